@@ -1,0 +1,91 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { Icon } from '../core/ui/Icon';
+import { UI } from '../core/ui/tokens';
+
+type Props = {
+  children?: ReactNode;
+  fallbackTitle?: string;
+  onReset?: () => void;
+};
+
+type State = { hasError: boolean; error: Error | null };
+
+const PAGE = '#F8FAFC';
+
+/** Keeps a drawing failure of one screen from taking the whole app down. */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { hasError: false, error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return {
+      hasError: true,
+      error: error instanceof Error ? error : new Error(String(error ?? '')),
+    };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error('ErrorBoundary caught an unhandled error:', error, info.componentStack);
+  }
+
+  private reset = () => {
+    this.setState({ hasError: false, error: null });
+    this.props.onReset?.();
+  };
+
+  override render() {
+    if (!this.state.hasError) return this.props.children;
+    const message =
+      this.state.error?.message || 'An unexpected rendering error occurred. Please try reloading.';
+    return (
+      <View style={styles.page}>
+        <StatusBar style="dark" />
+        <View style={styles.card}>
+          <Icon name="warning-outline" size={40} color={UI.color.warning} />
+          <Text style={styles.title} accessibilityRole="header">
+            {this.props.fallbackTitle ?? 'Something Went Wrong'}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          <Pressable accessibilityRole="button" onPress={this.reset} style={styles.button}>
+            <Text style={styles.buttonText}>Reload app</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: PAGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: UI.space.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E2E8F0',
+    borderRadius: UI.radius.lg,
+    padding: UI.space.xl,
+    gap: UI.space.md,
+  },
+  title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text, textAlign: 'center' },
+  message: { fontSize: UI.font.sm, color: UI.color.textSecondary, textAlign: 'center' },
+  button: {
+    marginTop: UI.space.sm,
+    minHeight: UI.control,
+    paddingHorizontal: UI.space.xl,
+    borderRadius: UI.radius.md,
+    backgroundColor: '#047857',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: UI.font.base, fontWeight: '600' },
+});

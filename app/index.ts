@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { blankUrlCredentials } from './urlCredentials';
+import App from './App';
+
+blankUrlCredentials();
+registerRootComponent(App);

@@ -1,0 +1,99 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UI } from '../ui/tokens';
+import { overlayStore } from './overlayStore';
+
+// Draws the browser's stand-ins for Android's alert dialogs, toasts and app exit. Mounted once,
+// above everything else, at the root.
+export function PlatformHost() {
+  const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
+  const dialog = state.dialogs[state.dialogs.length - 1];
+  return (
+    <>
+      {state.toast ? (
+        <View pointerEvents="none" style={styles.toastWrap}>
+          <View style={styles.toast} accessibilityLiveRegion="polite" testID="platform-toast">
+            <Text style={styles.toastText}>{state.toast.message}</Text>
+          </View>
+        </View>
+      ) : null}
+      {dialog ? (
+        <View style={styles.scrim}>
+          <View style={styles.dialog} accessibilityRole="alert" testID="platform-dialog">
+            <Text style={styles.title}>{dialog.title}</Text>
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            <View style={styles.buttons}>
+              {dialog.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text ?? ''}`}
+                  accessibilityRole="button"
+                  onPress={() => overlayStore.closeDialog(dialog.id, button)}
+                  style={styles.button}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'destructive' && { color: UI.color.danger },
+                    ]}
+                  >
+                    {button.text ?? 'OK'}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+      {state.exited ? (
+        <View style={[styles.scrim, styles.exited]} testID="platform-exited">
+          <Text style={styles.title}>The app was closed</Text>
+          <Pressable accessibilityRole="button" onPress={() => overlayStore.setExited(false)}>
+            <Text style={styles.buttonText}>Open again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(15, 23, 42, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: UI.space.xl,
+    zIndex: 1000,
+  },
+  exited: { backgroundColor: UI.color.background, gap: UI.space.lg },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: UI.color.surface,
+    borderRadius: UI.radius.md,
+    padding: UI.space.xl,
+    gap: UI.space.md,
+  },
+  title: { fontSize: UI.font.xl, fontWeight: '600', color: UI.color.text },
+  message: { fontSize: UI.font.base, color: UI.color.textSecondary },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: UI.space.sm },
+  button: { paddingVertical: UI.space.sm, paddingHorizontal: UI.space.md },
+  buttonText: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
+  toastWrap: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    alignItems: 'center',
+    zIndex: 1001,
+  },
+  toast: {
+    backgroundColor: '#323232',
+    borderRadius: UI.radius.full,
+    paddingVertical: UI.space.sm,
+    paddingHorizontal: UI.space.lg,
+    maxWidth: 320,
+  },
+  toastText: { color: '#FFFFFF', fontSize: UI.font.sm, textAlign: 'center' },
+});

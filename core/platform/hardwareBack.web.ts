@@ -1,0 +1,48 @@
+import { overlayStore } from './overlayStore';
+
+export type BackListener = () => boolean;
+
+// The browser has no back button event for the app: Escape (when no modal is open) or Alt+Left
+// stands in for it, with Android's order: newest listener first, the first that consumes ends it,
+// and an unconsumed press leaves the app.
+const listeners: BackListener[] = [];
+
+export function addBackListener(listener: BackListener): () => void {
+  listeners.push(listener);
+  return () => {
+    const index = listeners.lastIndexOf(listener);
+    if (index >= 0) listeners.splice(index, 1);
+  };
+}
+
+export function exitApp(): void {
+  overlayStore.setExited(true);
+}
+
+/** Runs one back press through the listeners, as the hardware button would. */
+export function pressBack(): void {
+  for (const listener of [...listeners].reverse()) {
+    if (listener()) return;
+  }
+  exitApp();
+}
+
+function onKeyUp(event: KeyboardEvent) {
+  const isEscape = event.key === 'Escape';
+  const isAltLeft = event.key === 'ArrowLeft' && event.altKey;
+  if (!isEscape && !isAltLeft) return;
+  const { dialogs } = overlayStore.getState();
+  const top = dialogs[dialogs.length - 1];
+  if (top) {
+    // Back over an alert dismisses it only when it may be cancelled, as on Android.
+    if (top.cancelable) overlayStore.closeDialog(top.id);
+    return;
+  }
+  // An open React Native modal closes itself on Escape (its own back event).
+  if (isEscape && document.querySelector('[aria-modal="true"]')) return;
+  pressBack();
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('keyup', onKeyUp);
+}
