@@ -15,6 +15,7 @@ module.exports = {
         ...shared.testPathIgnorePatterns,
         '\\.web\\.test\\.tsx?$',
         '/devserver/',
+        '<rootDir>/test/',
       ],
     },
     {
@@ -27,6 +28,16 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      // Fastify's inject loads the ESM-only `cookie` package.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|cookie/))',
+      ],
+    },
+    {
+      // Project-level checks (the generated Android project); slow, they run real tooling.
+      displayName: 'config',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/test/**/*.test.ts'],
     },
   ],
 };
