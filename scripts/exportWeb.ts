@@ -1,0 +1,66 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
+/** Written beside the export: the API address that was baked into it. */
+const BUILD_INFO_FILE = '.qel-web-build.json';
+
+export interface WebBuildInfo {
+  apiBaseUrl: string;
+}
+
+export function binPath(name: string): string {
+  return path.join(PROJECT_ROOT, 'node_modules', '.bin', name);
+}
+
+/** The API address of an earlier export in `outDir`, when it has one and its bundle is there. */
+export function readWebBuildInfo(outDir = DIST_DIR): WebBuildInfo | undefined {
+  const file = path.join(outDir, BUILD_INFO_FILE);
+  if (!existsSync(file) || !existsSync(path.join(outDir, 'index.html'))) return undefined;
+  try {
+    const info = JSON.parse(readFileSync(file, 'utf8')) as Partial<WebBuildInfo>;
+    return typeof info.apiBaseUrl === 'string' ? { apiBaseUrl: info.apiBaseUrl } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Exports the web build with `apiBaseUrl` inlined. Offline, so it needs no network. With `quiet`,
+ * the output is kept and shown only when the export fails.
+ */
+export function exportWeb(
+  apiBaseUrl: string,
+  { outDir = DIST_DIR, quiet = false }: { outDir?: string; quiet?: boolean } = {},
+): Promise<void> {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+  };
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(binPath('expo'), args, {
+      cwd: PROJECT_ROOT,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) {
+        const info: WebBuildInfo = { apiBaseUrl };
+        writeFileSync(path.join(outDir, BUILD_INFO_FILE), JSON.stringify(info));
+        resolve();
+        return;
+      }
+      const tail = output.split('\n').slice(-40).join('\n');
+      reject(new Error(`expo export failed (${signal ?? code})${tail ? `:\n${tail}` : ''}`));
+    });
+  });
+}
