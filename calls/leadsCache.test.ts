@@ -1,0 +1,75 @@
+import type { LeadsCache } from './leadsCache';
+import { normalizePhone } from './normalizePhone';
+import type { CallTrackingStandIn } from './nativeCallTracking';
+
+const workerApiRequest = jest.fn();
+
+function load(): { leadsCache: LeadsCache; standIn: CallTrackingStandIn } {
+  let loaded!: ReturnType<typeof load>;
+  jest.isolateModules(() => {
+    jest.doMock('expo-file-system/legacy', () => ({ documentDirectory: null }));
+    jest.doMock('../core/api/client', () => ({ workerApiRequest }));
+    loaded = {
+      leadsCache: jest.requireActual('./leadsCache').leadsCache,
+      standIn: jest.requireActual('./nativeCallTracking').callTrackingStandIn,
+    };
+  });
+  return loaded;
+}
+
+beforeEach(() => workerApiRequest.mockReset());
+
+describe('normalizePhone', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['91234', '91234'],
+    ['', ''],
+    [null, ''],
+  ])('Given %j, Then the key is %j', (phone, key) => {
+    expect(normalizePhone(phone)).toBe(key);
+  });
+});
+
+describe('leadsCache', () => {
+  it('Given a page of leads, When synced, Then the phone map and the module get them and the count comes back', async () => {
+    workerApiRequest.mockResolvedValue({
+      leads: [
+        { _id: 'l1', name: 'First', phone: '+91 98765 43210', companyName: 'Acme' },
+        { id: 'l2', alternatePhone: '09876543210' },
+        { id: 'l3', name: 'No phone' },
+        { name: 'No id', phone: '1234567890' },
+      ],
+      total: 4,
+    });
+    const { leadsCache, standIn } = load();
+    expect(await leadsCache.syncMyLeads()).toBe(3);
+    expect(workerApiRequest).toHaveBeenCalledWith('/api/leads/my-leads', {
+      method: 'POST',
+      body: JSON.stringify({ search: '', page: 1, limit: 500 }),
+    });
+    // The later lead of one number wins the key; the lead without a phone still goes to the module.
+    expect(leadsCache.matchLeadByPhone('9876543210')).toEqual({
+      id: 'l2',
+      name: 'Unnamed Lead',
+      phone: '09876543210',
+      company: null,
+    });
+    expect(standIn.leads.map((lead) => lead.id)).toEqual(['l1', 'l2', 'l3']);
+    expect(leadsCache.getLastSyncTime()).toBeGreaterThan(0);
+
+    leadsCache.clear();
+    expect(leadsCache.matchLeadByPhone('9876543210')).toBeNull();
+    expect(leadsCache.getLastSyncTime()).toBe(0);
+    expect(standIn.leads).toHaveLength(3);
+  });
+
+  it('Given the request fails, When synced, Then the answer is 0 and the earlier map stays', async () => {
+    workerApiRequest.mockResolvedValueOnce([{ id: 'l1', phone: '9876543210' }]);
+    const { leadsCache } = load();
+    await leadsCache.syncMyLeads();
+    workerApiRequest.mockRejectedValueOnce(new Error('offline'));
+    expect(await leadsCache.syncMyLeads()).toBe(0);
+    expect(leadsCache.matchLeadByPhone('9876543210')?.id).toBe('l1');
+  });
+});
