@@ -1,0 +1,116 @@
+import type {
+  AccuracyClass,
+  ForegroundPermission,
+  PlatformFix,
+  WatchHandle,
+  WatchOptions,
+} from './locationTypes';
+
+export type {
+  AccuracyClass,
+  ForegroundPermission,
+  PlatformFix,
+  WatchHandle,
+  WatchOptions,
+} from './locationTypes';
+export { isMockedFix } from './locationTypes';
+
+// The browser's Geolocation API directly: expo-location's web build answers one-shot requests
+// from the browser's cache (maximumAge Infinity), which would freeze the position.
+let lastKnown: PlatformFix | null = null;
+
+const geolocation = (): Geolocation | undefined =>
+  typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+
+function toFix(position: GeolocationPosition): PlatformFix {
+  const { coords } = position;
+  const fix: PlatformFix = {
+    coords: {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy,
+      speed: coords.speed,
+      altitude: coords.altitude,
+      altitudeAccuracy: coords.altitudeAccuracy,
+      heading: coords.heading,
+    },
+    timestamp: position.timestamp,
+  };
+  lastKnown = fix;
+  return fix;
+}
+
+const positionOptions = (accuracy: AccuracyClass): PositionOptions => ({
+  enableHighAccuracy: accuracy !== 'balanced',
+  maximumAge: 0,
+});
+
+export async function hasServicesEnabled(): Promise<boolean> {
+  return geolocation() !== undefined;
+}
+
+const GRANTED: ForegroundPermission = { granted: true, accuracy: 'fine', canAskAgain: true };
+const DENIED: ForegroundPermission = { granted: false, accuracy: 'none', canAskAgain: false };
+
+export async function getForegroundPermission(): Promise<ForegroundPermission> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    if (status.state === 'granted') return GRANTED;
+    if (status.state === 'denied') return DENIED;
+  } catch {
+    // No Permissions API: only asking tells.
+  }
+  return { granted: false, accuracy: 'none', canAskAgain: true };
+}
+
+export function requestForegroundPermission(): Promise<ForegroundPermission> {
+  const api = geolocation();
+  if (!api) return Promise.resolve(DENIED);
+  return new Promise((resolve) => {
+    api.getCurrentPosition(
+      (position) => {
+        toFix(position);
+        resolve(GRANTED);
+      },
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? DENIED : GRANTED),
+      positionOptions('balanced'),
+    );
+  });
+}
+
+// A page tracks only while it is open, so "all the time" is the same answer as "while in use".
+export const getBackgroundPermission = getForegroundPermission;
+export const requestBackgroundPermission = requestForegroundPermission;
+
+export function getCurrentPosition(accuracy: AccuracyClass): Promise<PlatformFix> {
+  const api = geolocation();
+  if (!api) return Promise.reject(new Error('Geolocation is not available'));
+  return new Promise((resolve, reject) => {
+    api.getCurrentPosition(
+      (position) => resolve(toFix(position)),
+      (error) => reject(new Error(error.message || 'Location request failed')),
+      positionOptions(accuracy),
+    );
+  });
+}
+
+export async function getLastKnownPosition(maxAgeMs?: number): Promise<PlatformFix | null> {
+  if (!lastKnown) return null;
+  if (maxAgeMs !== undefined && Date.now() - lastKnown.timestamp > maxAgeMs) return null;
+  return lastKnown;
+}
+
+export async function watchPosition(
+  options: WatchOptions,
+  onFix: (fix: PlatformFix) => void,
+  onError?: (reason: string) => void,
+): Promise<WatchHandle> {
+  const api = geolocation();
+  if (!api) throw new Error('Geolocation is not available');
+  const id = api.watchPosition(
+    (position) => onFix(toFix(position)),
+    (error) => onError?.(error.message),
+    positionOptions(options.accuracy),
+  );
+  return { remove: () => api.clearWatch(id) };
+}

@@ -1,0 +1,419 @@
+import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+
+import { ShiftProvider, useShift } from './ShiftProvider';
+import { FakeWorkerApiError } from './testing/fakeWorkerApiError';
+import type { ShiftRecord } from './types';
+
+jest.mock('../core/api/client', () => ({
+  WorkerApiError: jest.requireActual('./testing/fakeWorkerApiError').FakeWorkerApiError,
+  workerApiRequest: jest.fn(),
+}));
+jest.mock('../core/api/secureStorage', () => {
+  const store = new Map<string, string>();
+  return {
+    store,
+    secureStorage: {
+      getItem: jest.fn(async (key: string) => store.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+      deleteItem: jest.fn(async (key: string) => void store.delete(key)),
+    },
+  };
+});
+jest.mock('../core/auth/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('../calls/callTracking', () => ({ callTracking: { start: jest.fn(), stop: jest.fn() } }));
+jest.mock('../core/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./locationTracking', () => ({
+  startBackgroundTracking: jest.fn(async () => true),
+  stopBackgroundTracking: jest.fn(async () => undefined),
+  subscribeToLiveLocation: jest.fn(() => () => undefined),
+  getFreshCurrentPosition: jest.fn(async () => null),
+}));
+jest.mock('./locationQueue', () => ({
+  initOfflineQueue: jest.fn(async () => undefined),
+  subscribeToQueueChanges: jest.fn((listener: (count: number) => void) => {
+    listener(4);
+    return () => undefined;
+  }),
+  syncOfflineQueue: jest.fn(async () => ({ syncedCount: 0, remainingCount: 0 })),
+}));
+
+const { workerApiRequest } = jest.requireMock('../core/api/client') as {
+  workerApiRequest: jest.Mock;
+};
+const { store } = jest.requireMock('../core/api/secureStorage') as { store: Map<string, string> };
+const { useAuth: authMock } = jest.requireMock('../core/auth/AuthContext') as {
+  useAuth: jest.Mock;
+};
+const { callTracking } = jest.requireMock('../calls/callTracking') as {
+  callTracking: { start: jest.Mock; stop: jest.Mock };
+};
+const { showToast } = jest.requireMock('../core/platform/toast') as { showToast: jest.Mock };
+const tracking = jest.requireMock('./locationTracking') as Record<string, jest.Mock>;
+
+const NOW = Date.UTC(2026, 0, 5, 6, 0);
+const VISIT_KEY = 'oskavel_active_site_visit_v1';
+const GPS_FIX = {
+  coords: { latitude: 28.45, longitude: 77.02, accuracy: 8, speed: null },
+  timestamp: NOW,
+};
+
+const openShift = (id = 'shift-1', extra: Partial<ShiftRecord> = {}): ShiftRecord => ({
+  id,
+  status: 'OPEN',
+  signInTime: '2026-01-05T04:00:00.000Z',
+  ...extra,
+});
+
+type Handler = (init?: { method?: string; body?: string }) => unknown;
+let routes: Record<string, Handler>;
+let rights: Record<string, string[]>;
+
+function serve(path: string, handler: Handler) {
+  routes[path] = handler;
+}
+const current = (shift: ShiftRecord | null) => () => ({ shift, hasActiveShift: Boolean(shift) });
+const refuse = (status: number, message: string, details?: unknown) => () => {
+  throw new FakeWorkerApiError(status, message, details);
+};
+
+function signedIn(workerType = 'FIELD_TRAVELER') {
+  const user = { id: 'user-1', workerType };
+  const hasPermission = (module: string, action: string) =>
+    rights[module]?.includes(action) ?? false;
+  authMock.mockReturnValue({ user, isAuthenticated: true, hasPermission });
+}
+
+async function mount() {
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <ShiftProvider>{children}</ShiftProvider>
+  );
+  const hook = renderHook(() => useShift(), { wrapper });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return hook;
+}
+
+const poll = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(15000);
+  });
+
+const sentBody = (path: string) =>
+  JSON.parse(workerApiRequest.mock.calls.find(([p]) => p === path)?.[1]?.body ?? 'null');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  store.clear();
+  rights = { dutyShift: ['view', 'create'], callLogs: ['view'], sites: ['view'] };
+  routes = { '/api/attendance/current': current(null) };
+  workerApiRequest.mockImplementation(async (path: string, init?: { body?: string }) => {
+    const handler = routes[path];
+    if (!handler) throw new FakeWorkerApiError(404, `no route ${path}`);
+    return handler(init);
+  });
+  tracking.getFreshCurrentPosition.mockResolvedValue(null);
+  signedIn();
+});
+
+/** Runs an operation inside act and reports how it settled. */
+async function settle(run: () => Promise<unknown>): Promise<{ value?: unknown; error?: unknown }> {
+  let outcome: { value?: unknown; error?: unknown } = {};
+  await act(async () => {
+    outcome = await run().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+  });
+  return outcome;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+describe('poll', () => {
+  it('Given a held shift, When polls bring new figures, a failure and then a closed status, Then only a changed id or status replaces it', async () => {
+    serve('/api/attendance/current', current(openShift('shift-1', { siteVisits: [] })));
+    const { result } = await mount();
+    const first = result.current.activeShift;
+    expect(first?.id).toBe('shift-1');
+    expect(result.current.pendingSyncCount).toBe(4);
+
+    serve('/api/attendance/current', current(openShift('shift-1', { siteVisits: [{}, {}] })));
+    await poll();
+    expect(result.current.activeShift).toBe(first);
+
+    // A network blip says nothing about duty: the worker stays on duty.
+    serve('/api/attendance/current', refuse(0, 'Network request failed'));
+    await poll();
+    expect(result.current.activeShift).toBe(first);
+
+    serve('/api/attendance/current', () => ({ shift: { ...openShift(), status: 'CLOSED' } }));
+    await poll();
+    expect(result.current.activeShift?.status).toBe('CLOSED');
+  });
+
+  it('Given an open shift after a restart, When polls repeat, Then tracking restarts every poll and capture is armed once', async () => {
+    serve('/api/attendance/current', current(openShift()));
+    await mount();
+    await poll();
+    await poll();
+    expect(tracking.startBackgroundTracking).toHaveBeenCalledTimes(3);
+    expect(callTracking.start).toHaveBeenCalledTimes(1);
+    expect(callTracking.start).toHaveBeenCalledWith(Date.parse('2026-01-05T04:00:00.000Z'));
+  });
+
+  it.each([
+    { name: 'no duty view', change: () => (rights.dutyShift = []) },
+    {
+      name: 'signing out',
+      change: () => authMock.mockReturnValue({ ...authMock(), user: null, isAuthenticated: false }),
+    },
+  ])('Given a held shift, When $name, Then the shift is dropped', async ({ change }) => {
+    serve('/api/attendance/current', current(openShift()));
+    const { result, rerender } = await mount();
+    change();
+    rerender({});
+    expect(result.current.activeShift).toBeNull();
+  });
+});
+
+describe('signIn', () => {
+  it('Given a GPS fix, When duty starts, Then the shift is held, tracked, capture armed and the toast shown', async () => {
+    tracking.getFreshCurrentPosition.mockResolvedValue(GPS_FIX);
+    serve('/api/attendance/sign-in', () => openShift('shift-7'));
+    const { result } = await mount();
+    await act(() => result.current.signIn(1200));
+
+    expect(sentBody('/api/attendance/sign-in')).toEqual({
+      latitude: 28.45,
+      longitude: 77.02,
+      accuracy: 8,
+      isMock: false,
+      startOdometerKm: 1200,
+    });
+    expect(result.current.activeShift?.id).toBe('shift-7');
+    expect(result.current.currentLocation).toEqual({
+      latitude: 28.45,
+      longitude: 77.02,
+      accuracy: 8,
+      speed: 0,
+      isMock: false,
+    });
+    expect(tracking.startBackgroundTracking).toHaveBeenCalledWith('shift-7');
+    expect(showToast).toHaveBeenCalledWith('Shift started. Call capture is now active.', 'long');
+
+    await poll();
+    expect(callTracking.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given an office worker without sites rights or a fix, When duty starts, Then the body holds only the reading and nothing is tracked', async () => {
+    signedIn('OFFICE_WORKER');
+    rights = { dutyShift: ['view'] };
+    serve('/api/attendance/sign-in', () => openShift());
+    const { result } = await mount();
+    await act(() => result.current.signIn(5));
+    expect(sentBody('/api/attendance/sign-in')).toEqual({ startOdometerKm: 5 });
+    expect(tracking.startBackgroundTracking).not.toHaveBeenCalledWith('shift-1');
+    expect(callTracking.start).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'no fix for a field traveller',
+      signIn: () => openShift(),
+      afterwards: current(null),
+      outcome: {
+        error: 'Waiting for GPS fix. Please ensure location services are enabled and try again.',
+      },
+    },
+    {
+      name: 'a refusal while the server holds an open shift',
+      signIn: refuse(409, 'Already signed in'),
+      afterwards: current(openShift('shift-3')),
+      outcome: { shiftId: 'shift-3' },
+    },
+    {
+      name: 'a refusal whose bare record reply is open',
+      signIn: refuse(0, 'Network request failed'),
+      afterwards: () => openShift('shift-4'),
+      outcome: { shiftId: 'shift-4' },
+    },
+    {
+      name: 'SHIFT_ALREADY_OPEN while the current read fails',
+      signIn: refuse(409, 'Shift open', { code: 'SHIFT_ALREADY_OPEN' }),
+      afterwards: refuse(500, 'down'),
+      outcome: { shiftId: null },
+    },
+    {
+      name: 'a late check-in refusal',
+      signIn: refuse(403, 'Morning check-in closed at 10:30 AM'),
+      afterwards: current(null),
+      outcome: { error: 'Morning check-in closed at 10:30 AM' },
+    },
+  ])(
+    'Given $name, When duty starts, Then the recovery settles it',
+    async ({ name, signIn, afterwards, outcome }) => {
+      if (!name.startsWith('no fix')) tracking.getFreshCurrentPosition.mockResolvedValue(GPS_FIX);
+      serve('/api/attendance/sign-in', signIn);
+      const { result } = await mount();
+      serve('/api/attendance/current', afterwards);
+
+      const { error } = await settle(() => result.current.signIn());
+      if ('error' in outcome) {
+        expect(error).toEqual(new Error(outcome.error));
+        expect(error).not.toBeInstanceOf(FakeWorkerApiError);
+        expect(result.current.activeShift).toBeNull();
+      } else {
+        expect(error).toBeUndefined();
+        expect(result.current.activeShift?.id ?? null).toBe(outcome.shiftId);
+        expect(showToast).not.toHaveBeenCalled();
+      }
+      expect(result.current.isSubmitting).toBe(false);
+    },
+  );
+});
+
+describe('signOut', () => {
+  async function onDutyWithVisit() {
+    serve('/api/attendance/current', current(openShift()));
+    const hook = await mount();
+    await act(() => hook.result.current.startSiteVisit({ id: 'site-1', name: 'Green Valley' }));
+    return hook;
+  }
+
+  it('Given no held shift, When duty ends, Then it fails before any request', async () => {
+    const { result } = await mount();
+    await expect(result.current.signOut()).rejects.toThrow('No active shift in progress.');
+    expect(workerApiRequest).not.toHaveBeenCalledWith(
+      '/api/attendance/sign-out',
+      expect.anything(),
+    );
+  });
+
+  it('Given a held shift and visit, When the server accepts, Then duty ends everywhere and the reply comes back', async () => {
+    const { result } = await onDutyWithVisit();
+    serve('/api/attendance/sign-out', () => ({ id: 'shift-1', status: 'CLOSED' }));
+    serve('/api/attendance/current', current(null));
+    const outcome = await settle(() => result.current.signOut('HALF_DAY', 1290, 'flat tyre'));
+
+    expect(outcome).toEqual({ value: { id: 'shift-1', status: 'CLOSED' } });
+    expect(sentBody('/api/attendance/sign-out')).toEqual({
+      reason: 'HALF_DAY',
+      checkoutReason: 'HALF_DAY',
+      endOdometerKm: 1290,
+      notes: 'flat tyre',
+    });
+    expect(tracking.stopBackgroundTracking).toHaveBeenCalled();
+    expect(callTracking.stop).toHaveBeenCalled();
+    expect(result.current.activeShift).toBeNull();
+    expect(result.current.activeSiteVisit).toBeNull();
+    expect(store.has(VISIT_KEY)).toBe(false);
+  });
+
+  it.each([
+    { name: 'the server reports no open shift', afterwards: current(null), ends: true },
+    {
+      name: 'the server answers with a bare open record',
+      afterwards: () => openShift(),
+      ends: false,
+    },
+    { name: 'the current read fails too', afterwards: refuse(0, 'offline'), ends: false },
+  ])(
+    'Given a failed sign-out request, When $name, Then duty ends on the phone: $ends',
+    async ({ afterwards, ends }) => {
+      const { result } = await onDutyWithVisit();
+      serve('/api/attendance/sign-out', refuse(0, 'Network request failed'));
+      serve('/api/attendance/current', afterwards);
+
+      const outcome = await settle(() => result.current.signOut());
+      if (ends) {
+        expect(outcome).toEqual({ value: undefined });
+        expect(result.current.activeShift).toBeNull();
+        expect(callTracking.stop).toHaveBeenCalled();
+      } else {
+        expect(outcome).toEqual({ error: new Error('Network request failed') });
+        expect(result.current.activeShift?.id).toBe('shift-1');
+        expect(tracking.stopBackgroundTracking).not.toHaveBeenCalled();
+      }
+      expect(result.current.activeSiteVisit?.site.id).toBe('site-1');
+    },
+  );
+});
+
+describe('site visit', () => {
+  const stored = (
+    hoursAgo: number,
+    checkInTime = new Date(NOW - hoursAgo * 3600000).toISOString(),
+  ) => JSON.stringify({ site: { id: 'site-1' }, checkInTime, rating: 5 });
+
+  it.each([
+    { name: '17 h 59 min old', text: stored(17 + 59 / 60), kept: true },
+    { name: '18 h 1 min old', text: stored(18 + 1 / 60), kept: false },
+    { name: 'unreadable', text: '{not json', kept: false },
+    {
+      name: 'without a site',
+      text: JSON.stringify({ checkInTime: new Date(NOW).toISOString() }),
+      kept: false,
+    },
+    {
+      name: 'with a check-in time that does not parse',
+      text: stored(0, 'yesterday-ish'),
+      kept: false,
+    },
+  ])(
+    'Given a stored visit $name, When the provider starts, Then kept is $kept',
+    async ({ text, kept }) => {
+      store.set(VISIT_KEY, text);
+      const { result } = await mount();
+      expect(store.has(VISIT_KEY)).toBe(kept);
+      expect(result.current.activeSiteVisit !== null).toBe(kept);
+      if (kept) expect(result.current.elapsedVisitSeconds).toBe((17 * 60 + 59) * 60);
+    },
+  );
+
+  it('Given duty, When a visit starts with rating 3 and later fields, Then it is stored with them and its clock runs', async () => {
+    serve('/api/attendance/current', current(openShift()));
+    const { result } = await mount();
+    await act(() => result.current.startSiteVisit({ id: 'site-2' }, { rating: 3 }));
+    expect(JSON.parse(store.get(VISIT_KEY) ?? '{}')).toMatchObject({
+      site: { id: 'site-2' },
+      checkInTime: new Date(NOW).toISOString(),
+      isOwnerPresent: true,
+      visitContactPersonRole: 'Site Supervisor',
+      rating: 3,
+      giftItem: 'None',
+    });
+
+    await act(async () => {
+      await result.current.updateActiveSiteVisit({ remarks: 'slab poured' });
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(result.current.activeSiteVisit?.remarks).toBe('slab poured');
+    expect(JSON.parse(store.get(VISIT_KEY) ?? '{}').remarks).toBe('slab poured');
+    expect(result.current.elapsedVisitSeconds).toBe(3);
+
+    await act(() => result.current.cancelSiteVisit());
+    expect(result.current.elapsedVisitSeconds).toBe(0);
+    expect(store.has(VISIT_KEY)).toBe(false);
+  });
+
+  it('Given no duty, When a visit starts, Then it is refused', async () => {
+    const { result } = await mount();
+    await expect(result.current.startSiteVisit({ id: 'site-1' })).rejects.toThrow(
+      'Daily duty attendance required before checking into a site.',
+    );
+  });
+});
+
+it('Given no provider, When useShift is read, Then it throws', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useShift())).toThrow(
+    'useShift must be used within a ShiftProvider',
+  );
+});

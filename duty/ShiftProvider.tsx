@@ -1,0 +1,405 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { callTracking } from '../calls/callTracking';
+import { WorkerApiError, workerApiRequest } from '../core/api/client';
+import { secureStorage } from '../core/api/secureStorage';
+import { useAuth } from '../core/auth/AuthContext';
+import { showToast } from '../core/platform/toast';
+import type { Site } from '../sites/types';
+
+import { initOfflineQueue, subscribeToQueueChanges, syncOfflineQueue } from './locationQueue';
+import {
+  getFreshCurrentPosition,
+  startBackgroundTracking,
+  stopBackgroundTracking,
+  subscribeToLiveLocation,
+} from './locationTracking';
+import {
+  POLL_INTERVAL_MS,
+  SHIFT_ALREADY_OPEN,
+  SHIFT_TEXTS,
+  getShiftRecordId,
+  isSameShift,
+  readCurrentShiftReply,
+  shouldArmCapture,
+  signInBody,
+  signInTimeMs,
+  signOutBody,
+  toDeviceFix,
+} from './shiftRules';
+import {
+  ACTIVE_SITE_VISIT_KEY,
+  buildSiteVisit,
+  elapsedVisitSeconds,
+  parseStoredVisit,
+} from './siteVisitRecord';
+import type { ActiveSiteVisit, DeviceFix, QueueSyncResult, ShiftRecord } from './types';
+
+export { shouldArmCapture } from './shiftRules';
+
+export const CURRENT_SHIFT_PATH = '/api/attendance/current';
+export const SIGN_IN_PATH = '/api/attendance/sign-in';
+export const SIGN_OUT_PATH = '/api/attendance/sign-out';
+
+export interface ShiftContextValue {
+  activeShift: ShiftRecord | null;
+  currentLocation: DeviceFix | null;
+  isSubmitting: boolean;
+  pendingSyncCount: number;
+  signIn: (startOdometerKm?: number) => Promise<void>;
+  signOut: (
+    reason?: string,
+    endOdometerKm?: number,
+    notes?: string,
+    checkoutReason?: string,
+  ) => Promise<unknown>;
+  syncNow: () => Promise<QueueSyncResult>;
+  activeSiteVisit: ActiveSiteVisit | null;
+  elapsedVisitSeconds: number;
+  startSiteVisit: (site: Site, startValues?: Record<string, unknown>) => Promise<void>;
+  updateActiveSiteVisit: (fields: Record<string, unknown>) => Promise<void>;
+  cancelSiteVisit: () => Promise<void>;
+  clearSiteVisit: () => Promise<void>;
+}
+
+const ShiftContext = createContext<ShiftContextValue | null>(null);
+
+const reasonCode = (error: WorkerApiError): unknown =>
+  (error.details as { code?: unknown } | null | undefined)?.code;
+
+/** A refused server call reaches the screens as a plain error with the server's message. */
+const plainError = (error: unknown): unknown =>
+  error instanceof WorkerApiError ? new Error(error.message) : error;
+
+export function ShiftProvider({ children }: { children: React.ReactNode }) {
+  const { user, isAuthenticated, hasPermission } = useAuth();
+
+  const [activeShift, setActiveShiftState] = useState<ShiftRecord | null>(null);
+  const [currentLocation, setCurrentLocationState] = useState<DeviceFix | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [pendingSyncCount, setPendingSyncCount] = useState(0);
+  const [activeSiteVisit, setActiveSiteVisit] = useState<ActiveSiteVisit | null>(null);
+  const [elapsedSeconds, setElapsedSeconds] = useState(0);
+
+  // Operations interleave at every await, so they read the state of the moment from refs.
+  const shiftRef = useRef<ShiftRecord | null>(null);
+  const locationRef = useRef<DeviceFix | null>(null);
+  const visitRef = useRef<ActiveSiteVisit | null>(null);
+  const armedShiftIdRef = useRef('');
+  const pollsDuty = isAuthenticated && hasPermission('dutyShift', 'view');
+  const authRef = useRef({ user, hasPermission, pollsDuty });
+  useEffect(() => {
+    authRef.current = { user, hasPermission, pollsDuty };
+  }, [user, hasPermission, pollsDuty]);
+  // Signed out, or no right to see duty: no shift is held as far as anyone can tell.
+  const heldShift = () => (authRef.current.pollsDuty ? shiftRef.current : null);
+
+  const setActiveShift = useCallback((shift: ShiftRecord | null) => {
+    shiftRef.current = shift;
+    setActiveShiftState(shift);
+  }, []);
+  const setCurrentLocation = useCallback((fix: DeviceFix) => {
+    locationRef.current = fix;
+    setCurrentLocationState(fix);
+  }, []);
+  const holdVisit = useCallback((visit: ActiveSiteVisit | null) => {
+    visitRef.current = visit;
+    setActiveSiteVisit(visit);
+    setElapsedSeconds(elapsedVisitSeconds(visit));
+  }, []);
+
+  const rights = useCallback(() => {
+    const { user: current, hasPermission: can } = authRef.current;
+    return {
+      mayCapture: can('callLogs', 'create') || can('callLogs', 'view'),
+      mayTrack:
+        current?.workerType === 'FIELD_TRAVELER' ||
+        can('sites', 'view') ||
+        can('siteAttendance', 'view'),
+      isOfficeWorker: current?.workerType === 'OFFICE_WORKER',
+    };
+  }, []);
+
+  const refreshShift = useCallback(async () => {
+    if (!authRef.current.pollsDuty) return;
+    try {
+      // A failed request says nothing about the shift: keep what is held until a reply decides.
+      const reply = await workerApiRequest(CURRENT_SHIFT_PATH);
+      const { shift, isOpen } = readCurrentShiftReply(reply);
+      if (!isSameShift(heldShift(), shift)) setActiveShift(shift);
+      if (!shift || !isOpen) return;
+      const id = getShiftRecordId(shift);
+      if (id) await startBackgroundTracking(id);
+      if (shouldArmCapture(id, armedShiftIdRef.current, rights().mayCapture)) {
+        armedShiftIdRef.current = id;
+        callTracking.start(signInTimeMs(shift));
+      }
+    } catch (error) {
+      console.warn('Error fetching current shift state:', error);
+    }
+  }, [rights, setActiveShift]);
+
+  const takeFreshFix = useCallback(async (): Promise<DeviceFix | null> => {
+    try {
+      const fresh = await getFreshCurrentPosition();
+      if (fresh) {
+        const fix = toDeviceFix(fresh);
+        setCurrentLocation(fix);
+        return fix;
+      }
+    } catch {
+      // the held location stands
+    }
+    return locationRef.current;
+  }, [setCurrentLocation]);
+
+  const readCurrentShift = useCallback(async () => {
+    try {
+      return readCurrentShiftReply(await workerApiRequest(CURRENT_SHIFT_PATH));
+    } catch {
+      return readCurrentShiftReply(null);
+    }
+  }, []);
+
+  const signIn = useCallback(
+    async (startOdometerKm?: number) => {
+      setIsSubmitting(true);
+      try {
+        try {
+          const fix = await takeFreshFix();
+          if (!fix && !rights().isOfficeWorker) throw new Error(SHIFT_TEXTS.waitingForGps);
+          const shift = (await workerApiRequest(SIGN_IN_PATH, {
+            method: 'POST',
+            body: signInBody(fix, startOdometerKm),
+          })) as ShiftRecord;
+          setActiveShift(shift);
+          const id = getShiftRecordId(shift);
+          const { mayTrack, mayCapture } = rights();
+          if (mayTrack) await startBackgroundTracking(id).catch(() => false);
+          if (mayCapture) {
+            callTracking.start(signInTimeMs(shift));
+            armedShiftIdRef.current = id;
+            showToast(SHIFT_TEXTS.captureStarted, 'long');
+          }
+        } catch (error) {
+          // The server may hold an open shift anyway (a lost reply, a second device).
+          try {
+            const { shift, isOpen } = await readCurrentShift();
+            if (shift && isOpen) {
+              setActiveShift(shift);
+              const id = getShiftRecordId(shift);
+              const { mayTrack, mayCapture } = rights();
+              if (id && mayTrack) await startBackgroundTracking(id).catch(() => false);
+              if (mayCapture) callTracking.start(signInTimeMs(shift));
+              return;
+            }
+          } catch {
+            // fall through to the first failure
+          }
+          if (error instanceof WorkerApiError && reasonCode(error) === SHIFT_ALREADY_OPEN) {
+            await refreshShift();
+            return;
+          }
+          throw plainError(error);
+        }
+      } finally {
+        setIsSubmitting(false);
+      }
+    },
+    [readCurrentShift, refreshShift, rights, setActiveShift, takeFreshFix],
+  );
+
+  const clearSiteVisit = useCallback(async () => {
+    holdVisit(null);
+    try {
+      await secureStorage.deleteItem(ACTIVE_SITE_VISIT_KEY);
+    } catch (error) {
+      console.warn('Could not delete the stored site visit:', error);
+    }
+  }, [holdVisit]);
+
+  const endDutyLocally = useCallback(async () => {
+    await stopBackgroundTracking().catch(() => undefined);
+    callTracking.stop();
+    armedShiftIdRef.current = '';
+  }, []);
+
+  const signOut = useCallback(
+    async (reason?: string, endOdometerKm?: number, notes?: string, checkoutReason?: string) => {
+      if (!heldShift()) throw new Error(SHIFT_TEXTS.noActiveShift);
+      setIsSubmitting(true);
+      try {
+        try {
+          const fix = await takeFreshFix();
+          const reply = await workerApiRequest(SIGN_OUT_PATH, {
+            method: 'POST',
+            body: signOutBody(fix, { reason, endOdometerKm, notes, checkoutReason }),
+          });
+          await endDutyLocally();
+          await clearSiteVisit();
+          setActiveShift(null);
+          await refreshShift();
+          syncOfflineQueue().catch(() => undefined);
+          return reply;
+        } catch (error) {
+          // End duty on the phone only when the server answers that no shift is open.
+          let serverHasOpenShift = true;
+          try {
+            const reply = await workerApiRequest(CURRENT_SHIFT_PATH);
+            serverHasOpenShift = readCurrentShiftReply(reply).isOpen;
+          } catch {
+            // no answer: the sign-out stays failed
+          }
+          if (serverHasOpenShift) throw plainError(error);
+          await endDutyLocally();
+          setActiveShift(null);
+          await refreshShift();
+          syncOfflineQueue().catch(() => undefined);
+          return undefined;
+        }
+      } finally {
+        setIsSubmitting(false);
+      }
+    },
+    [clearSiteVisit, endDutyLocally, refreshShift, setActiveShift, takeFreshFix],
+  );
+
+  const syncNow = useCallback(() => syncOfflineQueue(), []);
+
+  const writeVisit = (visit: ActiveSiteVisit) =>
+    secureStorage.setItem(ACTIVE_SITE_VISIT_KEY, JSON.stringify(visit));
+
+  const startSiteVisit = useCallback(
+    async (site: Site, startValues?: Record<string, unknown>) => {
+      if (!heldShift()) throw new Error(SHIFT_TEXTS.dutyRequiredForVisit);
+      const visit = buildSiteVisit(site, startValues);
+      holdVisit(visit);
+      try {
+        await writeVisit(visit);
+      } catch (error) {
+        console.warn('Could not store the site visit:', error);
+      }
+    },
+    [holdVisit],
+  );
+
+  const updateActiveSiteVisit = useCallback(
+    async (fields: Record<string, unknown>) => {
+      const current = visitRef.current;
+      if (!current) return;
+      const merged = { ...current, ...fields } as ActiveSiteVisit;
+      holdVisit(merged);
+      writeVisit(merged).catch(() => undefined);
+    },
+    [holdVisit],
+  );
+
+  // Start-up: the stored visit, the queue count, live location and one fresh fix.
+  useEffect(() => {
+    let live = true;
+    secureStorage
+      .getItem(ACTIVE_SITE_VISIT_KEY)
+      .then((text) => {
+        if (!text) return;
+        const visit = parseStoredVisit(text);
+        if (visit) {
+          if (live && !visitRef.current) holdVisit(visit);
+        } else {
+          secureStorage.deleteItem(ACTIVE_SITE_VISIT_KEY).catch(() => undefined);
+        }
+      })
+      .catch(() => undefined);
+
+    void initOfflineQueue();
+    const stopQueue = subscribeToQueueChanges((count) => {
+      if (live) setPendingSyncCount(count);
+    });
+    const stopLive = subscribeToLiveLocation((update) => {
+      if (!live) return;
+      setCurrentLocation({
+        latitude: update.latitude,
+        longitude: update.longitude,
+        accuracy: update.accuracy,
+        speed: update.speed,
+        isMock: update.isMock,
+      });
+    });
+    getFreshCurrentPosition()
+      .then((fresh) => {
+        if (live && fresh) setCurrentLocation(toDeviceFix(fresh));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      stopQueue();
+      stopLive();
+    };
+  }, [holdVisit, setCurrentLocation]);
+
+  // Poll schedule: restarts whenever the session, the user record (and so its rights) change.
+  useEffect(() => {
+    if (!pollsDuty) return undefined;
+    const first = setTimeout(() => void refreshShift(), 0);
+    const timer = setInterval(() => void refreshShift(), POLL_INTERVAL_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [pollsDuty, user, refreshShift]);
+
+  // Visit clock; each change of the visit has already set its first value.
+  useEffect(() => {
+    if (!activeSiteVisit) return undefined;
+    const timer = setInterval(() => setElapsedSeconds(elapsedVisitSeconds(activeSiteVisit)), 1000);
+    return () => clearInterval(timer);
+  }, [activeSiteVisit]);
+
+  const value = useMemo<ShiftContextValue>(
+    () => ({
+      activeShift: pollsDuty ? activeShift : null,
+      currentLocation,
+      isSubmitting,
+      pendingSyncCount,
+      signIn,
+      signOut,
+      syncNow,
+      activeSiteVisit,
+      elapsedVisitSeconds: elapsedSeconds,
+      startSiteVisit,
+      updateActiveSiteVisit,
+      cancelSiteVisit: clearSiteVisit,
+      clearSiteVisit,
+    }),
+    [
+      pollsDuty,
+      activeShift,
+      currentLocation,
+      isSubmitting,
+      pendingSyncCount,
+      signIn,
+      signOut,
+      syncNow,
+      activeSiteVisit,
+      elapsedSeconds,
+      startSiteVisit,
+      updateActiveSiteVisit,
+      clearSiteVisit,
+    ],
+  );
+
+  return <ShiftContext.Provider value={value}>{children}</ShiftContext.Provider>;
+}
+
+export function useShift(): ShiftContextValue {
+  const value = useContext(ShiftContext);
+  if (!value) throw new Error(SHIFT_TEXTS.outsideProvider);
+  return value;
+}

@@ -1,0 +1,241 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { QueueDatabase } from './queueDatabase';
+import { betterSqliteOpener, wrapBetterSqlite } from './testing/betterSqliteDatabase';
+import { makePoint } from './testing/queueFixtures';
+
+jest.mock('../core/api/client', () => ({
+  WorkerApiError: jest.requireActual('./testing/fakeWorkerApiError').FakeWorkerApiError,
+  workerApiRequest: jest.fn(),
+}));
+
+type Queue = typeof import('./locationQueue');
+type Client = {
+  workerApiRequest: jest.Mock;
+  WorkerApiError: new (status: number, message: string) => Error;
+};
+type Batch = { shiftId: string; points: { pointId: string }[] };
+
+// Every test gets a fresh process: new module state, new database.
+function freshQueue(opener = betterSqliteOpener(':memory:')) {
+  let queue!: Queue;
+  let client!: Client;
+  jest.isolateModules(() => {
+    queue = jest.requireActual<Queue>('./locationQueue');
+    client = jest.requireMock<Client>('../core/api/client');
+  });
+  queue.setQueueDatabaseOpener(opener);
+  const batches: Batch[] = [];
+  client.workerApiRequest.mockImplementation(async (_path: string, init: { body: string }) => {
+    batches.push(JSON.parse(init.body) as Batch);
+    return { inserted: 0 };
+  });
+  return { queue, client, batches };
+}
+
+async function fill(queue: Queue, count: number, shiftId = 'shift-A', from = 0) {
+  for (let n = from; n < from + count; n += 1)
+    await queue.enqueueLocationPoint(makePoint(n, shiftId));
+}
+
+const tempFile = () => join(mkdtempSync(join(tmpdir(), 'queue-')), 'oskavel_queue.db');
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('storing points', () => {
+  it('Given a queued pointId, When the same id is queued again, Then one row keeps the first values', async () => {
+    const { queue } = freshQueue();
+    await queue.initOfflineQueue();
+    await queue.enqueueLocationPoint(makePoint(1));
+    await queue.enqueueLocationPoint({ ...makePoint(1), latitude: 10 });
+
+    const rows = await queue.getPendingPoints();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ latitude: makePoint(1).latitude, isMock: false, synced: 0 });
+  });
+
+  it('Given no database, When points are queued, Then the memory list counts, sends and forgets them', async () => {
+    const { queue, batches } = freshQueue(async () => {
+      throw new Error('no native module');
+    });
+    await queue.initOfflineQueue();
+    await fill(queue, 3);
+    await queue.enqueueLocationPoint(makePoint(0));
+
+    expect(await queue.getPendingCount()).toBe(3);
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 3, remainingCount: 0 });
+    expect(batches).toHaveLength(1);
+  });
+
+  it('Given points queued before the file opened, When the queue opens, Then they are written to the file', async () => {
+    const file = tempFile();
+    const { queue } = freshQueue(betterSqliteOpener(file));
+    await fill(queue, 2);
+    await queue.initOfflineQueue();
+
+    const rows = new Database(file).prepare('SELECT pointId FROM location_queue').all();
+    expect(rows).toHaveLength(2);
+  });
+
+  it('Given an insert that fails once, When the next point is stored, Then both points are in the file', async () => {
+    const file = tempFile();
+    const raw = new Database(file);
+    const real = wrapBetterSqlite(raw);
+    let failNextInsert = true;
+    const flaky: QueueDatabase = {
+      ...real,
+      runAsync: (source, params) => {
+        if (failNextInsert && source.startsWith('INSERT')) {
+          failNextInsert = false;
+          return Promise.reject(new Error('disk I/O error'));
+        }
+        return real.runAsync(source, params);
+      },
+    };
+    const { queue } = freshQueue(async () => flaky);
+    await queue.initOfflineQueue();
+    await fill(queue, 2);
+
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM location_queue').get()).toEqual({ n: 2 });
+    expect(await queue.getPendingCount()).toBe(2);
+  });
+});
+
+describe('listeners', () => {
+  it('Given a new subscriber, When nothing changes, Then it hears the count once', async () => {
+    const { queue } = freshQueue();
+    await queue.initOfflineQueue();
+    await fill(queue, 2);
+    const heard: number[] = [];
+    queue.subscribeToQueueChanges((count) => heard.push(count));
+    await queue.getPendingCount();
+    await queue.markPointsSynced([]);
+
+    expect(heard).toEqual([2]);
+  });
+
+  it('Given a listener that throws, When a point is queued, Then the others still hear the count', async () => {
+    const { queue } = freshQueue();
+    await queue.initOfflineQueue();
+    queue.subscribeToQueueChanges(() => {
+      throw new Error('boom');
+    });
+    const heard: number[] = [];
+    queue.subscribeToQueueChanges((count) => heard.push(count));
+    await fill(queue, 1);
+
+    expect(heard).toEqual([0, 1]);
+  });
+});
+
+describe('upload run', () => {
+  it.each([
+    [120, [50, 50, 20], { syncedCount: 120, remainingCount: 0 }],
+    [600, new Array(10).fill(50), { syncedCount: 500, remainingCount: 100 }],
+    [0, [], { syncedCount: 0, remainingCount: 0 }],
+  ])(
+    'Given %i waiting points and a server that accepts all, When one run goes, Then it sends %j',
+    async (count, sizes, result) => {
+      const { queue, batches } = freshQueue();
+      await queue.initOfflineQueue();
+      await fill(queue, count);
+
+      expect(await queue.syncOfflineQueue()).toEqual(result);
+      expect(batches.map((b) => b.points.length)).toEqual(sizes);
+      if (count) expect(batches[0].points[0].pointId).toBe(makePoint(0).pointId);
+    },
+  );
+
+  it('Given 30 points of shift A then 30 of B, When a run goes, Then each batch holds one shift', async () => {
+    const { queue, batches } = freshQueue();
+    await queue.initOfflineQueue();
+    await fill(queue, 30, 'shift-A');
+    await fill(queue, 30, 'shift-B', 30);
+
+    await queue.syncOfflineQueue();
+    expect(batches.map((b) => [b.shiftId, b.points.length])).toEqual([
+      ['shift-A', 30],
+      ['shift-B', 30],
+    ]);
+    expect(Object.keys(batches[0].points[0])).toEqual([
+      'pointId',
+      'latitude',
+      'longitude',
+      'accuracy',
+      'speed',
+      'timestamp',
+      'isMock',
+    ]);
+  });
+
+  it('Given points without a shift before and after shift A, When a run goes, Then they are dropped unsent', async () => {
+    const { queue, batches } = freshQueue();
+    await queue.initOfflineQueue();
+    await queue.enqueueLocationPoint(makePoint(0, ''));
+    await queue.enqueueLocationPoint(makePoint(1, 'undefined'));
+    await queue.enqueueLocationPoint(makePoint(2, 'shift-A'));
+    await queue.enqueueLocationPoint(makePoint(3, 'null'));
+
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 1, remainingCount: 0 });
+    expect(batches.map((b) => b.shiftId)).toEqual(['shift-A']);
+  });
+
+  it.each([
+    [422, 'prunes it unsent and goes on', [50, 50], { syncedCount: 50, remainingCount: 0 }],
+    [400, 'prunes it unsent and goes on', [50, 50], { syncedCount: 50, remainingCount: 0 }],
+    [404, 'prunes it unsent and goes on', [50, 50], { syncedCount: 50, remainingCount: 0 }],
+    [500, 'stops with it still first', [50], { syncedCount: 0, remainingCount: 100 }],
+    [409, 'stops with it still first', [50], { syncedCount: 0, remainingCount: 100 }],
+    [401, 'stops with it still first', [50], { syncedCount: 0, remainingCount: 100 }],
+    [0, 'stops with it still first', [50], { syncedCount: 0, remainingCount: 100 }],
+  ])(
+    'Given the first batch is refused with %i, When a run goes, Then it %s',
+    async (status, _outcome, attempted, result) => {
+      const { queue, client } = freshQueue();
+      await queue.initOfflineQueue();
+      await fill(queue, 100);
+      const attempts: number[] = [];
+      client.workerApiRequest.mockImplementation(async (_p: string, init: { body: string }) => {
+        attempts.push((JSON.parse(init.body) as Batch).points.length);
+        if (attempts.length === 1) throw new client.WorkerApiError(status, 'refused');
+      });
+
+      expect(await queue.syncOfflineQueue()).toEqual(result);
+      expect(attempts).toEqual(attempted);
+      if (result.remainingCount === 100) {
+        expect((await queue.getPendingPoints(1))[0].pointId).toBe(makePoint(0).pointId);
+      }
+    },
+  );
+
+  it('Given a run under way, When a second run starts, Then it returns the count at once and nothing is sent twice', async () => {
+    const { queue, client, batches } = freshQueue();
+    await queue.initOfflineQueue();
+    await fill(queue, 60);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    client.workerApiRequest.mockImplementation(async (_p: string, init: { body: string }) => {
+      batches.push(JSON.parse(init.body) as Batch);
+      await gate;
+    });
+
+    const first = queue.syncOfflineQueue();
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = await queue.syncOfflineQueue();
+    release();
+
+    expect(second).toEqual({ syncedCount: 0, remainingCount: 60 });
+    expect(await first).toEqual({ syncedCount: 60, remainingCount: 0 });
+    const ids = batches.flatMap((b) => b.points.map((p) => p.pointId));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});

@@ -1,0 +1,98 @@
+import { WorkerApiError, workerApiRequest } from '../core/api/client';
+
+import { getPendingCount, getPendingPoints, markPointsSynced } from './queueStore';
+import type { LocationQueueRow } from './queueStore';
+import type { QueueSyncResult } from './types';
+
+export {
+  enqueueLocationPoint,
+  getPendingCount,
+  getPendingPoints,
+  initOfflineQueue,
+  markPointsSynced,
+  setQueueDatabaseOpener,
+  subscribeToQueueChanges,
+} from './queueStore';
+export type { LocationQueueRow, QueueListener } from './queueStore';
+
+export const LOCATION_BATCH_PATH = '/api/locations/batch';
+export const UPLOAD_BATCH_SIZE = 50;
+export const MAX_PASSES_PER_RUN = 10;
+
+// The server has judged these batches for good; anything else may pass on a later run.
+const PRUNED_STATUSES = new Set([400, 404, 422]);
+
+const isBlankShiftId = (shiftId: string | null | undefined) =>
+  !shiftId || shiftId === 'undefined' || shiftId === 'null';
+
+export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
+  return JSON.stringify({
+    shiftId,
+    points: rows.map((row) => ({
+      pointId: row.pointId,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      accuracy: row.accuracy,
+      speed: row.speed,
+      timestamp: row.timestamp,
+      isMock: row.isMock,
+    })),
+  });
+}
+
+async function uploadRun(): Promise<QueueSyncResult> {
+  let syncedCount = 0;
+  for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
+    const rows = await getPendingPoints(UPLOAD_BATCH_SIZE);
+    if (rows.length === 0) break;
+
+    const shiftId = rows[0].shiftId;
+    if (isBlankShiftId(shiftId)) {
+      // Points with no shift can never be accepted; drop them unsent.
+      await markPointsSynced(
+        rows.filter((row) => isBlankShiftId(row.shiftId)).map((r) => r.pointId),
+      );
+      continue;
+    }
+
+    const batch = rows.filter((row) => row.shiftId === shiftId);
+    const ids = batch.map((row) => row.pointId);
+    try {
+      await workerApiRequest(LOCATION_BATCH_PATH, {
+        method: 'POST',
+        body: batchBody(shiftId, batch),
+      });
+    } catch (error) {
+      console.warn('Offline queue batch upload failed:', error);
+      if (error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status)) {
+        console.warn(`Pruning ${batch.length} stale/rejected points from queue`);
+        await markPointsSynced(ids);
+        continue;
+      }
+      break;
+    }
+    await markPointsSynced(ids);
+    syncedCount += batch.length;
+  }
+  return { syncedCount, remainingCount: await getPendingCount() };
+}
+
+let runInFlight: Promise<QueueSyncResult> | null = null;
+
+/**
+ * One upload run of at most 10 batches. Runs never overlap: a call made while one is under way
+ * returns the figures of the moment instead of sending the same batch a second time.
+ */
+export async function syncOfflineQueue(): Promise<QueueSyncResult> {
+  if (runInFlight) return { syncedCount: 0, remainingCount: await getPendingCount() };
+  const run = uploadRun().catch((error: unknown) => {
+    console.warn('Offline queue sync error:', error);
+    return getPendingCount().then((remainingCount) => ({ syncedCount: 0, remainingCount }));
+  });
+  runInFlight = run;
+  try {
+    return await run;
+  } finally {
+    runInFlight = null;
+  }
+}

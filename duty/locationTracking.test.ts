@@ -1,0 +1,279 @@
+import type { PlatformFix } from '../core/platform/locationTypes';
+
+jest.mock('../core/platform/backgroundLocation', () => ({
+  defineLocationTask: jest.fn(),
+  hasStartedLocationUpdates: jest.fn(async () => true),
+  startLocationUpdates: jest.fn(async () => undefined),
+  stopLocationUpdates: jest.fn(async () => undefined),
+}));
+jest.mock('../core/platform/location', () => ({
+  ...jest.requireActual('../core/platform/locationTypes'),
+  getCurrentPosition: jest.fn(),
+  getLastKnownPosition: jest.fn(async () => null),
+}));
+jest.mock('./locationQueue', () => ({
+  enqueueLocationPoint: jest.fn(async () => undefined),
+  syncOfflineQueue: jest.fn(async () => ({ syncedCount: 0, remainingCount: 0 })),
+}));
+jest.mock('./preciseLocation', () => ({ acquirePreciseLocation: jest.fn() }));
+
+type Tracking = typeof import('./locationTracking');
+type Mocked<T> = { [K in keyof T]: jest.Mock };
+
+const T0 = Date.UTC(2026, 0, 5, 4, 30);
+const LAT = 28.45;
+const LON = 77.02;
+const north = (metres: number) => LAT + metres / 111000;
+
+function fix(
+  seconds: number,
+  coords: Partial<PlatformFix['coords']> = {},
+  extra: Partial<PlatformFix> = {},
+): PlatformFix {
+  return {
+    coords: { latitude: LAT, longitude: LON, accuracy: 10, speed: 0, ...coords },
+    timestamp: T0 + seconds * 1000,
+    ...extra,
+  };
+}
+
+function load() {
+  let tracking!: Tracking;
+  let background!: Mocked<typeof import('../core/platform/backgroundLocation')>;
+  let location!: Mocked<typeof import('../core/platform/location')>;
+  let queue!: Mocked<typeof import('./locationQueue')>;
+  let precise!: Mocked<typeof import('./preciseLocation')>;
+  jest.isolateModules(() => {
+    tracking = jest.requireActual<Tracking>('./locationTracking');
+    background = jest.requireMock('../core/platform/backgroundLocation');
+    location = jest.requireMock('../core/platform/location');
+    queue = jest.requireMock('./locationQueue');
+    precise = jest.requireMock('./preciseLocation');
+  });
+  const heard: { accuracy: number; speed: number; isStationary: boolean }[] = [];
+  tracking.subscribeToLiveLocation((update) => heard.push(update));
+  return { tracking, background, location, queue, precise, heard };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('jitter drop', () => {
+  // The kept fix: accuracy 15 m at T0; the candidate 20 m north, speed 0.2 m/s.
+  it.each([
+    { change: 'nothing', coords: {}, seconds: 30, keptAccuracy: 15, dropped: true },
+    {
+      change: 'accuracy 28 m',
+      coords: { accuracy: 28 },
+      seconds: 30,
+      keptAccuracy: 15,
+      dropped: false,
+    },
+    {
+      change: '51 m away',
+      coords: { latitude: north(51) },
+      seconds: 30,
+      keptAccuracy: 15,
+      dropped: false,
+    },
+    { change: '120000 ms later', coords: {}, seconds: 120, keptAccuracy: 15, dropped: false },
+    { change: 'a kept fix of 19 m', coords: {}, seconds: 30, keptAccuracy: 19, dropped: false },
+    {
+      change: 'a time before the kept fix',
+      coords: {},
+      seconds: -5,
+      keptAccuracy: 15,
+      dropped: true,
+    },
+  ])(
+    'Given a sharp recent fix and a 35 m fix 20 m away, When changed by $change, Then dropped is $dropped',
+    async ({ coords, seconds, keptAccuracy, dropped }) => {
+      const { tracking, queue, heard } = load();
+      await tracking.processLocationFix(fix(0, { accuracy: keptAccuracy }), 'shift-1');
+      await tracking.processLocationFix(
+        fix(seconds, { accuracy: 35, speed: 0.2, latitude: north(20), ...coords }),
+        'shift-1',
+      );
+      expect(heard).toHaveLength(dropped ? 1 : 2);
+      expect(queue.enqueueLocationPoint).toHaveBeenCalledTimes(dropped ? 1 : 2);
+    },
+  );
+});
+
+describe('stationary and moving modes', () => {
+  it('Given a moving fix, When slow close fixes come, Then the interval switches down and back up', async () => {
+    const { tracking, background, heard } = load();
+    const step = (seconds: number, metres: number, speed: number) =>
+      tracking.processLocationFix(fix(seconds, { latitude: north(metres), speed }), 'shift-1');
+    const switches = () =>
+      background.startLocationUpdates.mock.calls.map(([, o]) => [
+        o.timeIntervalMs,
+        o.distanceIntervalM,
+        o.notice.body,
+      ]);
+
+    await step(0, 0, 2); // moving, 999 m from nothing
+    await step(15, 5, 0.3);
+    expect(switches()).toEqual([]);
+    await step(30, 10, 0.3);
+    expect(switches()).toEqual([[45000, 20, 'Stationary at site • Energy saving mode']]);
+    expect(heard.map((u) => u.isStationary)).toEqual([false, false, true]);
+
+    await step(45, 22, 0.6); // between the bands: nothing changes
+    expect(switches()).toHaveLength(1);
+    await step(60, 38, 0.6); // 16 m away
+    expect(switches()[1]).toEqual([15000, 10, 'Live location tracking active']);
+    expect(heard.at(-1)?.isStationary).toBe(false);
+  });
+
+  it('Given updates that do not run, When the mode switches, Then nothing is restarted', async () => {
+    const { tracking, background } = load();
+    background.hasStartedLocationUpdates.mockResolvedValue(false);
+    for (const seconds of [0, 15, 30]) {
+      await tracking.processLocationFix(fix(seconds, { speed: 0.1 }), 'shift-1');
+    }
+    expect(background.startLocationUpdates).not.toHaveBeenCalled();
+  });
+});
+
+describe('queueing and upload', () => {
+  it.each([
+    { name: 'accuracy 60 m', coords: { accuracy: 60 }, heardAccuracy: 60, queued: false },
+    { name: 'no accuracy', coords: { accuracy: null }, heardAccuracy: 999, queued: false },
+    { name: 'accuracy 50 m', coords: { accuracy: 50 }, heardAccuracy: 50, queued: true },
+  ])(
+    'Given a fix with $name, When processed, Then listeners hear it and queued is $queued',
+    async ({ coords, heardAccuracy, queued }) => {
+      const { tracking, queue, heard } = load();
+      await tracking.processLocationFix(fix(0, coords), 'shift-1');
+      expect(heard[0].accuracy).toBe(heardAccuracy);
+      expect(queue.enqueueLocationPoint).toHaveBeenCalledTimes(queued ? 1 : 0);
+    },
+  );
+
+  it('Given the first fix, When it is queued, Then the point is well formed and an upload starts at once, then at most every 30 s', async () => {
+    const { tracking, queue } = load();
+    await tracking.processLocationFix(fix(0, { speed: -3 }, { mocked: true }), 'shift-1');
+    expect(queue.enqueueLocationPoint).toHaveBeenCalledWith({
+      pointId: expect.stringMatching(new RegExp(`^pt_${T0}_[0-9a-z]{1,7}$`)),
+      shiftId: 'shift-1',
+      latitude: LAT,
+      longitude: LON,
+      accuracy: 10,
+      speed: 0,
+      timestamp: '2026-01-05T04:30:00.000Z',
+      isMock: true,
+    });
+    expect(queue.syncOfflineQueue).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(T0 + 30000);
+    await tracking.processLocationFix(fix(30, { latitude: north(100) }), 'shift-1');
+    expect(queue.syncOfflineQueue).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(T0 + 30001);
+    await tracking.processLocationFix(fix(31, { latitude: north(200) }), 'shift-1');
+    expect(queue.syncOfflineQueue).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('task and tracking lifecycle', () => {
+  it('Given no tracked shift, When the task delivers fixes, Then none is shown or queued', async () => {
+    const { tracking, queue, heard } = load();
+    await tracking.handleLocationTask({ fixes: [fix(0)] });
+    await tracking.handleLocationTask({ error: new Error('denied'), fixes: [fix(1)] });
+    expect(heard).toEqual([]);
+    expect(queue.enqueueLocationPoint).not.toHaveBeenCalled();
+  });
+
+  it('Given updates already running, When tracking starts, Then they are not restarted and one fix is processed for the shift', async () => {
+    const { tracking, background, location, queue } = load();
+    location.getCurrentPosition.mockResolvedValue(fix(0));
+    expect(await tracking.startBackgroundTracking('shift-9')).toBe(true);
+    expect(background.startLocationUpdates).not.toHaveBeenCalled();
+    expect(location.getCurrentPosition).toHaveBeenCalledWith('best');
+    expect(queue.enqueueLocationPoint.mock.calls[0][0].shiftId).toBe('shift-9');
+
+    await tracking.handleLocationTask({ fixes: [fix(20, { latitude: north(30) })] });
+    expect(queue.enqueueLocationPoint).toHaveBeenCalledTimes(2);
+    await tracking.stopBackgroundTracking();
+    await tracking.handleLocationTask({ fixes: [fix(40, { latitude: north(60) })] });
+    expect(queue.enqueueLocationPoint).toHaveBeenCalledTimes(2);
+    expect(background.stopLocationUpdates).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given stopped updates, When tracking starts, Then they start with the moving interval and the notice', async () => {
+    const { tracking, background, location } = load();
+    background.hasStartedLocationUpdates.mockResolvedValue(false);
+    location.getCurrentPosition.mockResolvedValue(fix(0));
+    await tracking.startBackgroundTracking('shift-1');
+    expect(background.startLocationUpdates).toHaveBeenCalledWith(
+      'OSKAVEL_BACKGROUND_LOCATION_TASK',
+      {
+        accuracy: 'best',
+        timeIntervalMs: 15000,
+        distanceIntervalM: 10,
+        notice: {
+          title: 'QEL CRM Active Shift',
+          body: 'Live location tracking active on assigned site',
+          color: '#FF5A1F',
+        },
+      },
+    );
+  });
+
+  it('Given the start of updates fails, When tracking starts, Then it resolves false', async () => {
+    const { tracking, background } = load();
+    background.hasStartedLocationUpdates.mockRejectedValue(new Error('no permission'));
+    expect(await tracking.startBackgroundTracking('shift-1')).toBe(false);
+  });
+
+  it('Given a first position that never comes, When tracking starts, Then it still resolves true after the bound', async () => {
+    const { tracking, location } = load();
+    location.getCurrentPosition.mockReturnValue(new Promise(() => undefined));
+    const started = tracking.startBackgroundTracking('shift-1');
+    await jest.advanceTimersByTimeAsync(tracking.FIRST_FIX_TIMEOUT_MS);
+    await expect(started).resolves.toBe(true);
+  });
+});
+
+describe('getFreshCurrentPosition', () => {
+  it.each([
+    [150, false],
+    [151, true],
+  ])(
+    'Given a 4-minute-old last known fix of %i m, Then precise acquisition is tried: %s',
+    async (accuracy, tried) => {
+      const { tracking, location, precise } = load();
+      location.getLastKnownPosition.mockResolvedValueOnce(fix(-240, { accuracy }));
+      precise.acquirePreciseLocation.mockResolvedValue({
+        latitude: 1,
+        longitude: 2,
+        accuracy: 8,
+        altitude: null,
+        heading: null,
+        speed: 0,
+        timestamp: T0,
+      });
+      const result = await tracking.getFreshCurrentPosition();
+      expect(precise.acquirePreciseLocation).toHaveBeenCalledTimes(tried ? 1 : 0);
+      expect(result?.coords.accuracy).toBe(tried ? 8 : accuracy);
+      expect(location.getLastKnownPosition).toHaveBeenNthCalledWith(1, 300000);
+    },
+  );
+
+  it('Given precise acquisition fails and a balanced position is late, Then the last known fix of any age is used', async () => {
+    const { tracking, location, precise } = load();
+    precise.acquirePreciseLocation.mockRejectedValue(new Error('timed out'));
+    location.getCurrentPosition.mockReturnValue(new Promise(() => undefined));
+    location.getLastKnownPosition.mockResolvedValueOnce(null).mockResolvedValueOnce(fix(-3600));
+    const result = tracking.getFreshCurrentPosition();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect((await result)?.timestamp).toBe(T0 - 3600000);
+  });
+});

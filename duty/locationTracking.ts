@@ -1,0 +1,275 @@
+import {
+  defineLocationTask,
+  hasStartedLocationUpdates,
+  startLocationUpdates,
+  stopLocationUpdates,
+} from '../core/platform/backgroundLocation';
+import type { LocationTaskBody } from '../core/platform/backgroundLocation';
+import { getCurrentPosition, getLastKnownPosition, isMockedFix } from '../core/platform/location';
+import type { PlatformFix } from '../core/platform/location';
+import { MAX_PERMISSIBLE_ACCURACY_METRES } from '../shared';
+
+import { enqueueLocationPoint, syncOfflineQueue } from './locationQueue';
+import { acquirePreciseLocation } from './preciseLocation';
+import { MISSING_VALUE, flatDistanceMetres, isJitter, nextStationaryState } from './trackingRules';
+import type { KeptFix } from './trackingRules';
+
+export const OSKAVEL_LOCATION_TASK = 'OSKAVEL_BACKGROUND_LOCATION_TASK';
+
+export const MOVING_INTERVAL = { timeIntervalMs: 15000, distanceIntervalM: 10 } as const;
+export const STATIONARY_INTERVAL = { timeIntervalMs: 45000, distanceIntervalM: 20 } as const;
+export const UPLOAD_GAP_MS = 30000;
+/** The start's first best-accuracy fix may never come; sign-in and the poll wait for it. */
+export const FIRST_FIX_TIMEOUT_MS = 10000;
+
+export const TRACKING_NOTICE = {
+  title: 'QEL CRM Active Shift',
+  started: 'Live location tracking active on assigned site',
+  stationary: 'Stationary at site • Energy saving mode',
+  moving: 'Live location tracking active',
+  color: '#FF5A1F',
+} as const;
+
+const FRESH_LAST_KNOWN_MAX_AGE_MS = 300000;
+const FRESH_LAST_KNOWN_ACCURACY_AT_MOST = 150;
+const BALANCED_RACE_MS = 1000;
+
+export interface LiveLocationUpdate {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  speed: number;
+  timestamp: string;
+  isMock: boolean;
+  isStationary: boolean;
+}
+
+export type LiveLocationListener = (update: LiveLocationUpdate) => void;
+
+let trackedShiftId = '';
+let lastKept: KeptFix | null = null;
+let stationaryCounter = 0;
+let isStationary = false;
+let lastUploadStartMs = 0;
+const liveListeners = new Set<LiveLocationListener>();
+
+export function newPointId(nowMs: number = Date.now()): string {
+  return `pt_${nowMs}_${Math.random().toString(36).slice(2, 9)}`;
+}
+
+async function adjustTrackingInterval(interval: {
+  timeIntervalMs: number;
+  distanceIntervalM: number;
+}): Promise<void> {
+  try {
+    if (!(await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK))) return;
+    await startLocationUpdates(OSKAVEL_LOCATION_TASK, {
+      accuracy: 'best',
+      ...interval,
+      notice: {
+        title: TRACKING_NOTICE.title,
+        body: isStationary ? TRACKING_NOTICE.stationary : TRACKING_NOTICE.moving,
+        color: TRACKING_NOTICE.color,
+      },
+    });
+  } catch (error) {
+    console.warn('Failed to adjust tracking interval:', error);
+  }
+}
+
+export async function processLocationFix(fix: PlatformFix, shiftId: string): Promise<void> {
+  const rawAccuracy = fix.coords.accuracy;
+  const accuracy = typeof rawAccuracy === 'number' ? rawAccuracy : MISSING_VALUE;
+  const speed = Math.max(0, fix.coords.speed ?? 0);
+  const isMock = isMockedFix(fix);
+  const { latitude, longitude } = fix.coords;
+
+  const distance = lastKept ? flatDistanceMetres(lastKept, { latitude, longitude }) : MISSING_VALUE;
+  const sinceLastMs = lastKept ? fix.timestamp - lastKept.timeMs : 0;
+  if (isJitter(lastKept, accuracy, speed, distance, sinceLastMs)) return;
+
+  lastKept = { latitude, longitude, accuracy, timeMs: fix.timestamp };
+
+  const next = nextStationaryState(
+    { counter: stationaryCounter, stationary: isStationary },
+    speed,
+    distance,
+  );
+  stationaryCounter = next.counter;
+  isStationary = next.stationary;
+  if (next.switched) {
+    void adjustTrackingInterval(isStationary ? STATIONARY_INTERVAL : MOVING_INTERVAL);
+  }
+
+  const timestamp = new Date(fix.timestamp).toISOString();
+  const update: LiveLocationUpdate = {
+    latitude,
+    longitude,
+    accuracy,
+    speed,
+    timestamp,
+    isMock,
+    isStationary,
+  };
+  for (const listener of [...liveListeners]) {
+    try {
+      listener(update);
+    } catch (error) {
+      console.warn('Location listener callback error:', error);
+    }
+  }
+
+  if (accuracy > MAX_PERMISSIBLE_ACCURACY_METRES) {
+    console.warn(
+      `[LocationService] Dropping low-accuracy point (${Math.round(accuracy)}m > ${MAX_PERMISSIBLE_ACCURACY_METRES}m)`,
+    );
+    return;
+  }
+
+  await enqueueLocationPoint({
+    pointId: newPointId(),
+    shiftId,
+    latitude,
+    longitude,
+    accuracy,
+    speed,
+    timestamp,
+    isMock,
+  });
+
+  const now = Date.now();
+  if (now - lastUploadStartMs > UPLOAD_GAP_MS) {
+    lastUploadStartMs = now;
+    syncOfflineQueue().catch(() => undefined);
+  }
+}
+
+export async function handleLocationTask({ error, fixes }: LocationTaskBody): Promise<void> {
+  if (error) {
+    console.warn('Background location task error:', error);
+    return;
+  }
+  if (fixes.length === 0 || !trackedShiftId) return;
+  for (const fix of fixes) {
+    // The shift may end while a batch is handled.
+    if (!trackedShiftId) return;
+    await processLocationFix(fix, trackedShiftId);
+  }
+}
+
+// Defined when the module loads: the entry imports this file before registering the root,
+// so a task woken in a fresh process finds its handler.
+defineLocationTask(OSKAVEL_LOCATION_TASK, handleLocationTask);
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export async function startBackgroundTracking(shiftId: string): Promise<boolean> {
+  trackedShiftId = shiftId;
+  isStationary = false;
+  stationaryCounter = 0;
+  try {
+    if (!(await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK))) {
+      await startLocationUpdates(OSKAVEL_LOCATION_TASK, {
+        accuracy: 'best',
+        ...MOVING_INTERVAL,
+        notice: {
+          title: TRACKING_NOTICE.title,
+          body: TRACKING_NOTICE.started,
+          color: TRACKING_NOTICE.color,
+        },
+      });
+    }
+  } catch (error) {
+    console.warn('Failed to start native background tracking:', error);
+    return false;
+  }
+  try {
+    const fix = await withTimeout(
+      getCurrentPosition('best'),
+      FIRST_FIX_TIMEOUT_MS,
+      `No position within ${FIRST_FIX_TIMEOUT_MS} ms`,
+    );
+    await processLocationFix(fix, shiftId);
+  } catch (error) {
+    console.warn('Could not acquire initial position fix:', error);
+  }
+  return true;
+}
+
+export async function stopBackgroundTracking(): Promise<void> {
+  trackedShiftId = '';
+  try {
+    if (await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK)) {
+      await stopLocationUpdates(OSKAVEL_LOCATION_TASK);
+    }
+  } catch (error) {
+    console.warn('Failed to stop background tracking:', error);
+  }
+}
+
+export function subscribeToLiveLocation(listener: LiveLocationListener): () => void {
+  liveListeners.add(listener);
+  return () => {
+    liveListeners.delete(listener);
+  };
+}
+
+/** A quick one-shot position from four sources in turn; none when all fail. */
+export async function getFreshCurrentPosition(): Promise<PlatformFix | null> {
+  try {
+    const recent = await getLastKnownPosition(FRESH_LAST_KNOWN_MAX_AGE_MS);
+    if (recent && (recent.coords.accuracy ?? MISSING_VALUE) <= FRESH_LAST_KNOWN_ACCURACY_AT_MOST) {
+      return recent;
+    }
+  } catch {
+    // next source
+  }
+
+  try {
+    const precise = await acquirePreciseLocation({
+      targetAccuracyMetres: 35,
+      timeoutMs: 1200,
+      maxPermissibleAccuracyMetres: 80,
+    });
+    return {
+      coords: {
+        latitude: precise.latitude,
+        longitude: precise.longitude,
+        altitude: precise.altitude,
+        accuracy: precise.accuracy,
+        heading: precise.heading,
+        speed: precise.speed,
+        altitudeAccuracy: null,
+      },
+      timestamp: precise.timestamp,
+    };
+  } catch {
+    // next source
+  }
+
+  try {
+    return await withTimeout(getCurrentPosition('balanced'), BALANCED_RACE_MS, 'too slow');
+  } catch {
+    // next source
+  }
+
+  try {
+    return await getLastKnownPosition();
+  } catch {
+    return null;
+  }
+}
