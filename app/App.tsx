@@ -1,16 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AuthProvider } from '../core/auth/AuthContext';
+import { TerminologyProvider } from '../core/auth/terminology';
+import { RootNavigator } from '../core/navigation/RootNavigator';
 import { PlatformHost } from '../core/platform/PlatformHost';
 import { THEME } from '../core/ui/tokens';
+import { ShiftProvider } from '../duty/ShiftProvider';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export default function App() {
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="app-root">
       <StatusBar style="dark" />
-      <View style={styles.placeholder} testID="app-root">
-        <Text>QEL CRM</Text>
-      </View>
+      <AuthProvider>
+        <TerminologyProvider>
+          <ShiftProvider>
+            <RootNavigator />
+            <UpdatePrompt />
+          </ShiftProvider>
+        </TerminologyProvider>
+      </AuthProvider>
+      {/* Last, so the browser's dialogs and toasts lie over every screen. */}
       <PlatformHost />
     </View>
   );
@@ -18,5 +29,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: THEME.colors.ink },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

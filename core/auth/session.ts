@@ -1,0 +1,192 @@
+import { appStorage } from '../api/appStorage';
+import { WorkerApiError, workerApiRequest } from '../api/client';
+import { secureStorage } from '../api/secureStorage';
+import { workerAuth, type AuthTokens } from '../api/workerAuth';
+import { callTracking } from '../../calls/callTracking';
+import { leadsCache } from '../../calls/leadsCache';
+import { ACTIVE_SITE_VISIT_KEY } from '../../duty/siteVisitRecord';
+import { CANDIDATE_ROLE, sanitizeToMobileUser, type MobileUser } from './mobileUser';
+import type { PermissionMatrix } from './permissions';
+import { canUsePinLock } from './pinLock';
+import { PIN_VERIFIER_KEY } from './pinVerifier';
+import { loadSavedAccount, writeSavedName, type SavedAccount } from './savedAccount';
+import { UNLOCK_FAILURES_KEY } from './unlockFailures';
+
+export const CACHED_USER_KEY = 'oskavel_worker_cached_user_v2';
+export const LEGACY_CACHED_USER_KEY = 'oskavel_worker_cached_user_v1';
+export const LAST_AUTH_USER_ID_KEY = 'norquil_last_auth_user_id_v1';
+
+export const ME_PATH = '/api/auth/me';
+export const SESSION_EXPIRED_MESSAGE = 'Session expired, please sign in again';
+export const NETWORK_MESSAGE = 'Cannot reach server. Please check your connection.';
+
+export type BootstrapErrorType = 'EXPIRED' | 'NETWORK' | 'UNKNOWN';
+export interface BootstrapError {
+  message: string;
+  type: BootstrapErrorType;
+}
+
+/** What the provider holds of a session; the routines below change it only through this. */
+export interface SessionHolder {
+  currentUser(): MobileUser | null;
+  holdSession(user: MobileUser, role: string, permissions: PermissionMatrix | null): void;
+  holdSavedName(name: string): void;
+  dropSession(): void;
+}
+
+export async function persistSession(
+  holder: SessionHolder,
+  user: MobileUser,
+  tokens?: Partial<AuthTokens> | null,
+): Promise<void> {
+  const role = user.role;
+  const permissions = user.permissions ?? null;
+  holder.holdSession(user, role, permissions);
+  if (role !== CANDIDATE_ROLE && user.name) {
+    holder.holdSavedName(user.name);
+    await writeSavedName(user.name);
+  }
+  if (tokens?.accessToken && tokens.refreshToken) {
+    await workerAuth.setTokens(tokens.accessToken, tokens.refreshToken);
+  }
+  const cached: Record<string, unknown> = { user, role };
+  if (permissions) cached.permissions = permissions;
+  await appStorage.setItem(CACHED_USER_KEY, JSON.stringify(cached));
+  const lastUserId = await secureStorage.getItem(LAST_AUTH_USER_ID_KEY);
+  if (lastUserId && lastUserId !== user.id) {
+    // Calls captured before this sign-in belong to whoever was signed in then.
+    await callTracking.tagUnassignedCallsToUser(lastUserId);
+  }
+  await secureStorage.setItem(LAST_AUTH_USER_ID_KEY, user.id);
+  await callTracking.setActiveUserId(user.id);
+}
+
+export async function clearSession(holder: SessionHolder): Promise<void> {
+  const heldUserId = holder.currentUser()?.id;
+  if (heldUserId) await callTracking.tagUnassignedCallsToUser(heldUserId);
+  await callTracking.setActiveUserId(null);
+  leadsCache.clear();
+  await workerAuth.clearTokens();
+  await appStorage.deleteItem(CACHED_USER_KEY);
+  await secureStorage.deleteItem(LEGACY_CACHED_USER_KEY);
+  await secureStorage.deleteItem(ACTIVE_SITE_VISIT_KEY).catch(() => undefined);
+  await secureStorage.deleteItem(PIN_VERIFIER_KEY);
+  await secureStorage.deleteItem(UNLOCK_FAILURES_KEY);
+  // Screens change last, once the local data is gone.
+  holder.dropSession();
+}
+
+interface CachedSession {
+  user: MobileUser;
+  permissions: PermissionMatrix | null;
+}
+
+export function parseCachedSession(text: string): CachedSession | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const record = parsed as Record<string, unknown>;
+    const part =
+      record.user !== undefined && record.user !== null
+        ? (record.user as Record<string, unknown>)
+        : record;
+    const permissions = (record.permissions ?? part.permissions ?? null) as PermissionMatrix | null;
+    return { user: sanitizeToMobileUser(part), permissions };
+  } catch {
+    return null;
+  }
+}
+
+/** A user reply names its user by `id` or `_id`. */
+export function replyHasId(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const { id, _id } = reply as Record<string, unknown>;
+  const set = (value: unknown) => value !== undefined && value !== null && value !== '';
+  return set(id) || set(_id);
+}
+
+export function isRefusal(error: unknown): boolean {
+  return error instanceof WorkerApiError && (error.status === 401 || error.status === 403);
+}
+
+export interface BootstrapHost extends SessionHolder {
+  setLoading(loading: boolean): void;
+  setBootstrapError(error: BootstrapError | null): void;
+  setSavedAccount(account: SavedAccount): void;
+  setPinLocked(locked: boolean): void;
+  /** Runs the device check on the matrix just restored or received. */
+  checkDevice(permissions: PermissionMatrix | null): Promise<unknown>;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof WorkerApiError)
+    return error.userMessage || error.message || 'Cannot reach server';
+  if (error instanceof Error && error.message) return error.message;
+  return 'Cannot reach server';
+}
+
+export async function bootstrapSession(host: BootstrapHost): Promise<void> {
+  host.setLoading(true);
+  host.setBootstrapError(null);
+  let lockUser: MobileUser | null = null;
+  let identifier: string | null = null;
+  try {
+    const account = await loadSavedAccount();
+    host.setSavedAccount(account);
+    identifier = account.identifier;
+    const hasToken = await workerAuth.hasAccessToken();
+    const cachedText =
+      (await appStorage.getItem(CACHED_USER_KEY)) ??
+      (await secureStorage.getItem(LEGACY_CACHED_USER_KEY));
+
+    let restored: CachedSession | null = null;
+    if (cachedText && hasToken) {
+      restored = parseCachedSession(cachedText);
+      if (restored) {
+        host.holdSession(restored.user, restored.user.role, restored.permissions);
+        lockUser = restored.user;
+        await callTracking.setActiveUserId(restored.user.id);
+      }
+    }
+    if (!hasToken) host.dropSession();
+
+    if (hasToken) {
+      try {
+        const reply = await workerApiRequest(ME_PATH);
+        if (replyHasId(reply)) {
+          const user = sanitizeToMobileUser(reply);
+          await persistSession(host, user);
+          lockUser = user;
+          await host.checkDevice(user.permissions ?? null);
+          host.setBootstrapError(null);
+        } else {
+          lockUser = null;
+          await expire(host);
+        }
+      } catch (error) {
+        if (isRefusal(error)) {
+          lockUser = null;
+          await expire(host);
+        } else if (
+          error instanceof WorkerApiError &&
+          (error.code === 'NETWORK_ERROR' || error.status === 0)
+        ) {
+          host.setBootstrapError({ type: 'NETWORK', message: NETWORK_MESSAGE });
+          if (restored) await host.checkDevice(restored.permissions);
+        } else {
+          host.setBootstrapError({ type: 'UNKNOWN', message: errorText(error) });
+        }
+      }
+    }
+  } catch (error) {
+    host.setBootstrapError({ type: 'UNKNOWN', message: errorText(error) });
+  } finally {
+    host.setPinLocked(canUsePinLock(lockUser, identifier));
+    host.setLoading(false);
+  }
+}
+
+async function expire(host: BootstrapHost): Promise<void> {
+  await clearSession(host);
+  host.setBootstrapError({ type: 'EXPIRED', message: SESSION_EXPIRED_MESSAGE });
+}

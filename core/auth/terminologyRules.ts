@@ -1,0 +1,45 @@
+import { DEFAULT_TERMINOLOGY } from '../../shared';
+
+export { DEFAULT_TERMINOLOGY } from '../../shared';
+
+/** The organisation's words by term key; keys beyond the defaults are kept. */
+export type OrganizationTerminology = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The defaults with the organisation's terms over them, key by key, whatever their value. */
+export function mergeOverDefaults(terms: unknown): OrganizationTerminology {
+  return { ...DEFAULT_TERMINOLOGY, ...(isObject(terms) ? terms : {}) };
+}
+
+/** Parses a cached copy; anything but a JSON object gives null. */
+export function parseCachedTerminology(text: string | null): OrganizationTerminology | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function defaultTerm(key: string): string | undefined {
+  return (DEFAULT_TERMINOLOGY as Record<string, string>)[key];
+}
+
+/** The term in force for `key`, else the fallback, else the default term, else the key itself. */
+export function termOf(
+  terminology: OrganizationTerminology,
+  key: string,
+  fallback?: string | null,
+): string {
+  const term = terminology[key];
+  if (term !== undefined && term !== null) return String(term);
+  return fallbackTerm(key, fallback);
+}
+
+export function fallbackTerm(key: string, fallback?: string | null): string {
+  if (fallback !== undefined && fallback !== null) return fallback;
+  return defaultTerm(key) ?? String(key);
+}

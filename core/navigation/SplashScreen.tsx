@@ -1,0 +1,23 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BrandMark } from '../ui';
+import { UI } from '../ui/tokens';
+
+export function SplashScreen() {
+  return (
+    <View style={styles.root} testID="splash">
+      <BrandMark size={72} />
+      <ActivityIndicator color={UI.color.brand} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: UI.color.background,
+  },
+  spinner: { marginTop: UI.space.xl },
+});
