@@ -1,8 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import appRoutes from './app';
+import attendanceRoutes from './attendance';
 import authRoutes from './auth';
+import dutyRoutes from './duty';
+import formsRoutes from './forms';
+import locationRoutes from './locations';
+import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
+import requestRoutes from './requests';
+import stubRoutes from './stubs';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
-export const routePlugins: FastifyPluginAsync[] = [authRoutes, organizationRoutes, appRoutes];
+export const routePlugins: FastifyPluginAsync[] = [
+  authRoutes,
+  organizationRoutes,
+  appRoutes,
+  attendanceRoutes,
+  locationRoutes,
+  dutyRoutes,
+  formsRoutes,
+  notificationRoutes,
+  requestRoutes,
+  stubRoutes,
+];

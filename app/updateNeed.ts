@@ -1,0 +1,40 @@
+/** At most one version check per 30 minutes. */
+export const RECHECK_MS = 1800000;
+
+export const APP_VERSION_PATH = '/api/app/version';
+
+export type UpdateNeed = 'none' | 'optional' | 'required';
+
+export interface AppVersionInfo {
+  latestVersionCode?: number | string;
+  latestVersionName?: string;
+  minVersionCode?: number | string;
+  downloadUrl?: string;
+  notes?: string;
+}
+
+/** A whole number, or a numeric text; 0 for anything else. */
+export function versionCodeOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+}
+
+export function updateNeed(
+  currentCode: unknown,
+  info: AppVersionInfo | null | undefined,
+): UpdateNeed {
+  if (!info) return 'none';
+  const installed = versionCodeOf(currentCode);
+  const latest = versionCodeOf(info.latestVersionCode);
+  if (installed === 0 || latest === 0 || !info.downloadUrl || latest <= installed) return 'none';
+  return installed < versionCodeOf(info.minVersionCode) ? 'required' : 'optional';
+}
+
+export function shouldRecheck(lastMs: number, nowMs: number): boolean {
+  return lastMs === 0 || nowMs - lastMs >= RECHECK_MS;
+}
+
+/** "Version <name>" when the server names the build, else "A new version". */
+export function versionLabel(info: AppVersionInfo): string {
+  return info.latestVersionName ? `Version ${info.latestVersionName}` : 'A new version';
+}

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { salesApi } from '../../calls/salesApi';
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('../../calls/salesApi', () => ({
+  salesApi: {
+    getNotifications: jest.fn(),
+    markNotificationRead: jest.fn(),
+    markAllNotificationsRead: jest.fn(),
+  },
+}));
+
+const api = salesApi as jest.Mocked<typeof salesApi>;
+const now = new Date().toISOString();
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('NotificationsScreen', () => {
+  it('Given an unread item with a lead, When tapped, Then it is marked read before the lead opens', async () => {
+    api.getNotifications.mockResolvedValue([
+      { id: 'n1', title: 'Follow-up due', message: 'Call back', createdAt: now, leadId: 'lead-1' },
+    ]);
+    let resolveRead: (value: unknown) => void = () => undefined;
+    api.markNotificationRead.mockReturnValue(new Promise((resolve) => (resolveRead = resolve)));
+    const onOpenLead = jest.fn();
+    render(<NotificationsScreen onBack={jest.fn()} onOpenLead={onOpenLead} />);
+
+    expect(await screen.findByText('1 unread alerts')).toBeTruthy();
+    fireEvent.press(screen.getByText('Follow-up due'));
+    expect(await screen.findByText('All caught up')).toBeTruthy();
+    expect(onOpenLead).not.toHaveBeenCalled();
+    resolveRead({});
+    await waitFor(() => expect(onOpenLead).toHaveBeenCalledWith('lead-1'));
+    expect(api.markNotificationRead).toHaveBeenCalledWith('n1');
+  });
+
+  it('Given an item without any id, When tapped, Then no read call is sent and its lead still opens', async () => {
+    api.getNotifications.mockResolvedValue([{ title: 'No id', createdAt: now, leadId: 'lead-2' }]);
+    const onOpenLead = jest.fn();
+    render(<NotificationsScreen onBack={jest.fn()} onOpenLead={onOpenLead} />);
+    fireEvent.press(await screen.findByText('No id'));
+    await waitFor(() => expect(onOpenLead).toHaveBeenCalledWith('lead-2'));
+    expect(api.markNotificationRead).not.toHaveBeenCalled();
+    expect(screen.getByText('1 unread alerts')).toBeTruthy();
+  });
+
+  it('Given a server that refuses "Read all", When pressed, Then the refresh shows the items unread again', async () => {
+    const unread = [{ id: 'n1', title: 'A', createdAt: now }];
+    api.getNotifications.mockResolvedValue(unread);
+    api.markAllNotificationsRead.mockRejectedValue(new Error('refused'));
+    render(<NotificationsScreen onBack={jest.fn()} />);
+    fireEvent.press(await screen.findByText('Read all'));
+    await waitFor(() => expect(api.getNotifications).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('1 unread alerts')).toBeTruthy();
+  });
+
+  it('Given a failed list, When opened, Then the empty inbox shows', async () => {
+    api.getNotifications.mockResolvedValue([]);
+    render(<NotificationsScreen onBack={jest.fn()} />);
+    expect(await screen.findByText('No notifications')).toBeTruthy();
+    expect(screen.getByText('All caught up')).toBeTruthy();
+    expect(screen.queryByText('Read all')).toBeNull();
+  });
+});

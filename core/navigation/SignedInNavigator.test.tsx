@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { secureStorage } from '../api/secureStorage';
+import { AuthContext, type AuthContextValue } from '../auth/AuthContext';
+import { hasPermission as matrixHasPermission, type PermissionMatrix } from '../auth/permissions';
+import { showAlert } from '../platform/dialogs';
+import { SignedInNavigator } from './SignedInNavigator';
+
+jest.mock('../../duty/ShiftProvider', () => ({
+  useShift: () => ({ activeSiteVisit: null, elapsedVisitSeconds: 0, syncNow: jest.fn() }),
+}));
+// Home's own content is not the navigator's: a stand-in exposes the links it is given.
+jest.mock('../../duty/HomeScreen', () => {
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return {
+    HomeScreen: (props: Record<string, () => void>) => (
+      <View testID="home-screen">
+        <Pressable onPress={props.onNavigateHistory}>
+          <Text>Attendance history</Text>
+        </Pressable>
+        <Pressable onPress={props.onNavigateCallHistory}>
+          <Text>Call history</Text>
+        </Pressable>
+      </View>
+    ),
+  };
+});
+jest.mock('../api/secureStorage', () => ({
+  secureStorage: {
+    getItem: jest.fn(),
+    setItem: jest.fn(async () => undefined),
+    deleteItem: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/location', () => ({
+  getForegroundPermission: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  getBackgroundPermission: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestForegroundPermission: jest.fn(),
+  requestBackgroundPermission: jest.fn(),
+}));
+
+const getItem = secureStorage.getItem as jest.Mock;
+const setItem = secureStorage.setItem as jest.Mock;
+
+const OFFICE_MATRIX: PermissionMatrix = {
+  callLogs: { view: 'OWN', create: true },
+  followUps: { view: 'OWN' },
+};
+
+function authValue(overrides: Partial<AuthContextValue> & { matrix?: PermissionMatrix } = {}) {
+  const matrix = overrides.matrix ?? OFFICE_MATRIX;
+  return {
+    user: { id: 'user-1', name: 'Priya Sharma', role: 'FIELD_WORKER', organization: null },
+    permissions: matrix,
+    isAuthenticated: true,
+    hasConsented: true,
+    hasPermissions: true,
+    hasPermission: (module: string, action = 'view') => matrixHasPermission(matrix, module, action),
+    checkPermissions: jest.fn(async () => true),
+    logout: jest.fn(),
+    giveConsent: jest.fn(),
+    ...overrides,
+  } as unknown as AuthContextValue;
+}
+
+function renderWith(value: AuthContextValue) {
+  return render(
+    <AuthContext.Provider value={value}>
+      <SignedInNavigator />
+    </AuthContext.Provider>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getItem.mockResolvedValue('true');
+});
+
+describe('SignedInNavigator gates', () => {
+  it('Given a candidate without consent, When shown, Then only the job board is drawn', () => {
+    renderWith(
+      authValue({
+        user: { id: 'c-1', name: 'Arjun', role: 'CANDIDATE' } as AuthContextValue['user'],
+        hasConsented: false,
+      }),
+    );
+    expect(screen.getByTestId('job-board-screen')).toBeTruthy();
+    expect(screen.queryByText('Before you start')).toBeNull();
+  });
+
+  it('Given the stored set-up flag but permissions not granted, When shown, Then the set-up gate stays', async () => {
+    renderWith(authValue({ hasPermissions: false }));
+    await waitFor(() => expect(getItem).toHaveBeenCalledWith('device_setup_passed_user-1'));
+    await act(async () => undefined);
+    expect(screen.getByText('Allow access')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it('Given the stored flag and granted permissions, When shown, Then the tab shell opens on home', async () => {
+    renderWith(authValue());
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Calls' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Menu' })).toBeTruthy();
+  });
+
+  it('Given the set-up gate, When Continue is pressed, Then the flag is stored and the shell opens', async () => {
+    getItem.mockResolvedValue(null);
+    renderWith(authValue({ hasPermissions: false }));
+    fireEvent.press(await screen.findByText('Continue'));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(setItem).toHaveBeenCalledWith('device_setup_passed_user-1', 'true');
+  });
+});
+
+describe('SignedInNavigator guards', () => {
+  it('Given a user without attendance rights, When home opens attendance history, Then "Access restricted" shows and home stays', async () => {
+    renderWith(authValue());
+    fireEvent.press(await screen.findByText('Attendance history'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Access restricted',
+      'You do not have permission to view Attendance History.',
+    );
+    expect(screen.queryByTestId('history-screen')).toBeNull();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('Given the calls tab in the bar, When home opens call history, Then it is hosted without a back control', async () => {
+    renderWith(authValue());
+    fireEvent.press(await screen.findByText('Call history'));
+    expect(screen.getByTestId('calls-screen')).toBeTruthy();
+    expect(screen.getByText('This week')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+  });
+});

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireUser } from '../auth';
+import { ok } from '../envelope';
+import { nextId, nowIso, onReset } from '../state';
+import { parseBody } from '../validate';
+
+// Leave and on-duty requests; a manager reviews them elsewhere, so they stay pending here.
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+const leaveSchema = z
+  .object({
+    startDate: z.string().regex(DAY, 'startDate must be YYYY-MM-DD'),
+    endDate: z.string().regex(DAY, 'endDate must be YYYY-MM-DD'),
+    reason: z.string().trim().min(3, 'reason is required').max(1000),
+  })
+  .refine((body) => body.endDate >= body.startDate, {
+    message: 'endDate cannot be before startDate',
+    path: ['endDate'],
+  });
+
+const onDutySchema = z
+  .object({
+    date: z.string().regex(DAY, 'date must be YYYY-MM-DD'),
+    startTime: z.string().regex(TIME, 'startTime must be HH:MM'),
+    endTime: z.string().regex(TIME, 'endTime must be HH:MM'),
+    workLocation: z.string().trim().min(2, 'workLocation is required').max(200),
+    purpose: z.string().trim().min(5, 'purpose is required').max(1000),
+  })
+  .refine((body) => body.endTime > body.startTime, {
+    message: 'endTime must be after startTime',
+    path: ['endTime'],
+  });
+
+const listSchema = z.object({
+  page: z.number().int().min(1).default(1),
+  limit: z.number().int().min(1).max(200).default(50),
+});
+
+interface DevRequest {
+  _id: string;
+  userId: string;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  createdAt: string;
+  [field: string]: unknown;
+}
+
+let leaves: DevRequest[] = [];
+let onDuty: DevRequest[] = [];
+onReset(() => {
+  leaves = [];
+  onDuty = [];
+});
+
+function page(list: DevRequest[], userId: string, body: unknown) {
+  const { page: pageNo, limit } = parseBody(listSchema, body);
+  const items = list
+    .filter((item) => item.userId === userId)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    .slice((pageNo - 1) * limit, pageNo * limit)
+    .map(({ userId: _userId, ...item }) => item);
+  return { items, page: pageNo, limit };
+}
+
+export default async function requestRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/api/leave-requests/list', async (request, reply) => {
+    const user = requireUser(request);
+    return ok(reply, page(leaves, user.id, request.body));
+  });
+
+  app.post('/api/leave-requests', async (request, reply) => {
+    const user = requireUser(request);
+    const body = parseBody(leaveSchema, request.body);
+    const record: DevRequest = {
+      _id: nextId('leave'),
+      userId: user.id,
+      ...body,
+      status: 'PENDING',
+      createdAt: nowIso(),
+    };
+    leaves.push(record);
+    return ok(reply, record, 201);
+  });
+
+  app.post('/api/on-duty/list', async (request, reply) => {
+    const user = requireUser(request);
+    return ok(reply, page(onDuty, user.id, request.body));
+  });
+
+  app.post('/api/on-duty', async (request, reply) => {
+    const user = requireUser(request);
+    const body = parseBody(onDutySchema, request.body);
+    const record: DevRequest = {
+      _id: nextId('od'),
+      userId: user.id,
+      ...body,
+      status: 'PENDING',
+      createdAt: nowIso(),
+    };
+    onDuty.push(record);
+    return ok(reply, record, 201);
+  });
+}
