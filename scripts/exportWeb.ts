@@ -3,7 +3,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
-export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
+/** Where the web export goes; E2E_DIST_DIR lets two test runs on one checkout build apart. */
+export const DIST_DIR = process.env.E2E_DIST_DIR
+  ? path.resolve(process.env.E2E_DIST_DIR)
+  : path.join(PROJECT_ROOT, 'dist');
 /** Written beside the export: the API address that was baked into it. */
 const BUILD_INFO_FILE = '.qel-web-build.json';
 
