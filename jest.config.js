@@ -1,6 +1,9 @@
+// Tests run in a zone ahead of UTC so that local-day code cannot pass by accident on UTC. Set
+// here, before Jest starts its workers, because a worker's environment is fixed by then.
+process.env.TZ = process.env.TZ || 'Asia/Kolkata';
+
 // Android is the app's first platform; the browser twins (`*.web.ts(x)`) get a project of their own.
 const shared = {
-  setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // jest-expo's list, plus @noble/hashes, which ships ES modules only.
   transformIgnorePatterns: [

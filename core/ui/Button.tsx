@@ -1,0 +1,115 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { UI } from './tokens';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityHint?: string;
+};
+
+type VariantLook = {
+  rest: ViewStyle;
+  pressed: ViewStyle | null;
+  label: string;
+  spinner: string;
+};
+
+const LOOKS: Record<ButtonVariant, VariantLook> = {
+  primary: {
+    rest: { backgroundColor: UI.color.brand },
+    pressed: { backgroundColor: UI.color.brandPressed },
+    label: UI.color.textOnBrand,
+    spinner: UI.color.textOnBrand,
+  },
+  secondary: {
+    rest: {
+      backgroundColor: UI.color.surface,
+      borderWidth: 1,
+      borderColor: UI.color.borderStrong,
+    },
+    pressed: { backgroundColor: UI.color.background },
+    label: UI.color.text,
+    spinner: UI.color.brand,
+  },
+  danger: {
+    rest: { backgroundColor: UI.color.danger },
+    pressed: null,
+    label: UI.color.textOnBrand,
+    spinner: UI.color.textOnBrand,
+  },
+  text: {
+    rest: { backgroundColor: 'transparent', height: 40 },
+    pressed: { opacity: 0.6 },
+    label: UI.color.brand,
+    spinner: UI.color.brand,
+  },
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  loading = false,
+  disabled = false,
+  style,
+  accessibilityHint,
+}: ButtonProps) {
+  const look = LOOKS[variant];
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        look.rest,
+        pressed && !inactive ? look.pressed : null,
+        inactive ? styles.inactive : null,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={look.spinner} />
+      ) : (
+        <Text
+          numberOfLines={1}
+          style={[styles.label, { color: look.label }, variant === 'text' && styles.textLabel]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    height: UI.control,
+    borderRadius: UI.radius.md,
+    paddingHorizontal: UI.space.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  inactive: { opacity: 0.5 },
+  label: { fontSize: UI.font.base, fontWeight: '600' },
+  textLabel: { fontSize: UI.font.sm },
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { UI } from './tokens';
+
+export type CallPendingBarProps = {
+  name: string;
+  onLogNow: () => void;
+  onCancel: () => void;
+};
+
+/** Shown while a dialled call is under way, until its outcome form opens. */
+export function CallPendingBar({ name, onLogNow, onCancel }: CallPendingBarProps) {
+  return (
+    <View style={styles.bar} accessibilityLiveRegion="polite" aria-live="polite">
+      <Icon name="call-outline" color={UI.color.brand} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
+          {`Calling ${name}`}
+        </Text>
+        <Text numberOfLines={1} style={styles.sub}>
+          The outcome form opens when the call ends
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onCancel}>
+        <Text style={styles.cancel}>Cancel</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onLogNow}>
+        <Text style={styles.logNow}>Log now</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.md,
+    paddingHorizontal: UI.space.lg,
+    paddingVertical: UI.space.md,
+    backgroundColor: UI.color.brandSoft,
+    borderTopWidth: 1,
+    borderTopColor: UI.color.brandBorder,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text },
+  sub: { fontSize: UI.font.xs, color: UI.color.textMuted },
+  cancel: { fontSize: UI.font.sm, fontWeight: '500', color: UI.color.textSecondary },
+  logNow: { fontSize: UI.font.sm, fontWeight: '700', color: UI.color.brand },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChoiceOption } from './ChoiceOption';
+import { UI } from './tokens';
+
+export type ChoicePillsProps = {
+  options: ChoiceOption[];
+  value: string | null | undefined;
+  onChange: (value: string) => void;
+};
+
+export function ChoicePills({ options, value, onChange }: ChoicePillsProps) {
+  return (
+    <View style={styles.wrap} accessibilityRole="radiogroup">
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            onPress={() => onChange(option.value)}
+            style={[styles.pill, selected && styles.selected]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
+  pill: {
+    height: 40,
+    justifyContent: 'center',
+    paddingHorizontal: UI.space.lg,
+    borderRadius: UI.radius.full,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    backgroundColor: UI.color.surface,
+  },
+  selected: { backgroundColor: UI.color.brand, borderColor: UI.color.brand },
+  label: { fontSize: UI.font.sm, fontWeight: '500', color: UI.color.textSecondary },
+  selectedLabel: { color: UI.color.textOnBrand },
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from './IconButton';
+import { SCREEN_TOP_COMPACT, UI } from './tokens';
+
+export type ScreenHeaderProps = {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  right?: ReactNode;
+};
+
+export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      {onBack ? <IconButton icon="chevron-back" label="Back" onPress={onBack} /> : null}
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 56 + SCREEN_TOP_COMPACT,
+    paddingTop: SCREEN_TOP_COMPACT,
+    paddingHorizontal: UI.space.md,
+    backgroundColor: UI.color.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.sm,
+  },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
+  subtitle: { fontSize: UI.font.xs, color: UI.color.textMuted },
+});

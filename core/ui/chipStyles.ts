@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { UI } from './tokens';
+
+// The look shared by `MenuChip` and the chips of `FilterChips`.
+export const chipStyles = StyleSheet.create({
+  chip: {
+    height: 32,
+    maxWidth: 200,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.xs,
+    paddingHorizontal: UI.space.md,
+    borderRadius: UI.radius.full,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    backgroundColor: UI.color.surface,
+  },
+  active: { backgroundColor: UI.color.text, borderColor: UI.color.text },
+  pressed: { backgroundColor: UI.color.background },
+  label: { fontSize: UI.font.sm, fontWeight: '500', color: UI.color.text, flexShrink: 1 },
+  activeLabel: { color: UI.color.textOnBrand },
+});

@@ -1,0 +1,6 @@
+import { isoDay } from '../../duty/dayFunctions';
+
+/** "YYYY-MM-DD" of the device's local calendar, so just after local midnight it is the new day. */
+export function formatLocalDate(date: Date = new Date()): string {
+  return isoDay(date);
+}

@@ -1,0 +1,108 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ChoicePills } from './ChoicePills';
+import { EmptyState } from './EmptyState';
+import { Notice } from './Notice';
+import { SearchField } from './SearchField';
+import { SkeletonRows, skeletonBarWidths } from './SkeletonRows';
+import { tagColours } from './Tag';
+import { UI } from './tokens';
+
+// The icon font loads asynchronously; a plain element keeps its state updates out of the tests.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+describe('tagColours', () => {
+  it.each([
+    ['#1D4ED8', { text: '#1D4ED8', background: '#1D4ED814', border: '#1D4ED840' }],
+    ['#abcdef', { text: '#abcdef', background: '#abcdef14', border: '#abcdef40' }],
+  ])('Given colour %s, Then it overrides the tone with alpha 14 and 40', (color, expected) => {
+    expect(tagColours('danger', color)).toEqual(expected);
+  });
+
+  it.each(['#FFF', 'red', '#12345G', '#1234567', ''])(
+    'Given colour "%s", Then it is ignored for the tone',
+    (color) => {
+      expect(tagColours('warning', color).text).toBe(UI.color.warning);
+    },
+  );
+});
+
+describe('SkeletonRows', () => {
+  it('Given row numbers 0 to 5, Then the bar widths vary as listed', () => {
+    expect([0, 1, 2, 3, 4, 5].map(skeletonBarWidths)).toEqual([
+      [55, 35],
+      [72, 46],
+      [59, 57],
+      [76, 43],
+      [63, 54],
+      [80, 40],
+    ]);
+  });
+
+  it('Given no count, Then six rows are drawn under a "Loading" progress bar', () => {
+    render(<SkeletonRows />);
+    expect(screen.getAllByTestId('skeleton-row')).toHaveLength(6);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('actions only with both label and handler', () => {
+  it('Given an action label without a handler, Then Notice and EmptyState show no action', () => {
+    render(
+      <>
+        <Notice tone="error" message="Could not save" actionLabel="Retry" />
+        <EmptyState icon="list-outline" title="Nothing yet" actionLabel="Refresh" />
+      </>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('Given a Notice with an action, When the action is pressed, Then onAction runs', () => {
+    const onAction = jest.fn();
+    render(
+      <Notice tone="error" message="Could not save" actionLabel="Retry" onAction={onAction} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onAction).toHaveBeenCalled();
+  });
+});
+
+describe('SearchField', () => {
+  it('Given an empty value, Then there is no clear button', () => {
+    render(<SearchField value="" onChangeText={jest.fn()} placeholder="Search leads" />);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('Given a value, When clear is pressed, Then the empty text is reported', () => {
+    const onChangeText = jest.fn();
+    render(<SearchField value="ravi" onChangeText={onChangeText} placeholder="Search leads" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(onChangeText).toHaveBeenCalledWith('');
+  });
+});
+
+describe('ChoicePills', () => {
+  const options = [
+    { value: 'HOT', label: 'Hot' },
+    { value: 'COLD', label: 'Cold' },
+  ];
+
+  it('Given value null, Then no pill is selected', () => {
+    render(<ChoicePills options={options} value={null} onChange={jest.fn()} />);
+    for (const pill of screen.getAllByRole('radio')) {
+      expect(pill).not.toBeSelected();
+    }
+  });
+
+  it('Given a selected pill, When it is pressed again, Then its value is reported again', () => {
+    const onChange = jest.fn();
+    render(<ChoicePills options={options} value="HOT" onChange={onChange} />);
+    const hot = screen.getByRole('radio', { name: 'Hot' });
+    expect(hot).toBeSelected();
+    expect(StyleSheet.flatten(hot.props.style).backgroundColor).toBe(UI.color.brand);
+
+    fireEvent.press(hot);
+    expect(onChange).toHaveBeenCalledWith('HOT');
+  });
+});
