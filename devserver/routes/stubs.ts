@@ -18,27 +18,71 @@ function dayFromNow(offset: number): string {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
+/** Today's figures of a rep who has been calling since morning. */
+const DEMO_DASHBOARD = {
+  todayCalls: 6,
+  weekCalls: 23,
+  todayAttempts: 9,
+  weekAttempts: 31,
+  todayConverted: 1,
+  weekConverted: 3,
+  todayFollowUps: 2,
+  overdueFollowUps: 2,
+  todayTalkTimeSeconds: 2_460,
+};
+
+/** Follow-ups on the user's leads: two overdue (one from yesterday) and one later today. */
+function demoFollowUps(userId: string, tab: string | undefined) {
+  const now = config.now();
+  const endOfDay = new Date(now);
+  endOfDay.setHours(23, 59, 0, 0);
+  const leads = seedLeads().filter((lead) => lead.assignedTo === userId);
+  const [first, second] = leads;
+  const at = (ms: number) => new Date(ms).toISOString();
+  const rows = [
+    first && {
+      id: `fu-${first.id}-1`,
+      tab: 'overdue',
+      remindAt: at(now - DAY_MS),
+      lead: first,
+      notes: 'callback: Send the revised cement rates',
+    },
+    (second ?? first) && {
+      id: `fu-${(second ?? first).id}-2`,
+      tab: 'overdue',
+      remindAt: at(now - 60 * 60_000),
+      lead: second ?? first,
+      notes: 'Scheduled follow-up',
+    },
+    first && {
+      id: `fu-${first.id}-3`,
+      tab: 'today',
+      remindAt: at(Math.min(now + 2 * 60 * 60_000, endOfDay.getTime())),
+      lead: first,
+      notes: 'Confirm delivery slot',
+    },
+  ].filter((row) => !!row);
+  return rows
+    .filter((row) => !tab || row.tab === tab)
+    .map(({ tab: _tab, lead, ...row }) => ({
+      ...row,
+      leadId: lead.id,
+      leadName: lead.name,
+      phoneNumber: lead.phone,
+      status: 'PENDING',
+    }));
+}
+
 export default async function stubRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/reports/rep-dashboard', async (request, reply) => {
     requireUser(request);
-    return ok(reply, {
-      stats: {
-        todayCalls: 0,
-        weekCalls: 0,
-        todayAttempts: 0,
-        weekAttempts: 0,
-        todayConverted: 0,
-        weekConverted: 0,
-        todayFollowUps: 0,
-        overdueFollowUps: 0,
-        todayTalkTimeSeconds: 0,
-      },
-    });
+    return ok(reply, { stats: DEMO_DASHBOARD });
   });
 
   app.post('/api/follow-ups/list', async (request, reply) => {
-    requireUser(request);
-    return ok(reply, { data: [], page: 1 });
+    const user = requireUser(request);
+    const tab = text((request.body as { tab?: unknown } | null)?.tab);
+    return ok(reply, { data: demoFollowUps(user.id, tab), page: 1 });
   });
 
   app.get('/api/sites', async (request, reply) => {
@@ -57,13 +101,19 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
       const date = text(request.query.date);
       const status = text(request.query.status);
       const leads = seedLeads();
-      const sites = seedSites();
+      // Filled in as the server does, with a GeoJSON position.
+      const sites = seedSites().map((site) => ({
+        ...site,
+        _id: site.id,
+        location: { type: 'Point', coordinates: [site.longitude, site.latitude] },
+      }));
       const list = seedVisitSchedules()
         .filter((item) => item.workerId === user.id)
         .map(({ dayOffset, workerId: _workerId, id, siteId, leadId, ...item }) => ({
           ...item,
           _id: id,
           date: dayFromNow(dayOffset),
+          startTime: /^\d{1,2}:\d{2}/.exec(item.timeSlot)?.[0],
           siteId: sites.find((site) => site.id === siteId) ?? siteId,
           leadId: leads.find((lead) => lead.id === leadId) ?? leadId,
         }))
@@ -73,8 +123,21 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get('/api/appointments', async (request, reply) => {
-    requireUser(request);
-    return ok(reply, { records: [] });
+    const user = requireUser(request);
+    const today = dayFromNow(0);
+    const records =
+      user.id === seedLeads()[0].assignedTo
+        ? [
+            {
+              _id: 'appt-1',
+              title: 'Rate review with Gupta Builders',
+              date: today,
+              status: 'SCHEDULED',
+            },
+            { _id: 'appt-2', title: 'Cancelled site walk', date: today, status: 'CANCELLED' },
+          ]
+        : [];
+    return ok(reply, { records });
   });
 
   app.get('/api/onboarding/dossier/my', async (request, reply) => {

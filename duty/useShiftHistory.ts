@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { workerApiRequest } from '../core/api/client';
+
+import { readShiftList } from './historyRows';
+import type { ShiftRecord } from './types';
+
+export const HISTORY_PATH = '/api/attendance/history?limit=30';
+
+/** The recent shifts; a failed load shows its text and keeps the shifts already shown. */
+export function useShiftHistory() {
+  const [shifts, setShifts] = useState<ShiftRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const fetchHistory = useCallback(async (pull: boolean) => {
+    if (pull) setRefreshing(true);
+    setError(null);
+    try {
+      const payload = await workerApiRequest(HISTORY_PATH);
+      if (live.current) setShifts(readShiftList(payload));
+    } catch (failure) {
+      if (live.current) {
+        setError((failure as Error | null)?.message || 'Failed to fetch shift history');
+      }
+    } finally {
+      if (live.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  return { shifts, loading, refreshing, error, fetchHistory };
+}
