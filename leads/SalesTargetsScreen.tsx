@@ -1,19 +1,16 @@
-import { StyleSheet, View } from 'react-native';
-
-import { EmptyState, ScreenHeader } from '../core/ui';
-import { UI } from '../core/ui/tokens';
+import { EmptyScreen } from '../core/ui';
 
 export function SalesTargetsScreen({ onBack }: { onBack: () => void }) {
   return (
-    <View style={styles.screen} testID="targets-screen">
-      <ScreenHeader title="Targets" onBack={onBack} />
-      <EmptyState
-        icon="locate-outline"
-        title="No target this month"
-        message="Your monthly sales target shows here."
-      />
-    </View>
+    <EmptyScreen
+      title="Targets"
+      onBack={onBack}
+      testID="targets-screen"
+      empty={{
+        icon: 'locate-outline',
+        title: 'No target this month',
+        message: 'Your monthly sales target shows here.',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: UI.color.background } });

@@ -16,6 +16,7 @@ export type {
   FormDefinition,
 } from './formDefinition';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { EmptyScreen } from './EmptyScreen';
 export { Field, type FieldProps } from './Field';
 export { FilterChips, type FilterChipsProps } from './FilterChips';
 export { formatLocalDate } from './formatLocalDate';
