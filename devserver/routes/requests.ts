@@ -65,42 +65,35 @@ function page(list: DevRequest[], userId: string, body: unknown) {
   return { items, page: pageNo, limit };
 }
 
+/** The list and create routes of one kind of request, kept in `list()`. */
+function requestKind(
+  app: FastifyInstance,
+  base: string,
+  idPrefix: string,
+  schema: z.ZodType<Record<string, unknown>>,
+  list: () => DevRequest[],
+): void {
+  app.post(`${base}/list`, async (request, reply) => {
+    const user = requireUser(request);
+    return ok(reply, page(list(), user.id, request.body));
+  });
+
+  app.post(base, async (request, reply) => {
+    const user = requireUser(request);
+    const body = parseBody(schema, request.body);
+    const record: DevRequest = {
+      _id: nextId(idPrefix),
+      userId: user.id,
+      ...body,
+      status: 'PENDING',
+      createdAt: nowIso(),
+    };
+    list().push(record);
+    return ok(reply, record, 201);
+  });
+}
+
 export default async function requestRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/api/leave-requests/list', async (request, reply) => {
-    const user = requireUser(request);
-    return ok(reply, page(leaves, user.id, request.body));
-  });
-
-  app.post('/api/leave-requests', async (request, reply) => {
-    const user = requireUser(request);
-    const body = parseBody(leaveSchema, request.body);
-    const record: DevRequest = {
-      _id: nextId('leave'),
-      userId: user.id,
-      ...body,
-      status: 'PENDING',
-      createdAt: nowIso(),
-    };
-    leaves.push(record);
-    return ok(reply, record, 201);
-  });
-
-  app.post('/api/on-duty/list', async (request, reply) => {
-    const user = requireUser(request);
-    return ok(reply, page(onDuty, user.id, request.body));
-  });
-
-  app.post('/api/on-duty', async (request, reply) => {
-    const user = requireUser(request);
-    const body = parseBody(onDutySchema, request.body);
-    const record: DevRequest = {
-      _id: nextId('od'),
-      userId: user.id,
-      ...body,
-      status: 'PENDING',
-      createdAt: nowIso(),
-    };
-    onDuty.push(record);
-    return ok(reply, record, 201);
-  });
+  requestKind(app, '/api/leave-requests', 'leave', leaveSchema, () => leaves);
+  requestKind(app, '/api/on-duty', 'od', onDutySchema, () => onDuty);
 }
