@@ -44,7 +44,9 @@ export function exportWeb(
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
   };
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  // The bundler's cache key leaves out EXPO_PUBLIC_* values, so a cached transform would keep the
+  // API address of an earlier export: start clean.
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn(binPath('expo'), args, {
       cwd: PROJECT_ROOT,

@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PIN } from '../devserver/seed';
+import { expect, test } from './fixtures';
+import type { Control } from './fixtures';
+
+const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
+const PRIYA = 'priya.sharma@example.com'; // office worker without a PIN
+
+const SIGN_IN_TITLE = 'Sign in';
+const CODE_TITLE = 'Enter the code';
+const CODE_FIELD = '6-digit code';
+const WEAK_PIN_TEXT =
+  'This PIN is too easy to guess. Avoid repeated or consecutive digits like 111111 or 123456.';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Opens the app and asks for a code for `identifier` by e-mail. */
+async function requestCode(page: Page, identifier: string): Promise<void> {
+  await page.goto('/');
+  await expect(heading(page, SIGN_IN_TITLE)).toBeVisible();
+  await page.getByLabel('Work email').fill(identifier);
+  await page.getByRole('button', { name: 'Send code', exact: true }).click();
+  await expect(heading(page, CODE_TITLE)).toBeVisible();
+}
+
+/** Types a code the way a keyboard does, one digit at a time. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByLabel(CODE_FIELD);
+  await expect(field).toBeEditable();
+  await field.pressSequentially(code);
+}
+
+async function pressPin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Digits of the same length that surely differ from the given ones. */
+const wrongCodeFor = (code: string) =>
+  code.slice(0, -1) + String((Number(code.slice(-1)) + 1) % 10);
+
+/** Counts the app's server calls under way, so a test can wait for the page to settle. */
+function trackApiCalls(page: Page): () => number {
+  const pending = new Set<unknown>();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (isApi(request.url())) pending.add(request);
+  });
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return () => pending.size;
+}
+
+async function signInByCode(page: Page, control: Control, identifier: string): Promise<void> {
+  await requestCode(page, identifier);
+  await typeCode(page, await control.otp(identifier));
+}
+
+test.describe('sign-in with a code from e-mail', () => {
+  test('Given a worker without a PIN, When the code and a new PIN are entered, Then a weak PIN is refused and the worker reaches the signed-in view', async ({
+    page,
+    control,
+  }) => {
+    await requestCode(page, PRIYA);
+    await expect(page.getByText(/We sent a 6-digit code to pr\S*@example\.com\./)).toBeVisible();
+
+    // The sixth digit verifies on its own: "Continue" is never pressed.
+    await typeCode(page, await control.otp(PRIYA));
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+
+    await pressPin(page, '123456');
+    await expect(page.getByText(WEAK_PIN_TEXT)).toBeVisible();
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+    await expect(page.getByLabel('0 of 6 digits entered')).toBeVisible();
+
+    await pressPin(page, '274915');
+    await expect(heading(page, 'Enter the PIN again')).toBeVisible();
+    await expect(page.getByText(WEAK_PIN_TEXT)).toBeHidden();
+    await pressPin(page, '274915');
+
+    // Not consented yet: the consent gate is the first signed-in view.
+    await expect(heading(page, 'Before you start')).toBeVisible();
+    await expect(heading(page, 'Enter the PIN again')).toBeHidden();
+  });
+
+  test('Given a worker who already has a PIN, When the code is entered, Then the code alone signs the worker in', async ({
+    page,
+    control,
+  }) => {
+    await signInByCode(page, control, RAVI);
+
+    // Consent is on file, so the device set-up gate follows; no PIN is asked for.
+    await expect(heading(page, 'Allow access')).toBeVisible();
+    await expect(heading(page, CODE_TITLE)).toBeHidden();
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeHidden();
+  });
+
+  const refusals: {
+    name: string;
+    refuse: (control: Control) => Promise<void>;
+    text: string;
+  }[] = [
+    {
+      name: 'the server refuses the code with its reason',
+      refuse: async () => undefined,
+      text: 'That code is not right. Check the latest email and try again.',
+    },
+    {
+      // Without a server text the client's text for the status comes before the screen's own.
+      name: 'the refusal carries no text',
+      refuse: (control) =>
+        control.fault({
+          method: 'POST',
+          path: '/api/auth/verify-otp',
+          status: 400,
+          body: {},
+          times: 1,
+        }),
+      text: 'Invalid input. Please check the provided information.',
+    },
+  ];
+
+  for (const { name, refuse, text } of refusals) {
+    test(`Given a code step, When ${name}, Then its text shows, the field empties and the right code still works`, async ({
+      page,
+      control,
+    }) => {
+      await requestCode(page, RAVI);
+      await refuse(control);
+      await typeCode(page, wrongCodeFor(await control.otp(RAVI)));
+
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(page.getByLabel(CODE_FIELD)).toHaveValue('');
+      await expect(page.getByLabel(CODE_FIELD)).toBeFocused();
+
+      await typeCode(page, await control.otp(RAVI));
+      await expect(heading(page, 'Allow access')).toBeVisible();
+    });
+  }
+
+  test('Given five wrong codes, When a new code is asked for within the wait, Then the server wait is shown and counted down', async ({
+    page,
+    control,
+  }) => {
+    await requestCode(page, RAVI);
+    await expect(page.getByText(/^Send a new code in \d+ s$/)).toBeVisible();
+    const wrong = wrongCodeFor(await control.otp(RAVI));
+
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await typeCode(page, wrong);
+      await expect(page.getByLabel(CODE_FIELD)).toHaveValue('');
+    }
+    // The code is spent, so a new one may be asked for at once.
+    await expect(page.getByText('Too many wrong codes. Ask for a new one.')).toBeVisible();
+    await page.getByRole('button', { name: 'Send a new code', exact: true }).click();
+
+    const waitText = page.getByText(/^Please wait \d+ s before asking again\.$/);
+    await expect(waitText).toBeVisible();
+    const serverWait = Number(/(\d+) s/.exec((await waitText.textContent()) ?? '')?.[1]);
+    expect(serverWait).toBeGreaterThan(0);
+    expect(serverWait).toBeLessThanOrEqual(30);
+
+    const countdown = page.getByText(/^Send a new code in \d+ s$/);
+    await expect(countdown).toBeVisible();
+    const shown = Number(/(\d+) s/.exec((await countdown.textContent()) ?? '')?.[1]);
+    expect(shown).toBeLessThanOrEqual(serverWait);
+    await expect(page.getByRole('button', { name: 'Send a new code', exact: true })).toBeHidden();
+    await expect(heading(page, CODE_TITLE)).toBeVisible();
+  });
+});
+
+test.describe('session during use', () => {
+  test('Given a signed-in worker, When the server refuses the token refresh, Then the worker is signed out with the session-expired text and signs in again with the PIN', async ({
+    page,
+    control,
+  }) => {
+    const apiCallsUnderWay = trackApiCalls(page);
+    // The shift provider reads the open shift once a user is signed in, with the other effects.
+    const firstShiftRead = page.waitForResponse((response) =>
+      response.url().endsWith('/api/attendance/current'),
+    );
+    await signInByCode(page, control, RAVI);
+    await expect(heading(page, 'Allow access')).toBeVisible();
+    // The calls that follow a sign-in must end first, or one of them meets the refusal instead.
+    await firstShiftRead;
+    await expect.poll(apiCallsUnderWay).toBe(0);
+
+    await control.expireAccessTokens();
+    await control.fault({
+      method: 'POST',
+      path: '/api/auth/refresh',
+      status: 401,
+      body: { message: 'Invalid or expired refresh token' },
+    });
+    // The shell's first screen asks the server for its data.
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+    await expect(page.getByText('Session expired, please sign in again')).toBeVisible();
+    // The account is remembered, so the sign-in screen opens on its PIN.
+    await expect(heading(page, 'Welcome back, Ravi')).toBeVisible();
+    await expect(heading(page, 'Allow access')).toBeHidden();
+
+    // The server checks the PIN of a remembered account.
+    await pressPin(page, wrongCodeFor(DEMO_PIN));
+    await expect(page.getByText('Wrong PIN. 4 tries left.', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('0 of 6 digits entered')).toBeVisible();
+    await pressPin(page, DEMO_PIN);
+    await expect(heading(page, 'Allow access')).toBeVisible();
+  });
+});
