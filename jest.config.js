@@ -4,6 +4,7 @@ process.env.TZ = process.env.TZ || 'Asia/Kolkata';
 
 // Android is the app's first platform; the browser twins (`*.web.ts(x)`) get a project of their own.
 const shared = {
+  setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // jest-expo's list, plus @noble/hashes, which ships ES modules only.
   transformIgnorePatterns: [
