@@ -173,7 +173,7 @@ export function LateCheckinModal({
 const styles = StyleSheet.create({
   muted: { fontSize: UI.font.sm, color: UI.color.textMuted },
   secondary: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  reason: { height: 96, textAlignVertical: 'top' },
+  reason: { height: 96, textAlignVertical: 'top', paddingVertical: UI.space.md },
   box: {
     borderWidth: 1,
     borderColor: UI.color.border,

@@ -82,9 +82,15 @@ export function requestForegroundPermission(): Promise<ForegroundPermission> {
 export const getBackgroundPermission = getForegroundPermission;
 export const requestBackgroundPermission = requestForegroundPermission;
 
+// Chromium holds a one-shot request with maximumAge 0 while a watch runs in the page, until the
+// position changes, so a request made during tracking would never answer. The watch delivers
+// every change, so its latest fix is the current position.
+const activeWatches = new Set<number>();
+
 export function getCurrentPosition(accuracy: AccuracyClass): Promise<PlatformFix> {
   const api = geolocation();
   if (!api) return Promise.reject(new Error('Geolocation is not available'));
+  if (activeWatches.size > 0 && lastKnown) return Promise.resolve(lastKnown);
   return new Promise((resolve, reject) => {
     api.getCurrentPosition(
       (position) => resolve(toFix(position)),
@@ -112,5 +118,11 @@ export async function watchPosition(
     (error) => onError?.(error.message),
     positionOptions(options.accuracy),
   );
-  return { remove: () => api.clearWatch(id) };
+  activeWatches.add(id);
+  return {
+    remove: () => {
+      activeWatches.delete(id);
+      api.clearWatch(id);
+    },
+  };
 }

@@ -132,9 +132,8 @@ const styles = StyleSheet.create({
   notice: { fontSize: UI.font.xs, color: UI.color.warning },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: UI.space.lg, paddingHorizontal: UI.space.lg, paddingBottom: UI.space.lg },
+  // A column: what callers put here (a notice, a row of buttons) spans the sheet's width.
   footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
     gap: UI.space.md,
     borderTopWidth: 1,
     borderTopColor: UI.color.border,
