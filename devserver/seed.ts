@@ -134,11 +134,12 @@ export function seedUsers(): DevUser[] {
       workerType: 'OFFICE_WORKER',
       organizationId: ORG_ID,
       employeeId: 'EMP-1002',
-      // No sites and no leads: no Sites, Clients or Leads tab, and no location gate.
+      // Attendance and follow-ups only: the set-up gate asks for location alone, and there is
+      // no Sites, Clients, Leads or Calls tab.
       permissions: {
         sites: none(),
         siteAttendance: readOnly(),
-        callLogs: allow(),
+        callLogs: none(),
         followUps: allow(),
         leads: none(),
         dutyShift: allow(),

@@ -26,7 +26,8 @@ export function BottomBar({ tabs, isActive, inVisit, onPress }: BottomBarProps) 
             key={tab.key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            // The aria form also reaches the web build, which drops accessibilityState.
+            aria-selected={active}
             onPress={() => onPress(tab.key)}
             style={styles.tab}
           >

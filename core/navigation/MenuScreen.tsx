@@ -139,29 +139,32 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
       <Group title="Work" items={groups.work} onOpen={onOpen} />
       <Group title="Me" items={groups.me} onOpen={onOpen} />
 
-      <Text style={styles.groupTitle}>App</Text>
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Icon name="sync-outline" size={20} color={UI.color.textSecondary} />
-          <View style={styles.rowMain}>
-            <Text style={styles.rowLabel}>Sync</Text>
-            <Text style={styles.syncLine} numberOfLines={1} testID="sync-line">
-              {line}
-            </Text>
+      {/* Title and card in one block, spaced like the groups above. */}
+      <View>
+        <Text style={styles.groupTitle}>App</Text>
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Icon name="sync-outline" size={20} color={UI.color.textSecondary} />
+            <View style={styles.rowMain}>
+              <Text style={styles.rowLabel}>Sync</Text>
+              <Text style={styles.syncLine} numberOfLines={1} testID="sync-line">
+                {line}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: syncState.isSyncing }}
+              disabled={syncState.isSyncing}
+              onPress={() => void runSync()}
+              hitSlop={8}
+            >
+              <Text style={[styles.syncNow, syncState.isSyncing && styles.muted]}>Sync now</Text>
+            </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: syncState.isSyncing }}
-            disabled={syncState.isSyncing}
-            onPress={() => void runSync()}
-            hitSlop={8}
-          >
-            <Text style={[styles.syncNow, syncState.isSyncing && styles.muted]}>Sync now</Text>
-          </Pressable>
+          {groups.app.map((item) => (
+            <MenuRow key={item.key} item={item} divider onOpen={onOpen} />
+          ))}
         </View>
-        {groups.app.map((item) => (
-          <MenuRow key={item.key} item={item} divider onOpen={onOpen} />
-        ))}
       </View>
 
       <Text style={styles.version}>{`QEL CRM · version ${APP_CONFIG.version}`}</Text>
