@@ -12,6 +12,16 @@ module.exports = defineConfig([
     files: ['**/*.tsx', '**/*.jsx'],
     ignores: ['**/*.test.tsx', 'devserver/**', 'e2e/**'],
     plugins: { qel },
-    rules: { 'qel/no-raw-text': 'error' },
+    rules: {
+      'qel/no-raw-text': 'error',
+      // react-native-web drops accessibilityState; the aria-* props reach every platform.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Use aria-selected, aria-checked, aria-disabled or aria-busy instead.',
+        },
+      ],
+    },
   },
 ]);

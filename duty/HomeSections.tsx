@@ -41,7 +41,7 @@ export function DutyCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="End duty"
-            accessibilityState={{ disabled: isSubmitting }}
+            aria-disabled={isSubmitting}
             disabled={isSubmitting}
             onPress={onEnd}
             style={[styles.outlined, isSubmitting && styles.inactive]}
@@ -138,7 +138,7 @@ export function UpNextRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isVisit ? `Directions to ${item.title}` : `Call ${item.title}`}
-          accessibilityState={{ disabled: actionDisabled }}
+          aria-disabled={actionDisabled}
           disabled={actionDisabled}
           onPress={onAction}
           style={[styles.round, actionDisabled && styles.inactive]}

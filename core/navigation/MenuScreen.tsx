@@ -153,7 +153,7 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: syncState.isSyncing }}
+              aria-disabled={syncState.isSyncing}
               disabled={syncState.isSyncing}
               onPress={() => void runSync()}
               hitSlop={8}

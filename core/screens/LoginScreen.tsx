@@ -121,7 +121,7 @@ function Link({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
@@ -146,7 +146,7 @@ function EnterIdStep({ flow }: { flow: LoginFlow }) {
             <Pressable
               key={method}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => flow.setMethod(method)}
               style={[styles.segment, selected && styles.segmentSelected]}
             >

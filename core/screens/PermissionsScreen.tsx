@@ -272,7 +272,7 @@ export function PermissionsScreen({
                   <Pressable
                     key={key}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => setGuideKey(key)}
                     style={[styles.tab, selected && styles.tabSelected]}
                   >

@@ -46,7 +46,7 @@ export function PinPad({ value, onChange, onComplete, length = 6, disabled = fal
             key={key}
             accessibilityRole="button"
             accessibilityLabel={key === DELETE ? 'Delete' : key}
-            accessibilityState={{ disabled }}
+            aria-disabled={disabled}
             onPress={() => press(key)}
             onLongPress={key === DELETE && !disabled ? () => onChange('') : undefined}
             style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}

@@ -60,7 +60,8 @@ export function Calendar({ from, to, minDay, today, onPick }: CalendarProps) {
               key={day}
               accessibilityRole="button"
               accessibilityLabel={day}
-              accessibilityState={{ selected: edge || inside, disabled }}
+              aria-selected={edge || inside}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onPick(day)}
               style={[styles.cell, inside && styles.inside]}

@@ -18,7 +18,8 @@ export function ChoicePills({ options, value, onChange }: ChoicePillsProps) {
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
+            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={[styles.pill, selected && styles.selected]}
           >

@@ -159,7 +159,9 @@ function Pills({ field, value, onChange, disabled, multi }: InputProps & { multi
           <Pressable
             key={option.value}
             accessibilityRole={multi ? 'checkbox' : 'radio'}
-            accessibilityState={{ selected, checked: selected, disabled }}
+            aria-selected={selected}
+            aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() =>
               onChange(
@@ -191,7 +193,8 @@ function YesNo({ value, onChange, disabled }: InputProps) {
         <Pressable
           key={choice.text}
           accessibilityRole="button"
-          accessibilityState={{ selected: choice.on, disabled }}
+          aria-selected={choice.on}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onChange(choice.reported)}
           style={[
@@ -226,7 +229,7 @@ function PhotoInput({ value, onChange, disabled }: InputProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={async () => {
         const picked = await pickLibraryPhoto();

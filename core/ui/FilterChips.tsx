@@ -27,7 +27,7 @@ export function FilterChips({ options, value, onChange, extra }: FilterChipsProp
           <Pressable
             key={option.value}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               chipStyles.chip,

@@ -27,7 +27,7 @@ export function IconButton({ icon, label, onPress, badge, style, disabled }: Ico
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={iconButtonLabel(label, badge)}
-      accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}

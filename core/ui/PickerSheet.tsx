@@ -43,7 +43,8 @@ export function PickerSheet({
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityLabel={option}
-                  accessibilityState={{ selected: chosen, checked: chosen }}
+                  aria-selected={chosen}
+                  aria-checked={chosen}
                   onPress={() => pick(option)}
                   style={({ pressed }) => [
                     stepStyles.cellInner,
@@ -78,7 +79,8 @@ export function PickerSheet({
               key={option}
               accessibilityRole="radio"
               accessibilityLabel={option}
-              accessibilityState={{ selected: chosen, checked: chosen }}
+              aria-selected={chosen}
+              aria-checked={chosen}
               onPress={() => pick(option)}
               style={({ pressed }) => [
                 stepStyles.option,

@@ -18,7 +18,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
           <Pressable
             key={option.value}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && styles.selected]}
           >
