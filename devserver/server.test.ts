@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_PIN } from './seed';
 import { buildServer } from './server';
+import { injectJson, type Json } from './testing/injectJson';
 
 const FIELD_EMAIL = 'ravi.kumar@example.com';
 const OFFICE_EMAIL = 'priya.sharma@example.com';
@@ -24,25 +25,8 @@ afterEach(async () => {
   await app.close();
 });
 
-type Json = Record<string, any>;
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  let json: Json = {};
-  try {
-    json = res.json();
-  } catch {
-    // left empty: a body that is not JSON
-  }
-  return { status: res.statusCode, json, raw: res.body };
+function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
+  return injectJson(app, method, url, body, token);
 }
 
 async function codeFor(identifier: string): Promise<string> {

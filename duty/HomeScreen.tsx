@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LogOutcomeModal } from '../calls/LogOutcomeModal';
 import { callSyncEngine } from '../calls/callSyncEngine';
@@ -13,6 +13,7 @@ import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { IconButton } from '../core/ui/IconButton';
 import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
+import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 
 import { ShiftDebriefModal } from './EndDutySheet';
 import { AttentionRow, DutyCard, TodayCard, UpNextRow, homeStyles } from './HomeSections';
@@ -195,14 +196,7 @@ export function HomeScreen(props: HomeScreenProps) {
       <StatusBar style="dark" />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void load(true)}
-            colors={[UI.color.brand]}
-            tintColor={UI.color.brand}
-          />
-        }
+        refreshControl={brandRefreshControl(refreshing, () => void load(true))}
       >
         <View style={styles.header}>
           <View style={styles.grow}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '../core/ui/EmptyState';
 import { FilterChips } from '../core/ui/FilterChips';
@@ -7,6 +7,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
 import { Tag } from '../core/ui/Tag';
 import { UI } from '../core/ui/tokens';
+import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 
 import { LATE_FILTERS, filterLateRequests, lateRow, quotaLine } from './lateCheckin';
 import type { LateCheckinRow, LateFilter } from './lateCheckin';
@@ -82,14 +83,7 @@ export function LateCheckinHistoryScreen({ onBack }: { onBack: () => void }) {
         ItemSeparatorComponent={() => <View style={styles.hairline} />}
         ListEmptyComponent={empty()}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void load(true)}
-            colors={[UI.color.brand]}
-            tintColor={UI.color.brand}
-          />
-        }
+        refreshControl={brandRefreshControl(refreshing, () => void load(true))}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../calls/salesApi';
 import { WorkerApiError } from '../core/api/client';
@@ -15,6 +15,7 @@ import { SegmentedControl } from '../core/ui/SegmentedControl';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
 import { Tag } from '../core/ui/Tag';
 import { UI } from '../core/ui/tokens';
+import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 
 import { isoDay } from './dayFunctions';
 import { LeaveSheet, OnDutySheet } from './LeaveRequestSheets';
@@ -131,14 +132,7 @@ export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
       {phase === 'ready' ? (
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void load(true)}
-              colors={[UI.color.brand]}
-              tintColor={UI.color.brand}
-            />
-          }
+          refreshControl={brandRefreshControl(refreshing, () => void load(true))}
         >
           <View style={[styles.card, styles.stats]}>
             {viewLeave ? <Stat value={summary.leaveDays} label="Leave this month" /> : null}

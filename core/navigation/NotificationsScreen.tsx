@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../../calls/salesApi';
-import { EmptyState, IconButton } from '../ui';
+import { EmptyState, IconButton, brandRefreshControl } from '../ui';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
 import { notificationId, type NotificationItem } from './notificationItem';
 import { relativeTime, unreadCount } from './notificationTime';
@@ -105,14 +97,7 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
           data={items}
           keyExtractor={(item, index) => notificationId(item) ?? `row-${index}`}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[UI.color.brand]}
-              tintColor={UI.color.brand}
-            />
-          }
+          refreshControl={brandRefreshControl(refreshing, () => void refresh())}
           renderItem={({ item }) => (
             <Row item={item} nowMs={nowMs} onPress={() => void openItem(item)} />
           )}

@@ -37,3 +37,4 @@ export { StepForm, type StepFormProps } from './StepForm';
 export { stepStyles } from './stepStyles';
 export { Tag, type TagProps, type TagTone } from './Tag';
 export { SCREEN_TOP, SCREEN_TOP_COMPACT, SHEET_TOP_GAP, THEME, UI } from './tokens';
+export { brandRefreshControl } from './brandRefreshControl';

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_PASSWORD } from '../seed';
 import { buildServer } from '../server';
+import { injectJson } from '../testing/injectJson';
 
 let app: FastifyInstance;
 
@@ -16,16 +17,8 @@ afterEach(async () => {
 type Reply = { status: number; body: { data?: any; message?: string; details?: any } };
 
 async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.statusCode, body: res.json() } as Reply;
+  const { status, json } = await injectJson(app, method, url, body, token);
+  return { status, body: json } as Reply;
 }
 
 async function tokenOf(identifier: string) {

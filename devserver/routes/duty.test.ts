@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueTokens } from '../auth';
 import { FIELD_USER_ID, OFFICE_USER_ID } from '../seed';
 import { buildServer } from '../server';
+import { injectJson, type InjectMethod } from '../testing/injectJson';
 
 let app: FastifyInstance;
 let clock: number;
@@ -17,23 +18,8 @@ afterEach(async () => {
   await app.close();
 });
 
-async function call(
-  method: 'GET' | 'POST' | 'PATCH',
-  url: string,
-  body?: unknown,
-  userId?: string,
-) {
-  const token = userId ? issueTokens(userId).accessToken : undefined;
-  const res = await app.inject({
-    method,
-    url,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.statusCode, json: res.json() };
+function call(method: InjectMethod, url: string, body?: unknown, userId?: string) {
+  return injectJson(app, method, url, body, userId ? issueTokens(userId).accessToken : undefined);
 }
 
 describe('late check-in requests', () => {

@@ -3,18 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_PIN } from '../seed';
 import { buildServer } from '../server';
 import { resetState } from '../state';
+import { injectJson } from '../testing/injectJson';
 
 let app: FastifyInstance;
 let token: string;
 
-async function call(method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.statusCode, json: res.json() };
+function call(method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown) {
+  return injectJson(app, method, url, body, token);
 }
 
 beforeEach(async () => {
