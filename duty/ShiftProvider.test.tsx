@@ -180,6 +180,16 @@ describe('poll', () => {
     change();
     rerender({});
     expect(result.current.activeShift).toBeNull();
+
+    // Back again while the server cannot be reached: the old shift must not come back with it.
+    serve('/api/attendance/current', refuse(0, 'Network request failed'));
+    rights.dutyShift = ['view'];
+    signedIn();
+    rerender({});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(result.current.activeShift).toBeNull();
   });
 });
 

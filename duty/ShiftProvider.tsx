@@ -344,6 +344,12 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
     };
   }, [holdVisit, setCurrentLocation]);
 
+  // Polling ends: drop the shift, or it would show again at the next sign-in until a poll answers.
+  useEffect(() => {
+    if (!pollsDuty) return undefined;
+    return () => setActiveShift(null);
+  }, [pollsDuty, setActiveShift]);
+
   // Poll schedule: restarts whenever the session, the user record (and so its rights) change.
   useEffect(() => {
     if (!pollsDuty) return undefined;
