@@ -85,6 +85,26 @@ test.describe('sign-in with a code from e-mail', () => {
     await expect(heading(page, 'Enter the PIN again')).toBeHidden();
   });
 
+  test('Given pasted text with spaces and a country code, When it lands in the number and code fields, Then every digit is kept up to the field length', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Mobile number' }).click();
+    const number = page.getByLabel('Mobile number');
+    await number.fill('+91 98765 43210');
+    await expect(number).toHaveValue('9198765432');
+
+    await page.getByRole('tab', { name: 'Email' }).click();
+    await page.getByLabel('Work email').fill(PRIYA);
+    await page.getByRole('button', { name: 'Send code', exact: true }).click();
+    const code = await control.otp(PRIYA);
+    const field = page.getByLabel(CODE_FIELD);
+    await expect(field).toBeEditable();
+    await field.fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+  });
+
   test('Given a worker who already has a PIN, When the code is entered, Then the code alone signs the worker in', async ({
     page,
     control,

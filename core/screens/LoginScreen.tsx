@@ -178,7 +178,6 @@ function EnterIdStep({ flow }: { flow: LoginFlow }) {
           onChangeText={flow.changeIdentifier}
           keyboardType="phone-pad"
           autoComplete="tel"
-          maxLength={10}
           returnKeyType="send"
           onSubmitEditing={flow.handleSendCode}
         />
@@ -213,7 +212,6 @@ function VerifyCodeStep({
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        maxLength={6}
         autoFocus
         editable={!flow.busy}
         style={styles.codeInput}

@@ -124,6 +124,8 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
     }
   };
 
+  // The fields carry no maxLength: it would cut a pasted "+91 98765 43210" or "123 456" before
+  // the digits are picked out, so the length is kept here instead.
   const changeCode = (text: string) => {
     if (busyRef.current) return;
     const digits = onlyDigits(text, CODE_LENGTH);
