@@ -4,6 +4,8 @@ import { secureStorage } from '../api/secureStorage';
 import { AuthContext, type AuthContextValue } from '../auth/AuthContext';
 import { hasPermission as matrixHasPermission, type PermissionMatrix } from '../auth/permissions';
 import { showAlert } from '../platform/dialogs';
+import { addBackListener } from '../platform/hardwareBack';
+import { showToast } from '../platform/toast';
 import { SignedInNavigator } from './SignedInNavigator';
 
 jest.mock('../../duty/ShiftProvider', () => ({
@@ -33,6 +35,17 @@ jest.mock('../api/secureStorage', () => ({
   },
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+// Newest listener first, the first that consumes the press ends it.
+const backStack: (() => boolean)[] = [];
+jest.mock('../platform/hardwareBack', () => ({
+  addBackListener: (listener: () => boolean) => {
+    backStack.push(listener);
+    return () => backStack.splice(backStack.lastIndexOf(listener), 1);
+  },
+  exitApp: jest.fn(),
+}));
+const pressBack = () => act(() => void [...backStack].reverse().some((listener) => listener()));
 jest.mock('../platform/location', () => ({
   getForegroundPermission: jest.fn(async () => ({ granted: false, canAskAgain: true })),
   getBackgroundPermission: jest.fn(async () => ({ granted: false, canAskAgain: true })),
@@ -132,5 +145,21 @@ describe('SignedInNavigator guards', () => {
     expect(screen.getByText('This week')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+  });
+});
+
+describe('SignedInNavigator back button', () => {
+  it('Given a screen added its own back listener, When the current tab is pressed again, Then back still goes to that listener first', async () => {
+    renderWith(authValue());
+    await screen.findByTestId('home-screen');
+    const screenListener = jest.fn(() => true);
+    const remove = addBackListener(screenListener);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    pressBack();
+    expect(screenListener).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+    remove();
+    pressBack();
+    expect(showToast).toHaveBeenCalledWith('Press back again to exit', 'short');
   });
 });

@@ -77,10 +77,13 @@ export function SignedInNavigator() {
   }, [userId]);
 
   // Registered again after each move, after the screens just drawn added theirs, so it comes first.
+  // Keyed on the values: pressing the current tab is no move and must not jump a screen's listener.
+  const { main: atMain, sub: atSub, leadId: atLead } = position;
   useEffect(
     () =>
       addBackListener(() => {
-        const outcome = backOutcome(position, lastBackMs.current, Date.now());
+        const at: NavPosition = { main: atMain, sub: atSub, leadId: atLead };
+        const outcome = backOutcome(at, lastBackMs.current, Date.now());
         if (outcome.kind === 'move') setPosition(outcome.position);
         else if (outcome.kind === 'toast') {
           lastBackMs.current = outcome.lastBackMs;
@@ -88,7 +91,7 @@ export function SignedInNavigator() {
         } else exitApp();
         return true;
       }),
-    [position],
+    [atMain, atSub, atLead],
   );
 
   useEffect(() => {
