@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../core/ui/Button';
@@ -37,6 +37,9 @@ export type ShiftDebriefModalProps = {
 const END_FAILED = "Couldn't end duty. Check your connection and try again.";
 const REASON_OPTIONS = END_REASONS.map(({ code, label }) => ({ value: code, label }));
 
+/** The duty length is shown in minutes, so a tick every 30 s keeps it current. */
+const CLOCK_TICK_MS = 30_000;
+
 export function ShiftDebriefModal({
   visible,
   shift,
@@ -50,18 +53,23 @@ export function ShiftDebriefModal({
   const [problem, setProblem] = useState<string | null>(null);
   const [reason, setReason] = useState<EndReasonCode>('SHIFT_COMPLETED');
 
-  // The figures are worked out at opening and follow the shift record on each redraw.
-  const [openedAt, setOpenedAt] = useState(0);
+  // The figures follow the shift record on each redraw and the clock while the sheet is open.
+  const [now, setNow] = useState(0);
   useOnOpen(visible, () => {
     setText('');
     setProblem(null);
     setReason('SHIFT_COMPLETED');
-    setOpenedAt(Date.now());
+    setNow(Date.now());
   });
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, [visible]);
 
   if (!shift) return null;
 
-  const figures = debriefFigures(shift, estimatedKm, openedAt);
+  const figures = debriefFigures(shift, estimatedKm, now);
   const { startKm } = figures;
   const drove = startKm === null ? '' : driveLine(startKm, text, figures.travelledKm);
 
