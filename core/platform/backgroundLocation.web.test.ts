@@ -5,6 +5,11 @@ import {
   stopLocationUpdates,
 } from './backgroundLocation.web';
 import type { LocationTaskBody } from './locationTypes';
+import {
+  browserPosition,
+  installFakeGeolocation,
+  type FakeGeolocation,
+} from './testing/fakeGeolocation';
 
 const OPTIONS = {
   accuracy: 'best' as const,
@@ -13,36 +18,12 @@ const OPTIONS = {
   notice: { title: 'QEL CRM Active Shift', body: 'tracking', color: '#FF5A1F' },
 };
 
-let emit: PositionCallback;
-const clearWatch = jest.fn();
-
+let geo: FakeGeolocation;
 beforeEach(() => {
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      watchPosition: jest.fn((onPosition: PositionCallback) => {
-        emit = onPosition;
-        return 7;
-      }),
-      clearWatch,
-      getCurrentPosition: jest.fn(),
-    },
-  });
+  geo = installFakeGeolocation(7);
 });
 
-const position = (latitude: number) =>
-  ({
-    coords: {
-      latitude,
-      longitude: 77.02,
-      accuracy: 12,
-      speed: 1,
-      altitude: null,
-      altitudeAccuracy: null,
-      heading: null,
-    },
-    timestamp: 1000,
-  }) as unknown as GeolocationPosition;
+const position = (latitude: number) => browserPosition(latitude, { speed: 1 });
 
 it('Given a defined task, When updates start in the browser, Then each watched position reaches it until stopped', async () => {
   const batches: LocationTaskBody[] = [];
@@ -50,13 +31,13 @@ it('Given a defined task, When updates start in the browser, Then each watched p
 
   await startLocationUpdates('TASK', OPTIONS);
   expect(await hasStartedLocationUpdates('TASK')).toBe(true);
-  emit(position(28.45));
-  emit(position(28.46));
+  geo.emit(position(28.45));
+  geo.emit(position(28.46));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(batches.map((b) => b.fixes[0].coords.latitude)).toEqual([28.45, 28.46]);
 
   await stopLocationUpdates('TASK');
-  expect(clearWatch).toHaveBeenCalledWith(7);
+  expect(geo.clearWatch).toHaveBeenCalledWith(7);
   expect(await hasStartedLocationUpdates('TASK')).toBe(false);
 });
 
