@@ -163,17 +163,16 @@ test.describe('location tracking on duty', () => {
     const shiftId = first.shiftId;
 
     const latitudes = async () => (await storedPoints(control)).map((point) => point.latitude);
-    // Each new position waits on the phone within the upload gap; the first fix after the gap
-    // (here the 15 s duty poll's) sends everything waiting.
+    // Each new position reaches the server by the first fix after the upload gap (here the
+    // 15 s duty poll's). That a fix waits within the gap is the unit tests' business: here a run
+    // still under way may take it at once.
     for (const point of ROUTE.slice(1, 3)) {
-      // Once the run under way has emptied the queue, only the gap decides.
-      await expect(waiting(page)).toBeHidden();
       await context.setGeolocation({ ...point, accuracy: 8 });
-      await expect(waiting(page)).toBeVisible();
-      expect(await latitudes()).not.toContain(point.latitude);
       await page.clock.fastForward('00:31');
       await expect.poll(latitudes).toContain(point.latitude);
     }
+    await page.clock.fastForward('00:31');
+    await expect(waiting(page)).toBeHidden();
     expect((await storedPoints(control)).every((point) => point.shiftId === shiftId)).toBe(true);
 
     await button(page, 'End duty').click();
