@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+import { DEMO_PIN, FIELD_USER_ID, seedLeads } from '../seed';
+import { buildServer } from '../server';
+import { resetState } from '../state';
+import { injectJson } from '../testing/injectJson';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(async () => {
+  resetState();
+  app = await buildServer({ accessTtlMs: 60_000, now: () => Date.now(), log: () => undefined });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login-mpin',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ identifier: 'ravi.kumar@example.com', mPin: DEMO_PIN }),
+  });
+  token = res.json().data.tokens.accessToken;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe('my leads', () => {
+  const mine = seedLeads().filter((lead) => lead.assignedTo === FIELD_USER_ID);
+
+  it.each([
+    ['everything', { search: '', page: 1, limit: 500 }, mine.map((lead) => lead.id), 1],
+    ['a search on the company', { search: 'gupta' }, ['lead-1'], 1],
+    ['a status', { status: 'CONTACTED' }, ['lead-2'], 1],
+    ['the second page of one a page', { page: 2, limit: 1 }, [mine[1].id], mine.length],
+  ])(
+    'Given the field worker, When asked for %s, Then the page holds those leads',
+    async (_case, body, ids, totalPages) => {
+      const { status, json } = await injectJson(app, 'POST', '/api/leads/my-leads', body, token);
+      expect(status).toBe(200);
+      expect(json.data.leads.map((lead: { id: string }) => lead.id)).toEqual(ids);
+      expect(json.data.totalPages).toBe(totalPages);
+    },
+  );
+
+  it('Given no token, When the leads are asked for, Then the server refuses', async () => {
+    expect((await injectJson(app, 'POST', '/api/leads/my-leads', {})).status).toBe(401);
+  });
+});
