@@ -184,3 +184,48 @@ describe('DynamicFieldRenderer layout and lock', () => {
     expect(screen.toJSON()).toBeNull();
   });
 });
+
+describe('DynamicFieldRenderer with malformed definitions from the server', () => {
+  // Definitions arrive unchecked from the server and the phone's cache.
+  const malformed = (fields: unknown[]) => fields as CustomFieldDefinition[];
+
+  it.each<[string, unknown[]]>([
+    ['a TEXT field without a label', [{ key: 'a', type: 'TEXT' }]],
+    ['a field whose label is a number', [{ key: 'a', label: 7, type: 'TEXT' }]],
+    [
+      'a DROPDOWN whose options are not a list',
+      [{ key: 'a', label: 'Grade', type: 'DROPDOWN', options: 'A,B' }],
+    ],
+    [
+      'a MULTI_SELECT with an empty option',
+      [
+        {
+          key: 'a',
+          label: 'Brands',
+          type: 'MULTI_SELECT',
+          options: [null, { value: 'X', label: 'X' }],
+        },
+      ],
+    ],
+    ['an empty entry in the list', [null, { key: 'a', label: 'Note', type: 'TEXT' }]],
+    ['a field of an unknown type', [{ key: 'a', label: 'Map', type: 'GEO_POINT' }]],
+  ])('Given %s, When drawn, Then the form still renders', (_, fields) => {
+    render(<DynamicFieldRenderer fields={malformed(fields)} values={{}} onChange={jest.fn()} />);
+    expect(screen.toJSON()).not.toBeNull();
+  });
+
+  it('Given a choice field with an empty option, Then the valid options still work', () => {
+    const reports = renderBound(
+      malformed([
+        {
+          key: 'a',
+          label: 'Brands',
+          type: 'MULTI_SELECT',
+          options: [null, { value: 'X', label: 'Xtra' }],
+        },
+      ]),
+    );
+    fireEvent.press(screen.getByText('+ Xtra'));
+    expect(reports).toEqual([['a', ['X']]]);
+  });
+});

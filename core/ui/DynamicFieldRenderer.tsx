@@ -6,6 +6,8 @@ import {
   asList,
   asText,
   dateText,
+  fieldLabel,
+  fieldOptions,
   isTrue,
   nextDropdownValue,
   nextMultiValue,
@@ -66,7 +68,7 @@ function LabelRow({ field }: { field: CustomFieldDefinition }) {
   return (
     <View style={styles.labelRow}>
       <Text style={styles.label}>
-        {field.label}
+        {fieldLabel(field)}
         {field.required ? (
           <Text style={styles.required}>{' *'}</Text>
         ) : (
@@ -89,7 +91,7 @@ function FieldInput(props: InputProps) {
         <PlainInput
           {...props}
           shown={asText(props.value)}
-          fallback={`Enter ${props.field.label.toLowerCase()}`}
+          fallback={`Enter ${fieldLabel(props.field).toLowerCase()}`}
         />
       );
     case 'DATE':
@@ -118,7 +120,7 @@ function PlainInput({
 }: InputProps & { shown: string; fallback: string }) {
   return (
     <TextInput
-      accessibilityLabel={field.label}
+      accessibilityLabel={fieldLabel(field)}
       value={shown}
       onChangeText={onChange}
       placeholder={field.placeholder || fallback}
@@ -134,7 +136,7 @@ function NumberInput({ field, value, onChange, disabled }: InputProps) {
   const [typed, setTyped] = useState<string | null>(null);
   return (
     <TextInput
-      accessibilityLabel={field.label}
+      accessibilityLabel={fieldLabel(field)}
       value={numberInputText(value, typed)}
       onChangeText={(text) => {
         setTyped(text);
@@ -153,7 +155,7 @@ function Pills({ field, value, onChange, disabled, multi }: InputProps & { multi
   const chosen = multi ? asList(value) : [];
   return (
     <View style={styles.pills}>
-      {(field.options ?? []).map((option) => {
+      {fieldOptions(field).map((option) => {
         const selected = multi ? chosen.includes(option.value) : value === option.value;
         return (
           <Pressable

@@ -1,11 +1,29 @@
+import type { ChoiceOption } from './ChoiceOption';
 import type { CustomFieldDefinition, CustomFieldValue } from './formDefinition';
 
-/** Ascending `order` (missing is 0), equal orders as given; the list itself is left alone. */
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null;
+
+/**
+ * Ascending `order` (missing is 0), equal orders as given; the list itself is left alone.
+ * Definitions come unchecked from the server, so entries that are no record are left out.
+ */
 export function sortFields(fields: readonly CustomFieldDefinition[]): CustomFieldDefinition[] {
   return fields
+    .filter(isRecord)
     .map((field, index) => ({ field, index }))
     .sort((a, b) => (a.field.order ?? 0) - (b.field.order ?? 0) || a.index - b.index)
     .map(({ field }) => field);
+}
+
+/** The label as text, whatever the server sent (a missing one is empty). */
+export function fieldLabel(field: CustomFieldDefinition): string {
+  const label: unknown = field.label;
+  return label === undefined || label === null ? '' : String(label);
+}
+
+/** The choices of a list field; a missing or malformed list offers none. */
+export function fieldOptions(field: CustomFieldDefinition): ChoiceOption[] {
+  return Array.isArray(field.options) ? field.options.filter(isRecord) : [];
 }
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
