@@ -38,8 +38,12 @@ function onKeyUp(event: KeyboardEvent) {
     if (top.cancelable) overlayStore.closeDialog(top.id);
     return;
   }
-  // An open React Native modal closes itself on Escape (its own back event).
-  if (isEscape && document.querySelector('[aria-modal="true"]')) return;
+  // An open React Native modal takes the back press, as on Android, and answers it through its
+  // own Escape handling (which honours a busy sheet); the screens behind it never see it.
+  if (document.querySelector('[aria-modal="true"]')) {
+    if (!isEscape) document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    return;
+  }
   pressBack();
 }
 
