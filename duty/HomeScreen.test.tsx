@@ -1,11 +1,15 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../core/platform/dialogs';
 
 import { HomeScreen } from './HomeScreen';
+import type { ShiftRecord } from './types';
 
 const mockSignIn = jest.fn();
+const mockSyncNow = jest.fn();
 let mockWorkerType = 'OFFICE_WORKER';
+let mockActiveShift: ShiftRecord | null = null;
+let mockPendingSync = 0;
 
 jest.mock('../core/auth/AuthContext', () => ({
   useAuth: () => ({
@@ -17,13 +21,13 @@ jest.mock('../core/auth/AuthContext', () => ({
 }));
 jest.mock('./ShiftProvider', () => ({
   useShift: () => ({
-    activeShift: null,
+    activeShift: mockActiveShift,
     currentLocation: null,
     isSubmitting: false,
-    pendingSyncCount: 0,
+    pendingSyncCount: mockPendingSync,
     signIn: (...args: unknown[]) => mockSignIn(...args),
     signOut: jest.fn(),
-    syncNow: jest.fn(),
+    syncNow: () => mockSyncNow(),
   }),
 }));
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -45,8 +49,11 @@ jest.mock('./lateCheckinApi', () => ({
 
 beforeEach(() => {
   mockSignIn.mockReset();
+  mockSyncNow.mockReset();
   (showAlert as jest.Mock).mockReset();
   mockWorkerType = 'OFFICE_WORKER';
+  mockActiveShift = null;
+  mockPendingSync = 0;
 });
 
 describe('HomeScreen start duty', () => {
@@ -94,4 +101,54 @@ describe('HomeScreen start duty', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Start duty' }).at(-1)!);
     await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith(18500));
   });
+});
+
+describe('HomeScreen end duty', () => {
+  it('Given the end sheet is open, When the shift is closed elsewhere and a new one starts later, Then the sheet does not come back', () => {
+    mockActiveShift = { id: 's1', status: 'OPEN', signInTime: '2026-03-05T03:30:00.000Z' };
+    const view = render(<HomeScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'End duty' }));
+    expect(screen.getByText('Why are you ending?')).toBeTruthy();
+
+    // The poll finds the shift closed by the server (the 23:59 IST auto-close, another phone).
+    mockActiveShift = null;
+    view.rerender(<HomeScreen />);
+    mockActiveShift = { id: 's2', status: 'OPEN', signInTime: '2026-03-06T03:30:00.000Z' };
+    view.rerender(<HomeScreen />);
+
+    expect(screen.queryByText('Why are you ending?')).toBeNull();
+  });
+});
+
+describe('HomeScreen manual upload', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['after the result is shown', true],
+    ['while the upload still runs', false],
+  ])(
+    'Given duty records waiting, When Home closes %s, Then no timer of Home is left running',
+    async (_when, settleFirst) => {
+      mockPendingSync = 2;
+      let finish: (result: { syncedCount: number; remainingCount: number }) => void = () => {};
+      mockSyncNow.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const view = render(<HomeScreen />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByRole('button', { name: /waiting to upload\. Upload$/ }));
+
+      if (settleFirst) {
+        await act(async () => finish({ syncedCount: 2, remainingCount: 0 }));
+        expect(screen.getByText('Everything is uploaded.')).toBeTruthy();
+        view.unmount();
+      } else {
+        view.unmount();
+        await act(async () => finish({ syncedCount: 2, remainingCount: 0 }));
+      }
+
+      // What is due at once (the status bar's own update) runs; only waiting timers remain.
+      act(() => jest.advanceTimersByTime(0));
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });

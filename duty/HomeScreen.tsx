@@ -69,7 +69,12 @@ export function HomeScreen(props: HomeScreenProps) {
   const [endOpen, setEndOpen] = useState(false);
   const [lateOpen, setLateOpen] = useState(false);
   const [cutoffMessage, setCutoffMessage] = useState<string | null>(null);
+  // A shift that ends elsewhere (the server's nightly close, another phone) takes its end sheet
+  // with it, or the sheet would pop up again at the next start of duty.
+  if (endOpen && !activeShift) setEndOpen(false);
   const uploadingRef = useRef(false);
+  const shown = useRef(true);
+  const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dialBusy = useRef(false);
   const busyDialling = Boolean(dialFlow.pending || dialFlow.callToLog);
   useEffect(() => {
@@ -79,6 +84,14 @@ export function HomeScreen(props: HomeScreenProps) {
   useEffect(() => {
     void load(false);
   }, [load]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (messageTimer.current) clearTimeout(messageTimer.current);
+    };
+  }, []);
 
   useEffect(() => {
     const timer = setInterval(() => setClock(Date.now()), CLOCK_MS);
@@ -141,7 +154,11 @@ export function HomeScreen(props: HomeScreenProps) {
     } finally {
       uploadingRef.current = false;
       setUploading(false);
-      setTimeout(() => setUploadMessage(null), UPLOAD_MESSAGE_MS);
+      // One timer at a time, so a later result gets its full time and none outlives the screen.
+      if (messageTimer.current) clearTimeout(messageTimer.current);
+      messageTimer.current = shown.current
+        ? setTimeout(() => setUploadMessage(null), UPLOAD_MESSAGE_MS)
+        : null;
     }
   };
 
