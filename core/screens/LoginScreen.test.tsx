@@ -1,3 +1,4 @@
+import { Alert } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WorkerApiError } from '../api/WorkerApiError';
@@ -176,5 +177,84 @@ describe('LoginScreen', () => {
     expect(value.loginWithMPin).toHaveBeenCalledWith('9876543210', '482913');
     expect(screen.getByText('Wrong PIN. 4 tries left.')).toBeTruthy();
     expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+  });
+});
+
+function deferred<T>() {
+  let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+}
+
+async function confirmNotYou() {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  fireEvent.press(screen.getByText('Not you?'));
+  const buttons = alert.mock.calls[0]?.[2] ?? [];
+  alert.mockRestore();
+  await act(async () => buttons.find((button) => button.style === 'destructive')?.onPress?.());
+}
+
+describe('LoginScreen replies that arrive after "Not you?"', () => {
+  it.each([
+    [
+      'Forgot PIN?',
+      'a code reply',
+      (d: ReturnType<typeof deferred>) => d.resolve({ resendAfterSeconds: 30 }),
+    ],
+    [
+      'a PIN',
+      'a wrong-PIN reply',
+      (d: ReturnType<typeof deferred>) =>
+        d.reject(refusal({ code: 'PIN_LOCKED' }, 'Wrong PIN. 4 tries left.')),
+    ],
+  ])(
+    'Given %s sent for a remembered account, When "Not you?" is confirmed before %s arrives, Then the first step stays as it is',
+    async (sent, _reply, settle) => {
+      const pending = deferred();
+      const value = auth({
+        savedIdentifier: 'asha@qel.in',
+        requestOtp: jest.fn(() => pending.promise) as AuthContextValue['requestOtp'],
+        loginWithMPin: jest.fn(() => pending.promise) as AuthContextValue['loginWithMPin'],
+      });
+      const { rerender } = render(
+        <AuthContext.Provider value={value}>
+          <LoginScreen />
+        </AuthContext.Provider>,
+      );
+      if (sent === 'a PIN') await typePin('482913');
+      else await act(async () => fireEvent.press(screen.getByText('Forgot PIN?')));
+
+      await confirmNotYou();
+      rerender(
+        <AuthContext.Provider value={{ ...value, savedIdentifier: null }}>
+          <LoginScreen />
+        </AuthContext.Provider>,
+      );
+      await act(async () => settle(pending));
+
+      expect(screen.getByText('Sign in')).toBeTruthy();
+      expect(screen.queryByText('Wrong PIN. 4 tries left.')).toBeNull();
+      expect(screen.getByText('Send code')).toBeTruthy();
+      expect(value.clearSavedIdentifier).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('LoginScreen resend countdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('Given a running countdown, When the app comes back after its timers were held in the background, Then the countdown counts the time away', async () => {
+    show(auth({ requestOtp: jest.fn(async () => ({ resendAfterSeconds: 30 })) }));
+    await sendCodeTo('asha@qel.in');
+    expect(screen.getByText('Send a new code in 30 s')).toBeTruthy();
+
+    // Away in the mail app: the clock moves on while no tick runs.
+    jest.setSystemTime(Date.now() + 20_000);
+    act(() => jest.advanceTimersByTime(1000));
+
+    expect(screen.getByText('Send a new code in 9 s')).toBeTruthy();
   });
 });

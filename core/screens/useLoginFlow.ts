@@ -60,6 +60,23 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
     setBusyState(value);
   };
 
+  // "Not you?" works while a request runs; a reply that comes after it belongs to the forgotten
+  // account and must not move the screen.
+  const runRef = useRef(0);
+  const beginRequest = () => {
+    setNotice(null);
+    setBusy(true);
+    return runRef.current;
+  };
+  const isCurrent = (run: number) => run === runRef.current;
+
+  // Counted against the clock: a phone holds timers while the app is in the background.
+  const resendAtRef = useRef(0);
+  const startCountdown = (seconds: number) => {
+    resendAtRef.current = Date.now() + seconds * TICK_MS;
+    setCountdown(seconds);
+  };
+
   const workingIdentifier = (step === 'PIN' || resetFlag ? account : typedIdentifier).trim();
 
   const resetFlow = useCallback(() => {
@@ -72,21 +89,22 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
   }, [account]);
 
   const sendCode = async (identifier: string, reset: boolean) => {
-    setNotice(null);
-    setBusy(true);
+    const run = beginRequest();
     try {
       const reply = await auth.requestOtp(identifier);
+      if (!isCurrent(run)) return;
       setResetFlag(reset);
       setSentTo(reply.sentTo ? String(reply.sentTo) : null);
       setCode('');
-      setCountdown(resendSeconds(reply.resendAfterSeconds));
+      startCountdown(resendSeconds(reply.resendAfterSeconds));
       setStep('VERIFY_CODE');
     } catch (error) {
+      if (!isCurrent(run)) return;
       const { text, reason } = readError(error, TEXT.sendFailed);
-      if (reason === 'OTP_RESEND_WAIT') setCountdown(retryAfterOf(error));
+      if (reason === 'OTP_RESEND_WAIT') startCountdown(retryAfterOf(error));
       setNotice({ message: text });
     } finally {
-      setBusy(false);
+      if (isCurrent(run)) setBusy(false);
     }
   };
 
@@ -182,12 +200,12 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
   };
 
   const handlePinEntered = async (pin: string) => {
-    setNotice(null);
-    setBusy(true);
+    const run = beginRequest();
     try {
       if (mode === 'unlock') await auth.unlockWithPin(pin);
       else await auth.loginWithMPin(account, pin);
     } catch (error) {
+      if (!isCurrent(run)) return;
       setPinEntry('');
       const failure = pinFailure(error);
       setNotice(
@@ -200,7 +218,7 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
           : { message: failure.message },
       );
     } finally {
-      setBusy(false);
+      if (isCurrent(run)) setBusy(false);
     }
   };
 
@@ -224,6 +242,8 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
           text: unlocking ? 'Sign out' : 'Use another account',
           style: 'destructive',
           onPress: () => {
+            runRef.current += 1;
+            setBusy(false);
             void (async () => {
               await auth.clearSavedIdentifier();
               if (unlocking) await auth.logout();
@@ -240,7 +260,10 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
   // Resend countdown: one tick at a time, set up afresh after each change.
   useEffect(() => {
     if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((left) => Math.max(0, left - 1)), TICK_MS);
+    const timer = setTimeout(() => {
+      const byClock = Math.ceil((resendAtRef.current - Date.now()) / TICK_MS);
+      setCountdown((left) => Math.max(0, Math.min(left - 1, byClock)));
+    }, TICK_MS);
     return () => clearTimeout(timer);
   }, [countdown]);
 
