@@ -10,6 +10,7 @@ import { APP_CONFIG } from './appConfig';
 import {
   APP_VERSION_PATH,
   shouldRecheck,
+  shownText,
   updateNeed,
   versionCodeOf,
   versionLabel,
@@ -65,6 +66,7 @@ export function UpdatePrompt() {
   if (!info || need === 'none') return null;
 
   const label = versionLabel(info);
+  const notes = shownText(info.notes);
   const openDownload = () => {
     if (info.downloadUrl) void openLink(info.downloadUrl);
   };
@@ -87,7 +89,7 @@ export function UpdatePrompt() {
           <Text style={styles.body}>
             {`This version (${INSTALLED_NAME}) no longer works with the server. Install ${label.toLowerCase()} to keep working. Your sign-in and saved data stay.`}
           </Text>
-          {info.notes ? <Text style={styles.notes}>{info.notes}</Text> : null}
+          {notes ? <Text style={styles.notes}>{notes}</Text> : null}
           <Button label="Update" onPress={openDownload} style={styles.fullWidth} />
           <Text style={styles.small}>
             After the download, tap Install. If your phone asks, allow installs from this app.
@@ -115,7 +117,7 @@ export function UpdatePrompt() {
         </View>
       }
     >
-      {info.notes ? <Text style={styles.notes}>{info.notes}</Text> : null}
+      {notes ? <Text style={styles.notes}>{notes}</Text> : null}
       <Text style={styles.small}>
         After the download, tap Install. Your sign-in and saved data stay.
       </Text>

@@ -34,7 +34,13 @@ export function shouldRecheck(lastMs: number, nowMs: number): boolean {
   return lastMs === 0 || nowMs - lastMs >= RECHECK_MS;
 }
 
+/** A reply field as text to draw; anything else (an object from a faulty server) is dropped. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** "Version <name>" when the server names the build, else "A new version". */
 export function versionLabel(info: AppVersionInfo): string {
-  return info.latestVersionName ? `Version ${info.latestVersionName}` : 'A new version';
+  const name = shownText(info.latestVersionName);
+  return name ? `Version ${name}` : 'A new version';
 }
