@@ -381,6 +381,55 @@ describe('token renewal', () => {
     expect(await client.workerAuth.getAccessToken()).toBeNull();
     expect(secureStoreFake.values.size).toBe(0);
   });
+
+  it('Given a request sent before the sign-in stored its tokens, When its 401 arrives, Then it is resent with the new token', async () => {
+    const earlyReply = deferred<Reply>();
+    handler = (url, init) =>
+      url.endsWith('/api/early') && !authOf(init)
+        ? earlyReply.promise
+        : serverWithTokens(() => json(500, {}))(url, init);
+    const client = loadClient();
+    const request = client.workerApiRequest('/api/early');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await client.workerAuth.setTokens('new-access', 'refresh');
+    earlyReply.resolve(json(401, {}));
+
+    await expect(request).resolves.toEqual({ url: `${BASE}/api/early` });
+    expect(refreshCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['signed out', async (client: Client) => client.workerAuth.clearTokens()],
+    [
+      'signed out and back in as another worker',
+      async (client: Client) => {
+        await client.workerAuth.clearTokens();
+        await client.workerAuth.setTokens('other-access', 'other-refresh');
+      },
+    ],
+  ])(
+    'Given a request whose 401 arrives after the worker %s, Then it is not resent and its 401 stands',
+    async (_case, change) => {
+      const slowReply = deferred<Reply>();
+      handler = (url) => {
+        if (url.endsWith('/api/auth/refresh')) {
+          return json(200, { data: { accessToken: 'new-access', refreshToken: 'r2' } });
+        }
+        return url.endsWith('/api/slow') ? slowReply.promise : json(200, { data: {} });
+      };
+      const client = loadClient();
+      await client.workerAuth.setTokens('old-access', 'refresh');
+      const request = client.workerApiRequest('/api/slow').catch((e: unknown) => e);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await change(client);
+      slowReply.resolve(json(401, {}));
+
+      expect(await request).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
+      expect(fetchMock.mock.calls.map(([url, init]) => [url, authOf(init)])).toEqual([
+        [`${BASE}/api/slow`, 'Bearer old-access'],
+      ]);
+    },
+  );
 });
 
 describe('workerAuth', () => {

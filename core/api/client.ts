@@ -2,7 +2,7 @@ import { getApiBaseUrl, originOf } from './apiBaseUrl';
 import { logger } from './logger';
 import { secureStorage } from './secureStorage';
 import { mapHttpErrorToWorkerApiError, networkError } from './WorkerApiError';
-import { applyRefreshedTokens, clearRefusedTokens, workerAuth } from './workerAuth';
+import { applyRefreshedTokens, clearRefusedTokens, tokenSession, workerAuth } from './workerAuth';
 
 export { getApiBaseUrl, setApiBaseUrl } from './apiBaseUrl';
 export { appendFileToFormData, type UploadFile } from './formData';
@@ -144,6 +144,7 @@ export async function workerApiRequest<T = unknown>(
   init: WorkerApiRequestInit = {},
 ): Promise<T> {
   const startToken = await workerAuth.getAccessToken();
+  const startSession = tokenSession();
   const baseUrl = getApiBaseUrl();
   const url = path.startsWith('http') ? path : `${baseUrl}${path}`;
   // The tokens belong to our server only: never sent to, or renewed for, another origin.
@@ -167,7 +168,7 @@ export async function workerApiRequest<T = unknown>(
   }
 
   if (response.status === 401 && ownServer && !url.includes(AUTH_PATH_PART)) {
-    const renewed = await renewedToken(startToken, baseUrl);
+    const renewed = await renewedToken(startToken, startSession, baseUrl);
     if (renewed) {
       try {
         response = await send(withHeader(headers, 'Authorization', `Bearer ${renewed}`));
@@ -184,9 +185,18 @@ export async function workerApiRequest<T = unknown>(
   throw mapHttpErrorToWorkerApiError(response.status, body);
 }
 
-// A token someone else renewed meanwhile, else the result of the shared refresh.
-async function renewedToken(startToken: string | null, baseUrl: string): Promise<string | null> {
+// A token someone else renewed meanwhile, else the result of the shared refresh. None once the
+// worker signed out or in since a request with a token started: it must not go out as another
+// session. A request sent without one (just before a sign-in stored its pair) may take the new one.
+async function renewedToken(
+  startToken: string | null,
+  startSession: number,
+  baseUrl: string,
+): Promise<string | null> {
+  const otherSession = () => usableToken(startToken) && tokenSession() !== startSession;
   const current = await workerAuth.getAccessToken();
+  if (otherSession()) return null;
   if (usableToken(current) && current !== startToken) return current;
-  return refreshWorkerTokens(baseUrl);
+  const refreshed = await refreshWorkerTokens(baseUrl);
+  return otherSession() ? null : refreshed;
 }

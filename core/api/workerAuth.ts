@@ -15,6 +15,8 @@ let accessToken: string | null = null;
 let refreshToken: string | null = null;
 // Bumped whenever the pair is replaced, so a slow store read never overwrites a newer pair.
 let generation = 0;
+// Bumped by every sign-in and sign-out, not by a refresh: tells whose session a request ran in.
+let session = 0;
 
 async function loadToken(key: string, current: () => string | null): Promise<string | null> {
   const held = current();
@@ -47,6 +49,7 @@ function handToCallCapture(access: string | null, refresh: string | null, withBa
 export const workerAuth = {
   async setTokens(access: string, refresh: string): Promise<void> {
     generation += 1;
+    session += 1;
     accessToken = access;
     refreshToken = refresh;
     await storePair(access, refresh);
@@ -55,6 +58,7 @@ export const workerAuth = {
 
   async clearTokens(): Promise<void> {
     generation += 1;
+    session += 1;
     accessToken = null;
     refreshToken = null;
     await secureStorage.deleteItem(ACCESS_TOKEN_KEY);
@@ -74,6 +78,11 @@ export const workerAuth = {
     return loadToken(REFRESH_TOKEN_KEY, () => refreshToken);
   },
 };
+
+/** Changes with every sign-in and sign-out; a refresh keeps it. */
+export function tokenSession(): number {
+  return session;
+}
 
 /**
  * Keeps the pair a refresh brought, unless the pair was replaced or cleared while the refresh
