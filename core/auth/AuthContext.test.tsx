@@ -10,6 +10,7 @@ import { UNLOCK_FAILURES_KEY } from './unlockFailures';
 import { SignInAgainError } from './SignInAgainError';
 import {
   apiError,
+  appStorageModule,
   appValues,
   callTrackingFake,
   notifySessionExpired,
@@ -166,6 +167,21 @@ describe('start-up', () => {
 
     expect(result.current.user?.id).toBe('u1');
     expect(result.current.bootstrapError).toBeNull();
+  });
+
+  it('Given a token without a cached user and a failing cache write, When the server knows the user, Then the held user is still behind the lock', async () => {
+    givenStoredSession('u1');
+    appValues.delete(CACHED_USER_KEY);
+    route('/api/auth/me', () => serverUser('u1'));
+    jest
+      .spyOn(appStorageModule.appStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+
+    const { result } = await start();
+
+    expect(result.current.user?.id).toBe('u1');
+    expect(result.current.isPinLocked).toBe(true);
+    expect(result.current.bootstrapError).toEqual({ type: 'UNKNOWN', message: 'disk full' });
   });
 
   it('Given a candidate with a saved identifier, When the app starts, Then it is never locked and its name is not remembered', async () => {
@@ -395,6 +411,98 @@ describe('ending a session', () => {
     expect(result.current.bootstrapError?.message).toBe('Session expired, please sign in again');
     expect(appValues.has(CACHED_USER_KEY)).toBe(false);
     expect(callTrackingFake.tagUnassignedCallsToUser).toHaveBeenLastCalledWith('u1');
+  });
+
+  it.each([
+    ['a user reply', () => serverUser('u1')],
+    [
+      'a refusal',
+      () => {
+        throw apiError(401);
+      },
+    ],
+  ])(
+    'Given a profile reload under way, When the worker signs out and another signs in before %s arrives, Then the new session stays as it is',
+    async (_name, reply) => {
+      const { result } = await signedInWithPin('u1');
+      let answer: () => void = () => undefined;
+      const replied = new Promise<void>((resolve) => (answer = resolve));
+      route('/api/auth/me', () => replied.then(reply));
+      let reload: Promise<void> = Promise.resolve();
+      act(() => {
+        reload = result.current.refreshProfile();
+      });
+      route('/api/auth/logout', () => ({}));
+      await act(() => result.current.logout());
+      route('/api/auth/login-mpin', () => sessionReply('u2'));
+      await act(() => result.current.loginWithMPin('u2@qel.test', PIN));
+
+      await act(async () => {
+        answer();
+        await reload;
+      });
+
+      expect(result.current.user?.id).toBe('u2');
+      expect(tokens.access).toBe('access-u2');
+      expect(JSON.parse(appValues.get(CACHED_USER_KEY) ?? '{}').user?.id).toBe('u2');
+      expect(callTrackingFake.setActiveUserId).toHaveBeenLastCalledWith('u2');
+    },
+  );
+
+  it('Given a profile reload under way, When the worker signs out before the reply, Then nobody is signed in again', async () => {
+    const { result } = await signedInWithPin('u1');
+    let answer: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    route('/api/auth/me', () => replied.then(() => serverUser('u1')));
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = result.current.refreshProfile();
+    });
+    route('/api/auth/logout', () => ({}));
+    await act(() => result.current.logout());
+
+    await act(async () => {
+      answer();
+      await reload;
+    });
+
+    expect(result.current.user).toBeNull();
+    expect(appValues.has(CACHED_USER_KEY)).toBe(false);
+  });
+
+  it('Given a consent under way, When the worker signs out and another signs in before the reply, Then the new worker has not consented', async () => {
+    const { result } = await signedInWithPin('u1');
+    let answer: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    route('/api/auth/consent', () =>
+      replied.then(() => ({ consentVersion: '2026-12-03', consentAcceptedAt: 'now' })),
+    );
+    let consent: Promise<void> = Promise.resolve();
+    act(() => {
+      consent = result.current.giveConsent();
+    });
+    route('/api/auth/logout', () => ({}));
+    await act(() => result.current.logout());
+    route('/api/auth/login-mpin', () => sessionReply('u2'));
+    await act(() => result.current.loginWithMPin('u2@qel.test', PIN));
+
+    await act(async () => {
+      answer();
+      await consent;
+    });
+
+    expect(result.current.user?.id).toBe('u2');
+    expect(result.current.hasConsented).toBe(false);
+  });
+
+  it('Given a passed device check, When the worker signs out, Then the next sign-in waits for its own check', async () => {
+    const { result } = await signedInWithPin('u1');
+    await waitFor(() => expect(result.current.hasPermissions).toBe(true));
+    route('/api/auth/logout', () => ({}));
+
+    await act(() => result.current.logout());
+
+    expect(result.current.hasPermissions).toBe(false);
   });
 
   it('Given a failing sign-out request, When logout runs, Then the local session still ends and the account stays remembered', async () => {

@@ -115,6 +115,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setRole(null);
         setPermissions(null);
         setIsPinLocked(false);
+        // The next worker's set-up gate must wait for a check of its own.
+        setHasPermissions(false);
       },
       setLoading: setIsLoading,
       setBootstrapError,
@@ -227,12 +229,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   const giveConsent = useCallback(async () => {
+    const askedFor = userRef.current?.id;
     const reply = await workerApiRequest('/api/auth/consent', {
       method: 'POST',
       body: JSON.stringify({ version: MOBILE_CONSENT_VERSION }),
     });
     const held = userRef.current;
-    if (!held) return;
+    // A reply for a worker who signed out meanwhile changes nobody's record.
+    if (!held || held.id !== askedFor) return;
     const record = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<
       string,
       unknown
@@ -245,8 +249,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, [persistSession]);
 
   const refreshProfile = useCallback(async () => {
+    const reloading = userRef.current?.id;
+    // A reply that comes after a sign-out or a sign-in speaks of a session that is gone.
+    const sessionChanged = () => userRef.current?.id !== reloading;
     try {
       const reply = await workerApiRequest(ME_PATH);
+      if (sessionChanged()) return;
       if (replyHasId(reply)) {
         await persistSession(sanitizeToMobileUser(reply));
         await checkPermissions();
@@ -254,6 +262,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         await clearSession();
       }
     } catch (error) {
+      if (sessionChanged()) return;
       if (isRefusal(error)) await clearSession().catch(() => undefined);
       else logger.warn('[AuthContext] refreshProfile error:', error);
     }

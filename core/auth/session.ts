@@ -155,8 +155,9 @@ export async function bootstrapSession(host: BootstrapHost): Promise<void> {
         const reply = await workerApiRequest(ME_PATH);
         if (replyHasId(reply)) {
           const user = sanitizeToMobileUser(reply);
-          await persistSession(host, user);
+          // Held from the first step of storing, so a failed write still leaves it locked.
           lockUser = user;
+          await persistSession(host, user);
           await host.checkDevice(user.permissions ?? null);
           host.setBootstrapError(null);
         } else {
