@@ -56,8 +56,14 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
     ]).then(([leaves, onDuty]) => {
       // A reply after the screen closed or the rights changed is dropped.
       if (!current) return;
-      const rows = requestRows(leaves, onDuty, Date.now());
-      setPendingRequests(rows.filter((row) => row.statusCode === 'PENDING').length);
+      let pending = 0;
+      try {
+        const rows = requestRows(leaves, onDuty, Date.now());
+        pending = rows.filter((row) => row.statusCode === 'PENDING').length;
+      } catch {
+        // Rows that cannot be read (a null, a date that is no text) count as a failed list.
+      }
+      setPendingRequests(pending);
     });
     return () => {
       current = false;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { salesApi } from '../../calls/salesApi';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -61,5 +61,30 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('No notifications')).toBeTruthy();
     expect(screen.getByText('All caught up')).toBeTruthy();
     expect(screen.queryByText('Read all')).toBeNull();
+  });
+
+  it('Given a tap whose read call is still out, When the inbox is left before it answers, Then the lead does not open', async () => {
+    api.getNotifications.mockResolvedValue([
+      { id: 'n1', title: 'Follow-up due', createdAt: now, leadId: 'lead-1' },
+    ]);
+    let resolveRead: (value: unknown) => void = () => undefined;
+    api.markNotificationRead.mockReturnValue(new Promise((resolve) => (resolveRead = resolve)));
+    const onOpenLead = jest.fn();
+    const { unmount } = render(<NotificationsScreen onBack={jest.fn()} onOpenLead={onOpenLead} />);
+    fireEvent.press(await screen.findByText('Follow-up due'));
+    unmount();
+    await act(async () => resolveRead({}));
+    expect(onOpenLead).not.toHaveBeenCalled();
+  });
+
+  it('Given a list with entries that are not records, When opened, Then the records show and only they count', async () => {
+    api.getNotifications.mockResolvedValue([
+      null,
+      'stray',
+      { id: 'n1', title: 'Real alert', createdAt: now },
+    ] as never);
+    render(<NotificationsScreen onBack={jest.fn()} />);
+    expect(await screen.findByText('Real alert')).toBeTruthy();
+    expect(screen.getByText('1 unread alerts')).toBeTruthy();
   });
 });

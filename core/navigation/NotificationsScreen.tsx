@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../../calls/salesApi';
@@ -15,15 +15,27 @@ export interface NotificationsScreenProps {
 const markRead = (items: NotificationItem[], item: NotificationItem) =>
   items.map((entry) => (entry === item ? { ...entry, isRead: true } : entry));
 
+// A stray null or text in the server's list would take the whole inbox down.
+const records = (list: unknown[]): NotificationItem[] =>
+  list.filter((entry): entry is NotificationItem => typeof entry === 'object' && entry !== null);
+
 export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenProps) {
   const [items, setItems] = useState<NotificationItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   const [nowMs, setNowMs] = useState(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const showList = useCallback((list: NotificationItem[]) => {
-    setItems(list);
+    setItems(records(list));
     setNowMs(Date.now());
     setLoading(false);
     setRefreshing(false);
@@ -60,7 +72,8 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
         // Stays read here until the next load shows the server's state.
       }
     }
-    if (item.leadId && onOpenLead) onOpenLead(item.leadId);
+    // The worker may have left the inbox while the read call was out: no lead pops up then.
+    if (item.leadId && onOpenLead && shown.current) onOpenLead(item.leadId);
   };
 
   return (

@@ -15,8 +15,11 @@ jest.mock('../../duty/ShiftProvider', () => ({
 jest.mock('../../duty/HomeScreen', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
-    HomeScreen: (props: Record<string, () => void>) => (
+    HomeScreen: (props: Record<string, (id?: string) => void>) => (
       <View testID="home-screen">
+        <Pressable onPress={() => props.onOpenLead('lead-7')}>
+          <Text>Open lead</Text>
+        </Pressable>
         <Pressable onPress={props.onNavigateHistory}>
           <Text>Attendance history</Text>
         </Pressable>
@@ -161,5 +164,25 @@ describe('SignedInNavigator back button', () => {
     remove();
     pressBack();
     expect(showToast).toHaveBeenCalledWith('Press back again to exit', 'short');
+  });
+
+  it('Given an open lead under a newer listener (the unlock layer), When the navigator draws again, Then back still goes to that listener and the lead stays', async () => {
+    const { rerender } = renderWith(authValue());
+    fireEvent.press(await screen.findByText('Open lead'));
+    expect(screen.getByTestId('lead-detail-screen')).toBeTruthy();
+    const unlockListener = jest.fn(() => true);
+    const removeUnlock = addBackListener(unlockListener);
+
+    // A shift poll or the visit timer draws the navigator again while the lock is up.
+    rerender(
+      <AuthContext.Provider value={authValue()}>
+        <SignedInNavigator />
+      </AuthContext.Provider>,
+    );
+    pressBack();
+
+    expect(unlockListener).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('lead-detail-screen')).toBeTruthy();
+    removeUnlock();
   });
 });

@@ -71,6 +71,15 @@ export function SignedInNavigator() {
     });
   }, [userId, hasPermissions]);
 
+  // Kept stable: screens with a back rule register it again when their callbacks change, and a
+  // redraw alone (shift poll, visit timer) must not lift theirs above a newer one (the unlock layer).
+  const move = useCallback(
+    (change: Partial<NavPosition>) => setPosition((current) => ({ ...current, ...change })),
+    [],
+  );
+  const close = useCallback(() => move({ sub: 'none' }), [move]);
+  const closeLead = useCallback(() => move({ leadId: null }), [move]);
+
   const completeSetup = useCallback(() => {
     setSetupPassedFor(userId);
     if (userId) void storeSetupPassed(userId);
@@ -138,9 +147,6 @@ export function SignedInNavigator() {
     );
   }
 
-  const move = (change: Partial<NavPosition>) =>
-    setPosition((current) => ({ ...current, ...change }));
-  const close = () => move({ sub: 'none' });
   const openLead = (leadId: string) => move({ leadId });
   const closeThenOpenLead = (leadId: string) => move({ sub: 'none', leadId });
   const openSub = (sub: SubScreenKey) => () => move({ sub });
@@ -230,7 +236,7 @@ export function SignedInNavigator() {
   }
 
   if (leadId !== null) {
-    return <LeadDetailScreen leadId={leadId} onBack={() => move({ leadId: null })} />;
+    return <LeadDetailScreen leadId={leadId} onBack={closeLead} />;
   }
   if (sub !== 'none' && !(hasHostTab(sub) && hosted)) {
     return <View style={styles.fill}>{subScreen(sub, false)}</View>;

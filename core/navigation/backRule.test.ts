@@ -33,4 +33,11 @@ describe('backOutcome', () => {
       lastBackMs: 50_000 + EXIT_WINDOW_MS,
     });
   });
+
+  it('Given the phone clock set back since the first press, When back is pressed on home, Then it toasts instead of exiting', () => {
+    expect(backOutcome(START_POSITION, 50_000, 50_000 - 60_000)).toEqual({
+      kind: 'toast',
+      lastBackMs: 50_000 - 60_000,
+    });
+  });
 });

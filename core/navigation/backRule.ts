@@ -15,6 +15,8 @@ export function backOutcome(position: NavPosition, lastBackMs: number, nowMs: nu
   if (position.sub !== 'none') return { kind: 'move', position: { ...position, sub: 'none' } };
   if (position.main === 'profile') return { kind: 'move', position: { ...position, main: 'menu' } };
   if (position.main !== 'home') return { kind: 'move', position: { ...position, main: 'home' } };
-  if (nowMs - lastBackMs < EXIT_WINDOW_MS) return { kind: 'exit' };
+  // A clock set back since the first press is no second press.
+  const sinceLast = nowMs - lastBackMs;
+  if (sinceLast >= 0 && sinceLast < EXIT_WINDOW_MS) return { kind: 'exit' };
   return { kind: 'toast', lastBackMs: nowMs };
 }
