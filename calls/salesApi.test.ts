@@ -41,6 +41,7 @@ describe('salesApi reply reading', () => {
     ['a list', [{ id: 'n1' }], 1],
     ['an object holding notifications', { notifications: [{ id: 'n1' }, { id: 'n2' }] }, 2],
     ['something else', { count: 3 }, 0],
+    ['a list with stray entries', [null, 'x', 7, { id: 'n1' }], 1],
   ])(
     'Given %s, When notifications are read, Then the list has the items',
     async (_case, reply, n) => {

@@ -79,12 +79,15 @@ export function toFollowUp(row: unknown): FollowUp {
 }
 
 /** The reply when it is a list, else the first of the named members that is one. */
+// The rows of a list reply; a stray null or text among them is dropped, since every screen
+// reads the rows as records.
 function listOf<T>(reply: unknown, members: string[]): T[] {
-  if (Array.isArray(reply)) return reply as T[];
+  const rows = (list: unknown[]) => list.filter(isObject) as T[];
+  if (Array.isArray(reply)) return rows(reply);
   if (!isObject(reply)) return [];
   for (const member of members) {
     const value = reply[member];
-    if (Array.isArray(value)) return value as T[];
+    if (Array.isArray(value)) return rows(value);
   }
   return [];
 }
