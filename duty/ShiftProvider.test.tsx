@@ -193,6 +193,85 @@ describe('poll', () => {
   });
 });
 
+describe('poll replies that arrive late', () => {
+  /** The next current-shift read waits for `release`; later reads answer with `afterwards`. */
+  function holdNextRead(afterwards: Handler = routes['/api/attendance/current']) {
+    let release!: (reply: unknown) => void;
+    const held = new Promise((resolve) => (release = resolve));
+    let first = true;
+    serve('/api/attendance/current', (init) => {
+      if (!first) return afterwards(init);
+      first = false;
+      return held;
+    });
+    return (reply: unknown) =>
+      act(async () => {
+        release(reply);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+  }
+
+  it('Given a poll under way, When duty ends before its open-shift reply lands, Then the shift, tracking and capture stay ended', async () => {
+    serve('/api/attendance/current', current(openShift()));
+    const { result } = await mount();
+    const release = holdNextRead(current(null));
+    await poll();
+    serve('/api/attendance/sign-out', () => ({ id: 'shift-1', status: 'CLOSED' }));
+    await settle(() => result.current.signOut());
+    const tracked = tracking.startBackgroundTracking.mock.calls.length;
+
+    await release({ shift: openShift(), hasActiveShift: true });
+    expect(result.current.activeShift).toBeNull();
+    expect(tracking.startBackgroundTracking).toHaveBeenCalledTimes(tracked);
+    expect(callTracking.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given a poll waiting for its tracking start, When duty ends meanwhile, Then call capture is not started again', async () => {
+    serve('/api/attendance/current', current(openShift()));
+    const { result } = await mount();
+    let started!: () => void;
+    tracking.startBackgroundTracking.mockReturnValueOnce(
+      new Promise((resolve) => (started = () => resolve(true))),
+    );
+    await poll();
+    serve('/api/attendance/sign-out', () => ({ id: 'shift-1', status: 'CLOSED' }));
+    serve('/api/attendance/current', current(null));
+    await settle(() => result.current.signOut());
+
+    await act(async () => started());
+    expect(callTracking.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given a poll under way, When duty starts before its empty reply lands, Then the new shift stays held', async () => {
+    tracking.getFreshCurrentPosition.mockResolvedValue(GPS_FIX);
+    const { result } = await mount();
+    const release = holdNextRead();
+    await poll();
+    serve('/api/attendance/sign-in', () => openShift('shift-7'));
+    await settle(() => result.current.signIn());
+
+    await release({ shift: null, hasActiveShift: false });
+    expect(result.current.activeShift?.id).toBe('shift-7');
+  });
+
+  it('Given a poll under way, When the app signs out and another user signs in offline, Then the old shift does not come back', async () => {
+    serve('/api/attendance/current', current(openShift()));
+    const { result, rerender } = await mount();
+    const release = holdNextRead(refuse(0, 'Network request failed'));
+    await poll();
+    authMock.mockReturnValue({ ...authMock(), user: null, isAuthenticated: false });
+    rerender({});
+    await release({ shift: openShift(), hasActiveShift: true });
+
+    authMock.mockReturnValue({ ...authMock(), user: { id: 'user-2' }, isAuthenticated: true });
+    rerender({});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(result.current.activeShift).toBeNull();
+  });
+});
+
 describe('signIn', () => {
   it('Given a GPS fix, When duty starts, Then the shift is held, tracked, capture armed and the toast shown', async () => {
     tracking.getFreshCurrentPosition.mockResolvedValue(GPS_FIX);
@@ -412,6 +491,27 @@ describe('site visit', () => {
     expect(result.current.elapsedVisitSeconds).toBe(0);
     expect(store.has(VISIT_KEY)).toBe(false);
   });
+
+  it.each([
+    { name: 'the same worker', userId: 'user-1', kept: true },
+    { name: 'another worker', userId: 'user-2', kept: false },
+  ])(
+    'Given a visit in progress, When the app signs out and $name signs in, Then the visit is kept: $kept',
+    async ({ userId, kept }) => {
+      serve('/api/attendance/current', current(openShift()));
+      const { result, rerender } = await mount();
+      await act(() => result.current.startSiteVisit({ id: 'site-1' }));
+      const auth = authMock();
+      authMock.mockReturnValue({ ...auth, user: null, isAuthenticated: false });
+      rerender({});
+      authMock.mockReturnValue({ ...auth, user: { id: userId }, isAuthenticated: true });
+      rerender({});
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(result.current.activeSiteVisit !== null).toBe(kept);
+    },
+  );
 
   it('Given no duty, When a visit starts, Then it is refused', async () => {
     const { result } = await mount();

@@ -94,6 +94,9 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
   const locationRef = useRef<DeviceFix | null>(null);
   const visitRef = useRef<ActiveSiteVisit | null>(null);
   const armedShiftIdRef = useRef('');
+  // Bumped whenever sign-in, sign-out or the session decides the shift: a poll reply that was
+  // on its way before then speaks of a state that no longer holds.
+  const dutyEpochRef = useRef(0);
   const pollsDuty = isAuthenticated && hasPermission('dutyShift', 'view');
   const authRef = useRef({ user, hasPermission, pollsDuty });
   useEffect(() => {
@@ -130,14 +133,18 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
 
   const refreshShift = useCallback(async () => {
     if (!authRef.current.pollsDuty) return;
+    const epoch = dutyEpochRef.current;
+    const stale = () => epoch !== dutyEpochRef.current;
     try {
       // A failed request says nothing about the shift: keep what is held until a reply decides.
       const reply = await workerApiRequest(CURRENT_SHIFT_PATH);
+      if (stale()) return;
       const { shift, isOpen } = readCurrentShiftReply(reply);
       if (!isSameShift(heldShift(), shift)) setActiveShift(shift);
       if (!shift || !isOpen) return;
       const id = getShiftRecordId(shift);
       if (id) await startBackgroundTracking(id);
+      if (stale()) return;
       if (shouldArmCapture(id, armedShiftIdRef.current, rights().mayCapture)) {
         armedShiftIdRef.current = id;
         callTracking.start(signInTimeMs(shift));
@@ -180,6 +187,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
             method: 'POST',
             body: signInBody(fix, startOdometerKm),
           })) as ShiftRecord;
+          dutyEpochRef.current += 1;
           setActiveShift(shift);
           const id = getShiftRecordId(shift);
           const { mayTrack, mayCapture } = rights();
@@ -194,6 +202,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
           try {
             const { shift, isOpen } = await readCurrentShift();
             if (shift && isOpen) {
+              dutyEpochRef.current += 1;
               setActiveShift(shift);
               const id = getShiftRecordId(shift);
               const { mayTrack, mayCapture } = rights();
@@ -226,7 +235,19 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
     }
   }, [holdVisit]);
 
+  // The visit belongs to the worker who checked in: another worker signing in on this phone
+  // must not inherit it (and check it out under their own name).
+  const lastUserIdRef = useRef<string | null>(null);
+  const userId = user?.id ?? null;
+  useEffect(() => {
+    if (!userId) return;
+    const previous = lastUserIdRef.current;
+    lastUserIdRef.current = userId;
+    if (previous && previous !== userId && visitRef.current) void clearSiteVisit();
+  }, [userId, clearSiteVisit]);
+
   const endDutyLocally = useCallback(async () => {
+    dutyEpochRef.current += 1;
     await stopBackgroundTracking().catch(() => undefined);
     callTracking.stop();
     armedShiftIdRef.current = '';
@@ -347,7 +368,10 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
   // Polling ends: drop the shift, or it would show again at the next sign-in until a poll answers.
   useEffect(() => {
     if (!pollsDuty) return undefined;
-    return () => setActiveShift(null);
+    return () => {
+      dutyEpochRef.current += 1;
+      setActiveShift(null);
+    };
   }, [pollsDuty, setActiveShift]);
 
   // Poll schedule: restarts whenever the session, the user record (and so its rights) change.
