@@ -110,8 +110,14 @@ describe('jitter drop', () => {
 describe('stationary and moving modes', () => {
   it('Given a moving fix, When slow close fixes come, Then the interval switches down and back up', async () => {
     const { tracking, background, heard } = load();
-    const step = (seconds: number, metres: number, speed: number) =>
-      tracking.processLocationFix(fix(seconds, { latitude: north(metres), speed }), 'shift-1');
+    // The switch is not waited for: let it reach location services before looking.
+    const step = async (seconds: number, metres: number, speed: number) => {
+      await tracking.processLocationFix(
+        fix(seconds, { latitude: north(metres), speed }),
+        'shift-1',
+      );
+      await jest.advanceTimersByTimeAsync(0);
+    };
     const switches = () =>
       background.startLocationUpdates.mock.calls.map(([, o]) => [
         o.timeIntervalMs,
@@ -225,6 +231,63 @@ describe('task and tracking lifecycle', () => {
         },
       },
     );
+  });
+
+  it.each([
+    { name: 'duty ends', during: (t: Tracking) => void t.stopBackgroundTracking() },
+    {
+      name: 'duty ends and a new shift starts',
+      during: (t: Tracking) => {
+        void t.stopBackgroundTracking();
+        void t.startBackgroundTracking('shift-B');
+      },
+    },
+  ])(
+    'Given a batch of fixes under way, When $name, Then every fix of the batch is queued for its own shift',
+    async ({ during }) => {
+      const { tracking, location, queue } = load();
+      location.getCurrentPosition.mockResolvedValue(fix(0));
+      await tracking.startBackgroundTracking('shift-A');
+      queue.enqueueLocationPoint.mockImplementationOnce(async () => during(tracking));
+
+      await tracking.handleLocationTask({
+        fixes: [1, 2, 3].map((n) => fix(n * 15, { latitude: north(30 * n) })),
+      });
+      const shiftOf = (call: unknown[]) => (call[0] as { shiftId: string }).shiftId;
+      expect(
+        queue.enqueueLocationPoint.mock.calls.map(shiftOf).filter((id) => id === 'shift-A'),
+      ).toHaveLength(4);
+    },
+  );
+
+  it('Given a first position still on its way, When duty ends and the next shift starts, Then that position is not queued for the ended shift', async () => {
+    const { tracking, location, queue } = load();
+    let deliver!: (value: PlatformFix) => void;
+    location.getCurrentPosition.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+    location.getCurrentPosition.mockResolvedValue(fix(0));
+    const first = tracking.startBackgroundTracking('shift-A');
+    await tracking.stopBackgroundTracking();
+    await tracking.startBackgroundTracking('shift-B');
+
+    deliver(fix(30, { latitude: north(40) }));
+    await first;
+    const shiftIds = queue.enqueueLocationPoint.mock.calls.map(([point]) => point.shiftId);
+    expect(shiftIds).toEqual(['shift-B']);
+  });
+
+  it('Given stopped updates, When duty ends while a start is under way, Then no updates are left running', async () => {
+    const { tracking, background, location } = load();
+    let running = false;
+    background.hasStartedLocationUpdates.mockImplementation(async () => running);
+    background.startLocationUpdates.mockImplementation(async () => void (running = true));
+    background.stopLocationUpdates.mockImplementation(async () => void (running = false));
+    location.getCurrentPosition.mockResolvedValue(fix(0));
+
+    await Promise.all([
+      tracking.startBackgroundTracking('shift-1'),
+      tracking.stopBackgroundTracking(),
+    ]);
+    expect(running).toBe(false);
   });
 
   it('Given the start of updates fails, When tracking starts, Then it resolves false', async () => {

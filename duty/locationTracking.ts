@@ -53,6 +53,15 @@ let isStationary = false;
 let lastUploadStartMs = 0;
 const liveListeners = new Set<LiveLocationListener>();
 
+// Starts, restarts and stops reach location services one after another: a sign-out that
+// overlaps a poll's start (or a mode switch) must not leave updates running.
+let serviceChain: Promise<unknown> = Promise.resolve();
+function onServiceChain<T>(work: () => Promise<T>): Promise<T> {
+  const run = serviceChain.then(work, work);
+  serviceChain = run.catch(() => undefined);
+  return run;
+}
+
 export function newPointId(nowMs: number = Date.now()): string {
   return `pt_${nowMs}_${Math.random().toString(36).slice(2, 9)}`;
 }
@@ -61,16 +70,15 @@ async function adjustTrackingInterval(interval: {
   timeIntervalMs: number;
   distanceIntervalM: number;
 }): Promise<void> {
+  const body = isStationary ? TRACKING_NOTICE.stationary : TRACKING_NOTICE.moving;
   try {
-    if (!(await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK))) return;
-    await startLocationUpdates(OSKAVEL_LOCATION_TASK, {
-      accuracy: 'best',
-      ...interval,
-      notice: {
-        title: TRACKING_NOTICE.title,
-        body: isStationary ? TRACKING_NOTICE.stationary : TRACKING_NOTICE.moving,
-        color: TRACKING_NOTICE.color,
-      },
+    await onServiceChain(async () => {
+      if (!(await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK))) return;
+      await startLocationUpdates(OSKAVEL_LOCATION_TASK, {
+        accuracy: 'best',
+        ...interval,
+        notice: { title: TRACKING_NOTICE.title, body, color: TRACKING_NOTICE.color },
+      });
     });
   } catch (error) {
     console.warn('Failed to adjust tracking interval:', error);
@@ -150,10 +158,11 @@ export async function handleLocationTask({ error, fixes }: LocationTaskBody): Pr
     return;
   }
   if (fixes.length === 0 || !trackedShiftId) return;
+  // The batch was recorded during the shift tracked now; a sign-out (or the next shift's
+  // sign-in) while it is handled must neither drop its later fixes nor take them over.
+  const shiftId = trackedShiftId;
   for (const fix of fixes) {
-    // The shift may end while a batch is handled.
-    if (!trackedShiftId) return;
-    await processLocationFix(fix, trackedShiftId);
+    await processLocationFix(fix, shiftId);
   }
 }
 
@@ -182,7 +191,8 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
   isStationary = false;
   stationaryCounter = 0;
   try {
-    if (!(await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK))) {
+    await onServiceChain(async () => {
+      if (await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK)) return;
       await startLocationUpdates(OSKAVEL_LOCATION_TASK, {
         accuracy: 'best',
         ...MOVING_INTERVAL,
@@ -192,7 +202,7 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
           color: TRACKING_NOTICE.color,
         },
       });
-    }
+    });
   } catch (error) {
     console.warn('Failed to start native background tracking:', error);
     return false;
@@ -203,7 +213,8 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
       FIRST_FIX_TIMEOUT_MS,
       `No position within ${FIRST_FIX_TIMEOUT_MS} ms`,
     );
-    await processLocationFix(fix, shiftId);
+    // Duty ended (or the next shift began) while it came: it is no point of this shift.
+    if (trackedShiftId === shiftId) await processLocationFix(fix, shiftId);
   } catch (error) {
     console.warn('Could not acquire initial position fix:', error);
   }
@@ -213,9 +224,11 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
 export async function stopBackgroundTracking(): Promise<void> {
   trackedShiftId = '';
   try {
-    if (await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK)) {
-      await stopLocationUpdates(OSKAVEL_LOCATION_TASK);
-    }
+    await onServiceChain(async () => {
+      if (await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK)) {
+        await stopLocationUpdates(OSKAVEL_LOCATION_TASK);
+      }
+    });
   } catch (error) {
     console.warn('Failed to stop background tracking:', error);
   }
