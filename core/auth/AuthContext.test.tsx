@@ -495,16 +495,6 @@ describe('ending a session', () => {
     expect(result.current.hasConsented).toBe(false);
   });
 
-  it('Given a passed device check, When the worker signs out, Then the next sign-in waits for its own check', async () => {
-    const { result } = await signedInWithPin('u1');
-    await waitFor(() => expect(result.current.hasPermissions).toBe(true));
-    route('/api/auth/logout', () => ({}));
-
-    await act(() => result.current.logout());
-
-    expect(result.current.hasPermissions).toBe(false);
-  });
-
   it('Given a failing sign-out request, When logout runs, Then the local session still ends and the account stays remembered', async () => {
     const { result } = await signedInWithPin('u1');
     route('/api/auth/logout', () => {

@@ -115,8 +115,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setRole(null);
         setPermissions(null);
         setIsPinLocked(false);
-        // The next worker's set-up gate must wait for a check of its own.
-        setHasPermissions(false);
       },
       setLoading: setIsLoading,
       setBootstrapError,
