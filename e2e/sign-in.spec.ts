@@ -6,6 +6,8 @@ import type { Control } from './fixtures';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 const PRIYA = 'priya.sharma@example.com'; // office worker without a PIN
+const ARJUN = 'arjun.mehta@example.com'; // job candidate
+const NEW_PIN = '274915';
 
 const SIGN_IN_TITLE = 'Sign in';
 const CODE_TITLE = 'Enter the code';
@@ -188,6 +190,40 @@ test.describe('sign-in with a code from e-mail', () => {
     expect(shown).toBeLessThanOrEqual(serverWait);
     await expect(page.getByRole('button', { name: 'Send a new code', exact: true })).toBeHidden();
     await expect(heading(page, CODE_TITLE)).toBeVisible();
+  });
+});
+
+test.describe('remembered account', () => {
+  test('Given a PIN check waiting on the server, When "Not you?" is confirmed, Then its late reply signs nobody in and another worker can sign in', async ({
+    page,
+    control,
+  }) => {
+    await requestCode(page, PRIYA);
+    await typeCode(page, await control.otp(PRIYA));
+    await pressPin(page, NEW_PIN);
+    await pressPin(page, NEW_PIN);
+    // The consent gate offers a sign-out; the account stays remembered.
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(heading(page, 'Welcome back, Priya')).toBeVisible();
+
+    await control.fault({ method: 'POST', path: '/api/auth/login-mpin', delayMs: 1500, times: 1 });
+    const pinReply = page.waitForResponse((response) =>
+      response.url().endsWith('/api/auth/login-mpin'),
+    );
+    await pressPin(page, NEW_PIN);
+    await page.getByRole('button', { name: 'Not you?', exact: true }).click();
+    await page
+      .getByTestId('platform-dialog')
+      .getByRole('button', { name: 'Use another account', exact: true })
+      .click();
+    await expect(heading(page, SIGN_IN_TITLE)).toBeVisible();
+    await pinReply;
+
+    await page.getByLabel('Work email').fill(ARJUN);
+    await page.getByRole('button', { name: 'Send code', exact: true }).click();
+    await expect(heading(page, CODE_TITLE)).toBeVisible();
+    await expect(heading(page, 'Before you start')).toBeHidden();
+    await expect(heading(page, 'Welcome back, Priya')).toBeHidden();
   });
 });
 

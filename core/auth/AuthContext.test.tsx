@@ -330,6 +330,31 @@ describe('sign-in operations', () => {
     },
   );
 
+  it('Given a PIN sign-in waiting on the server, When the account is forgotten, Then its late reply signs nobody in', async () => {
+    let answer: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    route('/api/auth/login-mpin', () => replied.then(() => sessionReply('u1')));
+    const { result } = await start();
+    let signIn: Promise<void> = Promise.resolve();
+    act(() => {
+      signIn = result.current.loginWithMPin('u1@qel.test', PIN);
+    });
+    await act(() => result.current.clearSavedIdentifier());
+
+    let caught: unknown = null;
+    await act(async () => {
+      answer();
+      await signIn.catch((error: unknown) => {
+        caught = error;
+      });
+    });
+
+    expect(caught).toBeInstanceOf(Error);
+    expect(result.current.user).toBeNull();
+    expect(tokens.access).toBeNull();
+    expect(secureValues.has(SAVED_IDENTIFIER_KEY)).toBe(false);
+  });
+
   it('Given a worker with a PIN, When the code is verified, Then the code alone signs in', async () => {
     route('/api/auth/verify-otp', () => ({ verified: true, hasMPin: true, ...sessionReply('u1') }));
     const { result } = await start();

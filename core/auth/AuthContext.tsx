@@ -95,6 +95,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const permissionsRef = useRef<PermissionMatrix | null>(null);
   const savedIdentifierRef = useRef<string | null>(null);
   const backgroundSinceRef = useRef<number | null>(null);
+  const forgetCountRef = useRef(0);
   const startedRef = useRef(false);
 
   const host = useMemo<BootstrapHost>(
@@ -156,6 +157,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const clearSavedIdentifier = useCallback(async () => {
+    forgetCountRef.current += 1;
     await deleteSavedAccount();
     savedIdentifierRef.current = null;
     setSavedIdentifier(null);
@@ -165,6 +167,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const signInHost = useMemo<SignInHost>(
     () => ({
       clearBootstrapError: () => setBootstrapError(null),
+      watchAccountForgotten() {
+        const since = forgetCountRef.current;
+        return () => forgetCountRef.current !== since;
+      },
       persistSession,
       saveIdentifier,
       setPinLocked: setIsPinLocked,

@@ -29,8 +29,18 @@ export class IncompleteSignInError extends Error {
   }
 }
 
+/** The account was forgotten ("Not you?") while its PIN sign-in waited for the server. */
+export class AbandonedSignInError extends Error {
+  constructor() {
+    super('');
+    this.name = 'AbandonedSignInError';
+  }
+}
+
 export interface SignInHost {
   clearBootstrapError(): void;
+  /** Tells, when called later, whether the remembered account was forgotten since. */
+  watchAccountForgotten(): () => boolean;
   persistSession(user: MobileUser, tokens?: Partial<AuthTokens> | null): Promise<void>;
   saveIdentifier(identifier: string): Promise<void>;
   setPinLocked(locked: boolean): void;
@@ -93,7 +103,10 @@ async function pinSignIn(
   pin: string,
 ) {
   host.clearBootstrapError();
+  const forgotten = host.watchAccountForgotten();
   const reply = await post(path, body);
+  // A late reply must not sign in, and remember again, the account the worker just let go.
+  if (forgotten()) throw new AbandonedSignInError();
   const tokens = pinReplyTokens(reply);
   if (!tokens) throw new IncompleteSignInError();
   const earlier = await workerAuth.getRefreshToken();
