@@ -10,7 +10,6 @@ import React, {
 
 import { callTracking } from '../calls/callTracking';
 import { WorkerApiError, workerApiRequest } from '../core/api/client';
-import { secureStorage } from '../core/api/secureStorage';
 import { useAuth } from '../core/auth/AuthContext';
 import { showToast } from '../core/platform/toast';
 import type { Site } from '../sites/types';
@@ -35,13 +34,8 @@ import {
   signOutBody,
   toDeviceFix,
 } from './shiftRules';
-import {
-  ACTIVE_SITE_VISIT_KEY,
-  buildSiteVisit,
-  elapsedVisitSeconds,
-  parseStoredVisit,
-} from './siteVisitRecord';
 import type { ActiveSiteVisit, DeviceFix, QueueSyncResult, ShiftRecord } from './types';
+import { useSiteVisit } from './useSiteVisit';
 
 export { shouldArmCapture } from './shiftRules';
 
@@ -86,13 +80,10 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
   const [currentLocation, setCurrentLocationState] = useState<DeviceFix | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [pendingSyncCount, setPendingSyncCount] = useState(0);
-  const [activeSiteVisit, setActiveSiteVisit] = useState<ActiveSiteVisit | null>(null);
-  const [elapsedSeconds, setElapsedSeconds] = useState(0);
 
   // Operations interleave at every await, so they read the state of the moment from refs.
   const shiftRef = useRef<ShiftRecord | null>(null);
   const locationRef = useRef<DeviceFix | null>(null);
-  const visitRef = useRef<ActiveSiteVisit | null>(null);
   const armedShiftIdRef = useRef('');
   // Bumped whenever sign-in, sign-out or the session decides the shift: a poll reply that was
   // on its way before then speaks of a state that no longer holds.
@@ -103,7 +94,15 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
     authRef.current = { user, hasPermission, pollsDuty };
   }, [user, hasPermission, pollsDuty]);
   // Signed out, or no right to see duty: no shift is held as far as anyone can tell.
-  const heldShift = () => (authRef.current.pollsDuty ? shiftRef.current : null);
+  const heldShift = useCallback(() => (authRef.current.pollsDuty ? shiftRef.current : null), []);
+  const {
+    activeSiteVisit,
+    elapsedVisitSeconds,
+    startSiteVisit,
+    updateActiveSiteVisit,
+    cancelSiteVisit,
+    clearSiteVisit,
+  } = useSiteVisit(user?.id ?? null, heldShift);
 
   const setActiveShift = useCallback((shift: ShiftRecord | null) => {
     shiftRef.current = shift;
@@ -112,11 +111,6 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
   const setCurrentLocation = useCallback((fix: DeviceFix) => {
     locationRef.current = fix;
     setCurrentLocationState(fix);
-  }, []);
-  const holdVisit = useCallback((visit: ActiveSiteVisit | null) => {
-    visitRef.current = visit;
-    setActiveSiteVisit(visit);
-    setElapsedSeconds(elapsedVisitSeconds(visit));
   }, []);
 
   const rights = useCallback(() => {
@@ -152,7 +146,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
     } catch (error) {
       console.warn('Error fetching current shift state:', error);
     }
-  }, [rights, setActiveShift]);
+  }, [heldShift, rights, setActiveShift]);
 
   const takeFreshFix = useCallback(async (): Promise<DeviceFix | null> => {
     try {
@@ -226,26 +220,6 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
     [readCurrentShift, refreshShift, rights, setActiveShift, takeFreshFix],
   );
 
-  const clearSiteVisit = useCallback(async () => {
-    holdVisit(null);
-    try {
-      await secureStorage.deleteItem(ACTIVE_SITE_VISIT_KEY);
-    } catch (error) {
-      console.warn('Could not delete the stored site visit:', error);
-    }
-  }, [holdVisit]);
-
-  // The visit belongs to the worker who checked in: another worker signing in on this phone
-  // must not inherit it (and check it out under their own name).
-  const lastUserIdRef = useRef<string | null>(null);
-  const userId = user?.id ?? null;
-  useEffect(() => {
-    if (!userId) return;
-    const previous = lastUserIdRef.current;
-    lastUserIdRef.current = userId;
-    if (previous && previous !== userId && visitRef.current) void clearSiteVisit();
-  }, [userId, clearSiteVisit]);
-
   const endDutyLocally = useCallback(async () => {
     dutyEpochRef.current += 1;
     await stopBackgroundTracking().catch(() => undefined);
@@ -290,55 +264,14 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
         setIsSubmitting(false);
       }
     },
-    [clearSiteVisit, endDutyLocally, refreshShift, setActiveShift, takeFreshFix],
+    [clearSiteVisit, endDutyLocally, heldShift, refreshShift, setActiveShift, takeFreshFix],
   );
 
   const syncNow = useCallback(() => syncOfflineQueue(), []);
 
-  const writeVisit = (visit: ActiveSiteVisit) =>
-    secureStorage.setItem(ACTIVE_SITE_VISIT_KEY, JSON.stringify(visit));
-
-  const startSiteVisit = useCallback(
-    async (site: Site, startValues?: Record<string, unknown>) => {
-      if (!heldShift()) throw new Error(SHIFT_TEXTS.dutyRequiredForVisit);
-      const visit = buildSiteVisit(site, startValues);
-      holdVisit(visit);
-      try {
-        await writeVisit(visit);
-      } catch (error) {
-        console.warn('Could not store the site visit:', error);
-      }
-    },
-    [holdVisit],
-  );
-
-  const updateActiveSiteVisit = useCallback(
-    async (fields: Record<string, unknown>) => {
-      const current = visitRef.current;
-      if (!current) return;
-      const merged = { ...current, ...fields } as ActiveSiteVisit;
-      holdVisit(merged);
-      writeVisit(merged).catch(() => undefined);
-    },
-    [holdVisit],
-  );
-
-  // Start-up: the stored visit, the queue count, live location and one fresh fix.
+  // Start-up (after the stored visit): the queue count, live location and one fresh fix.
   useEffect(() => {
     let live = true;
-    secureStorage
-      .getItem(ACTIVE_SITE_VISIT_KEY)
-      .then((text) => {
-        if (!text) return;
-        const visit = parseStoredVisit(text);
-        if (visit) {
-          if (live && !visitRef.current) holdVisit(visit);
-        } else {
-          secureStorage.deleteItem(ACTIVE_SITE_VISIT_KEY).catch(() => undefined);
-        }
-      })
-      .catch(() => undefined);
-
     void initOfflineQueue();
     const stopQueue = subscribeToQueueChanges((count) => {
       if (live) setPendingSyncCount(count);
@@ -363,7 +296,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       stopQueue();
       stopLive();
     };
-  }, [holdVisit, setCurrentLocation]);
+  }, [setCurrentLocation]);
 
   // Polling ends: drop the shift, or it would show again at the next sign-in until a poll answers.
   useEffect(() => {
@@ -385,13 +318,6 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
     };
   }, [pollsDuty, user, refreshShift]);
 
-  // Visit clock; each change of the visit has already set its first value.
-  useEffect(() => {
-    if (!activeSiteVisit) return undefined;
-    const timer = setInterval(() => setElapsedSeconds(elapsedVisitSeconds(activeSiteVisit)), 1000);
-    return () => clearInterval(timer);
-  }, [activeSiteVisit]);
-
   const value = useMemo<ShiftContextValue>(
     () => ({
       activeShift: pollsDuty ? activeShift : null,
@@ -402,10 +328,10 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       signOut,
       syncNow,
       activeSiteVisit,
-      elapsedVisitSeconds: elapsedSeconds,
+      elapsedVisitSeconds,
       startSiteVisit,
       updateActiveSiteVisit,
-      cancelSiteVisit: clearSiteVisit,
+      cancelSiteVisit,
       clearSiteVisit,
     }),
     [
@@ -418,9 +344,10 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       signOut,
       syncNow,
       activeSiteVisit,
-      elapsedSeconds,
+      elapsedVisitSeconds,
       startSiteVisit,
       updateActiveSiteVisit,
+      cancelSiteVisit,
       clearSiteVisit,
     ],
   );
