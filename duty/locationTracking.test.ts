@@ -290,6 +290,21 @@ describe('task and tracking lifecycle', () => {
     expect(running).toBe(false);
   });
 
+  it('Given a start of updates that never answers, When duty ends, Then the stop still reaches location services', async () => {
+    const { tracking, background, location } = load();
+    // Not running at the start's own check; running by the stop's.
+    background.hasStartedLocationUpdates.mockResolvedValueOnce(false).mockResolvedValue(true);
+    background.startLocationUpdates.mockReturnValue(new Promise(() => undefined));
+    location.getCurrentPosition.mockResolvedValue(fix(0));
+
+    void tracking.startBackgroundTracking('shift-1');
+    const stopped = tracking.stopBackgroundTracking();
+    await jest.advanceTimersByTimeAsync(tracking.SERVICE_CALL_BOUND_MS);
+
+    await expect(stopped).resolves.toBeUndefined();
+    expect(background.stopLocationUpdates).toHaveBeenCalledTimes(1);
+  });
+
   it('Given the start of updates fails, When tracking starts, Then it resolves false', async () => {
     const { tracking, background } = load();
     background.hasStartedLocationUpdates.mockRejectedValue(new Error('no permission'));
