@@ -78,9 +78,10 @@ export function toFollowUp(row: unknown): FollowUp {
   };
 }
 
-/** The reply when it is a list, else the first of the named members that is one. */
-// The rows of a list reply; a stray null or text among them is dropped, since every screen
-// reads the rows as records.
+/**
+ * The reply when it is a list, else the first of the named members that is one. A stray null
+ * or text among the rows is dropped, since every screen reads the rows as records.
+ */
 function listOf<T>(reply: unknown, members: string[]): T[] {
   const rows = (list: unknown[]) => list.filter(isObject) as T[];
   if (Array.isArray(reply)) return rows(reply);
