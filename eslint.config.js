@@ -24,4 +24,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['{app,core,duty,calls,leads,sites,schedules,profile,careers}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      // The package's index carries the server's request schemas (and zod): the app takes the
+      // units it needs, so they stay out of its bundle and its start-up.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+shared(/index|/schemas/.*)?$',
+              message: 'Import the unit itself (shared/geo, shared/istTime, ...).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../core/ui/Icon';
-import { formatUtcToKolkataTime } from '../shared';
+import { formatUtcToKolkataTime } from '../shared/istTime';
 
 import {
   AUTO_CLOSED_NOTICE,

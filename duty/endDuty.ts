@@ -1,4 +1,4 @@
-import { formatUtcToKolkataTime } from '../shared';
+import { formatUtcToKolkataTime } from '../shared/istTime';
 
 import { formatKm, parseKm } from './odometer';
 import type { ShiftRecord } from './types';

@@ -7,7 +7,7 @@ import {
 import type { LocationTaskBody } from '../core/platform/backgroundLocation';
 import { getCurrentPosition, getLastKnownPosition, isMockedFix } from '../core/platform/location';
 import type { PlatformFix } from '../core/platform/location';
-import { MAX_PERMISSIBLE_ACCURACY_METRES } from '../shared';
+import { MAX_PERMISSIBLE_ACCURACY_METRES } from '../shared/geo';
 
 import { enqueueLocationPoint, syncOfflineQueue } from './locationQueue';
 import { acquirePreciseLocation } from './preciseLocation';

@@ -1,6 +1,6 @@
-import { DEFAULT_TERMINOLOGY } from '../../shared';
+import { DEFAULT_TERMINOLOGY } from '../../shared/terminologyDefaults';
 
-export { DEFAULT_TERMINOLOGY } from '../../shared';
+export { DEFAULT_TERMINOLOGY } from '../../shared/terminologyDefaults';
 
 /** The organisation's words by term key; keys beyond the defaults are kept. */
 export type OrganizationTerminology = Record<string, unknown>;
