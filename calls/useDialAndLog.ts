@@ -61,6 +61,8 @@ export function useDialAndLog() {
   const [pending, setPending] = useState<PendingDial | null>(null);
   const [callToLog, setCallToLog] = useState<CallToLog | null>(null);
   const pendingRef = useRef<PendingDial | null>(null);
+  // The dialler takes a moment to open; a second tap meanwhile would place a second call.
+  const diallingRef = useRef(false);
 
   const settle = useCallback((next: CallToLog | null) => {
     pendingRef.current = null;
@@ -86,8 +88,16 @@ export function useDialAndLog() {
         showAlert('No phone number', 'This record has no phone number to call.');
         return;
       }
+      if (diallingRef.current) return;
+      diallingRef.current = true;
       const dialledAt = Date.now();
-      if (!(await dial(number))) {
+      let opened = false;
+      try {
+        opened = await dial(number);
+      } finally {
+        diallingRef.current = false;
+      }
+      if (!opened) {
         showAlert('Could not start the call');
         return;
       }
