@@ -103,6 +103,22 @@ describe('call ownership', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toHaveLength(1);
   });
+
+  it('Given a call owned by A, When the module reports it again while B is active, Then it stays with A', async () => {
+    const { callTracking, standIn } = load();
+    await callTracking.setActiveUserId('A');
+    standIn.simulateFinishedCall({ sourceCallId: 'c1', phoneNumber: '9876543210' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await callTracking.setActiveUserId('B');
+    const heard = jest.fn();
+    callTracking.onCallFinished(heard);
+
+    standIn.simulateFinishedCall({ sourceCallId: 'c1', phoneNumber: '9876543210' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(storedMap()).toEqual({ c1: 'A' });
+    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ sourceCallId: 'c1' }));
+  });
 });
 
 describe('module operations', () => {

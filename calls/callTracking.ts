@@ -71,8 +71,11 @@ export function createCallTracking(module: CallTrackingModule = callTrackingModu
       const owner = activeUserId;
       if (owner && event?.sourceCallId) {
         await loadMap();
-        callUserMap[event.sourceCallId] = owner;
-        await saveMap();
+        // A call reported again keeps the owner of its first report, whoever is active now.
+        if (!callUserMap[event.sourceCallId]) {
+          callUserMap[event.sourceCallId] = owner;
+          await saveMap();
+        }
       }
     } catch {
       // Tagging is best effort; the listeners still hear of the call.
