@@ -64,6 +64,22 @@ describe('leadsCache', () => {
     expect(standIn.leads).toHaveLength(3);
   });
 
+  it('Given a sync in flight, When the cache is cleared at sign-out before the reply, Then the old leads reach neither the map nor the module', async () => {
+    let reply!: (value: unknown) => void;
+    workerApiRequest.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+    const { leadsCache, standIn } = load();
+    standIn.leads = [];
+    const sync = leadsCache.syncMyLeads();
+
+    leadsCache.clear();
+    reply([{ id: 'l1', phone: '9876543210' }]);
+
+    expect(await sync).toBe(0);
+    expect(leadsCache.matchLeadByPhone('9876543210')).toBeNull();
+    expect(leadsCache.getLastSyncTime()).toBe(0);
+    expect(standIn.leads).toEqual([]);
+  });
+
   it('Given the request fails, When synced, Then the answer is 0 and the earlier map stays', async () => {
     workerApiRequest.mockResolvedValueOnce([{ id: 'l1', phone: '9876543210' }]);
     const { leadsCache } = load();

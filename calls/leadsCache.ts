@@ -41,16 +41,20 @@ function cachedLeadOf(lead: unknown): CachedLead | null {
 export function createLeadsCache() {
   let inMemoryCache = new Map<string, CachedLead>();
   let lastSyncEpochMs = 0;
+  // Moves on at every clear, so a reply that lands after a sign-out is dropped.
+  let generation = 0;
 
   return {
     normalizePhone,
 
     async syncMyLeads(): Promise<number> {
+      const started = generation;
       try {
         const payload = await workerApiRequest(MY_LEADS_PATH, {
           method: 'POST',
           body: JSON.stringify({ search: '', page: 1, limit: LEADS_CACHE_LIMIT }),
         });
+        if (generation !== started) return 0;
         const rows: CachedLead[] = [];
         const byPhone = new Map<string, CachedLead>();
         for (const lead of leadsOfReply(payload)) {
@@ -80,6 +84,7 @@ export function createLeadsCache() {
     clear(): void {
       inMemoryCache = new Map();
       lastSyncEpochMs = 0;
+      generation += 1;
     },
   };
 }
