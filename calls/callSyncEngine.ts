@@ -32,6 +32,8 @@ export function createCallSyncEngine(module: CallTrackingModule = callTrackingMo
     counts: { ...ZERO_COUNTS },
   };
   const listeners = new Set<Listener>();
+  // Set before the lock is asked for, so a second call meanwhile does not start its own run.
+  let running = false;
 
   const snapshot = (): CallSyncState => ({ ...state, counts: { ...state.counts } });
 
@@ -80,32 +82,42 @@ export function createCallSyncEngine(module: CallTrackingModule = callTrackingMo
     },
 
     async syncNow(): Promise<CallSyncResult> {
-      if (state.isSyncing) return { ...ZERO_RESULT };
-      let locked = false;
+      if (running) return { ...ZERO_RESULT };
+      running = true;
       try {
-        locked = module.acquireSyncLock ? (await module.acquireSyncLock()) === true : true;
-      } catch {
-        locked = false;
+        return await run();
+      } finally {
+        running = false;
       }
-      if (!locked) return { ...ZERO_RESULT };
-      publish({ isSyncing: true, lastError: null });
-      let listRead = false;
-      try {
-        await module.getPendingSyncCalls?.();
-        listRead = true;
-      } catch {
-        // The list could not be read: the run ends without a sync time.
-      }
-      publish({ isSyncing: false, ...(listRead ? { lastSyncEpochMs: Date.now() } : {}) });
-      try {
-        await module.releaseSyncLock?.();
-      } catch {
-        // The module frees a stale lock itself.
-      }
-      await engine.refreshCounts();
-      return { ...ZERO_RESULT };
     },
   };
+
+  async function run(): Promise<CallSyncResult> {
+    let locked = false;
+    try {
+      locked = module.acquireSyncLock ? (await module.acquireSyncLock()) === true : true;
+    } catch {
+      locked = false;
+    }
+    if (!locked) return { ...ZERO_RESULT };
+    publish({ isSyncing: true, lastError: null });
+    let listRead = false;
+    try {
+      await module.getPendingSyncCalls?.();
+      listRead = true;
+    } catch {
+      // The list could not be read: the run ends without a sync time.
+    }
+    publish({ isSyncing: false, ...(listRead ? { lastSyncEpochMs: Date.now() } : {}) });
+    try {
+      await module.releaseSyncLock?.();
+    } catch {
+      // The module frees a stale lock itself.
+    }
+    await engine.refreshCounts();
+    return { ...ZERO_RESULT };
+  }
+
   return engine;
 }
 
