@@ -66,6 +66,31 @@ describe('useTerminology', () => {
     },
   );
 
+  it('Given a fetch for user A in flight, When B of another organisation signs in before the reply, Then B keeps its own terms', async () => {
+    let release!: () => void;
+    route(
+      '/api/organization/terminology',
+      () => new Promise((resolve) => (release = () => resolve({ data: { site: 'Farm' } }))),
+    );
+    let user: Record<string, unknown> = { id: 'A', organization: { name: 'Agro' } };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AuthContext.Provider value={{ user: sanitizeToMobileUser(user) } as AuthContextValue}>
+        <TerminologyProvider>{children}</TerminologyProvider>
+      </AuthContext.Provider>
+    );
+    const { result, rerender } = renderHook(() => useTerminology(), { wrapper });
+    await waitFor(() => expect(requests).toHaveLength(1));
+
+    user = { id: 'B', organization: { terminology: { site: 'Clinic' } } };
+    rerender({});
+    await waitFor(() => expect(result.current.t('site')).toBe('Clinic'));
+    await act(async () => release());
+
+    expect(result.current.t('site')).toBe('Clinic');
+    expect(result.current.isLoading).toBe(false);
+    expect(JSON.parse(appValues.get(TERMINOLOGY_CACHE_KEY) ?? '{}').site).toBe('Clinic');
+  });
+
   it('Given a terminology reply nested under data, When fetched, Then it is merged over the defaults and cached', async () => {
     route('/api/organization/terminology', () => ({ data: { site: 'Store', extra: 'Kept' } }));
     const { result } = render({ id: 'u1' });

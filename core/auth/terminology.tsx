@@ -77,6 +77,8 @@ export function TerminologyProvider({ children }: { children?: ReactNode }) {
     setIsLoading(true);
     try {
       const payload = await workerApiRequest(TERMINOLOGY_PATH);
+      // A reply for a user who has since signed out or been replaced is not theirs to show.
+      if (userRef.current !== held) return;
       const terms =
         typeof payload === 'object' && payload !== null
           ? (payload as Record<string, unknown>).data
@@ -87,6 +89,7 @@ export function TerminologyProvider({ children }: { children?: ReactNode }) {
         await appStorage.setItem(TERMINOLOGY_CACHE_KEY, JSON.stringify(merged));
       }
     } catch {
+      if (userRef.current !== held) return;
       const ownTerms = organizationTerms(held);
       if (ownTerms) setTerminology(mergeOverDefaults(ownTerms));
     } finally {
