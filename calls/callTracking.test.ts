@@ -18,7 +18,8 @@ function load(module?: CallTrackingModule): {
     jest.doMock('expo-secure-store', () => secureStoreFake);
     jest.doMock('expo-file-system/legacy', () => ({ documentDirectory: null }));
     jest.doMock('../core/platform/androidPermissions', () => ({ requestAndroidPermissions }));
-    const native = jest.requireActual('./nativeCallTracking');
+    // The stand-in that Jest maps in for the module (jest.setup.js).
+    const native = jest.requireMock('./nativeCallTracking');
     const { callTracking, createCallTracking } = jest.requireActual('./callTracking');
     loaded = {
       callTracking: module ? createCallTracking(module) : callTracking,

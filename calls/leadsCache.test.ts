@@ -11,7 +11,7 @@ function load(): { leadsCache: LeadsCache; standIn: CallTrackingStandIn } {
     jest.doMock('../core/api/client', () => ({ workerApiRequest }));
     loaded = {
       leadsCache: jest.requireActual('./leadsCache').leadsCache,
-      standIn: jest.requireActual('./nativeCallTracking').callTrackingStandIn,
+      standIn: jest.requireMock('./nativeCallTracking').callTrackingStandIn,
     };
   });
   return loaded;

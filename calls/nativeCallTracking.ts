@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-import { CallTrackingStandIn } from './callTrackingStandIn';
+import type { CallTrackingStandIn } from './callTrackingStandIn';
 import {
   CALL_FINISHED_EVENT,
   type CallFinishedEvent,
@@ -13,17 +13,18 @@ export { CallTrackingStandIn } from './callTrackingStandIn';
 const nativeModule = NativeModules.CallTrackingModule as
   (CallTrackingModule & Partial<NativeModule>) | undefined;
 
-/** Stands in for the firm's module where it is absent (the browser, Jest); null on a phone. */
-export const callTrackingStandIn: CallTrackingStandIn | null = nativeModule
-  ? null
-  : new CallTrackingStandIn();
+/** The browser's twin (and Jest) stands in for the module; a phone never does. */
+export const callTrackingStandIn: CallTrackingStandIn | null = null;
 
-/** The call-capture module: the native one, else the stand-in. */
-export const callTrackingModule: CallTrackingModule = nativeModule ?? callTrackingStandIn!;
+/**
+ * The firm's module; a phone build without it has no operations, so nothing is captured and
+ * a call goes through the system dialler instead of a stand-in that only pretends to dial.
+ */
+export const callTrackingModule: CallTrackingModule = nativeModule ?? {};
 
 /** Listens to the module's finished-call event; returns the function that stops listening. */
 export function addCallFinishedListener(listener: (event: CallFinishedEvent) => void): () => void {
-  if (callTrackingStandIn) return callTrackingStandIn.addCallFinishedListener(listener);
+  if (!nativeModule) return () => undefined;
   const subscription = new NativeEventEmitter(nativeModule as NativeModule).addListener(
     CALL_FINISHED_EVENT,
     (event) => listener(event as CallFinishedEvent),
