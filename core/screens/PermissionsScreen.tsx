@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callTracking } from '../../calls/callTracking';
@@ -14,6 +14,7 @@ import {
   type ForegroundPermission,
 } from '../platform/location';
 import { Button, Card } from '../ui';
+import { SheetCoverContext } from '../ui/sheetCover';
 import { SCREEN_TOP, UI } from '../ui/tokens';
 import { GUIDE_KEYS, OEM_BATTERY_GUIDES, guideTabLabel, type GuideKey } from './batteryGuides';
 import {
@@ -85,6 +86,7 @@ export function PermissionsScreen({
   const [calls, setCalls] = useState<PermissionStatus>('notAllowed');
   const [guideKey, setGuideKey] = useState<GuideKey>(GUIDE_KEYS[0]);
   const [guideShown, setGuideShown] = useState(false);
+  const covered = useContext(SheetCoverContext);
 
   const latestCompleted = useRef(onPermissionsCompleted);
 
@@ -254,18 +256,19 @@ export function PermissionsScreen({
       </ScrollView>
 
       <Modal
-        visible={guideShown}
+        visible={guideShown && !covered}
         transparent
         animationType="slide"
         statusBarTranslucent
         onRequestClose={() => setGuideShown(false)}
+        aria-label="Keep the app running"
       >
         <View style={styles.backdrop}>
           <View style={styles.panel}>
             <Text style={styles.cardTitle} accessibilityRole="header">
               Keep the app running
             </Text>
-            <View style={styles.tabs}>
+            <View style={styles.tabs} accessibilityRole="tablist">
               {GUIDE_KEYS.map((key) => {
                 const selected = key === guideKey;
                 return (

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import { addKeyboardListeners, type KeyboardHandlers } from '../platform/keyboard';
 import { Sheet } from './Sheet';
+import { SheetCoverContext } from './sheetCover';
 import { sheetPanelLayout } from './sheetLayout';
 
 // The icon font loads asynchronously; a plain element keeps its state updates out of the tests.
@@ -80,5 +81,25 @@ describe('Sheet keyboard lift', () => {
 
     expect(StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style).marginBottom).toBe(0);
     expect(listeners).toHaveLength(2);
+  });
+});
+
+describe('Sheet under a covering layer', () => {
+  it('Given an open sheet, When a layer covers the screens and then uncovers them, Then the sheet hides and comes back', () => {
+    const sheet = (covered: boolean) => (
+      <SheetCoverContext.Provider value={covered}>
+        <Sheet visible title="Start duty" onClose={jest.fn()}>
+          <Text>Body</Text>
+        </Sheet>
+      </SheetCoverContext.Provider>
+    );
+    const { rerender } = render(sheet(false));
+    const modal = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+    expect(modal()).toBe(true);
+
+    rerender(sheet(true));
+    expect(modal()).toBe(false);
+    rerender(sheet(false));
+    expect(modal()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,6 +11,7 @@ import {
 
 import { addKeyboardListeners } from '../platform/keyboard';
 import { IconButton } from './IconButton';
+import { SheetCoverContext } from './sheetCover';
 import { sheetPanelLayout } from './sheetLayout';
 import { SHEET_TOP_GAP, UI } from './tokens';
 
@@ -38,9 +39,11 @@ export function Sheet({
 }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [keyboardLift, setKeyboardLift] = useState(0);
+  const covered = useContext(SheetCoverContext);
+  const shown = visible && !covered;
 
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!shown) return undefined;
     const remove = addKeyboardListeners({
       onShown: (height) => setKeyboardLift(height),
       onHidden: () => setKeyboardLift(0),
@@ -50,7 +53,7 @@ export function Sheet({
       // The next opening starts at the bottom, whatever the keyboard did meanwhile.
       setKeyboardLift(0);
     };
-  }, [visible]);
+  }, [shown]);
 
   const requestClose = () => {
     if (!busy) onClose();
@@ -58,11 +61,13 @@ export function Sheet({
 
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent
       animationType="slide"
       statusBarTranslucent
       onRequestClose={requestClose}
+      // Names the dialog that the browser announces; native modals ignore it.
+      aria-label={title}
     >
       <View style={styles.window}>
         <Pressable
