@@ -79,6 +79,7 @@ export function UpdatePrompt() {
         animationType="fade"
         statusBarTranslucent
         onRequestClose={() => undefined}
+        aria-label="Please update to continue"
       >
         <StatusBar style="dark" />
         <View style={styles.blocking} testID="update-required">

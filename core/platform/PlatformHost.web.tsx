@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UI } from '../ui/tokens';
 import { overlayStore } from './overlayStore';
 
 // Draws the browser's stand-ins for Android's alert dialogs, toasts and app exit. Mounted once,
-// above everything else, at the root.
+// above everything else, at the root. Dialogs and the exit screen sit in modals, mounted when
+// shown, so they lie over any open sheet, keep keyboard focus to themselves and are announced
+// as dialogs; the back key is answered by the hardware-back stand-in, not by the modal.
 export function PlatformHost() {
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
   const dialog = state.dialogs[state.dialogs.length - 1];
@@ -13,45 +15,54 @@ export function PlatformHost() {
     <>
       {state.toast ? (
         <View pointerEvents="none" style={styles.toastWrap}>
-          <View style={styles.toast} accessibilityLiveRegion="polite" testID="platform-toast">
+          <View
+            style={styles.toast}
+            role="status"
+            accessibilityLiveRegion="polite"
+            testID="platform-toast"
+          >
             <Text style={styles.toastText}>{state.toast.message}</Text>
           </View>
         </View>
       ) : null}
       {dialog ? (
-        <View style={styles.scrim}>
-          <View style={styles.dialog} accessibilityRole="alert" testID="platform-dialog">
-            <Text style={styles.title}>{dialog.title}</Text>
-            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-            <View style={styles.buttons}>
-              {dialog.buttons.map((button, index) => (
-                <Pressable
-                  key={`${index}-${button.text ?? ''}`}
-                  accessibilityRole="button"
-                  onPress={() => overlayStore.closeDialog(dialog.id, button)}
-                  style={styles.button}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'destructive' && { color: UI.color.danger },
-                    ]}
+        <Modal key={dialog.id} visible transparent animationType="none" aria-label={dialog.title}>
+          <View style={styles.scrim}>
+            <View style={styles.dialog} accessibilityRole="alert" testID="platform-dialog">
+              <Text style={styles.title}>{dialog.title}</Text>
+              {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+              <View style={styles.buttons}>
+                {dialog.buttons.map((button, index) => (
+                  <Pressable
+                    key={`${index}-${button.text ?? ''}`}
+                    accessibilityRole="button"
+                    onPress={() => overlayStore.closeDialog(dialog.id, button)}
+                    style={styles.button}
                   >
-                    {button.text ?? 'OK'}
-                  </Text>
-                </Pressable>
-              ))}
+                    <Text
+                      style={[
+                        styles.buttonText,
+                        button.style === 'destructive' && { color: UI.color.danger },
+                      ]}
+                    >
+                      {button.text ?? 'OK'}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
           </View>
-        </View>
+        </Modal>
       ) : null}
       {state.exited ? (
-        <View style={[styles.scrim, styles.exited]} testID="platform-exited">
-          <Text style={styles.title}>The app was closed</Text>
-          <Pressable accessibilityRole="button" onPress={() => overlayStore.setExited(false)}>
-            <Text style={styles.buttonText}>Open again</Text>
-          </Pressable>
-        </View>
+        <Modal visible transparent animationType="none" aria-label="The app was closed">
+          <View style={[styles.scrim, styles.exited]} testID="platform-exited">
+            <Text style={styles.title}>The app was closed</Text>
+            <Pressable accessibilityRole="button" onPress={() => overlayStore.setExited(false)}>
+              <Text style={styles.buttonText}>Open again</Text>
+            </Pressable>
+          </View>
+        </Modal>
       ) : null}
     </>
   );

@@ -68,6 +68,8 @@ export function PinDots({ length, filled, error = false }: PinDotsProps) {
     <View
       style={styles.dots}
       accessible
+      // A role of its own, or the browser drops the label of a plain box.
+      accessibilityRole="image"
       accessibilityLabel={`${filled} of ${length} digits entered`}
     >
       {Array.from({ length }, (_, index) => (

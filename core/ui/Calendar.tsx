@@ -61,6 +61,8 @@ export function Calendar({ from, to, minDay, today, onPick }: CalendarProps) {
               accessibilityRole="button"
               accessibilityLabel={day}
               aria-selected={edge || inside}
+              // Browsers ignore aria-selected on a button and read this instead; native drops it.
+              {...{ 'aria-pressed': edge || inside }}
               aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onPick(day)}

@@ -28,6 +28,8 @@ export function FilterChips({ options, value, onChange, extra }: FilterChipsProp
             key={option.value}
             accessibilityRole="button"
             aria-selected={selected}
+            // Browsers ignore aria-selected on a button and read this instead; native drops it.
+            {...{ 'aria-pressed': selected }}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               chipStyles.chip,

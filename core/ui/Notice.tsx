@@ -31,6 +31,7 @@ export function Notice({ tone, message, actionLabel, onAction, style }: NoticePr
   const colours = TONES[tone] ?? TONES.info;
   return (
     <View
+      role="status"
       accessibilityLiveRegion="polite"
       aria-live="polite"
       style={[
