@@ -15,6 +15,8 @@ const shared = {
 };
 
 module.exports = {
+  // A screen's first render on a cold transform cache, on a busy CI machine, can pass Jest's 5 s.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
