@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { expireAccessTokens } from './auth';
 import { ReplyError, ok } from './envelope';
-import { liveOtp } from './otp';
+import { endResendWait, liveOtp } from './otp';
 import { findUserByIdentifier, onReset, resetState, state } from './state';
 import { parseBody } from './validate';
 
@@ -119,6 +119,17 @@ export function installControl(app: FastifyInstance): void {
     const code = user ? liveOtp(user.id) : undefined;
     if (!code) throw new ReplyError(404, `No live code for ${identifier}`);
     return ok(reply, { identifier, code });
+  });
+
+  app.post('/__control/end-resend-wait', async (request, reply) => {
+    const { identifier } = parseBody(
+      z.object({ identifier: z.string().min(1, 'identifier is required') }),
+      request.body,
+    );
+    const user = findUserByIdentifier(identifier);
+    if (!user) throw new ReplyError(404, `No user for ${identifier}`);
+    endResendWait(user.id);
+    return ok(reply, { identifier });
   });
 
   app.post('/__control/fault', async (request, reply) => {

@@ -60,6 +60,12 @@ export function consumeOtp(userId: string): void {
   if (record) record.expiresAt = 0;
 }
 
+/** Lets the resend wait of the current code pass, as if the wait had gone by; for tests. */
+export function endResendWait(userId: string): void {
+  const record = codes.get(userId);
+  if (record) record.issuedAt = Math.min(record.issuedAt, config.now() - OTP_RESEND_WAIT_MS);
+}
+
 /** The live code for tests and the demo (never sent in an API reply). */
 export function liveOtp(userId: string): string | undefined {
   const record = codes.get(userId);

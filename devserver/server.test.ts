@@ -426,6 +426,23 @@ describe('control surface', () => {
     );
   });
 
+  it('Given a code just sent, When the resend wait is ended, Then a new code comes at once and replaces it', async () => {
+    await call('POST', '/api/auth/request-otp', { identifier: OFFICE_EMAIL });
+    const first = await codeFor(OFFICE_EMAIL);
+    const ended = await call('POST', '/__control/end-resend-wait', { identifier: OFFICE_EMAIL });
+    expect(ended.status).toBe(200);
+
+    expect((await call('POST', '/api/auth/request-otp', { identifier: OFFICE_EMAIL })).status).toBe(
+      200,
+    );
+    const verify = await call('POST', '/api/auth/verify-otp', {
+      identifier: OFFICE_EMAIL,
+      otp: first,
+      resetMpin: false,
+    });
+    expect(verify.json.details).toMatchObject({ code: 'OTP_INVALID' });
+  });
+
   it('Given a changed app version and a reset, When the version is read, Then reset brings back the seed', async () => {
     await call('POST', '/__control/app-version', {
       latest: 7,

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
-import { pressPin, signInWithCode } from './signIn';
+import { comeBackAfterTenMinutes, pressPin, signInWithCode } from './signIn';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 
@@ -38,21 +38,6 @@ async function tabNames(page: Page, presses: number): Promise<string[]> {
     names.push(await focusedName(page));
   }
   return names;
-}
-
-/** Ten minutes and more in the background: the app locks behind the PIN when it comes back. */
-async function comeBackAfterTenMinutes(page: Page): Promise<void> {
-  const showPage = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await showPage('hidden');
-  await page.clock.fastForward(11 * 60_000);
-  await showPage('visible');
 }
 
 test.describe('dialogs and sheets', () => {

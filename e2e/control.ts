@@ -24,6 +24,8 @@ export interface Control {
   reset(): Promise<void>;
   /** The live one-time code sent to `identifier`. */
   otp(identifier: string): Promise<string>;
+  /** Lets the wait before a new code for `identifier` pass at once. */
+  endResendWait(identifier: string): Promise<void>;
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   expireAccessTokens(): Promise<void>;
@@ -51,6 +53,8 @@ export function controlClient(baseUrl: string): Control {
       };
       return data.code;
     },
+    endResendWait: async (identifier) =>
+      void (await call('POST', 'end-resend-wait', { identifier })),
     fault: async (fault) => void (await call('POST', 'fault', fault)),
     clearFaults: async () => void (await call('POST', 'faults/clear')),
     expireAccessTokens: async () => void (await call('POST', 'expire-access-tokens')),

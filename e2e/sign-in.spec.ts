@@ -3,11 +3,13 @@ import type { Page } from '@playwright/test';
 import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { comeBackAfterTenMinutes, signInNewWorker } from './signIn';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 const PRIYA = 'priya.sharma@example.com'; // office worker without a PIN
 const ARJUN = 'arjun.mehta@example.com'; // job candidate
 const NEW_PIN = '274915';
+const PRIYA_PHONE = '9811122233';
 
 const SIGN_IN_TITLE = 'Sign in';
 const CODE_TITLE = 'Enter the code';
@@ -15,7 +17,15 @@ const CODE_FIELD = '6-digit code';
 const WEAK_PIN_TEXT =
   'This PIN is too easy to guess. Avoid repeated or consecutive digits like 111111 or 123456.';
 
+const TOO_MANY_UNLOCKS_TEXT =
+  'Too many wrong PINs, so you were signed out. Sign in again, or tap "Forgot PIN?".';
+const SERVER_PIN_LOCKED_TEXT = 'Too many wrong PINs. Set a new PIN with a code from your email.';
+const FOOTNOTE =
+  'New to QEL CRM? Ask your manager to add you. Then sign in here with the email or mobile number they used.';
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 /** Opens the app and asks for a code for `identifier` by e-mail. */
 async function requestCode(page: Page, identifier: string): Promise<void> {
@@ -53,6 +63,25 @@ function trackApiCalls(page: Page): () => number {
   page.on('requestfinished', (request) => pending.delete(request));
   page.on('requestfailed', (request) => pending.delete(request));
   return () => pending.size;
+}
+
+/** The wrong-PIN texts of the first four misses in a row. */
+const wrongPinTexts = ['4 tries', '3 tries', '2 tries', '1 try'].map(
+  (left) => `Wrong PIN. ${left} left.`,
+);
+
+/** Signs in Priya with a new PIN and signs her out from the consent gate: the phone remembers her. */
+async function rememberPriya(page: Page, control: Control): Promise<void> {
+  await signInNewWorker(page, control, PRIYA, NEW_PIN);
+  await signOutFromConsent(page, 'Welcome back, Priya');
+  // She comes back later, when the server would send her a new code.
+  await control.endResendWait(PRIYA);
+}
+
+async function signOutFromConsent(page: Page, greeting: string): Promise<void> {
+  await expect(heading(page, 'Before you start')).toBeVisible();
+  await button(page, 'Sign out').click();
+  await expect(heading(page, greeting)).toBeVisible();
 }
 
 async function signInByCode(page: Page, control: Control, identifier: string): Promise<void> {
@@ -193,6 +222,98 @@ test.describe('sign-in with a code from e-mail', () => {
   });
 });
 
+test.describe('first step', () => {
+  const refusedIdentifiers: {
+    method: 'Email' | 'Mobile number';
+    field: string;
+    typed: string;
+    text: string;
+  }[] = [
+    {
+      method: 'Email',
+      field: 'Work email',
+      typed: ' ravi.kumar@example ',
+      text: 'Enter a valid email address.',
+    },
+    {
+      method: 'Mobile number',
+      field: 'Mobile number',
+      typed: '98765 432',
+      text: 'Enter your 10-digit mobile number.',
+    },
+    {
+      method: 'Email',
+      field: 'Work email',
+      typed: 'nobody@example.com',
+      text: 'No account is registered for this email or mobile number.',
+    },
+  ];
+
+  for (const { method, field, typed, text: refusal } of refusedIdentifiers) {
+    test(`Given the ${method} tab, When "${typed.trim()}" is sent, Then "${refusal}" shows and the first step stays`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: method, exact: true }).click();
+      await page.getByLabel(field, { exact: true }).fill(typed);
+      await button(page, 'Send code').click();
+
+      await expect(text(page, refusal)).toBeVisible();
+      await expect(heading(page, SIGN_IN_TITLE)).toBeVisible();
+      await expect(text(page, FOOTNOTE)).toBeVisible();
+    });
+  }
+
+  test('Given a worker without a PIN, When signed in by mobile number, Then the code goes to the e-mail and the number, masked, is remembered for the PIN', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Mobile number', exact: true }).click();
+    await page.getByLabel('Mobile number', { exact: true }).fill(PRIYA_PHONE);
+    await page.getByLabel('Mobile number', { exact: true }).press('Enter');
+    await expect(heading(page, CODE_TITLE)).toBeVisible();
+    await expect(page.getByText(/We sent a 6-digit code to pr\S*@example\.com\./)).toBeVisible();
+
+    await typeCode(page, await control.otp(PRIYA_PHONE));
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+    await pressPin(page, NEW_PIN);
+    await expect(heading(page, 'Enter the PIN again')).toBeVisible();
+    await pressPin(page, NEW_PIN);
+    await signOutFromConsent(page, 'Welcome back, Priya');
+
+    await expect(text(page, '******2233')).toBeVisible();
+    await pressPin(page, NEW_PIN);
+    await expect(heading(page, 'Before you start')).toBeVisible();
+  });
+
+  test('Given the code and PIN steps, When back is pressed on each, Then confirm goes back to create, and create and the code step go back to the first step with the email kept', async ({
+    page,
+    control,
+  }) => {
+    const pressBack = () => page.keyboard.press('Escape'); // the web build's hardware back
+    await requestCode(page, PRIYA);
+    await typeCode(page, await control.otp(PRIYA));
+    await pressPin(page, NEW_PIN);
+    await expect(heading(page, 'Enter the PIN again')).toBeVisible();
+    await pressPin(page, NEW_PIN.slice(0, 2));
+
+    await pressBack();
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+    await expect(page.getByLabel('0 of 6 digits entered')).toBeVisible();
+    await pressBack();
+    await expect(heading(page, SIGN_IN_TITLE)).toBeVisible();
+    await expect(page.getByLabel('Work email')).toHaveValue(PRIYA);
+
+    await control.endResendWait(PRIYA);
+    await button(page, 'Send code').click();
+    await expect(heading(page, CODE_TITLE)).toBeVisible();
+    await pressBack();
+    await expect(heading(page, SIGN_IN_TITLE)).toBeVisible();
+    await expect(page.getByLabel('Work email')).toHaveValue(PRIYA);
+  });
+});
+
 test.describe('remembered account', () => {
   test('Given a PIN check waiting on the server, When "Not you?" is confirmed, Then its late reply signs nobody in and another worker can sign in', async ({
     page,
@@ -224,6 +345,121 @@ test.describe('remembered account', () => {
     await expect(heading(page, CODE_TITLE)).toBeVisible();
     await expect(heading(page, 'Before you start')).toBeHidden();
     await expect(heading(page, 'Welcome back, Priya')).toBeHidden();
+  });
+
+  test('Given a remembered worker, When "Forgot PIN?" is pressed, Then the code and a new PIN given twice reset it, and only the new PIN signs in next time', async ({
+    page,
+    control,
+  }) => {
+    const RESET_PIN = '615038';
+    await rememberPriya(page, control);
+    await expect(page.getByText(/^pr\S*@example\.com$/)).toBeVisible();
+
+    await button(page, 'Forgot PIN?').click();
+    await expect(heading(page, 'Reset your PIN')).toBeVisible();
+    await expect(page.getByText(/We sent a 6-digit code to pr\S*@example\.com\./)).toBeVisible();
+    await expect(button(page, 'Cancel')).toBeVisible();
+    await typeCode(page, await control.otp(PRIYA));
+
+    // The code step never signs in while a PIN is being reset.
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+    await pressPin(page, RESET_PIN);
+    await expect(heading(page, 'Enter the PIN again')).toBeVisible();
+    await pressPin(page, NEW_PIN);
+    await expect(text(page, 'The two PINs did not match. Create your PIN again.')).toBeVisible();
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+    await expect(page.getByLabel('0 of 6 digits entered')).toBeVisible();
+
+    await pressPin(page, RESET_PIN);
+    await expect(heading(page, 'Enter the PIN again')).toBeVisible();
+    await pressPin(page, RESET_PIN);
+    await signOutFromConsent(page, 'Welcome back, Priya');
+
+    await pressPin(page, NEW_PIN);
+    await expect(text(page, wrongPinTexts[0])).toBeVisible();
+    await pressPin(page, RESET_PIN);
+    await expect(heading(page, 'Before you start')).toBeVisible();
+  });
+
+  test('Given a remembered worker, When five wrong PINs are entered, Then the server counts the tries down and locks the PIN until a new one is set from a code', async ({
+    page,
+    control,
+  }) => {
+    const WRONG_PIN = '690417';
+    await rememberPriya(page, control);
+
+    for (const tries of wrongPinTexts) {
+      await pressPin(page, WRONG_PIN);
+      await expect(text(page, tries)).toBeVisible();
+      await expect(page.getByLabel('0 of 6 digits entered')).toBeVisible();
+    }
+    await pressPin(page, WRONG_PIN);
+    await expect(text(page, SERVER_PIN_LOCKED_TEXT)).toBeVisible();
+    // The right PIN no longer helps.
+    await pressPin(page, NEW_PIN);
+    await expect(text(page, SERVER_PIN_LOCKED_TEXT)).toBeVisible();
+    await expect(heading(page, 'Welcome back, Priya')).toBeVisible();
+
+    await button(page, 'Set a new PIN').click();
+    await expect(heading(page, 'Reset your PIN')).toBeVisible();
+    await typeCode(page, await control.otp(PRIYA));
+    await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
+    await pressPin(page, NEW_PIN);
+    await expect(heading(page, 'Enter the PIN again')).toBeVisible();
+    await pressPin(page, NEW_PIN);
+    await expect(heading(page, 'Before you start')).toBeVisible();
+  });
+});
+
+test.describe('PIN lock', () => {
+  test('Given the app locked after ten minutes away, When five wrong PINs are entered, Then the tries count down, the worker is signed out with the too-many text and the PIN signs in again', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await signInNewWorker(page, control, PRIYA, NEW_PIN);
+    await expect(heading(page, 'Before you start')).toBeVisible();
+
+    await comeBackAfterTenMinutes(page);
+    await expect(heading(page, 'Welcome back, Priya')).toBeVisible();
+    for (const tries of wrongPinTexts) {
+      await pressPin(page, wrongCodeFor(NEW_PIN));
+      await expect(text(page, tries)).toBeVisible();
+    }
+    await pressPin(page, wrongCodeFor(NEW_PIN));
+
+    // Signed out: the sign-in screen still knows the account and tells why.
+    await expect(text(page, TOO_MANY_UNLOCKS_TEXT)).toBeVisible();
+    await expect(heading(page, 'Welcome back, Priya')).toBeVisible();
+    await expect(heading(page, 'Before you start')).toBeHidden();
+    await pressPin(page, NEW_PIN);
+    await expect(heading(page, 'Before you start')).toBeVisible();
+    await expect(text(page, TOO_MANY_UNLOCKS_TEXT)).toBeHidden();
+  });
+
+  test('Given the app locked, When "Not you?" is confirmed, Then the worker is signed out and the first step opens without a greeting', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await signInNewWorker(page, control, PRIYA, NEW_PIN);
+    await expect(heading(page, 'Before you start')).toBeVisible();
+
+    await comeBackAfterTenMinutes(page);
+    await button(page, 'Not you?').click();
+    const dialog = page.getByTestId('platform-dialog');
+    await expect(
+      dialog.getByText(
+        'You will be signed out on this phone. Anything not yet sent stays on the phone and is sent after the next sign-in.',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'Sign out', exact: true }).click();
+
+    await expect(heading(page, SIGN_IN_TITLE)).toBeVisible();
+    await expect(text(page, FOOTNOTE)).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^Welcome back/ })).toBeHidden();
+    await expect(heading(page, 'Before you start')).toBeHidden();
   });
 });
 

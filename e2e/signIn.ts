@@ -40,3 +40,18 @@ export async function signInNewWorker(
   await pressPin(page, pin);
   await expect(heading(page, 'Enter the PIN again')).toBeHidden();
 }
+
+/** Ten minutes and more in the background (needs `page.clock.install()` before the app opens). */
+export async function comeBackAfterTenMinutes(page: Page): Promise<void> {
+  const showPage = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await showPage('hidden');
+  await page.clock.fastForward(11 * 60_000);
+  await showPage('visible');
+}
