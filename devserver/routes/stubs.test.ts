@@ -46,3 +46,35 @@ describe('my leads', () => {
     expect((await injectJson(app, 'POST', '/api/leads/my-leads', {})).status).toBe(401);
   });
 });
+
+describe("the day's plan", () => {
+  // 20:00 UTC is already 01:30 the next morning in India.
+  const NOW = Date.parse('2026-03-10T20:00:00.000Z');
+
+  beforeEach(async () => {
+    await app.close();
+    app = await buildServer({ accessTtlMs: 60_000, now: () => NOW, log: () => undefined });
+    const login = await injectJson(app, 'POST', '/api/auth/login-mpin', {
+      identifier: 'ravi.kumar@example.com',
+      mPin: DEMO_PIN,
+    });
+    token = login.json.data.tokens.accessToken;
+  });
+
+  it('Given a UTC evening, When the day is asked for, Then it is the Indian day', async () => {
+    const url = '/api/visit-schedules/my-schedules?date=2026-03-11';
+    const schedules = await injectJson(app, 'GET', url, undefined, token);
+    expect(schedules.json.data.map((item: { _id: string }) => item._id)).toEqual([
+      'schedule-1',
+      'schedule-2',
+    ]);
+
+    const appointments = await injectJson(app, 'GET', '/api/appointments', undefined, token);
+    expect(appointments.json.data.records[0].date).toBe('2026-03-11');
+
+    const today = await injectJson(app, 'POST', '/api/follow-ups/list', { tab: 'today' }, token);
+    expect(today.json.data.data.map((row: { remindAt: string }) => row.remindAt)).toEqual([
+      '2026-03-10T22:00:00.000Z',
+    ]);
+  });
+});

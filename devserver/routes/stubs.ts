@@ -8,12 +8,11 @@ import { config } from '../state';
 // Read-only answers for the screens that only show what the server holds.
 
 const DAY_MS = 86_400_000;
+const IST_OFFSET_MS = 330 * 60_000;
 
-/** A local "YYYY-MM-DD" (the server's zone) `offset` days from now. */
+/** The server's calendar day in India, "YYYY-MM-DD", `offset` days from now. */
 function dayFromNow(offset: number): string {
-  const date = new Date(config.now() + offset * DAY_MS);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return new Date(config.now() + IST_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -34,8 +33,7 @@ const DEMO_DASHBOARD = {
 /** Follow-ups on the user's leads: two overdue (one from yesterday) and one later today. */
 function demoFollowUps(userId: string, tab: string | undefined) {
   const now = config.now();
-  const endOfDay = new Date(now);
-  endOfDay.setHours(23, 59, 0, 0);
+  const endOfDay = Date.parse(`${dayFromNow(0)}T23:59:00.000Z`) - IST_OFFSET_MS;
   const leads = seedLeads().filter((lead) => lead.assignedTo === userId);
   const [first, second] = leads;
   const at = (ms: number) => new Date(ms).toISOString();
@@ -57,7 +55,7 @@ function demoFollowUps(userId: string, tab: string | undefined) {
     first && {
       id: `fu-${first.id}-3`,
       tab: 'today',
-      remindAt: at(Math.min(now + 2 * 60 * 60_000, endOfDay.getTime())),
+      remindAt: at(Math.min(now + 2 * 60 * 60_000, endOfDay)),
       lead: first,
       notes: 'Confirm delivery slot',
     },
