@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import { comeBackAfterTenMinutes, pressPin, signInWithCode } from './signIn';
+import { button, heading } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 
@@ -11,10 +12,6 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 8 },
 });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
 
 async function signInRavi(page: Page, control: Parameters<typeof signInWithCode>[1]) {
   await signInWithCode(page, control, RAVI);

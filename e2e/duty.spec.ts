@@ -4,6 +4,7 @@ import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInNewWorker, signInWithCode } from './signIn';
+import { button, heading, sheet, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 const PRIYA = 'priya.sharma@example.com'; // office worker without a PIN or consent
@@ -29,13 +30,6 @@ interface StoredPoint {
   latitude: number;
   longitude: number;
 }
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: true });
-const sheet = (page: Page) => page.getByTestId('sheet-panel');
-const text = (scope: Page | Locator, value: string | RegExp) =>
-  scope.getByText(value, typeof value === 'string' ? { exact: true } : undefined);
 
 async function controlCall(control: Control, method: 'GET' | 'POST', route: string, body?: object) {
   const response = await fetch(`${control.url}/__control/${route}`, {

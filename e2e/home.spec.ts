@@ -5,6 +5,7 @@ import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInWithCode } from './signIn';
+import { button, heading, sheet, text } from './locators';
 
 // Ravi's day on the stand-in server: three follow-ups (two overdue), two visits, one open
 // meeting, a 60% dossier and two unread alerts.
@@ -16,14 +17,7 @@ test.use({
   geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 8 },
 });
 
-const heading = (scope: Page | Locator, name: string) =>
-  scope.getByRole('heading', { name, exact: true });
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: true });
-const text = (scope: Page | Locator, value: string | RegExp) =>
-  scope.getByText(value, typeof value === 'string' ? { exact: true } : undefined);
 const home = (page: Page) => page.getByTestId('home-screen');
-const sheet = (page: Page) => page.getByTestId('sheet-panel');
 
 /** A control route of the duty side that the shared client does not wrap. */
 async function controlPost(control: Control, route: string, body: object): Promise<void> {

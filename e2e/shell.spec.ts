@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInNewWorker, signInWithCode } from './signIn';
+import { button, heading, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // every tab, consent given, has a PIN
 const PRIYA = 'priya.sharma@example.com'; // attendance and follow-ups only, no consent, no PIN
@@ -16,11 +17,6 @@ test.use({
   geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 8 },
 });
 
-const heading = (scope: Page | Locator, name: string) =>
-  scope.getByRole('heading', { name, exact: true });
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: true });
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 /** The bar's labels; a tab's text also holds its icon glyph, so its name is read instead. */
 const barLabels = (page: Page) =>

@@ -4,6 +4,7 @@ import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { comeBackAfterTenMinutes, signInNewWorker } from './signIn';
+import { button, heading, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 const PRIYA = 'priya.sharma@example.com'; // office worker without a PIN
@@ -22,10 +23,6 @@ const TOO_MANY_UNLOCKS_TEXT =
 const SERVER_PIN_LOCKED_TEXT = 'Too many wrong PINs. Set a new PIN with a code from your email.';
 const FOOTNOTE =
   'New to QEL CRM? Ask your manager to add you. Then sign in here with the email or mobile number they used.';
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 /** Opens the app and asks for a code for `identifier` by e-mail. */
 async function requestCode(page: Page, identifier: string): Promise<void> {

@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { Control } from './fixtures';
+import { heading } from './locators';
 
 // Drives the sign-in screen the way a worker does: e-mail, the mailed code, then a PIN if needed.
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Opens the app and enters the one-time code sent to `email`; the code's sixth digit submits. */
 export async function signInWithCode(page: Page, control: Control, email: string): Promise<void> {

@@ -1,0 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
+
+// The few ways the browser tests find things, as a user would: by role and name, or by text.
+
+export const heading = (scope: Page | Locator, name: string) =>
+  scope.getByRole('heading', { name, exact: true });
+
+export const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** A whole text when given a string; a pattern matches within the text. */
+export const text = (scope: Page | Locator, value: string | RegExp) =>
+  scope.getByText(value, typeof value === 'string' ? { exact: true } : undefined);
+
+/** The open bottom sheet's panel. */
+export const sheet = (page: Page) => page.getByTestId('sheet-panel');
