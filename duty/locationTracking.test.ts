@@ -305,6 +305,26 @@ describe('task and tracking lifecycle', () => {
     expect(background.stopLocationUpdates).toHaveBeenCalledTimes(1);
   });
 
+  it('Given a start that never answers and a stop and a start queued behind it, When the first is given up, Then the stop runs alone and the start waits for it', async () => {
+    const { tracking, background, location } = load();
+    background.hasStartedLocationUpdates.mockResolvedValueOnce(false).mockResolvedValue(true);
+    background.startLocationUpdates.mockReturnValue(new Promise(() => undefined));
+    // Location services hang for the stop as well.
+    background.stopLocationUpdates.mockReturnValue(new Promise(() => undefined));
+    location.getCurrentPosition.mockResolvedValue(fix(0));
+
+    void tracking.startBackgroundTracking('shift-1');
+    void tracking.stopBackgroundTracking();
+    void tracking.startBackgroundTracking('shift-2');
+    await jest.advanceTimersByTimeAsync(tracking.SERVICE_CALL_BOUND_MS);
+
+    expect(background.stopLocationUpdates).toHaveBeenCalledTimes(1);
+    expect(background.hasStartedLocationUpdates).toHaveBeenCalledTimes(2);
+
+    await jest.advanceTimersByTimeAsync(tracking.SERVICE_CALL_BOUND_MS);
+    expect(background.hasStartedLocationUpdates).toHaveBeenCalledTimes(3);
+  });
+
   it('Given the start of updates fails, When tracking starts, Then it resolves false', async () => {
     const { tracking, background } = load();
     background.hasStartedLocationUpdates.mockRejectedValue(new Error('no permission'));

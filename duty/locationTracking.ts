@@ -55,17 +55,24 @@ const liveListeners = new Set<LiveLocationListener>();
 
 // Starts, restarts and stops reach location services one after another: a sign-out that
 // overlaps a poll's start (or a mode switch) must not leave updates running.
-// A platform call that never answers holds the calls behind it at most this long.
+// A platform call that never answers holds the calls behind it at most this long, counted from
+// its own start, not from when it was queued.
 export const SERVICE_CALL_BOUND_MS = 15000;
-let serviceChain: Promise<unknown> = Promise.resolve();
+let serviceChain: Promise<void> = Promise.resolve();
 function onServiceChain<T>(work: () => Promise<T>): Promise<T> {
-  const run = serviceChain.then(work, work);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, SERVICE_CALL_BOUND_MS);
-  });
-  serviceChain = Promise.race([run.catch(() => undefined), bound]).finally(() =>
-    clearTimeout(timer),
+  const previous = serviceChain;
+  const run = previous.then(work);
+  serviceChain = previous.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, SERVICE_CALL_BOUND_MS);
+        void run
+          .catch(() => undefined)
+          .finally(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+      }),
   );
   return run;
 }
