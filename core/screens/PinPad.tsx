@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 
 import { UI } from '../ui/tokens';
 export { PIN_LENGTH } from './loginRules';
@@ -68,8 +68,9 @@ export function PinDots({ length, filled, error = false }: PinDotsProps) {
     <View
       style={styles.dots}
       accessible
-      // A role of its own, or the browser drops the label of a plain box.
-      accessibilityRole="image"
+      // A role of its own, or the browser drops the label of a plain box; TalkBack would add
+      // "image" to the count, so the phone keeps none.
+      accessibilityRole={Platform.OS === 'web' ? 'image' : undefined}
       accessibilityLabel={`${filled} of ${length} digits entered`}
     >
       {Array.from({ length }, (_, index) => (
