@@ -8,7 +8,7 @@ import {
 } from './callTrackingTypes';
 
 export type * from './callTrackingTypes';
-export { CallTrackingStandIn } from './callTrackingStandIn';
+export type { CallTrackingStandIn } from './callTrackingStandIn';
 
 const nativeModule = NativeModules.CallTrackingModule as
   (CallTrackingModule & Partial<NativeModule>) | undefined;
