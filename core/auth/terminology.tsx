@@ -77,8 +77,8 @@ export function TerminologyProvider({ children }: { children?: ReactNode }) {
     setIsLoading(true);
     try {
       const payload = await workerApiRequest(TERMINOLOGY_PATH);
-      // A reply for a user who has since signed out or been replaced is not theirs to show.
-      if (userRef.current !== held) return;
+      // A reply for a user who has since signed out, or another who signed in, is not theirs.
+      if (userRef.current?.id !== held.id) return;
       const terms =
         typeof payload === 'object' && payload !== null
           ? (payload as Record<string, unknown>).data
@@ -89,7 +89,7 @@ export function TerminologyProvider({ children }: { children?: ReactNode }) {
         await appStorage.setItem(TERMINOLOGY_CACHE_KEY, JSON.stringify(merged));
       }
     } catch {
-      if (userRef.current !== held) return;
+      if (userRef.current?.id !== held.id) return;
       const ownTerms = organizationTerms(held);
       if (ownTerms) setTerminology(mergeOverDefaults(ownTerms));
     } finally {
