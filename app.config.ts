@@ -27,7 +27,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { ...APP_CONFIG.android.adaptiveIcon },
     permissions: [...APP_CONFIG.android.permissions],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     ['expo-splash-screen', { ...APP_CONFIG.splash, imageWidth: 200 }],
     [
