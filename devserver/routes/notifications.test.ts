@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_PIN } from '../seed';
+import { issueTokens } from '../auth';
+import { FIELD_USER_ID } from '../seed';
 import { buildServer } from '../server';
 import { resetState } from '../state';
 import { injectJson } from '../testing/injectJson';
@@ -14,14 +15,8 @@ function call(method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown) {
 
 beforeEach(async () => {
   resetState();
-  app = await buildServer({ accessTtlMs: 60_000, now: () => Date.now(), log: () => undefined });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login-mpin',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ identifier: 'ravi.kumar@example.com', mPin: DEMO_PIN }),
-  });
-  token = res.json().data.tokens.accessToken;
+  app = await buildServer({ log: () => undefined });
+  token = issueTokens(FIELD_USER_ID).accessToken;
 });
 
 afterEach(async () => {

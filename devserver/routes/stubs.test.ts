@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_PIN, FIELD_USER_ID, seedLeads } from '../seed';
+import { issueTokens } from '../auth';
+import { FIELD_USER_ID, seedLeads } from '../seed';
 import { buildServer } from '../server';
 import { resetState } from '../state';
 import { injectJson } from '../testing/injectJson';
@@ -10,14 +11,8 @@ let token: string;
 
 beforeEach(async () => {
   resetState();
-  app = await buildServer({ accessTtlMs: 60_000, now: () => Date.now(), log: () => undefined });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login-mpin',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ identifier: 'ravi.kumar@example.com', mPin: DEMO_PIN }),
-  });
-  token = res.json().data.tokens.accessToken;
+  app = await buildServer({ log: () => undefined });
+  token = issueTokens(FIELD_USER_ID).accessToken;
 });
 
 afterEach(async () => {
@@ -53,12 +48,8 @@ describe("the day's plan", () => {
 
   beforeEach(async () => {
     await app.close();
-    app = await buildServer({ accessTtlMs: 60_000, now: () => NOW, log: () => undefined });
-    const login = await injectJson(app, 'POST', '/api/auth/login-mpin', {
-      identifier: 'ravi.kumar@example.com',
-      mPin: DEMO_PIN,
-    });
-    token = login.json.data.tokens.accessToken;
+    app = await buildServer({ now: () => NOW, log: () => undefined });
+    token = issueTokens(FIELD_USER_ID).accessToken;
   });
 
   it('Given a UTC evening, When the day is asked for, Then it is the Indian day', async () => {
