@@ -8,14 +8,7 @@ import type {
   WatchOptions,
 } from './locationTypes';
 
-export type {
-  AccuracyClass,
-  ForegroundPermission,
-  PlatformFix,
-  WatchHandle,
-  WatchOptions,
-} from './locationTypes';
-export { isMockedFix } from './locationTypes';
+export * from './locationTypes';
 
 const ACCURACY: Record<AccuracyClass, Location.LocationAccuracy> = {
   best: Location.Accuracy.BestForNavigation,

@@ -6,14 +6,7 @@ import type {
   WatchOptions,
 } from './locationTypes';
 
-export type {
-  AccuracyClass,
-  ForegroundPermission,
-  PlatformFix,
-  WatchHandle,
-  WatchOptions,
-} from './locationTypes';
-export { isMockedFix } from './locationTypes';
+export * from './locationTypes';
 
 // The browser's Geolocation API directly: expo-location's web build answers one-shot requests
 // from the browser's cache (maximumAge Infinity), which would freeze the position.
