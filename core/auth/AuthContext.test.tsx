@@ -67,6 +67,14 @@ async function signedInWithPin(id = 'u1') {
   return hook;
 }
 
+/** Routes `path` to `reply`, held back until the returned function is called. */
+function heldRoute(path: string, reply: () => unknown): () => void {
+  let answer: () => void = () => undefined;
+  const replied = new Promise<void>((resolve) => (answer = resolve));
+  route(path, () => replied.then(reply));
+  return () => answer();
+}
+
 async function unlockError(hook: Awaited<ReturnType<typeof start>>, pin: string) {
   let caught: unknown = null;
   await act(async () => {
@@ -331,9 +339,7 @@ describe('sign-in operations', () => {
   );
 
   it('Given a PIN sign-in waiting on the server, When the account is forgotten, Then its late reply signs nobody in', async () => {
-    let answer: () => void = () => undefined;
-    const replied = new Promise<void>((resolve) => (answer = resolve));
-    route('/api/auth/login-mpin', () => replied.then(() => sessionReply('u1')));
+    const answer = heldRoute('/api/auth/login-mpin', () => sessionReply('u1'));
     const { result } = await start();
     let signIn: Promise<void> = Promise.resolve();
     act(() => {
@@ -450,9 +456,7 @@ describe('ending a session', () => {
     'Given a profile reload under way, When the worker signs out and another signs in before %s arrives, Then the new session stays as it is',
     async (_name, reply) => {
       const { result } = await signedInWithPin('u1');
-      let answer: () => void = () => undefined;
-      const replied = new Promise<void>((resolve) => (answer = resolve));
-      route('/api/auth/me', () => replied.then(reply));
+      const answer = heldRoute('/api/auth/me', reply);
       let reload: Promise<void> = Promise.resolve();
       act(() => {
         reload = result.current.refreshProfile();
@@ -476,9 +480,7 @@ describe('ending a session', () => {
 
   it('Given a profile reload under way, When the worker signs out before the reply, Then nobody is signed in again', async () => {
     const { result } = await signedInWithPin('u1');
-    let answer: () => void = () => undefined;
-    const replied = new Promise<void>((resolve) => (answer = resolve));
-    route('/api/auth/me', () => replied.then(() => serverUser('u1')));
+    const answer = heldRoute('/api/auth/me', () => serverUser('u1'));
     let reload: Promise<void> = Promise.resolve();
     act(() => {
       reload = result.current.refreshProfile();
@@ -497,11 +499,10 @@ describe('ending a session', () => {
 
   it('Given a consent under way, When the worker signs out and another signs in before the reply, Then the new worker has not consented', async () => {
     const { result } = await signedInWithPin('u1');
-    let answer: () => void = () => undefined;
-    const replied = new Promise<void>((resolve) => (answer = resolve));
-    route('/api/auth/consent', () =>
-      replied.then(() => ({ consentVersion: '2026-12-03', consentAcceptedAt: 'now' })),
-    );
+    const answer = heldRoute('/api/auth/consent', () => ({
+      consentVersion: '2026-12-03',
+      consentAcceptedAt: 'now',
+    }));
     let consent: Promise<void> = Promise.resolve();
     act(() => {
       consent = result.current.giveConsent();
