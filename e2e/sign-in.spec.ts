@@ -316,13 +316,7 @@ test.describe('remembered account', () => {
     page,
     control,
   }) => {
-    await requestCode(page, PRIYA);
-    await typeCode(page, await control.otp(PRIYA));
-    await pressPin(page, NEW_PIN);
-    await pressPin(page, NEW_PIN);
-    // The consent gate offers a sign-out; the account stays remembered.
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
-    await expect(heading(page, 'Welcome back, Priya')).toBeVisible();
+    await rememberPriya(page, control);
 
     await control.fault({ method: 'POST', path: '/api/auth/login-mpin', delayMs: 1500, times: 1 });
     const pinReply = page.waitForResponse((response) =>
