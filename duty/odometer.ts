@@ -1,3 +1,5 @@
+import { groupIndian } from '../core/format/indianNumber';
+
 // Odometer readings: kilometres, whole or with a decimal part.
 
 export const MAX_ODOMETER_KM = 999_999;
@@ -16,13 +18,6 @@ const READING = /^[0-9]+(\.[0-9]+)?$/;
 export function parseKm(text: string | null | undefined): number | null {
   const cleaned = (text ?? '').replace(/,/g, '').trim();
   return READING.test(cleaned) ? Number(cleaned) : null;
-}
-
-/** Indian grouping of a whole number's digits: the last three, then pairs (1,23,456). */
-export function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
-  return `${head},${digits.slice(-3)}`;
 }
 
 /**
