@@ -1,5 +1,6 @@
 import { workerApiRequest } from '../core/api/client';
-import type { NotificationItem } from '../core/navigation/notificationItem';
+import { readListReply } from '../core/api/replyValues';
+import { toNotificationItems, type NotificationItem } from '../core/navigation/notificationItem';
 import type { LeaveRequest, OnDutyRequest } from '../duty/requestRows';
 
 export interface RepDashboard {
@@ -94,6 +95,13 @@ function listOf<T>(reply: unknown, members: string[]): T[] {
 }
 
 const REQUEST_LIST_MEMBERS = ['items', 'data', 'requests'];
+
+/** The rows of a list reply; a reply that holds no list fails, so the screen shows its error. */
+function readableList<T>(reply: unknown, members: string[]): T[] {
+  const list = readListReply(reply, members);
+  if (!list) throw new Error('The list could not be read.');
+  return list as T[];
+}
 const FIRST_PAGE = JSON.stringify({ page: 1, limit: 50 });
 
 const post = (path: string, body: unknown) =>
@@ -127,14 +135,18 @@ export const salesApi = {
     return listOf<unknown>(reply, ['data', 'followUps']).map(toFollowUp);
   },
 
-  async getNotifications(): Promise<NotificationItem[]> {
+  /** The inbox, or null when the request failed or its reply holds no list. */
+  async listNotifications(): Promise<NotificationItem[] | null> {
     try {
-      return listOf<NotificationItem>(await workerApiRequest('/api/notifications'), [
-        'notifications',
-      ]);
+      const list = readListReply(await workerApiRequest('/api/notifications'), ['notifications']);
+      return list && toNotificationItems(list);
     } catch {
-      return [];
+      return null;
     }
+  },
+
+  async getNotifications(): Promise<NotificationItem[]> {
+    return (await salesApi.listNotifications()) ?? [];
   },
 
   markNotificationRead(id: string): Promise<unknown> {
@@ -152,12 +164,12 @@ export const salesApi = {
       method: 'POST',
       body: FIRST_PAGE,
     });
-    return listOf<LeaveRequest>(reply, REQUEST_LIST_MEMBERS);
+    return readableList<LeaveRequest>(reply, REQUEST_LIST_MEMBERS);
   },
 
   async listOnDutyRequests(): Promise<OnDutyRequest[]> {
     const reply = await workerApiRequest('/api/on-duty/list', { method: 'POST', body: FIRST_PAGE });
-    return listOf<OnDutyRequest>(reply, REQUEST_LIST_MEMBERS);
+    return readableList<OnDutyRequest>(reply, REQUEST_LIST_MEMBERS);
   },
 
   getLeaveRequests(): Promise<LeaveRequest[]> {
