@@ -10,6 +10,7 @@ import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
+import scheduleRoutes from './schedules';
 import stubRoutes from './stubs';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
@@ -23,6 +24,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   formsRoutes,
   notificationRoutes,
   requestRoutes,
+  scheduleRoutes,
   stubRoutes,
   callRoutes,
 ];
