@@ -167,6 +167,16 @@ export function createCallTracking(module: CallTrackingModule = callTrackingModu
       }
     },
 
+    /** Places a call through the module: false without the module or when its call fails. */
+    async dial(phone: string): Promise<boolean> {
+      if (!module.dialNumber) return false;
+      try {
+        return (await module.dialNumber(phone)) === true;
+      } catch {
+        return false;
+      }
+    },
+
     onCallFinished(listener: CallFinishedListener): () => void {
       listeners.push(listener);
       return () => {

@@ -10,6 +10,7 @@ import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
 import stubRoutes from './stubs';
+import territoryRoutes from './territory';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -23,4 +24,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   notificationRoutes,
   requestRoutes,
   stubRoutes,
+  territoryRoutes,
 ];
