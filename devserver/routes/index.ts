@@ -12,6 +12,7 @@ import organizationRoutes from './organization';
 import requestRoutes from './requests';
 import scheduleRoutes from './schedules';
 import stubRoutes from './stubs';
+import territoryRoutes from './territory';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -27,4 +28,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   scheduleRoutes,
   stubRoutes,
   callRoutes,
+  territoryRoutes,
 ];
