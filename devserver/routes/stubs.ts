@@ -3,17 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { seedLeads, seedSites } from '../seed';
-import { config } from '../state';
 
 // Read-only answers for the screens that only show what the server holds.
-
-const DAY_MS = 86_400_000;
-const IST_OFFSET_MS = 330 * 60_000;
-
-/** The server's calendar day in India, "YYYY-MM-DD", `offset` days from now. */
-function dayFromNow(offset: number): string {
-  return new Date(config.now() + IST_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
