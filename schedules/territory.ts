@@ -52,10 +52,12 @@ export function toTerritory(reply: unknown): Territory | null {
 }
 
 // What a site shows under the names the reply may use.
-export const siteCode = (site: TerritorySite) => firstText(site.siteCode, site.code);
+// (Read field by field, without the list `firstText` builds: the search reads them per keystroke.)
+export const siteCode = (site: TerritorySite) => readText(site.siteCode) || readText(site.code);
 export const siteContactName = (site: TerritorySite) =>
-  firstText(site.contactPerson, site.customerName);
-export const siteContactPhone = (site: TerritorySite) => firstText(site.contactPhone, site.phone);
+  readText(site.contactPerson) || readText(site.customerName);
+export const siteContactPhone = (site: TerritorySite) =>
+  readText(site.contactPhone) || readText(site.phone);
 
 /** `address` and `city`, those present, joined by a comma; "" when neither is. */
 export function placeLine(entry: ReplyRecord): string {

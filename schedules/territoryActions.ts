@@ -1,4 +1,5 @@
 import { callTracking } from '../calls/callTracking';
+import { readText } from '../core/api/replyValues';
 import { phoneForDial } from '../core/format/phoneForDial';
 import { showAlert } from '../core/platform/dialogs';
 import { openGeoLink } from '../core/platform/geoLink';
@@ -13,7 +14,7 @@ const DIALER_FAILED = 'Unable to open phone dialer.';
 export async function handleCall(phone: unknown, name: unknown): Promise<void> {
   const number = phoneForDial(phone);
   if (!number) {
-    const who = typeof name === 'string' && name ? name : 'this contact';
+    const who = readText(name) || 'this contact';
     showAlert('Missing number', `No phone number available for ${who}.`);
     return;
   }

@@ -10,18 +10,24 @@ export interface Coords {
   longitude: number;
 }
 
+// Local bindings: distances run per site at every keystroke and fix, and an imported binding may
+// be read through its module's accessor at each call.
+const haversine = calculateHaversineDistanceMeters;
+const isPoint = isRecord;
+
 /** A position the screen may measure from; anything without finite numbers counts as none. */
 export type Fix = { latitude?: unknown; longitude?: unknown } | null | undefined;
 
 /** A coordinate as a finite number (a numeric text too); null for anything else. */
 export const readCoordinate = (value: unknown): number | null => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   const number = readNumber(value, Number.NaN);
   return Number.isFinite(number) ? number : null;
 };
 
 /** A `coordinates` list (longitude first) of a point record, or null when there is no list. */
 export function pointList(point: unknown): unknown[] | null {
-  return isRecord(point) && Array.isArray(point.coordinates) ? point.coordinates : null;
+  return isPoint(point) && Array.isArray(point.coordinates) ? point.coordinates : null;
 }
 
 /** Latitude and longitude of a `coordinates` list (longitude first); null when either lacks. */
@@ -46,19 +52,16 @@ export function getSiteCoords(site: TerritorySite): Coords | null {
 
 /** How far the site is from the fix: "640 m away", "1.3 km away"; null without both ends. */
 export function formatDistance(site: TerritorySite, fix: Fix): string | null {
-  const from = fix
-    ? { latitude: readCoordinate(fix.latitude), longitude: readCoordinate(fix.longitude) }
-    : null;
+  if (!fix) return null;
+  const fromLatitude = readCoordinate(fix.latitude);
+  const fromLongitude = readCoordinate(fix.longitude);
   const to = getSiteCoords(site);
-  if (!from || from.latitude === null || from.longitude === null || !to) return null;
-  const d = calculateHaversineDistanceMeters(
-    from.latitude,
-    from.longitude,
-    to.latitude,
-    to.longitude,
-  );
+  if (fromLatitude === null || fromLongitude === null || !to) return null;
+  const d = haversine(fromLatitude, fromLongitude, to.latitude, to.longitude);
   if (d < 1000) return `${Math.round(d)} m away`;
-  return `${(Math.round(d / 100) / 10).toFixed(1)} km away`;
+  // Whole tenths, printed by hand: the directory prints one per site at every keystroke.
+  const tenths = Math.round(d / 100);
+  return `${Math.floor(tenths / 10)}.${tenths % 10} km away`;
 }
 
 /** The radius in kilometres with one decimal: 5000 reads "5.0", 250 reads "0.3". */
