@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../../calls/salesApi';
-import { EmptyState, IconButton, brandRefreshControl } from '../ui';
+import { EmptyState } from '../ui/EmptyState';
+import { IconButton } from '../ui/IconButton';
+import { brandRefreshControl } from '../ui/brandRefreshControl';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
 import { notificationId, type NotificationItem } from './notificationItem';
 import { relativeTime, unreadCount } from './notificationTime';
