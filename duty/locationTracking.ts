@@ -1,5 +1,4 @@
 import {
-  defineLocationTask,
   hasStartedLocationUpdates,
   startLocationUpdates,
   stopLocationUpdates,
@@ -10,11 +9,12 @@ import type { PlatformFix } from '../core/platform/location';
 import { MAX_PERMISSIBLE_ACCURACY_METRES } from '../shared/geo';
 
 import { enqueueLocationPoint, syncOfflineQueue } from './locationQueue';
+import { OSKAVEL_LOCATION_TASK } from './locationTask';
 import { acquirePreciseLocation } from './preciseLocation';
 import { MISSING_VALUE, flatDistanceMetres, isJitter, nextStationaryState } from './trackingRules';
 import type { KeptFix } from './trackingRules';
 
-export const OSKAVEL_LOCATION_TASK = 'OSKAVEL_BACKGROUND_LOCATION_TASK';
+export { OSKAVEL_LOCATION_TASK };
 
 export const MOVING_INTERVAL = { timeIntervalMs: 15000, distanceIntervalM: 10 } as const;
 export const STATIONARY_INTERVAL = { timeIntervalMs: 45000, distanceIntervalM: 20 } as const;
@@ -180,10 +180,6 @@ export async function handleLocationTask({ error, fixes }: LocationTaskBody): Pr
     await processLocationFix(fix, shiftId);
   }
 }
-
-// Defined when the module loads: the entry imports this file before registering the root,
-// so a task woken in a fresh process finds its handler.
-defineLocationTask(OSKAVEL_LOCATION_TASK, handleLocationTask);
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
