@@ -194,3 +194,17 @@ describe('requestPermissions', () => {
     expect(await load().callTracking.requestPermissions()).toBe(false);
   });
 });
+
+describe('dial', () => {
+  it.each([
+    ['places the call', { dialNumber: async () => true }, true],
+    ['reports no call', { dialNumber: async () => false }, false],
+    ['throws', { dialNumber: async () => Promise.reject(new Error('no dialler')) }, false],
+    ['is absent', {}, false],
+  ] as [string, CallTrackingModule, boolean][])(
+    'Given a module that %s, When a number is dialled, Then the answer is %s',
+    async (_case, module, placed) => {
+      expect(await load(module).callTracking.dial('9876543210')).toBe(placed);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { workerApiRequest } from '../core/api/client';
-import { isRecord, readRecords, readText } from '../core/api/replyValues';
+import { isRecord, readListReply, readRecords, readText } from '../core/api/replyValues';
 import type { ReplyRecord } from '../core/api/replyValues';
-import type { NotificationItem } from '../core/navigation/notificationItem';
+import { toNotificationItems, type NotificationItem } from '../core/navigation/notificationItem';
 import type { LeaveRequest, OnDutyRequest } from '../duty/requestRows';
 
 import { normaliseLead, toDate } from './salesFormatters';
@@ -401,11 +401,14 @@ export function toRepDashboard(payload: unknown): RepDashboard | null {
   };
 }
 
-/** The leave and on-duty lists: the payload when a list, else `items`, `data` or `requests`. */
+/**
+ * The leave and on-duty lists: the payload when a list, else `items`, `data` or `requests`. A
+ * reply that holds no list fails, so the screen shows its error rather than "nothing here".
+ */
 function requestList<T>(payload: unknown): T[] {
-  if (Array.isArray(payload)) return readRecords(payload) as T[];
-  const source = record(payload);
-  return firstList(source.items, source.data, source.requests) as T[];
+  const list = readListReply(payload, ['items', 'data', 'requests']);
+  if (!list) throw new Error('The list could not be read.');
+  return list as T[];
 }
 
 function transferQuery({ status, page, limit }: TransferRequestsQuery = {}): string {
@@ -592,13 +595,18 @@ export const salesApi = {
     }
   },
 
-  async getNotifications(): Promise<NotificationItem[]> {
+  /** The inbox, or null when the request failed or its reply holds no list. */
+  async listNotifications(): Promise<NotificationItem[] | null> {
     try {
-      const payload = await workerApiRequest('/api/notifications');
-      return firstList(payload, record(payload).notifications) as NotificationItem[];
+      const list = readListReply(await workerApiRequest('/api/notifications'), ['notifications']);
+      return list && toNotificationItems(list);
     } catch {
-      return [];
+      return null;
     }
+  },
+
+  async getNotifications(): Promise<NotificationItem[]> {
+    return (await salesApi.listNotifications()) ?? [];
   },
 
   async getUnreadNotificationCount(): Promise<number> {

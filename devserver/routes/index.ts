@@ -10,7 +10,9 @@ import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
+import scheduleRoutes from './schedules';
 import stubRoutes from './stubs';
+import territoryRoutes from './territory';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -23,6 +25,8 @@ export const routePlugins: FastifyPluginAsync[] = [
   formsRoutes,
   notificationRoutes,
   requestRoutes,
+  scheduleRoutes,
   stubRoutes,
   callRoutes,
+  territoryRoutes,
 ];

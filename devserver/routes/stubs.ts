@@ -2,18 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
-import { seedLeads, seedSites, seedVisitSchedules } from '../seed';
-import { config } from '../state';
+import { seedLeads, seedSites } from '../seed';
 
 // Read-only answers for the screens that only show what the server holds.
-
-const DAY_MS = 86_400_000;
-const IST_OFFSET_MS = 330 * 60_000;
-
-/** The server's calendar day in India, "YYYY-MM-DD", `offset` days from now. */
-function dayFromNow(offset: number): string {
-  return new Date(config.now() + IST_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -67,52 +58,6 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
       .filter((site) => site.assignedTo.includes(user.id) || site.approvalStatus !== 'APPROVED')
       .map(({ assignedTo: _assignedTo, ...site }) => ({ ...site, _id: site.id }));
     return ok(reply, { sites });
-  });
-
-  app.get<{ Querystring: Record<string, unknown> }>(
-    '/api/visit-schedules/my-schedules',
-    async (request, reply) => {
-      const user = requireUser(request);
-      const date = text(request.query.date);
-      const status = text(request.query.status);
-      const leads = seedLeads();
-      // Filled in as the server does, with a GeoJSON position.
-      const sites = seedSites().map((site) => ({
-        ...site,
-        _id: site.id,
-        location: { type: 'Point', coordinates: [site.longitude, site.latitude] },
-      }));
-      const list = seedVisitSchedules()
-        .filter((item) => item.workerId === user.id)
-        .map(({ dayOffset, workerId: _workerId, id, siteId, leadId, ...item }) => ({
-          ...item,
-          _id: id,
-          date: dayFromNow(dayOffset),
-          startTime: /^\d{1,2}:\d{2}/.exec(item.timeSlot)?.[0],
-          siteId: sites.find((site) => site.id === siteId) ?? siteId,
-          leadId: leads.find((lead) => lead.id === leadId) ?? leadId,
-        }))
-        .filter((item) => (!date || item.date === date) && (!status || item.status === status));
-      return ok(reply, list);
-    },
-  );
-
-  app.get('/api/appointments', async (request, reply) => {
-    const user = requireUser(request);
-    const today = dayFromNow(0);
-    const records =
-      user.id === seedLeads()[0].assignedTo
-        ? [
-            {
-              _id: 'appt-1',
-              title: 'Rate review with Gupta Builders',
-              date: today,
-              status: 'SCHEDULED',
-            },
-            { _id: 'appt-2', title: 'Cancelled site walk', date: today, status: 'CANCELLED' },
-          ]
-        : [];
-    return ok(reply, { records });
   });
 
   app.get('/api/onboarding/dossier/my', async (request, reply) => {
