@@ -649,3 +649,32 @@ export function seedAppointments(): SeedAppointment[] {
     },
   ];
 }
+
+// ---- Call outcomes (master data of kind CALL_OUTCOME), grouped as the server sends them ----
+
+export interface SeedCallOutcome {
+  _id: string;
+  code: string;
+  name: string;
+  group: string;
+  groupLabel: string;
+}
+
+export function seedCallOutcomes(): SeedCallOutcome[] {
+  const outcome = (n: number, code: string, name: string, group: string, groupLabel: string) => ({
+    _id: `65f0c0de00000000000000${String(n).padStart(2, '0')}`,
+    code,
+    name,
+    group,
+    groupLabel,
+  });
+  return [
+    outcome(1, 'INTERESTED', 'Interested', 'CONNECTED', 'Connected'),
+    outcome(2, 'CALL_BACK', 'Call back', 'CONNECTED', 'Connected'),
+    outcome(3, 'NOT_INTERESTED', 'Not interested', 'CONNECTED', 'Connected'),
+    outcome(4, 'LOST_TO_COMPETITOR', 'Lost', 'CONNECTED', 'Connected'),
+    outcome(5, 'NO_ANSWER', 'No answer', 'NOT_CONNECTED', 'Not connected'),
+    outcome(6, 'BUSY', 'Busy', 'NOT_CONNECTED', 'Not connected'),
+    outcome(7, 'SWITCHED_OFF', 'Switched off', 'NOT_CONNECTED', 'Not connected'),
+  ];
+}

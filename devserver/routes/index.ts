@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
+import callRoutes from './calls';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import locationRoutes from './locations';
@@ -11,6 +12,7 @@ import organizationRoutes from './organization';
 import requestRoutes from './requests';
 import scheduleRoutes from './schedules';
 import stubRoutes from './stubs';
+import territoryRoutes from './territory';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -25,4 +27,6 @@ export const routePlugins: FastifyPluginAsync[] = [
   requestRoutes,
   scheduleRoutes,
   stubRoutes,
+  callRoutes,
+  territoryRoutes,
 ];

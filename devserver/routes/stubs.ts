@@ -3,17 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { seedLeads, seedSites } from '../seed';
-import { config } from '../state';
 
 // Read-only answers for the screens that only show what the server holds.
-
-const DAY_MS = 86_400_000;
-const IST_OFFSET_MS = 330 * 60_000;
-
-/** The server's calendar day in India, "YYYY-MM-DD", `offset` days from now. */
-function dayFromNow(offset: number): string {
-  return new Date(config.now() + IST_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -29,47 +20,6 @@ const DEMO_DASHBOARD = {
   overdueFollowUps: 2,
   todayTalkTimeSeconds: 2_460,
 };
-
-/** Follow-ups on the user's leads: two overdue (one from yesterday) and one later today. */
-function demoFollowUps(userId: string, tab: string | undefined) {
-  const now = config.now();
-  const endOfDay = Date.parse(`${dayFromNow(0)}T23:59:00.000Z`) - IST_OFFSET_MS;
-  const leads = seedLeads().filter((lead) => lead.assignedTo === userId);
-  const [first, second] = leads;
-  const at = (ms: number) => new Date(ms).toISOString();
-  const rows = [
-    first && {
-      id: `fu-${first.id}-1`,
-      tab: 'overdue',
-      remindAt: at(now - DAY_MS),
-      lead: first,
-      notes: 'callback: Send the revised cement rates',
-    },
-    (second ?? first) && {
-      id: `fu-${(second ?? first).id}-2`,
-      tab: 'overdue',
-      remindAt: at(now - 60 * 60_000),
-      lead: second ?? first,
-      notes: 'Scheduled follow-up',
-    },
-    first && {
-      id: `fu-${first.id}-3`,
-      tab: 'today',
-      remindAt: at(Math.min(now + 2 * 60 * 60_000, endOfDay)),
-      lead: first,
-      notes: 'Confirm delivery slot',
-    },
-  ].filter((row) => !!row);
-  return rows
-    .filter((row) => !tab || row.tab === tab)
-    .map(({ tab: _tab, lead, ...row }) => ({
-      ...row,
-      leadId: lead.id,
-      leadName: lead.name,
-      phoneNumber: lead.phone,
-      status: 'PENDING',
-    }));
-}
 
 export default async function stubRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/reports/rep-dashboard', async (request, reply) => {
@@ -99,12 +49,6 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     const leads = mine.slice((page - 1) * limit, page * limit);
     const totalPages = Math.max(1, Math.ceil(mine.length / limit));
     return ok(reply, { leads, total: mine.length, page, totalPages });
-  });
-
-  app.post('/api/follow-ups/list', async (request, reply) => {
-    const user = requireUser(request);
-    const tab = text((request.body as { tab?: unknown } | null)?.tab);
-    return ok(reply, { data: demoFollowUps(user.id, tab), page: 1 });
   });
 
   app.get('/api/sites', async (request, reply) => {
