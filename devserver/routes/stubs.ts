@@ -161,12 +161,4 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
         : [];
     return ok(reply, { records });
   });
-
-  app.get('/api/onboarding/dossier/my', async (request, reply) => {
-    const user = requireUser(request);
-    return ok(reply, {
-      dossier: { status: 'DRAFT' },
-      metrics: { percentage: user.profilePercent ?? 0 },
-    });
-  });
 }
