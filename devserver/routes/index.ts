@@ -4,6 +4,7 @@ import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
 import callRoutes from './calls';
+import dossierRoutes from './dossier';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import locationRoutes from './locations';
@@ -29,4 +30,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   stubRoutes,
   callRoutes,
   territoryRoutes,
+  dossierRoutes,
 ];
