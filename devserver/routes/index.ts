@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
+import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import locationRoutes from './locations';
@@ -23,4 +24,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   notificationRoutes,
   requestRoutes,
   stubRoutes,
+  careersRoutes,
 ];
