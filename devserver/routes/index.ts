@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
+import callRoutes from './calls';
 import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
@@ -10,7 +11,9 @@ import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
+import scheduleRoutes from './schedules';
 import stubRoutes from './stubs';
+import territoryRoutes from './territory';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -23,6 +26,9 @@ export const routePlugins: FastifyPluginAsync[] = [
   formsRoutes,
   notificationRoutes,
   requestRoutes,
+  scheduleRoutes,
   stubRoutes,
+  callRoutes,
+  territoryRoutes,
   careersRoutes,
 ];
