@@ -12,6 +12,7 @@ import { TalentSectionBody } from './TalentSectionBody';
 import { formTexts, TALENT_SECTIONS } from './talentSections';
 import type { TalentSection } from './talentSections';
 import { useTalentForm } from './useTalentForm';
+import { useTalentUploads } from './useTalentUploads';
 
 export interface OnboardingFormScreenProps {
   onCompleted?: () => void;
@@ -27,6 +28,7 @@ export function OnboardingFormScreen({
 }: OnboardingFormScreenProps) {
   const { logout } = useAuth();
   const form = useTalentForm({ isModalView, onCompleted });
+  const uploads = useTalentUploads(form);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const texts = formTexts(isModalView);
   const employeeId = textOf(form.values, 'employmentInfo', 'employeeId');
@@ -90,7 +92,7 @@ export function OnboardingFormScreen({
             open={form.openSection === section.number}
             onToggle={() => form.toggleSection(section.number)}
           >
-            <TalentSectionBody section={section.number} form={form} />
+            <TalentSectionBody section={section.number} form={form} uploads={uploads} />
           </SectionCard>
         ))}
         <Text style={styles.closing}>

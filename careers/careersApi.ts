@@ -68,6 +68,22 @@ export const careersApi = {
     });
     return readResumeUpload(reply);
   },
+
+  /** One part "files" per certificate; a file without a name or type goes as a PDF. */
+  uploadCertificates(files: readonly UploadFile[]): Promise<unknown> {
+    const form = new FormData();
+    files.forEach((file, index) =>
+      appendFileToFormData(form, 'files', {
+        ...file,
+        name: file.name || `certificate_${index + 1}.pdf`,
+        mimeType: file.mimeType || 'application/pdf',
+      }),
+    );
+    return workerApiRequest<unknown>('/api/users/onboarding/upload-certificates', {
+      method: 'POST',
+      body: form,
+    });
+  },
 };
 
 /** A failure's text: the error's own message, else the operation's fixed sentence. */

@@ -15,7 +15,14 @@ import {
   loadedProfileWrites,
   resolveEmployeeId,
 } from './talentProfile';
-import type { FieldWrite, HeldValue, TalentGroup, TalentValues } from './talentProfile';
+import type {
+  FieldWrite,
+  HeldValue,
+  LanguageSpoken,
+  TalentGroup,
+  TalentValues,
+} from './talentProfile';
+import { nextProficiency } from './sectionRules';
 import { toggleAccordion } from './talentSections';
 
 export type UploadKind = 'resume' | 'certificates' | 'experienceCertificate' | 'payslips';
@@ -53,6 +60,8 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
   const [saving, setSaving] = useState(false);
   const [uploads, setUploads] = useState(IDLE_UPLOADS);
   const [confirmAccountNumber, setConfirmAccountNumberState] = useState('');
+  const [newLanguage, setNewLanguage] = useState('');
+  const [newProficiency, setNewProficiency] = useState('FLUENT');
 
   // The newest values, for saves and uploads that finish after later edits.
   const valuesRef = useRef(values);
@@ -124,6 +133,18 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     setConfirmAccountNumberState(text);
   }, []);
 
+  const cycleProficiency = useCallback(() => setNewProficiency(nextProficiency), []);
+
+  const addLanguage = useCallback(() => {
+    const language = newLanguage.trim();
+    if (!language) return;
+    updateField('personalInfo', 'languagesSpoken', (held) => [
+      ...(Array.isArray(held) ? (held as LanguageSpoken[]) : []),
+      { language, proficiency: newProficiency },
+    ]);
+    setNewLanguage('');
+  }, [newLanguage, newProficiency, updateField]);
+
   const toggleSection = useCallback(
     (section: number) => setOpenSection((open) => toggleAccordion(open, section)),
     [],
@@ -194,6 +215,11 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
       uploads,
       uploadRunning,
       confirmAccountNumber,
+      newLanguage,
+      newProficiency,
+      setNewLanguage,
+      cycleProficiency,
+      addLanguage,
       setField,
       updateField,
       setConfirmAccountNumber,
@@ -217,6 +243,11 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
       uploads,
       uploadRunning,
       confirmAccountNumber,
+      newLanguage,
+      newProficiency,
+      setNewLanguage,
+      cycleProficiency,
+      addLanguage,
       setField,
       updateField,
       setConfirmAccountNumber,
