@@ -56,6 +56,8 @@ export const ORG_ID = 'org-acme';
 export const FIELD_USER_ID = 'user-field-1';
 export const OFFICE_USER_ID = 'user-office-1';
 export const CANDIDATE_USER_ID = 'user-candidate-1';
+/** A candidate who gave no phone number. */
+export const SECOND_CANDIDATE_USER_ID = 'user-candidate-2';
 
 const SEEDED_AT = '2026-01-05T04:30:00.000Z';
 // Fixed salts keep the fixture identical from run to run.
@@ -158,6 +160,18 @@ export function seedUsers(): DevUser[] {
       name: 'Arjun Mehta',
       email: 'arjun.mehta@example.com',
       phone: '9123456780',
+      role: 'CANDIDATE',
+      organizationId: ORG_ID,
+      isActive: true,
+      assignedSites: [],
+      createdAt: SEEDED_AT,
+      updatedAt: SEEDED_AT,
+      passwordHash: PASSWORD_HASH,
+    },
+    {
+      id: SECOND_CANDIDATE_USER_ID,
+      name: 'Meera Iyer',
+      email: 'meera.iyer@example.com',
       role: 'CANDIDATE',
       organizationId: ORG_ID,
       isActive: true,

@@ -42,6 +42,10 @@ jest.mock('../api/secureStorage', () => ({
   },
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn() }));
+// The job board's own loads are not the navigator's: they stay pending.
+jest.mock('../../careers/careersApi', () => ({
+  careersApi: new Proxy({}, { get: () => () => new Promise(() => undefined) }),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 // Newest listener first, the first that consumes the press ends it.
 const backStack: (() => boolean)[] = [];

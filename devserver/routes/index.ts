@@ -5,6 +5,7 @@ import attendanceRoutes from './attendance';
 import authRoutes from './auth';
 import callRoutes from './calls';
 import dossierRoutes from './dossier';
+import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import locationRoutes from './locations';
@@ -31,4 +32,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   callRoutes,
   territoryRoutes,
   dossierRoutes,
+  careersRoutes,
 ];
