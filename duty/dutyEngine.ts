@@ -3,6 +3,7 @@
 export { initOfflineQueue, subscribeToQueueChanges, syncOfflineQueue } from './locationQueue';
 export {
   getFreshCurrentPosition,
+  handleLocationTask,
   startBackgroundTracking,
   stopBackgroundTracking,
   subscribeToLiveLocation,
