@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_CONFIG } from '../../app/appConfig';
 import { callSyncEngine, type CallSyncState } from '../../calls/callSyncEngine';
 import { salesApi } from '../../calls/salesApi';
-import { subscribeToQueueChanges } from '../../duty/locationQueue';
 import { requestRows } from '../../duty/requestRows';
 import { useShift } from '../../duty/ShiftProvider';
 import { useAuth } from '../auth/AuthContext';
@@ -38,9 +37,15 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
   useEffect(() => {
     void callSyncEngine.refreshCounts();
     const stopEngine = callSyncEngine.subscribe(setSyncState);
-    const stopQueue = subscribeToQueueChanges(setQueuedPoints);
+    // Through the duty engine's own on-demand load, which the shift provider has usually done.
+    let live = true;
+    let stopQueue = () => undefined as void;
+    void import('../../duty/dutyEngine').then((engine) => {
+      if (live) stopQueue = engine.subscribeToQueueChanges(setQueuedPoints);
+    });
     const timer = setInterval(() => setClock(Date.now()), CLOCK_TICK_MS);
     return () => {
+      live = false;
       stopEngine();
       stopQueue();
       clearInterval(timer);
