@@ -20,6 +20,7 @@ import { AttentionRow, DutyCard, TodayCard, UpNextRow, homeStyles } from './Home
 import { LateCheckinModal } from './LateCheckinSheet';
 import { useShift } from './ShiftProvider';
 import { ShiftStartModal } from './StartDutySheet';
+import { forgetStartReading, keepStartReading, startReadingFor } from './startReading';
 import type { EndReasonCode } from './endDuty';
 import { UPLOAD_FAILED_LINE, attentionItems, uploadResultLine } from './homeAttention';
 import type { AttentionAction } from './homeAttention';
@@ -130,8 +131,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const confirmStart = async (km: number) => {
     try {
       await signIn(km);
+      forgetStartReading();
       setStartOpen(false);
     } catch (error) {
+      if (user?.id) keepStartReading(user.id, String(km));
       setStartOpen(false);
       refused(error);
     }
@@ -351,6 +354,7 @@ export function HomeScreen(props: HomeScreenProps) {
         isLoading={isSubmitting}
         onDismiss={() => setStartOpen(false)}
         onConfirmStart={confirmStart}
+        initialReading={startReadingFor(user?.id)}
       />
       <LateCheckinModal
         visible={lateOpen}

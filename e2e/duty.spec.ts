@@ -327,8 +327,9 @@ test.describe('late check-in', () => {
     });
 
     // The server still refuses until the approval is applied; the sheet shows the approval.
+    // The reading of the refused start is there again.
     await button(page, 'Start duty').click();
-    await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
+    await expect(sheet(page).getByLabel('Odometer reading (km)')).toHaveValue('18500');
     await button(sheet(page), 'Start duty').click();
     await expect(text(page, 'Approved. Close this and tap Start duty again.')).toBeVisible();
     await expect(text(sheet(page), 'Your request today')).toBeVisible();
