@@ -110,8 +110,10 @@ async function notifyListeners(): Promise<void> {
 export async function initOfflineQueue(): Promise<void> {
   try {
     if (!db) db = await opener(QUEUE_DATABASE_NAME);
-    await db.execAsync(CREATE_SQL);
-    await rescueStranded(db);
+    if (db) {
+      await db.execAsync(CREATE_SQL);
+      await rescueStranded(db);
+    }
   } catch (error) {
     console.warn('SQLite init error, falling back to memory queue:', error);
   }

@@ -146,6 +146,10 @@ test.describe('location tracking on duty', () => {
     context,
     control,
   }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await page.clock.install();
     await signInAsRavi(page, control);
     await startFieldDuty(page);
@@ -198,6 +202,9 @@ test.describe('location tracking on duty', () => {
     const after = await storedPoints(control);
     expect(after).toHaveLength(countAtEnd);
     expect(after.map((point) => point.latitude)).not.toContain(ROUTE[3].latitude);
+    // The browser keeps the points in memory without trying a database, and each change of
+    // the set position is no task failure.
+    expect(warnings.filter((line) => /SQLite|location task error/.test(line))).toEqual([]);
   });
 
   test('Given a phone standing still through several polls, When one worker signs out and another starts duty on the same page, Then the server holds each fix once, of its own shift and from after it began', async ({
