@@ -14,6 +14,7 @@ import { IconButton } from '../core/ui/IconButton';
 import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
+import { TEXT_BUTTON_HIT_SLOP } from '../core/ui/hitSlop';
 
 import { ShiftDebriefModal } from './EndDutySheet';
 import { AttentionRow, DutyCard, TodayCard, UpNextRow, homeStyles } from './HomeSections';
@@ -273,7 +274,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 Up next
               </Text>
               {seeAll ? (
-                <Pressable accessibilityRole="link" onPress={seeAll}>
+                <Pressable accessibilityRole="link" onPress={seeAll} hitSlop={TEXT_BUTTON_HIT_SLOP}>
                   <Text style={homeStyles.link}>See all</Text>
                 </Pressable>
               ) : null}

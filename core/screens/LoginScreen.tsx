@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { BrandMark, Button, Card, Field, Notice } from '../ui';
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/hitSlop';
 import { SCREEN_TOP, UI } from '../ui/tokens';
 import { PIN_LENGTH, TEXT, maskIdentifier } from './loginRules';
 import { PinDots, PinPad } from './PinPad';
@@ -124,7 +125,7 @@ function Link({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={TEXT_BUTTON_HIT_SLOP}
     >
       <Text style={[styles.link, disabled && styles.linkDisabled]}>{label}</Text>
     </Pressable>
