@@ -11,6 +11,7 @@ import type { TabKey } from '../auth/permissions';
 import { showAlert } from '../platform/dialogs';
 import { Avatar } from '../ui/Avatar';
 import { Icon, type IconName } from '../ui/Icon';
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/hitSlop';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
 import { menuGroups, requestRights, type MenuItem } from './menuEntries';
 import { initials, profileLine, syncLine } from './menuTexts';
@@ -124,7 +125,7 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
           accessibilityRole="button"
           onPress={confirmSignOut}
           style={styles.signOut}
-          hitSlop={8}
+          hitSlop={TEXT_BUTTON_HIT_SLOP}
         >
           <Icon name="log-out-outline" size={18} color={UI.color.danger} />
           <Text style={styles.signOutText}>Sign out</Text>
@@ -167,7 +168,7 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
               aria-disabled={syncState.isSyncing}
               disabled={syncState.isSyncing}
               onPress={() => void runSync()}
-              hitSlop={8}
+              hitSlop={TEXT_BUTTON_HIT_SLOP}
             >
               <Text style={[styles.syncNow, syncState.isSyncing && styles.muted]}>Sync now</Text>
             </Pressable>
