@@ -278,14 +278,37 @@ describe('the lead sheet', () => {
     assignedTo: { name: 'Priya' },
   };
 
-  async function tryToSaveLead(name: string) {
-    open({ phoneNumber: '9012345678' });
+  async function tryToSaveLead(
+    name: string,
+    props: Partial<Parameters<typeof LogOutcomeModal>[0]> = {},
+  ) {
+    const handlers = open({ phoneNumber: '9012345678', ...props });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Save as lead' }));
     fireEvent.changeText(screen.getByLabelText('Name'), name);
     fireEvent.press(screen.getByRole('button', { name: 'Save lead' }));
     await settle();
+    return handlers;
   }
+
+  it('Given the number turned up in the lead cache meanwhile, When Link to lead is chosen, Then the call joins that lead and nothing is created', async () => {
+    tracking.findLeadByPhone.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    tracking.findLeadByPhone.mockResolvedValue({ id: 'l5', name: 'Farhan Ali' });
+    await tryToSaveLead('Farhan', { sourceCallId: 'c5' });
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Already a lead',
+      'This number is already saved as Farhan Ali. Link this call to that lead instead?',
+      [
+        expect.objectContaining({ text: 'Cancel' }),
+        expect.objectContaining({ text: 'Link to lead' }),
+      ],
+    );
+    const link = jest.mocked(showAlert).mock.lastCall![2]![1];
+    await act(async () => link.onPress!());
+    expect(tracking.updateMatchedLead).toHaveBeenCalledWith('c5', 'l5', 'Farhan Ali');
+    expect(screen.queryByText('Not in your leads')).toBeNull();
+    expect(api.createLead).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['under details.data', { data: { code: 'DUPLICATE_LEAD_TRANSFER_AVAILABLE', existingLead } }],
@@ -336,7 +359,9 @@ describe('the lead sheet', () => {
     tracking.getUnloggedCalls.mockResolvedValue([
       { sourceCallId: 'c9', phoneNumber: '9012345678', direction: 'INCOMING', startedAtEpochMs: 1 },
     ]);
-    await tryToSaveLead('  Farhan ');
+    const { onSaved, onClose } = await tryToSaveLead('  Farhan ');
+    expect(onSaved).toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
     expect(api.createLead).toHaveBeenCalledWith({
       name: 'Farhan',
       phone: '9012345678',
