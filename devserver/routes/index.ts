@@ -8,6 +8,7 @@ import dossierRoutes from './dossier';
 import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import leadRoutes from './leads';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
@@ -30,6 +31,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   scheduleRoutes,
   stubRoutes,
   callRoutes,
+  leadRoutes,
   territoryRoutes,
   dossierRoutes,
   careersRoutes,
