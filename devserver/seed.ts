@@ -181,15 +181,30 @@ export function seedAppVersion(): AppVersionInfo {
 
 // Simple domain seeds; the route files that serve them copy these at start and on reset.
 
+// Sites and dealers. Ravi's are near Sector 21, Gurugram, where the browser tests stand: one with
+// flat coordinates, one with a GeoJSON point only, one with no position; a dealer farther out.
+
 export interface SeedSite {
   id: string;
+  code: string;
   name: string;
+  customerName?: string;
+  contactPhone?: string;
   entityType: 'SITE' | 'DEALER';
   address: string;
+  landmark?: string;
   city: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
+  /** Flat position; a site may instead have only `location`, or no position at all. */
+  latitude?: number;
+  longitude?: number;
+  location?: { type: 'Point'; coordinates: [number, number] };
+  radiusMetres: number;
+  buildingStage?: string;
+  existingBrand?: string;
+  ongoingRate?: number;
+  stockStatus?: number;
+  reminderDate?: string;
+  paymentStatus?: 'GREEN' | 'YELLOW' | 'RED';
   approvalStatus: 'APPROVED' | 'PENDING_APPROVAL' | 'REJECTED';
   organizationId: string;
   assignedTo: string[];
@@ -199,42 +214,100 @@ export function seedSites(): SeedSite[] {
   return [
     {
       id: 'site-1',
+      code: 'GVR-01',
       name: 'Green Valley Residency',
+      contactPhone: '+91 98450-12345',
       entityType: 'SITE',
       address: 'Sector 21, Gurugram',
+      landmark: 'Opposite the water tank',
       city: 'Gurugram',
       latitude: 28.4595,
       longitude: 77.0266,
-      radius: 200,
+      radiusMetres: 200,
+      buildingStage: 'Slab',
+      existingBrand: 'UltraTech',
+      ongoingRate: 450,
+      stockStatus: 120,
+      // India's midnight of 21 March, as the server keeps a date.
+      reminderDate: '2026-03-20T18:30:00.000Z',
+      paymentStatus: 'YELLOW',
       approvalStatus: 'APPROVED',
       organizationId: ORG_ID,
       assignedTo: [FIELD_USER_ID],
     },
     {
       id: 'site-2',
+      code: 'SCS-07',
       name: 'Sharma Cement Stores',
+      customerName: 'Anil Sharma',
+      contactPhone: '9811100077',
       entityType: 'DEALER',
-      address: 'MG Road, Gurugram',
+      address: 'Shop 3, MG Road, Gurugram 122002',
       city: 'Gurugram',
       latitude: 28.4799,
       longitude: 77.0802,
-      radius: 150,
+      radiusMetres: 100,
+      existingBrand: 'ACC',
+      paymentStatus: 'GREEN',
       approvalStatus: 'APPROVED',
       organizationId: ORG_ID,
       assignedTo: [FIELD_USER_ID],
     },
     {
       id: 'site-3',
+      code: 'SKY-02',
       name: 'Skyline Towers',
       entityType: 'SITE',
       address: 'Golf Course Road, Gurugram',
       city: 'Gurugram',
       latitude: 28.4421,
       longitude: 77.1003,
-      radius: 250,
+      radiusMetres: 250,
       approvalStatus: 'PENDING_APPROVAL',
       organizationId: ORG_ID,
       assignedTo: [],
+    },
+    {
+      id: 'site-4',
+      code: 'PGV-03',
+      name: 'Palm Grove Villas',
+      contactPhone: '9999012345',
+      entityType: 'SITE',
+      address: 'Sector 22, Gurugram',
+      city: 'Gurugram',
+      location: { type: 'Point', coordinates: [77.0316, 28.4625] },
+      radiusMetres: 150,
+      buildingStage: 'Foundation',
+      approvalStatus: 'APPROVED',
+      organizationId: ORG_ID,
+      assignedTo: [FIELD_USER_ID],
+    },
+    {
+      id: 'site-5',
+      code: 'LVP-04',
+      name: 'Lakeview Plots',
+      entityType: 'SITE',
+      address: 'Sohna Road, Gurugram',
+      city: 'Gurugram',
+      radiusMetres: 200,
+      approvalStatus: 'APPROVED',
+      organizationId: ORG_ID,
+      assignedTo: [FIELD_USER_ID],
+    },
+    {
+      // Another worker's: outside Ravi's list.
+      id: 'site-6',
+      code: 'IYH-05',
+      name: 'Iyer Heights',
+      entityType: 'SITE',
+      address: 'Dwarka Expressway, Gurugram',
+      city: 'Gurugram',
+      latitude: 28.5,
+      longitude: 77.0,
+      radiusMetres: 200,
+      approvalStatus: 'APPROVED',
+      organizationId: ORG_ID,
+      assignedTo: [OFFICE_USER_ID],
     },
   ];
 }
@@ -289,14 +362,18 @@ export function seedLeads(): SeedLead[] {
   ];
 }
 
+// Ravi's planned visits: today's in every state the sites screen shows, and one tomorrow.
+
 export interface SeedVisitSchedule {
   id: string;
   workerId: string;
   /** Offset in days from today; the schedules route turns it into a local "YYYY-MM-DD". */
   dayOffset: number;
   targetName: string;
-  visitType: string;
-  timeSlot: string;
+  visitType: 'SITE' | 'DEALER' | 'LEAD' | 'AREA_ONLY' | 'COMBO';
+  timeSlot: 'MORNING' | 'AFTERNOON' | 'EVENING' | 'FULL_DAY';
+  /** "HH:MM", local. */
+  startTime?: string;
   status: string;
   siteId?: string;
   leadId?: string;
@@ -304,34 +381,83 @@ export interface SeedVisitSchedule {
 }
 
 export function seedVisitSchedules(): SeedVisitSchedule[] {
+  const today = (
+    id: string,
+    fields: Omit<SeedVisitSchedule, 'id' | 'workerId' | 'dayOffset'>,
+  ): SeedVisitSchedule => ({ id, workerId: FIELD_USER_ID, dayOffset: 0, ...fields });
   return [
-    {
-      id: 'schedule-1',
-      workerId: FIELD_USER_ID,
-      dayOffset: 0,
+    today('schedule-1', {
       targetName: 'Green Valley Residency',
-      visitType: 'SITE_VISIT',
-      timeSlot: '10:00-11:00',
+      visitType: 'SITE',
+      timeSlot: 'MORNING',
+      startTime: '10:00',
       status: 'SCHEDULED',
       siteId: 'site-1',
-    },
-    {
-      id: 'schedule-2',
-      workerId: FIELD_USER_ID,
-      dayOffset: 0,
+    }),
+    today('schedule-2', {
       targetName: 'Sharma Cement Stores',
-      visitType: 'DEALER_VISIT',
-      timeSlot: '15:00-16:00',
+      visitType: 'DEALER',
+      timeSlot: 'AFTERNOON',
+      startTime: '15:00',
       status: 'SCHEDULED',
       siteId: 'site-2',
-    },
+    }),
+    today('schedule-4', {
+      targetName: 'Stock check at Sharma Cement',
+      visitType: 'DEALER',
+      timeSlot: 'MORNING',
+      startTime: '08:30',
+      status: 'COMPLETED',
+      siteId: 'site-2',
+    }),
+    today('schedule-5', {
+      targetName: 'Palm Grove Villas',
+      visitType: 'SITE',
+      timeSlot: 'MORNING',
+      startTime: '09:00',
+      status: 'MISSED',
+      siteId: 'site-4',
+    }),
+    today('schedule-6', {
+      targetName: 'Lakeview Plots survey',
+      visitType: 'SITE',
+      timeSlot: 'AFTERNOON',
+      status: 'PENDING_APPROVAL',
+      siteId: 'site-5',
+    }),
+    today('schedule-7', {
+      targetName: 'Green Valley handover',
+      visitType: 'SITE',
+      timeSlot: 'MORNING',
+      startTime: '11:00',
+      status: 'CANCELLED',
+      siteId: 'site-1',
+    }),
+    today('schedule-8', {
+      targetName: 'Gupta Builders at Iyer Heights',
+      visitType: 'LEAD',
+      timeSlot: 'AFTERNOON',
+      startTime: '12:30',
+      status: 'SCHEDULED',
+      siteId: 'site-6',
+      leadId: 'lead-1',
+    }),
+    today('schedule-9', {
+      targetName: 'Iyer Heights walk-through',
+      visitType: 'SITE',
+      timeSlot: 'EVENING',
+      startTime: '17:30',
+      status: 'SCHEDULED',
+      siteId: 'site-6',
+    }),
     {
       id: 'schedule-3',
       workerId: FIELD_USER_ID,
       dayOffset: 1,
       targetName: 'Gupta Builders',
-      visitType: 'LEAD_MEETING',
-      timeSlot: '11:30-12:30',
+      visitType: 'LEAD',
+      timeSlot: 'MORNING',
+      startTime: '11:30',
       status: 'PENDING_APPROVAL',
       leadId: 'lead-1',
     },

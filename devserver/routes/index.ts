@@ -9,6 +9,7 @@ import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
+import siteRoutes from './sites';
 import stubRoutes from './stubs';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
@@ -22,5 +23,6 @@ export const routePlugins: FastifyPluginAsync[] = [
   formsRoutes,
   notificationRoutes,
   requestRoutes,
+  siteRoutes,
   stubRoutes,
 ];

@@ -15,6 +15,10 @@ function dayFromNow(offset: number): string {
   return new Date(config.now() + IST_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
 }
 
+// Populated references carry the record's `_id`, as the server's do.
+const withRecordId = <T extends { id: string }>(record: T | undefined) =>
+  record && { ...record, _id: record.id };
+
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** Today's figures of a rep who has been calling since morning. */
@@ -107,15 +111,6 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, { data: demoFollowUps(user.id, tab), page: 1 });
   });
 
-  app.get('/api/sites', async (request, reply) => {
-    const user = requireUser(request);
-    const sites = seedSites()
-      .filter((site) => site.organizationId === user.organizationId)
-      .filter((site) => site.assignedTo.includes(user.id) || site.approvalStatus !== 'APPROVED')
-      .map(({ assignedTo: _assignedTo, ...site }) => ({ ...site, _id: site.id }));
-    return ok(reply, { sites });
-  });
-
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/visit-schedules/my-schedules',
     async (request, reply) => {
@@ -124,10 +119,14 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
       const status = text(request.query.status);
       const leads = seedLeads();
       // Filled in as the server does, with a GeoJSON position.
-      const sites = seedSites().map((site) => ({
+      const sites = seedSites().map(({ assignedTo: _assignedTo, ...site }) => ({
         ...site,
         _id: site.id,
-        location: { type: 'Point', coordinates: [site.longitude, site.latitude] },
+        location:
+          site.location ??
+          (site.latitude === undefined || site.longitude === undefined
+            ? undefined
+            : { type: 'Point', coordinates: [site.longitude, site.latitude] }),
       }));
       const list = seedVisitSchedules()
         .filter((item) => item.workerId === user.id)
@@ -135,9 +134,8 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
           ...item,
           _id: id,
           date: dayFromNow(dayOffset),
-          startTime: /^\d{1,2}:\d{2}/.exec(item.timeSlot)?.[0],
           siteId: sites.find((site) => site.id === siteId) ?? siteId,
-          leadId: leads.find((lead) => lead.id === leadId) ?? leadId,
+          leadId: withRecordId(leads.find((lead) => lead.id === leadId)) ?? leadId,
         }))
         .filter((item) => (!date || item.date === date) && (!status || item.status === status));
       return ok(reply, list);
