@@ -343,6 +343,35 @@ test.describe('leave and on-duty requests', () => {
     await expect(page.getByText('Pending · 1')).toBeVisible();
   });
 
+  test('Given an on-duty request from a morning to an afternoon, When it is sent, Then it lands and is listed as pending', async ({
+    page,
+    control,
+  }) => {
+    await signInAsRavi(page, control);
+    await openLeaveAndOd(page);
+    await button(page, 'Request OD').click();
+    const od = sheet(page);
+    const day = istDay(1);
+    await tapDay(od, day, istDay().slice(0, 7));
+    await button(od, 'From').click();
+    await page.getByRole('radio', { name: '10:00 AM', exact: true }).click();
+    await button(od, 'To').click();
+    await page.getByRole('radio', { name: '01:00 PM', exact: true }).click();
+    // The longest place the form allows.
+    const place = `Dealer meet, Madurai ${'x'.repeat(279)}`;
+    await od.getByLabel('Where').fill(place);
+    await od.getByLabel('Purpose').fill('Quarterly dealer review');
+    await button(od, 'Send for approval').click();
+
+    await expect(text(page, 'Sent for approval')).toBeVisible();
+    await expect(text(page, 'Your manager will review your on-duty request.')).toBeVisible();
+    await button(page, 'OK').click();
+    await expect(heading(page, 'Request OD')).toBeHidden();
+    await expect(text(page, `10:00 am – 1:00 pm · ${place}`)).toBeVisible();
+    await expect(text(page, 'Pending').last()).toBeVisible();
+    await expect(page.getByText('Pending · 1')).toBeVisible();
+  });
+
   test('Given an on-duty request, When it ends before it starts, Then it is refused and nothing is sent', async ({
     page,
     control,

@@ -154,6 +154,21 @@ test.describe('home', () => {
     }
   });
 
+  test('Given home open, When the battery is read, Then the server stores the level it was sent', async ({
+    page,
+    control,
+  }) => {
+    await signInRavi(page, control);
+    const stored = async () => {
+      const response = await fetch(`${control.url}/__control/telemetry?userId=${FIELD_USER_ID}`);
+      return ((await response.json()) as { data: { batteryLevel: number } | null }).data;
+    };
+    await expect.poll(stored).not.toBeNull();
+    const level = (await stored())?.batteryLevel ?? -1;
+    expect(level).toBeGreaterThanOrEqual(0);
+    expect(level).toBeLessThanOrEqual(100);
+  });
+
   test('Given two unread alerts, When one is read in the inbox, Then the bell on home counts the other', async ({
     page,
     control,

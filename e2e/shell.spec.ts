@@ -185,7 +185,7 @@ test.describe('back key and menu', () => {
       { entry: 'Follow-ups', title: 'Follow-ups' },
       { entry: 'Targets', title: 'Targets' },
       { entry: 'Schedule', title: 'Schedule' },
-      { entry: 'Territory', title: 'Territory' },
+      { entry: 'Territory', title: 'Allocated Territory' },
       { entry: 'Leave and OD', title: 'Leave and OD' },
       { entry: 'Attendance', title: 'Shift attendance' },
       { entry: 'Late check-ins', title: 'Late check-ins' },

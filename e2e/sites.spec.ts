@@ -73,21 +73,21 @@ test.describe('sites and check-in', () => {
 
     await expect(text(sites(page), 'Today · 1 of 7 visits done')).toBeVisible();
     const titles = sites(page).getByText(
-      /^(Stock check at Sharma Cement|Palm Grove Villas|Green Valley Residency|Green Valley handover|Gupta Builders at Iyer Heights|Lakeview Plots survey|Sharma Cement Stores|Iyer Heights walk-through)$/,
+      /^(Stock check at Sharma Cement|Palm Grove Villas|Skyline Towers|Green Valley Residency|Green Valley handover|Gupta Builders at Iyer Heights|Sharma Cement Stores|Iyer Heights walk-through)$/,
     );
     await expect(titles).toHaveText([
       'Stock check at Sharma Cement',
       'Palm Grove Villas',
+      'Skyline Towers',
       'Green Valley Residency',
       'Gupta Builders at Iyer Heights',
-      'Lakeview Plots survey',
       'Sharma Cement Stores',
       'Iyer Heights walk-through',
     ]);
     const rows = sites(page).getByRole('button', {
       name: /, (Done|Missed|Next|Awaiting approval)$/,
     });
-    await expect(rows).toHaveText([/Done$/, /Missed$/, /Next$/, /Awaiting approval$/]);
+    await expect(rows).toHaveText([/Done$/, /Missed$/, /Awaiting approval$/, /Next$/]);
     await expect(
       button(sites(page), '10:00 am, Green Valley Residency, Site · Gurugram, Next'),
     ).toBeVisible();

@@ -155,10 +155,9 @@ describe('shortArea and siteLine', () => {
   });
 });
 
-const visit = (fields: Partial<VisitSchedule> & Record<string, unknown>): VisitSchedule => ({
-  status: 'SCHEDULED',
-  ...fields,
-});
+// Server rows, read as the list rules get them: any field may be missing.
+const visit = (fields: Partial<VisitSchedule> & Record<string, unknown>): VisitSchedule =>
+  ({ status: 'SCHEDULED', ...fields }) as VisitSchedule;
 
 describe('visit order and labels', () => {
   it('Given start times and slots Then the order is by time, stable, unknown last', () => {

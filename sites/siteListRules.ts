@@ -1,4 +1,4 @@
-import { formatClock } from '../calls/followUpTexts';
+import { formatClock } from '../calls/salesFormatters';
 import { isRecord, readId, readText } from '../core/api/replyValues';
 import type { VisitSchedule } from '../schedules/schedulesApi';
 

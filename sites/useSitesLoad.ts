@@ -41,7 +41,8 @@ export function useSitesLoad() {
       if (!current()) return;
       // A failed call leaves its list as it was; one failing alone is not shown.
       if (schedules.status === 'fulfilled') {
-        setVisits((readRecords(schedules.value) ?? []) as VisitSchedule[]);
+        // Rows are read field by field by the list rules, so a missing field is no crash.
+        setVisits((readRecords(schedules.value) ?? []) as unknown as VisitSchedule[]);
       }
       if (siteReply.status === 'fulfilled') setSites(siteListOf(siteReply.value));
       const bothFailed = schedules.status === 'rejected' && siteReply.status === 'rejected';

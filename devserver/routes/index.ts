@@ -3,14 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
+import callRoutes from './calls';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
+import scheduleRoutes from './schedules';
 import siteRoutes from './sites';
 import stubRoutes from './stubs';
+import territoryRoutes from './territory';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -23,6 +26,9 @@ export const routePlugins: FastifyPluginAsync[] = [
   formsRoutes,
   notificationRoutes,
   requestRoutes,
+  scheduleRoutes,
   siteRoutes,
   stubRoutes,
+  callRoutes,
+  territoryRoutes,
 ];
