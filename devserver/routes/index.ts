@@ -14,6 +14,7 @@ import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
 import scheduleRoutes from './schedules';
+import siteRoutes from './sites';
 import stubRoutes from './stubs';
 import territoryRoutes from './territory';
 
@@ -29,6 +30,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   notificationRoutes,
   requestRoutes,
   scheduleRoutes,
+  siteRoutes,
   stubRoutes,
   callRoutes,
   leadRoutes,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { allLeads } from './leads';
 import { ok } from '../envelope';
-import { seedSites } from '../seed';
+import { seedLeads, seedSites } from '../seed';
 
 // Read-only answers for the screens that only show what the server holds.
 
@@ -50,14 +50,5 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     const leads = mine.slice((page - 1) * limit, page * limit);
     const totalPages = Math.max(1, Math.ceil(mine.length / limit));
     return ok(reply, { leads, total: mine.length, page, totalPages });
-  });
-
-  app.get('/api/sites', async (request, reply) => {
-    const user = requireUser(request);
-    const sites = seedSites()
-      .filter((site) => site.organizationId === user.organizationId)
-      .filter((site) => site.assignedTo.includes(user.id) || site.approvalStatus !== 'APPROVED')
-      .map(({ assignedTo: _assignedTo, ...site }) => ({ ...site, _id: site.id }));
-    return ok(reply, { sites });
   });
 }
