@@ -10,6 +10,10 @@ export type BenchResult = {
   ratio: number;
   /** What the ratio should be, e.g. "<= 1.2" or ">= 0.5". */
   goal: string;
+  /** The lowest and highest ratio of the paired rounds, when there were rounds. */
+  spread?: [number, number];
+  /** A figure printed beside the ratio (a size, say), not judged. */
+  note?: string;
 };
 
 type BenchModule = {
@@ -36,8 +40,12 @@ async function main() {
     for (const result of Array.isArray(results) ? results : [results]) {
       const met = meetsGoal(result.ratio, result.goal);
       if (!met) missed += 1;
+      const spread = result.spread
+        ? `, spread ${result.spread[0].toFixed(2)}-${result.spread[1].toFixed(2)}`
+        : '';
+      const note = result.note ? ` [${result.note}]` : '';
       console.log(
-        `${met ? 'ok  ' : 'MISS'} ${result.name}: ratio ${result.ratio.toFixed(2)} (goal ${result.goal})`,
+        `${met ? 'ok  ' : 'MISS'} ${result.name}: median ${result.ratio.toFixed(2)}${spread} (goal ${result.goal})${note}`,
       );
     }
   }

@@ -1,9 +1,13 @@
-import type { CallCounts, CallTrackingModule } from './callTrackingTypes';
-import { callTrackingModule } from './nativeCallTracking';
+import { workerApiRequest } from '../core/api/client';
+import { isRecord, readText } from '../core/api/replyValues';
+
+import { callTracking } from './callTracking';
+import type { CallTracking } from './callTracking';
+import type { CallCounts, CapturedCall } from './callTrackingTypes';
 
 export interface CallSyncState {
   isSyncing: boolean;
-  /** End of the last upload run, epoch ms; 0 before the first. */
+  /** End of the last run that listed its calls, epoch ms; 0 before the first. */
   lastSyncEpochMs: number;
   lastError: string | null;
   counts: CallCounts;
@@ -15,16 +19,107 @@ export interface CallSyncResult {
 }
 
 type Listener = (state: CallSyncState) => void;
+type Request = typeof workerApiRequest;
+type Tracking = Pick<
+  CallTracking,
+  | 'getActiveUserId'
+  | 'acquireSyncLock'
+  | 'releaseSyncLock'
+  | 'getPendingSyncCalls'
+  | 'markSynced'
+  | 'markFollowUpSynced'
+  | 'markSyncFailed'
+  | 'getCounts'
+> &
+  Partial<Pick<CallTracking, 'onActiveUserChange'>>;
+
+export const CALL_LOGS_PATH = '/api/call-logs';
+export const FOLLOW_UPS_PATH = '/api/follow-ups';
+export const FIRST_BACKOFF_MS = 1000;
+export const MAX_BACKOFF_MS = 30_000;
+/** What the module keeps as the call-log id when the server's reply named none. */
+const NO_SERVER_ID = 'synced';
 
 const ZERO_COUNTS: CallCounts = { unloggedCount: 0, pendingSyncCount: 0, totalCount: 0 };
 const ZERO_RESULT: CallSyncResult = { syncedCount: 0, errorsCount: 0 };
 
-const countOf = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+/** A waiting call that can never be posted as stored. */
+class UnpostableCall extends Error {}
 
-// The run frame of the captured-call upload: lock, state, counts. Sending each call's log is
-// the call-log client's part and not wired here yet, so waiting calls stay waiting.
-export function createCallSyncEngine(module: CallTrackingModule = callTrackingModule) {
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const hasFollowUp = (call: CapturedCall) =>
+  call.followUpRemindAtEpochMs !== undefined &&
+  call.followUpRemindAtEpochMs !== null &&
+  call.followUpRemindAtEpochMs !== 0;
+
+/**
+ * A failure that may pass by itself: no reply, a sign-in that could not be renewed, a refusal
+ * of rights, a time-out, too many requests, a server fault. It ends the run; any other refusal
+ * belongs to that one call, which must not hold back the calls behind it.
+ */
+function isTransient(error: unknown): boolean {
+  if (error instanceof UnpostableCall) return false;
+  const status = isRecord(error) ? error.status : undefined;
+  if (typeof status !== 'number') return true;
+  return (
+    status === 0 ||
+    status === 401 ||
+    status === 403 ||
+    status === 408 ||
+    status === 429 ||
+    status >= 500
+  );
+}
+
+const messageOf = (error: unknown, fallback: string) =>
+  (error instanceof Error && error.message) || fallback;
+
+export function callLogBody(call: CapturedCall): Record<string, unknown> {
+  if (!isTime(call.startedAtEpochMs)) throw new UnpostableCall('Call has no start time');
+  const leadId = readText(call.matchedLeadId);
+  const body: Record<string, unknown> = {
+    sourceCallId: call.sourceCallId,
+    customerPhone: call.phoneNumber,
+    direction: call.direction === 'OTHER' ? 'OUTGOING' : call.direction,
+    durationSeconds: call.durationSeconds ?? 0,
+    outcomeId: call.outcomeId,
+    notes: call.notes || '',
+  };
+  if (leadId) body.leadId = leadId;
+  else body.customerName = readText(call.matchedLeadName) || `Contact (${call.phoneNumber})`;
+  body.calledAt = new Date(call.startedAtEpochMs).toISOString();
+  return body;
+}
+
+export function followUpBody(call: CapturedCall, callLogId: string): Record<string, unknown> {
+  if (!isTime(call.followUpRemindAtEpochMs)) throw new UnpostableCall('Follow-up has no time');
+  const body: Record<string, unknown> = {};
+  if (callLogId) body.callLogId = callLogId;
+  const leadId = readText(call.matchedLeadId);
+  if (leadId) body.leadId = leadId;
+  body.remindAt = new Date(call.followUpRemindAtEpochMs).toISOString();
+  body.purpose = 'Call outcome callback';
+  body.type = 'CALL';
+  body.priority = 'NORMAL';
+  const notes = readText(call.followUpNotes);
+  if (notes) body.notes = notes;
+  return body;
+}
+
+/** The server's call-log id in a reply, or "" when it names none. */
+function serverIdOf(payload: unknown): string {
+  const reply = isRecord(payload) ? payload : {};
+  const data = isRecord(reply.data) ? reply.data : {};
+  return readText(reply._id) || readText(reply.id) || readText(data._id) || readText(data.id);
+}
+
+/** Uploads captured calls that have an outcome: each call's log, then its follow-up. */
+export function createCallSyncEngine(
+  tracking: Tracking = callTracking,
+  request: Request = workerApiRequest,
+) {
   let state: CallSyncState = {
     isSyncing: false,
     lastSyncEpochMs: 0,
@@ -34,11 +129,12 @@ export function createCallSyncEngine(module: CallTrackingModule = callTrackingMo
   const listeners = new Set<Listener>();
   // Set before the lock is asked for, so a second call meanwhile does not start its own run.
   let running = false;
+  let currentBackoffMs = FIRST_BACKOFF_MS;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const snapshot = (): CallSyncState => ({ ...state, counts: { ...state.counts } });
 
-  function publish(change: Partial<CallSyncState>) {
-    state = { ...state, ...change };
+  function notify() {
     for (const listener of [...listeners]) {
       try {
         listener(snapshot());
@@ -48,16 +144,69 @@ export function createCallSyncEngine(module: CallTrackingModule = callTrackingMo
     }
   }
 
-  async function readCounts(): Promise<CallCounts> {
-    try {
-      const counts = await module.getCounts?.();
-      if (!counts) return { ...ZERO_COUNTS };
-      const unloggedCount = countOf(counts.unloggedCount);
-      const pendingSyncCount = countOf(counts.pendingSyncCount);
-      return { unloggedCount, pendingSyncCount, totalCount: unloggedCount + pendingSyncCount };
-    } catch {
-      return { ...ZERO_COUNTS };
+  function publish(change: Partial<CallSyncState>) {
+    state = { ...state, ...change };
+    notify();
+  }
+
+  function cancelRetry() {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  const post = (path: string, body: unknown) =>
+    request(path, { method: 'POST', body: JSON.stringify(body) });
+
+  async function upload(call: CapturedCall): Promise<void> {
+    const stored = readText(call.serverCallLogId);
+    let callLogId = stored === NO_SERVER_ID ? '' : stored;
+    if (!call.synced) {
+      const payload = await post(CALL_LOGS_PATH, callLogBody(call));
+      callLogId = serverIdOf(payload);
+      await tracking.markSynced(call.sourceCallId, callLogId || NO_SERVER_ID);
     }
+    if (hasFollowUp(call) && !call.followUpSynced) {
+      await post(FOLLOW_UPS_PATH, followUpBody(call, callLogId));
+      await tracking.markFollowUpSynced(call.sourceCallId);
+    }
+  }
+
+  async function run(): Promise<CallSyncResult> {
+    if (!(await tracking.acquireSyncLock())) return { ...ZERO_RESULT };
+    publish({ isSyncing: true, lastError: null });
+    let syncedCount = 0;
+    let errorsCount = 0;
+    let lastError: string | null = null;
+    let retryArmed = false;
+    try {
+      const calls = await tracking.getPendingSyncCalls();
+      for (const call of calls) {
+        try {
+          await upload(call);
+          syncedCount += 1;
+          currentBackoffMs = FIRST_BACKOFF_MS;
+        } catch (error) {
+          errorsCount += 1;
+          lastError = messageOf(error, 'Sync failed');
+          await tracking.markSyncFailed(call.sourceCallId);
+          if (isTransient(error)) {
+            engine.scheduleBackoff();
+            retryArmed = true;
+            break;
+          }
+        }
+      }
+      if (errorsCount > 0 && !retryArmed) engine.scheduleBackoff();
+      state = { ...state, lastSyncEpochMs: Date.now() };
+    } catch (error) {
+      lastError = messageOf(error, 'Failed to query pending calls');
+      engine.scheduleBackoff();
+    } finally {
+      state = { ...state, isSyncing: false, lastError };
+      await tracking.releaseSyncLock();
+      await engine.refreshCounts();
+    }
+    return { syncedCount, errorsCount };
   }
 
   const engine = {
@@ -75,48 +224,53 @@ export function createCallSyncEngine(module: CallTrackingModule = callTrackingMo
       };
     },
 
+    notify,
+
     async refreshCounts(): Promise<CallCounts> {
-      const counts = await readCounts();
-      publish({ counts });
-      return { ...counts };
+      try {
+        const counts = await tracking.getCounts();
+        state = { ...state, counts: { ...counts } };
+      } catch {
+        // The old counts stay.
+      }
+      notify();
+      return { ...state.counts };
     },
 
     async syncNow(): Promise<CallSyncResult> {
       if (running) return { ...ZERO_RESULT };
+      // Signed out: nobody's calls are uploaded, and the lock is not taken.
+      if (!tracking.getActiveUserId()) return { ...ZERO_RESULT };
       running = true;
       try {
         return await run();
+      } catch {
+        return { ...ZERO_RESULT };
       } finally {
         running = false;
       }
     },
+
+    scheduleBackoff(): void {
+      cancelRetry();
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        void engine.syncNow();
+      }, currentBackoffMs);
+      currentBackoffMs = Math.min(currentBackoffMs * 2, MAX_BACKOFF_MS);
+    },
+
+    resetBackoff(): void {
+      cancelRetry();
+      currentBackoffMs = FIRST_BACKOFF_MS;
+    },
   };
 
-  async function run(): Promise<CallSyncResult> {
-    let locked = false;
-    try {
-      locked = module.acquireSyncLock ? (await module.acquireSyncLock()) === true : true;
-    } catch {
-      locked = false;
-    }
-    if (!locked) return { ...ZERO_RESULT };
-    publish({ isSyncing: true, lastError: null });
-    let listRead = false;
-    try {
-      await module.getPendingSyncCalls?.();
-      listRead = true;
-    } catch {
-      // The list could not be read: the run ends without a sync time.
-    }
-    publish({ isSyncing: false, ...(listRead ? { lastSyncEpochMs: Date.now() } : {}) });
-    try {
-      await module.releaseSyncLock?.();
-    } catch {
-      // The module frees a stale lock itself.
-    }
-    await engine.refreshCounts();
-    return { ...ZERO_RESULT };
-  }
+  // A retry armed for one worker must not run after that worker signed out.
+  tracking.onActiveUserChange?.((userId) => {
+    if (!userId) cancelRetry();
+  });
+  void engine.refreshCounts();
 
   return engine;
 }

@@ -25,6 +25,7 @@ function load(module?: CallTrackingModule): {
       callTracking: module ? createCallTracking(module) : callTracking,
       standIn: native.callTrackingStandIn,
     };
+    loaded.standIn.startTracking(0);
   });
   return loaded;
 }
@@ -95,12 +96,12 @@ describe('call ownership', () => {
       throw new Error('listener failure');
     });
     const remove = callTracking.onCallFinished((event) => heard.push([event, storedMap()]));
-    standIn.simulateFinishedCall({ sourceCallId: 'c9', phoneNumber: '+91 98765 43210' });
+    standIn.finishCall({ sourceCallId: 'c9', phoneNumber: '+91 98765 43210' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([[expect.objectContaining({ sourceCallId: 'c9' }), { c9: 'A' }]]);
 
     remove();
-    standIn.simulateFinishedCall({ phoneNumber: '1' });
+    standIn.finishCall({ phoneNumber: '1' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toHaveLength(1);
   });
@@ -108,13 +109,13 @@ describe('call ownership', () => {
   it('Given a call owned by A, When the module reports it again while B is active, Then it stays with A', async () => {
     const { callTracking, standIn } = load();
     await callTracking.setActiveUserId('A');
-    standIn.simulateFinishedCall({ sourceCallId: 'c1', phoneNumber: '9876543210' });
+    standIn.finishCall({ sourceCallId: 'c1', phoneNumber: '9876543210' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     await callTracking.setActiveUserId('B');
     const heard = jest.fn();
     callTracking.onCallFinished(heard);
 
-    standIn.simulateFinishedCall({ sourceCallId: 'c1', phoneNumber: '9876543210' });
+    standIn.finishCall({ sourceCallId: 'c1', phoneNumber: '9876543210' });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(storedMap()).toEqual({ c1: 'A' });
@@ -192,4 +193,18 @@ describe('requestPermissions', () => {
     requestAndroidPermissions.mockRejectedValue(new Error('no activity'));
     expect(await load().callTracking.requestPermissions()).toBe(false);
   });
+});
+
+describe('dial', () => {
+  it.each([
+    ['places the call', { dialNumber: async () => true }, true],
+    ['reports no call', { dialNumber: async () => false }, false],
+    ['throws', { dialNumber: async () => Promise.reject(new Error('no dialler')) }, false],
+    ['is absent', {}, false],
+  ] as [string, CallTrackingModule, boolean][])(
+    'Given a module that %s, When a number is dialled, Then the answer is %s',
+    async (_case, module, placed) => {
+      expect(await load(module).callTracking.dial('9876543210')).toBe(placed);
+    },
+  );
 });

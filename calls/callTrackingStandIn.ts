@@ -3,45 +3,77 @@ import type {
   CallFinishedEvent,
   CallTrackingModule,
   CapturedCall,
+  DeviceContact,
   SavedOutcome,
 } from './callTrackingTypes';
 
 type Listener = (event: CallFinishedEvent) => void;
 
-const phoneKey = (phone: string) => phone.replace(/\D/g, '').slice(-10);
+/** A stored call, with the count of failed uploads the module keeps for it. */
+export type StandInCall = CapturedCall & { failedAttempts?: number };
+
+interface Waiter {
+  key: string;
+  sinceMs: number;
+  resolve: (call: CapturedCall | null) => void;
+}
+
+const phoneKey = (phone: unknown) =>
+  typeof phone === 'string' ? phone.replace(/\D/g, '').slice(-10) : '';
+
+const isWaiting = (call: CapturedCall) =>
+  !!call.outcomeId && (!call.synced || (!!call.followUpRemindAtEpochMs && !call.followUpSynced));
 
 /**
  * An in-JS module with the operations of the firm's call-capture module, used where the native
- * one is absent (the browser, Jest). The hooks after the module's own operations drive it.
+ * one is absent (the browser, Jest). It behaves as the phone's does: calls are stored only while
+ * tracking runs, numbers match on their last ten digits, and the hooks after the module's own
+ * operations drive it (finish a call, seed calls, set contacts).
  */
 export class CallTrackingStandIn implements Required<CallTrackingModule> {
-  calls: CapturedCall[] = [];
+  calls: StandInCall[] = [];
   leads: CachedLead[] = [];
+  contacts: DeviceContact[] = [];
+  contactsAllowed = false;
   credentials: {
     accessToken: string | null;
     refreshToken: string | null;
     apiBaseUrl: string | null;
   } = { accessToken: null, refreshToken: null, apiBaseUrl: null };
   trackingSinceMs: number | null = null;
+  /** Every number handed to `dialNumber`, oldest first. */
+  dialled: string[] = [];
   private syncLocked = false;
   private listeners = new Set<Listener>();
+  private waiters: Waiter[] = [];
   private nextId = 1;
+
+  get isLocked(): boolean {
+    return this.syncLocked;
+  }
 
   startTracking(sinceMs: number) {
     this.trackingSinceMs = sinceMs;
   }
   stopTracking() {
     this.trackingSinceMs = null;
+    // Nothing more is captured, so nobody waits for a call any longer.
+    this.answerWaiters(() => true, null);
   }
   async dialNumber(phone: string) {
-    return phoneKey(phone) !== '';
+    if (!phoneKey(phone)) return false;
+    this.dialled.push(phone);
+    return true;
   }
-  async waitForMatchingCall(phone: string, sinceMs: number) {
+  /** The latest matching call that has ended, else the next one to end. */
+  waitForMatchingCall(phone: string, sinceMs: number): Promise<CapturedCall | null> {
     const key = phoneKey(phone);
-    const matches = this.calls.filter(
-      (call) => phoneKey(call.phoneNumber) === key && call.startedAtEpochMs >= sinceMs,
-    );
-    return matches[matches.length - 1] ?? null;
+    const ended = this.calls
+      .filter((call) => key !== '' && phoneKey(call.phoneNumber) === key)
+      .filter((call) => call.startedAtEpochMs >= sinceMs)
+      .sort((a, b) => b.startedAtEpochMs - a.startedAtEpochMs)[0];
+    if (ended) return Promise.resolve({ ...ended });
+    return new Promise((resolve) => this.waiters.push({ key, sinceMs, resolve }));
   }
   async setAuthCredentials(
     accessToken: string | null,
@@ -51,20 +83,22 @@ export class CallTrackingStandIn implements Required<CallTrackingModule> {
     this.credentials = { accessToken, refreshToken, apiBaseUrl };
     return true;
   }
+  /** Newest first. */
   async getUnloggedCalls() {
-    return this.calls.filter((call) => !call.outcomeId).map((call) => ({ ...call }));
+    return this.calls
+      .filter((call) => !call.outcomeId)
+      .sort((a, b) => b.startedAtEpochMs - a.startedAtEpochMs)
+      .map((call) => ({ ...call }));
   }
+  /** Oldest first: the order of upload. */
   async getPendingSyncCalls() {
     return this.calls
-      .filter(
-        (call) =>
-          !!call.outcomeId &&
-          (!call.synced || (!!call.followUpRemindAtEpochMs && !call.followUpSynced)),
-      )
+      .filter(isWaiting)
+      .sort((a, b) => a.startedAtEpochMs - b.startedAtEpochMs)
       .map((call) => ({ ...call }));
   }
   async saveOutcome(saved: SavedOutcome) {
-    const call = this.find(saved.sourceCallId);
+    const call = this.find(saved?.sourceCallId);
     if (!call) return false;
     Object.assign(call, saved);
     return true;
@@ -76,7 +110,9 @@ export class CallTrackingStandIn implements Required<CallTrackingModule> {
     return this.update(sourceCallId, { followUpSynced: true });
   }
   async markSyncFailed(sourceCallId: string) {
-    return !!this.find(sourceCallId);
+    const call = this.find(sourceCallId);
+    if (call) call.failedAttempts = (call.failedAttempts ?? 0) + 1;
+    return !!call;
   }
   async acquireSyncLock() {
     if (this.syncLocked) return false;
@@ -92,8 +128,9 @@ export class CallTrackingStandIn implements Required<CallTrackingModule> {
     const pendingSyncCount = (await this.getPendingSyncCalls()).length;
     return { unloggedCount, pendingSyncCount, totalCount: unloggedCount + pendingSyncCount };
   }
+  /** Replaces the cache with the list. */
   async syncLeadCache(leads: CachedLead[]) {
-    this.leads = leads.map((lead) => ({ ...lead }));
+    this.leads = (Array.isArray(leads) ? leads : []).map((lead) => ({ ...lead }));
     return true;
   }
   async getCachedLeads() {
@@ -107,10 +144,20 @@ export class CallTrackingStandIn implements Required<CallTrackingModule> {
     return this.update(sourceCallId, { matchedLeadId: leadId, matchedLeadName: leadName });
   }
   async hasContactsPermission() {
-    return false;
+    return this.contactsAllowed;
   }
-  async searchDeviceContacts() {
-    return [];
+  async searchDeviceContacts(query: string) {
+    if (!this.contactsAllowed) return [];
+    const words = (query ?? '').trim().toLowerCase();
+    const digits = words.replace(/\D/g, '');
+    return this.contacts
+      .filter(
+        (contact) =>
+          !words ||
+          contact.name.toLowerCase().includes(words) ||
+          (digits !== '' && contact.phone.replace(/\D/g, '').includes(digits)),
+      )
+      .map((contact) => ({ ...contact }));
   }
 
   /** Listens to the module's finished-call event. */
@@ -126,19 +173,35 @@ export class CallTrackingStandIn implements Required<CallTrackingModule> {
     this.calls.push(...calls.map((call) => ({ ...call })));
   }
 
-  /** A call that has just ended: stored as unlogged, then reported to the listeners. */
-  simulateFinishedCall(call: Partial<CapturedCall> & { phoneNumber: string }): CallFinishedEvent {
+  /** The contacts of the phone's address book, and whether the app may read them. */
+  setContacts(contacts: DeviceContact[], allowed = true): void {
+    this.contacts = contacts.map((contact) => ({ ...contact }));
+    this.contactsAllowed = allowed;
+  }
+
+  /**
+   * A call that has just ended: while tracking runs it is stored as unlogged, matched against
+   * the lead cache and reported; otherwise nothing is captured and null is answered.
+   */
+  finishCall(call: Partial<CapturedCall> & { phoneNumber: string }): CallFinishedEvent | null {
+    const startedAtEpochMs = call.startedAtEpochMs ?? Date.now();
+    if (this.trackingSinceMs === null || startedAtEpochMs < this.trackingSinceMs) return null;
     const lead = this.matchLead(call.phoneNumber);
-    const captured: CapturedCall = {
-      sourceCallId: call.sourceCallId ?? `standin-${this.nextId++}`,
+    const captured: StandInCall = {
+      sourceCallId: call.sourceCallId ?? `standin-${startedAtEpochMs}-${this.nextId++}`,
       direction: 'OUTGOING',
       durationSeconds: 0,
-      startedAtEpochMs: Date.now(),
       matchedLeadId: lead?.id ?? '',
       matchedLeadName: lead?.name ?? '',
       ...call,
+      startedAtEpochMs,
     };
     this.calls.push(captured);
+    const key = phoneKey(captured.phoneNumber);
+    this.answerWaiters(
+      (waiter) => waiter.key === key && startedAtEpochMs >= waiter.sinceMs,
+      captured,
+    );
     const event: CallFinishedEvent = {
       sourceCallId: captured.sourceCallId,
       phoneNumber: captured.phoneNumber,
@@ -151,17 +214,26 @@ export class CallTrackingStandIn implements Required<CallTrackingModule> {
     return event;
   }
 
-  /** Back to an empty module: no calls, leads, credentials or listeners. */
+  /** Back to an empty module: no calls, leads, contacts, credentials or waiters. The app's
+   * subscriptions to the event stay, as they would over a phone's module. */
   reset(): void {
+    this.answerWaiters(() => true, null);
     this.calls = [];
     this.leads = [];
+    this.contacts = [];
+    this.contactsAllowed = false;
+    this.dialled = [];
     this.credentials = { accessToken: null, refreshToken: null, apiBaseUrl: null };
     this.trackingSinceMs = null;
     this.syncLocked = false;
-    this.listeners.clear();
   }
 
-  private find(sourceCallId: string) {
+  private answerWaiters(picks: (waiter: Waiter) => boolean, call: CapturedCall | null) {
+    const answered = this.waiters.filter(picks);
+    this.waiters = this.waiters.filter((waiter) => !answered.includes(waiter));
+    for (const waiter of answered) waiter.resolve(call ? { ...call } : null);
+  }
+  private find(sourceCallId: string | undefined) {
     return this.calls.find((call) => call.sourceCallId === sourceCallId);
   }
   private update(sourceCallId: string, changes: Partial<CapturedCall>) {

@@ -1,17 +1,6 @@
-import { dueText, followUpTopic, formatClock } from './followUpTexts';
+import { dueText, followUpTopic } from './followUpTexts';
 
 const local = (d: number, hh: number, mm: number) => new Date(2026, 2, d, hh, mm);
-
-describe('formatClock', () => {
-  it.each([
-    [local(3, 0, 5), '12:05 am'],
-    [local(3, 9, 30), '9:30 am'],
-    [local(3, 12, 0), '12:00 pm'],
-    [local(3, 23, 59), '11:59 pm'],
-  ])('Given %p Then it reads %s', (date, expected) => {
-    expect(formatClock(date)).toBe(expected);
-  });
-});
 
 describe('dueText', () => {
   const now = local(10, 15, 0).getTime();

@@ -1,14 +1,8 @@
-// Clock and due texts of follow-ups, on the phone's local clock.
+import { formatClock } from './salesFormatters';
+
+// Due texts of follow-ups, on the phone's local clock.
 
 const DAY_MS = 86_400_000;
-
-/** "9:05 am", "12:30 pm": 12-hour local time, lower-case marker. */
-export function formatClock(date: Date): string {
-  const hours = date.getHours();
-  const clockHour = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${clockHour}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
-}
 
 const localMidnight = (ms: number) => {
   const date = new Date(ms);

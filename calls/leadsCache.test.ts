@@ -32,7 +32,7 @@ describe('normalizePhone', () => {
 });
 
 describe('leadsCache', () => {
-  it('Given a page of leads, When synced, Then the phone map and the module get them and the count comes back', async () => {
+  it('Given a page of leads, When synced and then cleared, Then the phone map and the module get them and lose them again', async () => {
     workerApiRequest.mockResolvedValue({
       leads: [
         { _id: 'l1', name: 'First', phone: '+91 98765 43210', companyName: 'Acme' },
@@ -61,7 +61,21 @@ describe('leadsCache', () => {
     leadsCache.clear();
     expect(leadsCache.matchLeadByPhone('9876543210')).toBeNull();
     expect(leadsCache.getLastSyncTime()).toBe(0);
-    expect(standIn.leads).toHaveLength(3);
+    // The module forgets them too, so the next worker's calls are not named after these leads.
+    await Promise.resolve();
+    expect(standIn.leads).toEqual([]);
+  });
+
+  it('Given a full list in the module, When one new lead is added, Then the module holds the list with it', async () => {
+    workerApiRequest.mockResolvedValue([
+      { id: 'l1', phone: '9876543210' },
+      { id: 'l2', phone: '9123456789' },
+    ]);
+    const { leadsCache, standIn } = load();
+    await leadsCache.syncMyLeads();
+    await leadsCache.addLead({ id: 'l3', name: 'New', phone: '+91 90000 00001', company: null });
+    expect(standIn.leads.map((lead) => lead.id)).toEqual(['l1', 'l2', 'l3']);
+    expect(leadsCache.matchLeadByPhone('9000000001')?.id).toBe('l3');
   });
 
   it('Given a sync in flight, When the cache is cleared at sign-out before the reply, Then the old leads reach neither the map nor the module', async () => {

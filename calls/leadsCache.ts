@@ -1,46 +1,34 @@
-import { workerApiRequest } from '../core/api/client';
+import { readText } from '../core/api/replyValues';
 
 import { callTracking } from './callTracking';
+import type { CallTracking } from './callTracking';
 import type { CachedLead } from './callTrackingTypes';
 import { normalizePhone } from './normalizePhone';
+import { salesApi } from './salesApi';
+import type { Lead } from './salesFormatters';
 
-export const MY_LEADS_PATH = '/api/leads/my-leads';
 export const LEADS_CACHE_LIMIT = 500;
 
-type Row = Record<string, unknown>;
-
-const isRow = (value: unknown): value is Row =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-// The leads of one page: under `leads`, or under `data` (itself a list or holding `leads`).
-function leadsOfReply(payload: unknown): unknown[] {
-  if (Array.isArray(payload)) return payload;
-  if (!isRow(payload)) return [];
-  const source = 'leads' in payload ? payload : payload.data;
-  if (Array.isArray(source)) return source;
-  if (isRow(source) && Array.isArray(source.leads)) return source.leads;
-  return [];
-}
-
-function cachedLeadOf(lead: unknown): CachedLead | null {
-  if (!isRow(lead)) return null;
-  const id = text(lead.id) || text(lead._id);
+function cachedLeadOf(lead: Partial<Lead> & { _id?: unknown }): CachedLead | null {
+  const id = readText(lead.id) || readText(lead._id);
   if (!id) return null;
   return {
     id,
-    name: text(lead.name) || 'Unnamed Lead',
-    phone: text(lead.phone) || text(lead.alternatePhone),
-    company: text(lead.companyName) || null,
+    name: readText(lead.name) || 'Unnamed Lead',
+    phone: readText(lead.phone) || readText(lead.alternatePhone),
+    company: readText(lead.companyName) || null,
   };
 }
 
 /** The worker's leads by phone number, in memory, also handed to the call-capture module. */
-export function createLeadsCache() {
+export function createLeadsCache(
+  tracking: Pick<CallTracking, 'syncLeadCache'> = callTracking,
+  getMyLeads: typeof salesApi.getMyLeads = (query) => salesApi.getMyLeads(query),
+) {
   let inMemoryCache = new Map<string, CachedLead>();
   let lastSyncEpochMs = 0;
+  // The last full list handed to the module, so one new lead can join it without a refetch.
+  let moduleRows: CachedLead[] = [];
   // Moves on at every clear, so a reply that lands after a sign-out is dropped.
   let generation = 0;
 
@@ -50,14 +38,11 @@ export function createLeadsCache() {
     async syncMyLeads(): Promise<number> {
       const started = generation;
       try {
-        const payload = await workerApiRequest(MY_LEADS_PATH, {
-          method: 'POST',
-          body: JSON.stringify({ search: '', page: 1, limit: LEADS_CACHE_LIMIT }),
-        });
+        const leads = await getMyLeads({ page: 1, limit: LEADS_CACHE_LIMIT });
         if (generation !== started) return 0;
         const rows: CachedLead[] = [];
         const byPhone = new Map<string, CachedLead>();
-        for (const lead of leadsOfReply(payload)) {
+        for (const lead of leads) {
           const row = cachedLeadOf(lead);
           if (!row) continue;
           const key = normalizePhone(row.phone);
@@ -65,12 +50,24 @@ export function createLeadsCache() {
           rows.push(row);
         }
         inMemoryCache = byPhone;
-        await callTracking.syncLeadCache(rows);
+        moduleRows = rows;
+        await tracking.syncLeadCache(rows);
         lastSyncEpochMs = Date.now();
         return rows.length;
       } catch {
         return 0;
       }
+    },
+
+    /**
+     * Adds one lead (just created) to the map and hands the module the last full list with it,
+     * so a module that replaces its cache keeps matching the other leads.
+     */
+    async addLead(lead: CachedLead): Promise<void> {
+      const key = normalizePhone(lead.phone);
+      if (key) inMemoryCache.set(key, lead);
+      moduleRows = [...moduleRows.filter((row) => row.id !== lead.id), lead];
+      await tracking.syncLeadCache(moduleRows);
     },
 
     matchLeadByPhone(phone: string | null | undefined): CachedLead | null {
@@ -80,11 +77,13 @@ export function createLeadsCache() {
 
     getLastSyncTime: (): number => lastSyncEpochMs,
 
-    /** Empties the map only; the module's own lead cache is left as it is. */
+    /** Empties the map and the module's cache, so the next worker matches none of these leads. */
     clear(): void {
       inMemoryCache = new Map();
+      moduleRows = [];
       lastSyncEpochMs = 0;
       generation += 1;
+      void tracking.syncLeadCache([]).catch(() => undefined);
     },
   };
 }

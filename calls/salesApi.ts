@@ -1,6 +1,103 @@
 import { workerApiRequest } from '../core/api/client';
-import type { NotificationItem } from '../core/navigation/notificationItem';
+import { isRecord, readListReply, readRecords, readText } from '../core/api/replyValues';
+import type { ReplyRecord } from '../core/api/replyValues';
+import { toNotificationItems, type NotificationItem } from '../core/navigation/notificationItem';
 import type { LeaveRequest, OnDutyRequest } from '../duty/requestRows';
+
+import { normaliseLead, toDate } from './salesFormatters';
+import type { Lead } from './salesFormatters';
+
+// The sales side of the REST server: plain calls over `workerApiRequest` that build the bodies,
+// read the replies defensively and remember one thing, the list of call outcomes.
+
+export interface CallOutcome {
+  id?: string;
+  _id?: string;
+  code?: string;
+  name?: string;
+  group?: string;
+  groupLabel?: string;
+  [member: string]: unknown;
+}
+
+export interface LeadsPage {
+  leads: Lead[];
+  total: number;
+  page: number;
+  totalPages: number;
+}
+
+export interface CallAttempt {
+  id: string;
+  calledAt: unknown;
+  durationSeconds: number;
+  direction?: string;
+  outcomeName?: string;
+  notes?: string;
+}
+
+export interface CallLogEntry {
+  id: string;
+  _id: string;
+  leadId: string;
+  leadName?: string;
+  phoneNumber: string;
+  customerPhone: string;
+  direction: string;
+  callType: string;
+  outcome: Record<string, unknown>;
+  disposition: string;
+  notes: string;
+  calledAt: unknown;
+  createdAt: unknown;
+  duration: number;
+  durationSeconds: number;
+  attemptCount: number;
+  totalDurationSeconds: number;
+  attempts: CallAttempt[];
+}
+
+export interface CallLogsPage {
+  calls: CallLogEntry[];
+  total: number;
+  totalPages: number;
+}
+
+export interface FollowUp {
+  id: string;
+  _id: string;
+  leadId: string;
+  leadName?: string;
+  phoneNumber?: string;
+  scheduledAt: string;
+  remindAt: string;
+  notes: string;
+  status: string;
+  type: string;
+  priority: string;
+}
+
+export interface TimelineEvent {
+  id: string;
+  type: string;
+  title?: string;
+  description?: string;
+  outcomeName: string;
+  durationSeconds?: number;
+  direction: string;
+  notes?: string;
+  timestamp: string;
+  createdAt: string;
+  calledDate: string;
+  badgeLabel?: string;
+  data?: Record<string, unknown>;
+}
+
+export interface OutcomeCount {
+  outcomeName: string;
+  count: number;
+  code?: string;
+}
 
 export interface RepDashboard {
   todayCalls: number;
@@ -12,16 +109,30 @@ export interface RepDashboard {
   todayFollowUps: number;
   overdueFollowUps: number;
   todayTalkTimeSeconds: number;
+  outcomeCounts: OutcomeCount[];
+  recentCalls: unknown[];
 }
 
-export interface FollowUp {
-  id: string;
-  leadId: string;
-  leadName: string;
-  phoneNumber: string;
-  remindAt: string;
-  notes: string;
-  status: string;
+export interface LeadStatusOption {
+  value: string;
+  label: string;
+  color?: string;
+  [member: string]: unknown;
+}
+
+export interface LeadsQuery {
+  search?: string;
+  status?: string;
+  page?: number;
+  limit?: number;
+}
+
+export interface CallLogsQuery {
+  page?: number;
+  limit?: number;
+  startDate?: string;
+  endDate?: string;
+  outcomeId?: string;
 }
 
 export interface FollowUpQuery {
@@ -31,75 +142,451 @@ export interface FollowUpQuery {
   light?: boolean;
 }
 
+export interface TransferRequestsQuery {
+  status?: string;
+  page?: number;
+  limit?: number;
+}
+
+export interface CreateLeadInput {
+  name: string;
+  phone: string;
+  companyName?: string | null;
+  email?: string | null;
+}
+
+/** A call the capture module does not hold, logged on the server at once. */
+export interface CallOutcomeInput {
+  leadId?: string | null;
+  customerName?: string | null;
+  phoneNumber: string;
+  direction?: string | null;
+  duration: number;
+  outcomeId: string;
+  disposition?: string | null;
+  notes?: string | null;
+  followUpDate?: Date | string | number | null;
+  followUpNotes?: string | null;
+}
+
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+/** "A, else B": the first value that is not missing, null, "", 0 or false. */
+const orElse = (...values: unknown[]): unknown =>
+  values.find(
+    (value) =>
+      !(value === undefined || value === null || value === '' || value === 0 || value === false),
+  );
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** "A, or if absent B": the first value that is not missing or null. */
+const ifAbsent = (...values: unknown[]): unknown =>
+  values.find((value) => value !== undefined && value !== null);
 
-const firstFinite = (...values: unknown[]): number => {
-  for (const value of values) if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return 0;
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === false;
+
+/** Copies the members that are not empty. */
+function withoutEmpty(members: Json): Json {
+  const body: Json = {};
+  for (const [key, value] of Object.entries(members)) if (!isEmpty(value)) body[key] = value;
+  return body;
+}
+
+const finite = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** A figure "turned into a number": numeric texts count; anything else gives `fallback`. */
+function asNumber(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : fallback;
+}
+
+const optionalText = (value: unknown): string | undefined => {
+  const text = readText(value);
+  return text === '' ? undefined : text;
 };
 
-const DASHBOARD_FIELDS: (keyof RepDashboard)[] = [
-  'todayCalls',
-  'weekCalls',
-  'todayAttempts',
-  'weekAttempts',
-  'todayConverted',
-  'weekConverted',
-  'todayFollowUps',
-  'overdueFollowUps',
-  'todayTalkTimeSeconds',
-];
+const record = (value: unknown): ReplyRecord => (isRecord(value) ? value : {});
 
-export function toRepDashboard(reply: unknown): RepDashboard | null {
-  if (!isObject(reply)) return null;
-  const stats = isObject(reply.stats) ? reply.stats : reply;
-  const dashboard = {} as RepDashboard;
-  for (const field of DASHBOARD_FIELDS) dashboard[field] = firstFinite(stats[field]);
-  return dashboard;
-}
-
-export function toFollowUp(row: unknown): FollowUp {
-  const record = isObject(row) ? row : {};
-  const lead = isObject(record.leadId) ? record.leadId : isObject(record.lead) ? record.lead : {};
-  return {
-    id: text(record.id) || text(record._id),
-    leadId: isObject(record.leadId) ? text(lead.id) || text(lead._id) : text(record.leadId),
-    leadName: text(record.leadName) || text(lead.name),
-    phoneNumber: text(record.phoneNumber) || text(lead.phone),
-    remindAt: text(record.remindAt),
-    notes: text(record.notes),
-    status: text(record.status) || 'PENDING',
-  };
-}
-
-/**
- * The reply when it is a list, else the first of the named members that is one. A stray null
- * or text among the rows is dropped, since every screen reads the rows as records.
- */
-function listOf<T>(reply: unknown, members: string[]): T[] {
-  const rows = (list: unknown[]) => list.filter(isObject) as T[];
-  if (Array.isArray(reply)) return rows(reply);
-  if (!isObject(reply)) return [];
-  for (const member of members) {
-    const value = reply[member];
-    if (Array.isArray(value)) return rows(value);
+/** The first value that is a list, as records. */
+function firstList(...values: unknown[]): ReplyRecord[] {
+  for (const value of values) {
+    const list = readRecords(value);
+    if (list) return list;
   }
   return [];
 }
 
-const REQUEST_LIST_MEMBERS = ['items', 'data', 'requests'];
-const FIRST_PAGE = JSON.stringify({ page: 1, limit: 50 });
+const segment = (value: unknown) => encodeURIComponent(readText(value));
+
+const HEX_ID = /^[0-9a-fA-F]{24}$/;
+const LIST_FIRST_PAGE = JSON.stringify({ page: 1, limit: 50 });
 
 const post = (path: string, body: unknown) =>
   workerApiRequest(path, { method: 'POST', body: JSON.stringify(body) });
+const patch = (path: string, body?: unknown) =>
+  workerApiRequest(
+    path,
+    body === undefined ? { method: 'PATCH' } : { method: 'PATCH', body: JSON.stringify(body) },
+  );
+
+const dataElsePayload = (payload: unknown) => orElse(record(payload).data, payload);
+
+// Outcomes last for the life of the process, across sign-out and a change of user.
+let rememberedOutcomes: CallOutcome[] = [];
+
+function idOfOutcome(outcome: CallOutcome): string {
+  return readText(orElse(outcome.id, outcome._id, outcome.code));
+}
+
+function sameIgnoringCase(a: unknown, b: unknown): boolean {
+  const left = readText(a);
+  const right = readText(b);
+  return left !== '' && right !== '' && left.toLowerCase() === right.toLowerCase();
+}
+
+function sameExactly(a: unknown, b: unknown): boolean {
+  const left = readText(a);
+  return left !== '' && left === readText(b);
+}
+
+/** The server id of the chosen outcome; unchanged when the list knows no such outcome. */
+async function resolveOutcomeId(outcomeId: string, disposition: unknown): Promise<string> {
+  if (HEX_ID.test(outcomeId)) return outcomeId;
+  const outcomes = await salesApi.getCallOutcomes();
+  const match = outcomes.find(
+    (outcome) =>
+      sameIgnoringCase(outcome.code, disposition) ||
+      sameIgnoringCase(outcome.code, outcomeId) ||
+      [outcome.id, outcome._id].some(
+        (id) => sameExactly(id, outcomeId) || sameExactly(id, disposition),
+      ) ||
+      sameIgnoringCase(outcome.name, disposition),
+  );
+  // No match keeps the caller's id: the first outcome of the list would log a wrong outcome.
+  return match ? idOfOutcome(match) || outcomeId : outcomeId;
+}
+
+function toAttempt(row: ReplyRecord): CallAttempt {
+  return {
+    id: readText(orElse(row.id, row._id)),
+    calledAt: row.calledAt,
+    durationSeconds: finite(ifAbsent(row.durationSeconds)) ?? 0,
+    direction: optionalText(orElse(row.direction)),
+    outcomeName: optionalText(orElse(row.outcomeName)),
+    notes: optionalText(orElse(row.notes)),
+  };
+}
+
+export function toCallLogEntry(row: ReplyRecord): CallLogEntry {
+  const lead = isRecord(row.leadId) ? row.leadId : null;
+  const id = readText(orElse(row._id, row.id));
+  const phone = readText(orElse(row.customerPhone, row.phoneNumber));
+  const direction = readText(orElse(row.direction), 'OUTGOING') || 'OUTGOING';
+  const duration = asNumber(ifAbsent(row.durationSeconds, row.duration), 0);
+  const attemptCount = asNumber(row.attemptCount, 0);
+  return {
+    id,
+    _id: id,
+    leadId: lead ? readText(lead._id) : readText(row.leadId),
+    leadName: optionalText(orElse(row.customerName, lead?.name)),
+    phoneNumber: phone,
+    customerPhone: phone,
+    direction,
+    callType: direction,
+    outcome: isRecord(row.outcomeId)
+      ? row.outcomeId
+      : {
+          name: readText(orElse(row.outcomeName), 'Connected') || 'Connected',
+          code: readText(orElse(row.outcomeCode), 'CONNECTED') || 'CONNECTED',
+          _id: row.outcomeId,
+        },
+    disposition: readText(orElse(row.outcomeName, row.outcomeCode), 'Connected') || 'Connected',
+    notes: readText(orElse(row.notes)),
+    calledAt: row.calledAt,
+    createdAt: orElse(row.calledAt, row.createdAt),
+    duration,
+    durationSeconds: duration,
+    attemptCount: attemptCount > 0 ? attemptCount : 1,
+    totalDurationSeconds: asNumber(
+      ifAbsent(row.totalDurationSeconds, row.durationSeconds, row.duration),
+      0,
+    ),
+    attempts: (readRecords(row.attempts) ?? []).map(toAttempt),
+  };
+}
+
+export function toFollowUp(row: ReplyRecord): FollowUp {
+  const lead = isRecord(row.leadId) ? row.leadId : null;
+  const id = readText(orElse(row._id, row.id));
+  const remindAt = readText(row.remindAt);
+  const status = isRecord(row.statusId)
+    ? readText(row.statusId.code)
+    : readText(orElse(row.statusCode));
+  return {
+    id,
+    _id: id,
+    leadId: lead ? readText(lead._id) : readText(row.leadId),
+    leadName: lead ? optionalText(lead.name) : optionalText(orElse(row.customerName)),
+    phoneNumber: lead ? optionalText(lead.phone) : optionalText(orElse(row.customerPhone)),
+    scheduledAt: remindAt,
+    remindAt,
+    notes: readText(orElse(row.notes, row.purpose)),
+    status: status || 'PENDING',
+    type: readText(orElse(row.type)) || 'CALL',
+    priority: readText(orElse(row.priority)) || 'NORMAL',
+  };
+}
+
+export function toTimelineEvent(entry: ReplyRecord): TimelineEvent {
+  const type = readText(orElse(entry.type)) || 'CALL';
+  const badge = record(entry.badge);
+  const data = record(entry.data);
+  const metadata = record(entry.metadata);
+  const outcomeName =
+    type === 'CALL'
+      ? orElse(badge.label, data.outcome, entry.title, entry.outcomeName)
+      : orElse(entry.title, badge.label, entry.outcomeName);
+  const time = readText(orElse(entry.timestamp, entry.createdAt));
+  return {
+    id: readText(orElse(entry.id, entry._id)),
+    type,
+    title: optionalText(entry.title),
+    description: optionalText(entry.description),
+    outcomeName: readText(outcomeName) || (type === 'CALL' ? 'Call logged' : 'Update'),
+    durationSeconds: finite(
+      ifAbsent(metadata.durationSeconds, data.durationSeconds, entry.durationSeconds),
+    ),
+    direction:
+      readText(ifAbsent(metadata.direction, data.direction, entry.direction)) || 'OUTGOING',
+    notes: optionalText(orElse(entry.notes, entry.description, data.notes)),
+    timestamp: time,
+    createdAt: time,
+    calledDate: time,
+    badgeLabel: optionalText(badge.label),
+    data: isRecord(entry.data) ? entry.data : undefined,
+  };
+}
+
+const DASHBOARD_FIGURES: [keyof RepDashboard, string[]][] = [
+  ['todayCalls', ['todayCalls']],
+  ['weekCalls', ['weekCalls']],
+  ['todayAttempts', ['todayAttempts']],
+  ['weekAttempts', ['weekAttempts']],
+  ['todayConverted', ['todayConverted', 'convertedTodayCount']],
+  ['weekConverted', ['weekConverted', 'convertedWeekCount']],
+  ['todayFollowUps', ['todayFollowUps']],
+  ['overdueFollowUps', ['overdueFollowUps']],
+  ['todayTalkTimeSeconds', ['todayTalkTimeSeconds']],
+];
+
+export function toRepDashboard(payload: unknown): RepDashboard | null {
+  const source = isRecord(payload) && isRecord(payload.stats) ? payload.stats : payload;
+  if (!isRecord(source)) return null;
+  const figures: Record<string, number> = {};
+  for (const [member, names] of DASHBOARD_FIGURES) {
+    // A numeric text does not count: only a finite number value is a figure.
+    figures[member] = names.map((name) => finite(source[name])).find((n) => n !== undefined) ?? 0;
+  }
+  const counts = firstList(source.outcomeCounts, source.outcomesToday);
+  return {
+    ...(figures as Omit<RepDashboard, 'outcomeCounts' | 'recentCalls'>),
+    outcomeCounts: counts.map((row) => ({
+      outcomeName: readText(orElse(row.outcomeName, row.name)),
+      count: finite(row.count) ?? 0,
+      code: optionalText(orElse(row.code, row.outcomeCode)),
+    })),
+    recentCalls: Array.isArray(source.recentCalls) ? source.recentCalls : [],
+  };
+}
+
+/**
+ * The leave and on-duty lists: the payload when a list, else `items`, `data` or `requests`. A
+ * reply that holds no list fails, so the screen shows its error rather than "nothing here".
+ */
+function requestList<T>(payload: unknown): T[] {
+  const list = readListReply(payload, ['items', 'data', 'requests']);
+  if (!list) throw new Error('The list could not be read.');
+  return list as T[];
+}
+
+function transferQuery({ status, page, limit }: TransferRequestsQuery = {}): string {
+  const parts: string[] = [];
+  if (status && status !== 'ALL') parts.push(`status=${encodeURIComponent(status)}`);
+  if (page) parts.push(`page=${encodeURIComponent(String(page))}`);
+  if (limit) parts.push(`limit=${encodeURIComponent(String(limit))}`);
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+function isoOf(value: Date | string | number | null | undefined): string | undefined {
+  return toDate(value)?.toISOString();
+}
 
 export const salesApi = {
+  async getMyLeads(query: LeadsQuery = {}): Promise<Lead[]> {
+    return (await salesApi.getMyLeadsPage(query)).leads;
+  },
+
+  async getMyLeadsPage(query: LeadsQuery = {}): Promise<LeadsPage> {
+    const page = query.page || 1;
+    const body: Json = { search: query.search || '' };
+    if (!isEmpty(query.status)) body.status = query.status;
+    body.page = page;
+    body.limit = query.limit || 100;
+    const payload = await post('/api/leads/my-leads', body);
+    const source = record(isRecord(payload) && 'leads' in payload ? payload : record(payload).data);
+    const rows = readRecords(source.leads) ?? readRecords(payload) ?? [];
+    const leads = rows.map(normaliseLead);
+    return {
+      leads,
+      total: asNumber(source.total, leads.length),
+      page: asNumber(source.page, page),
+      totalPages: asNumber(source.totalPages, 1),
+    };
+  },
+
+  async createLead(input: CreateLeadInput): Promise<Lead> {
+    const payload = await post('/api/leads', {
+      name: input.name,
+      phone: input.phone,
+      ...withoutEmpty({ company: input.companyName, email: input.email }),
+    });
+    return normaliseLead(orElse(record(payload).lead, payload));
+  },
+
+  async getCallOutcomes(): Promise<CallOutcome[]> {
+    if (rememberedOutcomes.length > 0) return rememberedOutcomes;
+    try {
+      const payload = await post('/api/master-data/options', { entityType: 'CALL_OUTCOME' });
+      if (!Array.isArray(payload)) return [];
+      // An empty list is remembered too, so the next call asks again.
+      rememberedOutcomes = readRecords(payload) as CallOutcome[];
+      return rememberedOutcomes;
+    } catch {
+      return [];
+    }
+  },
+
+  async logCallOutcome(input: CallOutcomeInput): Promise<unknown> {
+    const outcomeId = await resolveOutcomeId(readText(input.outcomeId), input.disposition);
+    const leadId = readText(input.leadId);
+    const body: Json = {};
+    if (leadId) body.leadId = leadId;
+    const name = readText(input.customerName);
+    if (name) body.customerName = name;
+    else if (!leadId) body.customerName = 'Direct Customer';
+    body.customerPhone = input.phoneNumber;
+    body.direction = input.direction || 'OUTGOING';
+    body.durationSeconds = input.duration;
+    body.outcomeId = outcomeId;
+    body.notes = input.notes || '';
+    const remindAt = isoOf(input.followUpDate);
+    if (remindAt) {
+      body.nextFollowUp = {
+        remindAt,
+        purpose: readText(input.followUpNotes).trim() || 'Call back',
+        type: 'CALL',
+        priority: 'NORMAL',
+      };
+    }
+    body.calledAt = new Date().toISOString();
+    return post('/api/call-logs', body);
+  },
+
+  async getCallLogs(query: CallLogsQuery = {}): Promise<CallLogEntry[]> {
+    return (await salesApi.getCallLogsPage(query)).calls;
+  },
+
+  async getCallLogsPage(query: CallLogsQuery = {}): Promise<CallLogsPage> {
+    const payload = await post('/api/call-logs/list', {
+      page: query.page || 1,
+      limit: query.limit || 50,
+      ...withoutEmpty({
+        startDate: query.startDate,
+        endDate: query.endDate,
+        outcomeId: query.outcomeId,
+      }),
+      grouped: true,
+    });
+    const source = record(payload);
+    const calls = firstList(source.data, source.callLogs, payload).map(toCallLogEntry);
+    const pagination = record(source.pagination);
+    return {
+      calls,
+      total: asNumber(pagination.total, calls.length),
+      totalPages: asNumber(pagination.totalPages, 1),
+    };
+  },
+
+  async getFollowUps(query: FollowUpQuery = {}): Promise<FollowUp[]> {
+    const body: Json = { page: query.page || 1, limit: query.limit || 100 };
+    if (query.tab) body.tab = query.tab;
+    if (query.light === true) body.light = true;
+    const payload = await post('/api/follow-ups/list', body);
+    const source = record(payload);
+    return firstList(source.data, source.followUps, payload).map(toFollowUp);
+  },
+
+  updateFollowUpStatus(id: string, action: string, resultNotes?: string | null): Promise<unknown> {
+    return patch(`/api/follow-ups/${segment(id)}/status`, withoutEmpty({ action, resultNotes }));
+  },
+
+  rescheduleFollowUp(id: string, remindAt: string): Promise<unknown> {
+    return patch(`/api/follow-ups/${segment(id)}`, { remindAt });
+  },
+
+  addLeadNote(leadId: string, note: string): Promise<unknown> {
+    return post(`/api/leads/${segment(leadId)}/notes`, { note, text: note });
+  },
+
+  async getLeadById(id: string): Promise<unknown> {
+    const payload = await workerApiRequest(`/api/leads/${segment(id)}`);
+    return orElse(record(payload).lead, payload);
+  },
+
+  async getLeadTimeline(leadId: string): Promise<TimelineEvent[]> {
+    const payload = await workerApiRequest(`/api/leads/${segment(leadId)}/timeline`);
+    const source = record(payload);
+    return firstList(source.timeline, record(source.data).timeline, payload).map(toTimelineEvent);
+  },
+
+  async getLeadMeta(): Promise<{ statuses: LeadStatusOption[] }> {
+    const payload = await workerApiRequest('/api/leads/meta');
+    const statuses = record(payload).statuses;
+    return { statuses: Array.isArray(statuses) ? (statuses as LeadStatusOption[]) : [] };
+  },
+
+  createFollowUp(body: Json): Promise<unknown> {
+    return post('/api/follow-ups', body);
+  },
+
+  updateLeadSummary(leadId: string, body: Json): Promise<unknown> {
+    return patch(`/api/leads/${segment(leadId)}/summary`, body);
+  },
+
+  updateLeadStage(leadId: string, body: Json): Promise<unknown> {
+    return patch(`/api/leads/${segment(leadId)}`, body);
+  },
+
+  requestEstimate(body: Json): Promise<unknown> {
+    return post('/api/estimates/request', body);
+  },
+
+  async getEstimates(leadId: string): Promise<unknown[]> {
+    const payload = await workerApiRequest(`/api/estimates?leadId=${segment(leadId)}`);
+    if (Array.isArray(payload)) return payload;
+    const estimates = record(payload).estimates;
+    return Array.isArray(estimates) ? estimates : [];
+  },
+
+  async getQuotations(leadId: string): Promise<unknown[]> {
+    const payload = await workerApiRequest(`/api/quotations?leadId=${segment(leadId)}`);
+    if (Array.isArray(payload)) return payload;
+    const quotations = record(payload).quotations;
+    return Array.isArray(quotations) ? quotations : [];
+  },
+
   async getRepDashboard(): Promise<RepDashboard | null> {
     try {
       return toRepDashboard(await workerApiRequest('/api/reports/rep-dashboard'));
@@ -108,64 +595,35 @@ export const salesApi = {
     }
   },
 
+  /** The inbox, or null when the request failed or its reply holds no list. */
+  async listNotifications(): Promise<NotificationItem[] | null> {
+    try {
+      const list = readListReply(await workerApiRequest('/api/notifications'), ['notifications']);
+      return list && toNotificationItems(list);
+    } catch {
+      return null;
+    }
+  },
+
+  async getNotifications(): Promise<NotificationItem[]> {
+    return (await salesApi.listNotifications()) ?? [];
+  },
+
   async getUnreadNotificationCount(): Promise<number> {
     try {
-      const reply = await workerApiRequest('/api/notifications/unread-count');
-      return isObject(reply) ? firstFinite(reply.count) : 0;
+      const payload = await workerApiRequest('/api/notifications/unread-count');
+      return finite(record(payload).count) ?? 0;
     } catch {
       return 0;
     }
   },
 
-  async getFollowUps({ page = 1, limit = 100, tab, light }: FollowUpQuery = {}): Promise<
-    FollowUp[]
-  > {
-    const body: Json = { page, limit };
-    if (tab) body.tab = tab;
-    if (light === true) body.light = true;
-    const reply = await post('/api/follow-ups/list', body);
-    return listOf<unknown>(reply, ['data', 'followUps']).map(toFollowUp);
-  },
-
-  async getNotifications(): Promise<NotificationItem[]> {
-    try {
-      return listOf<NotificationItem>(await workerApiRequest('/api/notifications'), [
-        'notifications',
-      ]);
-    } catch {
-      return [];
-    }
-  },
-
   markNotificationRead(id: string): Promise<unknown> {
-    return workerApiRequest(`/api/notifications/${encodeURIComponent(id)}/read`, {
-      method: 'PATCH',
-    });
+    return patch(`/api/notifications/${segment(id)}/read`);
   },
 
   markAllNotificationsRead(): Promise<unknown> {
-    return workerApiRequest('/api/notifications/read-all', { method: 'PATCH' });
-  },
-
-  async listLeaveRequests(): Promise<LeaveRequest[]> {
-    const reply = await workerApiRequest('/api/leave-requests/list', {
-      method: 'POST',
-      body: FIRST_PAGE,
-    });
-    return listOf<LeaveRequest>(reply, REQUEST_LIST_MEMBERS);
-  },
-
-  async listOnDutyRequests(): Promise<OnDutyRequest[]> {
-    const reply = await workerApiRequest('/api/on-duty/list', { method: 'POST', body: FIRST_PAGE });
-    return listOf<OnDutyRequest>(reply, REQUEST_LIST_MEMBERS);
-  },
-
-  getLeaveRequests(): Promise<LeaveRequest[]> {
-    return salesApi.listLeaveRequests().catch(() => []);
-  },
-
-  getOnDutyRequests(): Promise<OnDutyRequest[]> {
-    return salesApi.listOnDutyRequests().catch(() => []);
+    return patch('/api/notifications/read-all');
   },
 
   createLeaveRequest(body: {
@@ -176,6 +634,18 @@ export const salesApi = {
     return post('/api/leave-requests', body);
   },
 
+  getLeaveRequests(): Promise<LeaveRequest[]> {
+    return salesApi.listLeaveRequests().catch(() => []);
+  },
+
+  async listLeaveRequests(): Promise<LeaveRequest[]> {
+    const payload = await workerApiRequest('/api/leave-requests/list', {
+      method: 'POST',
+      body: LIST_FIRST_PAGE,
+    });
+    return requestList<LeaveRequest>(payload);
+  },
+
   createOnDutyRequest(body: {
     date: string;
     startTime: string;
@@ -184,5 +654,36 @@ export const salesApi = {
     purpose: string;
   }): Promise<unknown> {
     return post('/api/on-duty', body);
+  },
+
+  getOnDutyRequests(): Promise<OnDutyRequest[]> {
+    return salesApi.listOnDutyRequests().catch(() => []);
+  },
+
+  async listOnDutyRequests(): Promise<OnDutyRequest[]> {
+    const payload = await workerApiRequest('/api/on-duty/list', {
+      method: 'POST',
+      body: LIST_FIRST_PAGE,
+    });
+    return requestList<OnDutyRequest>(payload);
+  },
+
+  async createLeadTransferRequest(body: { leadId: string; reason: string }): Promise<unknown> {
+    return dataElsePayload(await post('/api/leads/transfer-requests', body));
+  },
+
+  async listLeadTransferRequests(
+    query: TransferRequestsQuery = {},
+  ): Promise<{ items: unknown[]; total: number }> {
+    const payload = await workerApiRequest(`/api/leads/transfer-requests${transferQuery(query)}`);
+    const source = record(dataElsePayload(payload));
+    return {
+      items: Array.isArray(source.items) ? source.items : [],
+      total: asNumber(source.total, 0),
+    };
+  },
+
+  async reviewLeadTransferRequest(id: string, body: Json): Promise<unknown> {
+    return dataElsePayload(await patch(`/api/leads/transfer-requests/${segment(id)}/review`, body));
   },
 };

@@ -24,6 +24,9 @@ beforeEach(() => {
   // Not reset(): that would also drop call capture's own listener on the module.
   standIn.calls = [];
   jest.restoreAllMocks();
+  standIn.startTracking(0);
+  // No call ever ends unless a test finishes one.
+  jest.spyOn(standIn, 'waitForMatchingCall').mockResolvedValue(null);
   jest.mocked(showAlert).mockClear();
 });
 
@@ -78,7 +81,7 @@ describe('useDialAndLog', () => {
     });
     expect(result.current.pending).toMatchObject({ phone: '098765 43210' });
     act(() => {
-      standIn.simulateFinishedCall({
+      standIn.finishCall({
         sourceCallId: 'c1',
         phoneNumber: '+919876543210',
         durationSeconds: 42,

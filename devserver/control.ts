@@ -32,6 +32,8 @@ const faultSchema = z.object({
   body: z.unknown().optional(),
   malformed: z.boolean().optional(),
   dropConnection: z.boolean().optional(),
+  /** The route runs (and stores), then the connection drops before its reply: a lost reply. */
+  loseReply: z.boolean().optional(),
   times: z.number().int().min(1).optional(),
 });
 
@@ -67,12 +69,19 @@ function takeFault(method: string, path: string): Fault | undefined {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Requests whose reply is to be lost once the route has run.
+const losingReplies = new WeakSet<FastifyRequest>();
+
 async function applyFault(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   const path = pathOf(request.url);
   if (path.startsWith(CONTROL_PREFIX) || faults.length === 0) return undefined;
   const fault = takeFault(request.method, path);
   if (!fault) return undefined;
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.loseReply) {
+    losingReplies.add(request);
+    return undefined;
+  }
   if (fault.dropConnection) {
     reply.hijack();
     request.raw.socket?.destroy();
@@ -101,6 +110,12 @@ const appVersionSchema = z.object({
 /** Installs the fault hook and the control routes on the root instance. */
 export function installControl(app: FastifyInstance): void {
   app.addHook('onRequest', applyFault);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losingReplies.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket?.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request) => {
     if (pathOf(request.url).startsWith(CONTROL_PREFIX)) requireLoopback(request);
   });

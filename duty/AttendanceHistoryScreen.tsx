@@ -144,13 +144,16 @@ export function HistoryScreen({ onBack }: { onBack: () => void }) {
             />
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Icon name="document-outline" size={40} color={C.faint} />
-              <Text style={styles.emptyTitle}>No recorded shifts</Text>
-              <Text style={styles.subtitle}>
-                Shifts will appear here once you sign in to a site and complete field duty.
-              </Text>
-            </View>
+            // After a failed load the error above says so; "no shifts" would be a guess.
+            error ? null : (
+              <View style={styles.empty}>
+                <Icon name="document-outline" size={40} color={C.faint} />
+                <Text style={styles.emptyTitle}>No recorded shifts</Text>
+                <Text style={styles.subtitle}>
+                  Shifts will appear here once you sign in to a site and complete field duty.
+                </Text>
+              </View>
+            )
           }
         />
       )}

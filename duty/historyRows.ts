@@ -1,3 +1,5 @@
+import { isRecord, readListReply, readText, type ReplyRecord } from '../core/api/replyValues';
+
 import type { ShiftRecord } from './types';
 
 // The attendance history's own palette, kept apart from the design tokens on purpose.
@@ -21,11 +23,29 @@ export const HISTORY_COLOURS = {
 export const AUTO_CLOSED_NOTICE =
   'Shift was automatically closed at 23:59 IST by system compliance rule.';
 
-/** The shifts of a reply: the list itself or its `shifts`; anything else is no shifts. */
-export function readShiftList(payload: unknown): ShiftRecord[] {
-  if (Array.isArray(payload)) return payload;
-  const shifts = (payload as { shifts?: unknown } | null)?.shifts;
-  return Array.isArray(shifts) ? shifts : [];
+const optionalText = (value: unknown): string | undefined => readText(value) || undefined;
+
+/** A listed shift with its drawn fields as texts; a field of another kind counts as missing. */
+function toShiftRecord(record: ReplyRecord): ShiftRecord {
+  const site = isRecord(record.siteId)
+    ? { code: optionalText(record.siteId.code), name: optionalText(record.siteId.name) }
+    : optionalText(record.siteId);
+  return {
+    ...record,
+    id: optionalText(record.id),
+    _id: optionalText(record._id),
+    status: optionalText(record.status),
+    signInTime: optionalText(record.signInTime),
+    signOutTime: optionalText(record.signOutTime),
+    siteId: site,
+    workerType: optionalText(record.workerType),
+  };
+}
+
+/** The shifts of a reply: the list itself or its `shifts`; null when it holds no list. */
+export function readShiftList(payload: unknown): ShiftRecord[] | null {
+  const list = readListReply(payload, ['shifts']);
+  return list && list.map(toShiftRecord);
 }
 
 /** "8.25h" from sign-in to sign-out; "In Progress" while open. */

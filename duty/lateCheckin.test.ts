@@ -101,10 +101,29 @@ describe('quota and lists', () => {
     [{ requests: [{ _id: 'a' }] }, ['a']],
     [{ data: { requests: [{ _id: 'b' }] } }, ['b']],
     [[{ _id: 'c' }], ['c']],
-    [{ items: [{ _id: 'd' }] }, []],
-    [null, []],
+    [[null, 'stray', { _id: 'e' }], ['e']],
   ])('Given reply %j Then the list holds %j', (reply, ids) => {
-    expect(readLateRequests(reply).map((r) => r._id)).toEqual(ids);
+    expect(readLateRequests(reply)?.map((r) => r._id)).toEqual(ids);
+  });
+
+  it.each([[{ items: [{ _id: 'd' }] }], [{ requests: 'not a list' }], [null], ['<html>']])(
+    'Given reply %j Then it is unreadable, not an empty list',
+    (reply) => {
+      expect(readLateRequests(reply)).toBeNull();
+    },
+  );
+
+  it('Given fields of the wrong kind, When read and drawn as a row, Then they count as missing', () => {
+    const [request] =
+      readLateRequests([
+        { _id: 'a', reason: { a: 1 }, status: ['x'], reviewNotes: 7, reviewedBy: { name: {} } },
+      ]) ?? [];
+    expect(lateRow(request, NOW)).toMatchObject({
+      key: 'a',
+      reason: '',
+      statusLabel: 'Waiting',
+      note: '7',
+    });
   });
 
   it('Given a filter Then only that status is kept, a missing status counting as pending', () => {

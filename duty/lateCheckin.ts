@@ -1,3 +1,5 @@
+import { isRecord, readRecords, readText, type ReplyRecord } from '../core/api/replyValues';
+
 import { dayLabel, isoDay } from './dayFunctions';
 
 // The server's refusal texts for a closed check-in window, matched with this exact case.
@@ -114,15 +116,32 @@ export function todaysRequest(
   return requests.find((request) => lateRequestDay(request) === today) ?? null;
 }
 
-/** The request list of a reply: `requests`, `data.requests`, or the reply itself. */
-export function readLateRequests(reply: unknown): LateCheckinRequest[] {
-  const record = (typeof reply === 'object' && reply !== null ? reply : {}) as {
-    requests?: unknown;
-    data?: { requests?: unknown };
+const optionalText = (value: unknown): string | undefined => readText(value) || undefined;
+
+/** A listed request with its drawn fields as texts; a field of another kind counts as missing. */
+function toLateRequest(record: ReplyRecord): LateCheckinRequest {
+  const reviewer = isRecord(record.reviewedBy) ? record.reviewedBy : null;
+  return {
+    ...record,
+    _id: optionalText(record._id) ?? optionalText(record.id),
+    dateStr: optionalText(record.dateStr),
+    createdAt: optionalText(record.createdAt),
+    reason: optionalText(record.reason),
+    status: optionalText(record.status),
+    reviewNotes: optionalText(record.reviewNotes),
+    reviewedBy: reviewer ? { name: optionalText(reviewer.name) } : null,
   };
-  if (Array.isArray(record.requests)) return record.requests;
-  if (Array.isArray(record.data?.requests)) return record.data.requests;
-  return Array.isArray(reply) ? reply : [];
+}
+
+/**
+ * The request list of a reply: `requests`, `data.requests`, or the reply itself; null when none
+ * of them is a list, so the screen shows its error rather than "no requests".
+ */
+export function readLateRequests(reply: unknown): LateCheckinRequest[] | null {
+  const record = isRecord(reply) ? reply : {};
+  const data = isRecord(record.data) ? record.data : {};
+  const list = readRecords(record.requests) ?? readRecords(data.requests) ?? readRecords(reply);
+  return list && list.map(toLateRequest);
 }
 
 export function filterLateRequests(

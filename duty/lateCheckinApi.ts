@@ -8,8 +8,11 @@ export const LATE_CHECKIN_PATH = '/api/late-checkin-requests';
 export const lateCheckinApi = {
   getQuota: () => workerApiRequest(`${LATE_CHECKIN_PATH}/quota`) as Promise<LateCheckinQuota>,
 
+  /** Fails when the request fails or its reply holds no list. */
   async listRequests(limit: 10 | 100): Promise<LateCheckinRequest[]> {
-    return readLateRequests(await workerApiRequest(`${LATE_CHECKIN_PATH}?limit=${limit}`));
+    const list = readLateRequests(await workerApiRequest(`${LATE_CHECKIN_PATH}?limit=${limit}`));
+    if (!list) throw new Error('The late check-in list could not be read.');
+    return list;
   },
 
   async createRequest(reason: string): Promise<void> {

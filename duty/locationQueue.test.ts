@@ -239,3 +239,138 @@ describe('upload run', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 });
+
+describe('the waiting count', () => {
+  const fileCount = (raw: Database.Database) =>
+    (
+      raw.prepare('SELECT COUNT(*) AS n FROM location_queue WHERE synced = 0').get() as {
+        n: number;
+      }
+    ).n;
+
+  /** A file connection that records each statement and can fail the next one of a kind. */
+  function recordedFile(raw = new Database(tempFile())) {
+    const real = wrapBetterSqlite(raw);
+    const statements: string[] = [];
+    const failNext = { insert: false, deleteAfterRunning: false };
+    const db: QueueDatabase = {
+      ...real,
+      getFirstAsync: (source, params) => {
+        statements.push(source);
+        return real.getFirstAsync(source, params);
+      },
+      runAsync: async (source, params) => {
+        statements.push(source);
+        if (failNext.insert && source.startsWith('INSERT')) {
+          failNext.insert = false;
+          throw new Error('disk I/O error');
+        }
+        const result = await real.runAsync(source, params);
+        if (failNext.deleteAfterRunning && source.startsWith('DELETE')) {
+          failNext.deleteAfterRunning = false;
+          throw new Error('database is locked');
+        }
+        return result;
+      },
+    };
+    return { raw, db, statements, failNext };
+  }
+
+  it.each([
+    ['a point queued twice', async () => undefined],
+    [
+      'an insert that failed',
+      async (f: ReturnType<typeof recordedFile>) => void (f.failNext.insert = true),
+    ],
+    [
+      'a delete that removed rows but reported failure',
+      async (f: ReturnType<typeof recordedFile>) => void (f.failNext.deleteAfterRunning = true),
+    ],
+  ])(
+    'Given %s, When points are queued and sent, Then the count matches the file',
+    async (_case, arrange) => {
+      const file = recordedFile();
+      const { queue } = freshQueue(async () => file.db);
+      await queue.initOfflineQueue();
+      await arrange(file);
+      await fill(queue, 4);
+      await queue.enqueueLocationPoint(makePoint(2));
+      await queue.markPointsSynced([makePoint(0).pointId, makePoint(1).pointId]);
+      await queue.enqueueLocationPoint(makePoint(9));
+
+      expect(await queue.getPendingCount()).toBe(fileCount(file.raw));
+      await queue.syncOfflineQueue();
+      expect(await queue.getPendingCount()).toBe(0);
+      expect(fileCount(file.raw)).toBe(0);
+    },
+  );
+
+  it('Given an open queue, When points are queued and deleted, Then no statement counts the table', async () => {
+    const file = recordedFile();
+    const { queue } = freshQueue(async () => file.db);
+    await queue.initOfflineQueue();
+    file.statements.length = 0;
+    queue.subscribeToQueueChanges(() => undefined);
+    await fill(queue, 60);
+    await queue.syncOfflineQueue();
+
+    expect(file.statements.filter((sql) => sql.includes('COUNT'))).toEqual([]);
+    expect(await queue.getPendingCount()).toBe(0);
+  });
+
+  it('Given a file left by an earlier process, with rows marked sent, When a new process opens it, Then it counts the waiting rows and the delete keeps the count true', async () => {
+    const path = tempFile();
+    const one = freshQueue(betterSqliteOpener(path));
+    await one.queue.initOfflineQueue();
+    await fill(one.queue, 5);
+    const raw = new Database(path);
+    raw.prepare('UPDATE location_queue SET synced = 1 WHERE pointId = ?').run(makePoint(4).pointId);
+
+    const two = freshQueue(async () => wrapBetterSqlite(raw));
+    await two.queue.initOfflineQueue();
+    expect(await two.queue.getPendingCount()).toBe(4);
+    await two.queue.markPointsSynced([makePoint(0).pointId]);
+    expect(await two.queue.getPendingCount()).toBe(3);
+    await two.queue.initOfflineQueue();
+    expect(await two.queue.getPendingCount()).toBe(fileCount(raw));
+  });
+
+  it('Given no database, When points are queued, repeated and sent, Then the count follows the memory list', async () => {
+    const { queue } = freshQueue(async () => {
+      throw new Error('no native module');
+    });
+    await queue.initOfflineQueue();
+    await fill(queue, 3);
+    await queue.enqueueLocationPoint(makePoint(1));
+    await queue.markPointsSynced([makePoint(0).pointId]);
+
+    expect(await queue.getPendingCount()).toBe(2);
+  });
+});
+
+describe('telling the listeners', () => {
+  it('Given 120 waiting points, When one run sends three batches, Then the listener hears once, at the end', async () => {
+    const { queue } = freshQueue();
+    await queue.initOfflineQueue();
+    await fill(queue, 120);
+    const heard: number[] = [];
+    queue.subscribeToQueueChanges((count) => heard.push(count));
+    await queue.getPendingCount();
+    heard.length = 0;
+
+    await queue.syncOfflineQueue();
+    expect(heard).toEqual([0]);
+  });
+
+  it('Given a burst of points queued together, When they are stored, Then the listener hears the final count once', async () => {
+    const { queue } = freshQueue();
+    await queue.initOfflineQueue();
+    const heard: number[] = [];
+    queue.subscribeToQueueChanges((count) => heard.push(count));
+    await queue.getPendingCount();
+    heard.length = 0;
+
+    await Promise.all([0, 1, 2, 3, 4].map((n) => queue.enqueueLocationPoint(makePoint(n))));
+    expect(heard).toEqual([5]);
+  });
+});

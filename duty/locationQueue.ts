@@ -1,6 +1,6 @@
 import { WorkerApiError, workerApiRequest } from '../core/api/client';
 
-import { getPendingCount, getPendingPoints, markPointsSynced } from './queueStore';
+import { getPendingCount, getPendingPoints, markPointsSynced, withOneNotice } from './queueStore';
 import type { LocationQueueRow } from './queueStore';
 import type { QueueSyncResult } from './types';
 
@@ -85,7 +85,8 @@ let runInFlight: Promise<QueueSyncResult> | null = null;
  */
 export async function syncOfflineQueue(): Promise<QueueSyncResult> {
   if (runInFlight) return { syncedCount: 0, remainingCount: await getPendingCount() };
-  const run = uploadRun().catch((error: unknown) => {
+  // Listeners hear the count once, when the run is over, not after every batch.
+  const run = withOneNotice(uploadRun).catch((error: unknown) => {
     console.warn('Offline queue sync error:', error);
     return getPendingCount().then((remainingCount) => ({ syncedCount: 0, remainingCount }));
   });

@@ -36,6 +36,7 @@ CREATE INDEX IF NOT EXISTS idx_synced ON location_queue (synced, timestamp);`;
 const INSERT_SQL =
   'INSERT OR IGNORE INTO location_queue (pointId, shiftId, latitude, longitude, accuracy, speed, timestamp, isMock, synced, retryCount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0)';
 const COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 0';
+const MARKED_COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 1';
 const PENDING_SQL = 'SELECT * FROM location_queue WHERE synced = 0 ORDER BY timestamp ASC LIMIT ?';
 
 const deleteSql = (idCount: number) =>
@@ -46,6 +47,20 @@ let db: QueueDatabase | null = null;
 const memory: LocationQueueRow[] = [];
 const listeners = new Set<QueueListener>();
 let rescuing = false;
+
+// The waiting rows of the file, counted once and then moved by what each statement changed, so
+// no statement scans the table. Null while unknown: before the first count, and after a
+// statement failed (it may or may not have changed rows).
+let fileWaiting: number | null = null;
+// Rows with `synced` = 1 that an older build may have left; the next delete takes them too.
+let fileMarked = 0;
+// Statements go to the file one after another, so a count and the changes that follow it
+// always add up, however callers interleave.
+let statementChain: Promise<unknown> = Promise.resolve();
+// Upload runs and overlapping enqueues tell the listeners once, when they are done.
+let quietDepth = 0;
+let enqueuesInFlight = 0;
+let changedWhileQuiet = false;
 
 /** Where the database comes from; tests and the benchmark put better-sqlite3 here. */
 export function setQueueDatabaseOpener(next: QueueDatabaseOpener): void {
@@ -69,6 +84,41 @@ const fromStored = (row: StoredRow): LocationQueueRow => ({ ...row, isMock: Bool
 
 const memoryPending = () => memory.filter((row) => row.synced === 0);
 
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = statementChain.then(work);
+  statementChain = run.catch(() => undefined);
+  return run;
+}
+
+/** Runs a write and moves the known count by the rows it changed. */
+function write(handle: QueueDatabase, source: string, params: QueueBindValue[], sign: 1 | -1) {
+  return inTurn(async () => {
+    try {
+      const { changes } = await handle.runAsync(source, params);
+      if (fileWaiting !== null) {
+        const marked = sign < 0 ? Math.min(fileMarked, changes) : 0;
+        fileWaiting = Math.max(0, fileWaiting + sign * (changes - marked));
+        fileMarked -= marked;
+      }
+    } catch (error) {
+      fileWaiting = null;
+      throw error;
+    }
+  });
+}
+
+async function countFile(handle: QueueDatabase): Promise<number> {
+  if (fileWaiting !== null) return fileWaiting;
+  return inTurn(async () => {
+    if (fileWaiting !== null) return fileWaiting;
+    const row = await handle.getFirstAsync<{ count: number }>(COUNT_SQL, []);
+    const marked = await handle.getFirstAsync<{ count: number }>(MARKED_COUNT_SQL, []);
+    fileMarked = Number(marked?.count ?? 0);
+    fileWaiting = Number(row?.count ?? 0);
+    return fileWaiting;
+  });
+}
+
 function addToMemory(point: LocationPoint, skipDuplicates: boolean): void {
   if (skipDuplicates && memory.some((row) => row.pointId === point.pointId)) return;
   memory.push({ ...point, synced: 0, retryCount: 0 });
@@ -84,7 +134,7 @@ async function rescueStranded(handle: QueueDatabase): Promise<void> {
   try {
     while (memory.length > 0) {
       const row = memory[0];
-      if (row.synced === 0) await handle.runAsync(INSERT_SQL, insertParams(row));
+      if (row.synced === 0) await write(handle, INSERT_SQL, insertParams(row), 1);
       const index = memory.indexOf(row);
       if (index >= 0) memory.splice(index, 1);
     }
@@ -95,8 +145,11 @@ async function rescueStranded(handle: QueueDatabase): Promise<void> {
   }
 }
 
-async function notifyListeners(): Promise<void> {
-  if (listeners.size === 0) return;
+/** Tells the listeners the count, unless a run or other enqueues are still under way. */
+async function noteChange(): Promise<void> {
+  changedWhileQuiet = true;
+  if (quietDepth > 0 || enqueuesInFlight > 0 || listeners.size === 0) return;
+  changedWhileQuiet = false;
   const count = await getPendingCount();
   for (const listener of [...listeners]) {
     try {
@@ -107,37 +160,56 @@ async function notifyListeners(): Promise<void> {
   }
 }
 
+/** Holds the listeners' notices while `work` runs, then tells them once if anything changed. */
+export async function withOneNotice<T>(work: () => Promise<T>): Promise<T> {
+  quietDepth += 1;
+  try {
+    return await work();
+  } finally {
+    quietDepth -= 1;
+    if (changedWhileQuiet) await noteChange();
+  }
+}
+
 export async function initOfflineQueue(): Promise<void> {
   try {
     if (!db) db = await opener(QUEUE_DATABASE_NAME);
-    await db.execAsync(CREATE_SQL);
-    await rescueStranded(db);
+    const handle = db;
+    await inTurn(() => handle.execAsync(CREATE_SQL));
+    // Counted afresh from the file at every open.
+    fileWaiting = null;
+    await countFile(handle).catch(() => undefined);
+    await rescueStranded(handle);
   } catch (error) {
     console.warn('SQLite init error, falling back to memory queue:', error);
   }
-  await notifyListeners();
+  await noteChange();
 }
 
 export async function enqueueLocationPoint(point: LocationPoint): Promise<void> {
-  if (db) {
-    try {
-      await db.runAsync(INSERT_SQL, insertParams(point));
-      await rescueStranded(db);
-    } catch (error) {
-      console.warn('Failed to insert point in SQLite, saving to memory fallback:', error);
-      addToMemory(point, false);
+  enqueuesInFlight += 1;
+  try {
+    if (db) {
+      try {
+        await write(db, INSERT_SQL, insertParams(point), 1);
+        await rescueStranded(db);
+      } catch (error) {
+        console.warn('Failed to insert point in SQLite, saving to memory fallback:', error);
+        addToMemory(point, false);
+      }
+    } else {
+      addToMemory(point, true);
     }
-  } else {
-    addToMemory(point, true);
+  } finally {
+    enqueuesInFlight -= 1;
   }
-  await notifyListeners();
+  await noteChange();
 }
 
 export async function getPendingCount(): Promise<number> {
   if (db) {
     try {
-      const row = await db.getFirstAsync<{ count: number }>(COUNT_SQL, []);
-      return Number(row?.count ?? 0);
+      return await countFile(db);
     } catch {
       return memoryPending().length;
     }
@@ -149,9 +221,10 @@ export async function getPendingPoints(
   limit: number = DEFAULT_PENDING_LIMIT,
 ): Promise<LocationQueueRow[]> {
   if (db) {
+    const handle = db;
     try {
-      await rescueStranded(db);
-      const rows = await db.getAllAsync<StoredRow>(PENDING_SQL, [limit]);
+      await rescueStranded(handle);
+      const rows = await inTurn(() => handle.getAllAsync<StoredRow>(PENDING_SQL, [limit]));
       return rows.map(fromStored);
     } catch {
       return memoryPending().slice(0, limit);
@@ -165,7 +238,7 @@ export async function markPointsSynced(pointIds: string[]): Promise<void> {
   const ids = new Set(pointIds);
   if (db) {
     try {
-      await db.runAsync(deleteSql(pointIds.length), pointIds);
+      await write(db, deleteSql(pointIds.length), pointIds, -1);
     } catch (error) {
       console.warn('Error marking points synced in SQLite:', error);
       return;
@@ -177,7 +250,7 @@ export async function markPointsSynced(pointIds: string[]): Promise<void> {
   } else {
     for (const row of memory) if (ids.has(row.pointId)) row.synced = 1;
   }
-  await notifyListeners();
+  await noteChange();
 }
 
 export function subscribeToQueueChanges(listener: QueueListener): () => void {

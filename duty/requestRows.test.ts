@@ -215,3 +215,36 @@ describe('form checks and bodies', () => {
     });
   });
 });
+
+describe('rows from fields of the wrong kind', () => {
+  const odd = { a: 1 };
+  it('Given a leave whose texts are objects, When drawn, Then each counts as missing', () => {
+    const leave = leaveRow(
+      {
+        _id: 'l1',
+        startDate: odd,
+        reason: odd,
+        status: odd,
+        statusName: odd,
+        reviewNote: odd,
+      } as never,
+      IN_MARCH_2026,
+    ) as unknown as Record<string, unknown>;
+    expect(leave).toMatchObject({ key: 'L_l1', sub: '', statusLabel: 'Pending', note: '' });
+    expect(Object.values(leave).every((value) => typeof value !== 'object')).toBe(true);
+  });
+
+  it('Given an on-duty request whose times and place are objects, When drawn, Then they count as missing', () => {
+    const od = onDutyRow(
+      {
+        id: 7,
+        date: '2026-03-12',
+        startTime: odd,
+        endTime: '01:00 PM',
+        workLocation: odd,
+      } as never,
+      IN_MARCH_2026,
+    );
+    expect(od).toMatchObject({ key: 'O_7', sub: '', statusLabel: 'Pending' });
+  });
+});

@@ -1,3 +1,5 @@
+import { readText } from '../core/api/replyValues';
+
 import { dayCount, dayLabel, isoDay, rangeLabel, timeLabel, timeMinutes } from './dayFunctions';
 import type { RequestTone } from './lateCheckin';
 
@@ -74,8 +76,9 @@ export const EMPTY_OD_FORM: OnDutyForm = {
   purpose: '',
 };
 
-const firstText = (...values: (string | undefined)[]) =>
-  values.find((value) => typeof value === 'string' && value.trim() !== '');
+// Every field is read through readText: a server value of another kind counts as missing.
+const firstText = (...values: unknown[]) =>
+  values.map((value) => readText(value)).find((value) => value.trim() !== '');
 
 /**
  * Upper-cased and read by what it contains, so "Approved by HR" is approved. A text that is
@@ -90,8 +93,9 @@ export function normCode(status: string | undefined): string {
   return code;
 }
 
-export function statusLabel(code: string, statusName?: string): string {
-  if (statusName && statusName.trim()) return statusName.trim();
+export function statusLabel(code: string, statusName?: unknown): string {
+  const name = readText(statusName).trim();
+  if (name) return name;
   return `${code.charAt(0)}${code.slice(1).toLowerCase().replace(/_/g, ' ')}`;
 }
 
@@ -102,18 +106,20 @@ function toneOf(code: string): RequestTone {
   return 'neutral';
 }
 
-function createdMs(createdAt: string | undefined): number {
-  const ms = Date.parse(createdAt ?? '');
+function createdMs(createdAt: unknown): number {
+  const ms = Date.parse(readText(createdAt));
   return Number.isNaN(ms) ? 0 : ms;
 }
 
-const join = (...parts: (string | undefined)[]) =>
+const join = (...parts: unknown[]) =>
   parts
-    .map((part) => (part ?? '').trim())
+    .map((part) => readText(part).trim())
     .filter(Boolean)
     .join(' · ');
 
-const day10 = (value: string | undefined) => (value ?? '').slice(0, 10);
+const day10 = (value: unknown) => readText(value).slice(0, 10);
+const keyOf = (record: { id?: unknown; _id?: unknown }, fallback: string) =>
+  readText(record.id) || readText(record._id) || fallback;
 
 export function leaveRow(leave: LeaveRequest, nowMs: number): RequestRow {
   const from = day10(leave.startDate);
@@ -121,14 +127,14 @@ export function leaveRow(leave: LeaveRequest, nowMs: number): RequestRow {
   const n = dayCount(from, to);
   const code = normCode(firstText(leave.statusCode, leave.status, leave.statusName));
   return {
-    key: `L_${leave.id || leave._id || from}`,
+    key: `L_${keyOf(leave, from)}`,
     kind: 'LEAVE',
     title: `Leave · ${rangeLabel(from, to, nowMs)}`,
     sub: join(n > 0 ? `${n} ${n === 1 ? 'day' : 'days'}` : '', leave.reason),
     statusCode: code,
     statusLabel: statusLabel(code, leave.statusName),
     tone: toneOf(code),
-    note: (leave.reviewNote ?? '').trim(),
+    note: readText(leave.reviewNote).trim(),
     from,
     to,
     createdMs: createdMs(leave.createdAt),
@@ -138,17 +144,17 @@ export function leaveRow(leave: LeaveRequest, nowMs: number): RequestRow {
 export function onDutyRow(od: OnDutyRequest, nowMs: number): RequestRow {
   const day = day10(od.date);
   const code = normCode(firstText(od.status, od.statusCode, od.statusName));
-  const span =
-    od.startTime && od.endTime ? `${timeLabel(od.startTime)} – ${timeLabel(od.endTime)}` : '';
+  const [start, end] = [readText(od.startTime), readText(od.endTime)];
+  const span = start && end ? `${timeLabel(start)} – ${timeLabel(end)}` : '';
   return {
-    key: `O_${od.id || od._id || day}`,
+    key: `O_${keyOf(od, day)}`,
     kind: 'OD',
     title: `On duty · ${dayLabel(day, nowMs)}`,
     sub: join(span, od.workLocation),
     statusCode: code,
     statusLabel: statusLabel(code, od.statusName),
     tone: toneOf(code),
-    note: (od.reviewNote ?? '').trim(),
+    note: readText(od.reviewNote).trim(),
     from: day,
     to: day,
     createdMs: createdMs(od.createdAt),

@@ -1,4 +1,5 @@
-import { dueText, followUpTopic, formatClock } from '../calls/followUpTexts';
+import { dueText, followUpTopic } from '../calls/followUpTexts';
+import { formatClock } from '../calls/salesFormatters';
 
 export interface UpNextItem {
   key: string;

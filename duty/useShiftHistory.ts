@@ -26,8 +26,10 @@ export function useShiftHistory() {
     if (pull) setRefreshing(true);
     setError(null);
     try {
-      const payload = await workerApiRequest(HISTORY_PATH);
-      if (live.current) setShifts(readShiftList(payload));
+      const shifts = readShiftList(await workerApiRequest(HISTORY_PATH));
+      // An unreadable reply is a failed load, not "No recorded shifts".
+      if (!shifts) throw new Error('');
+      if (live.current) setShifts(shifts);
     } catch (failure) {
       if (live.current) {
         setError((failure as Error | null)?.message || 'Failed to fetch shift history');

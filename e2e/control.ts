@@ -8,6 +8,7 @@ export interface Fault {
   body?: unknown;
   malformed?: boolean;
   dropConnection?: boolean;
+  loseReply?: boolean;
   times?: number;
 }
 

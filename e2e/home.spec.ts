@@ -154,6 +154,21 @@ test.describe('home', () => {
     }
   });
 
+  test('Given home open, When the battery is read, Then the server stores the level it was sent', async ({
+    page,
+    control,
+  }) => {
+    await signInRavi(page, control);
+    const stored = async () => {
+      const response = await fetch(`${control.url}/__control/telemetry?userId=${FIELD_USER_ID}`);
+      return ((await response.json()) as { data: { batteryLevel: number } | null }).data;
+    };
+    await expect.poll(stored).not.toBeNull();
+    const level = (await stored())?.batteryLevel ?? -1;
+    expect(level).toBeGreaterThanOrEqual(0);
+    expect(level).toBeLessThanOrEqual(100);
+  });
+
   test('Given two unread alerts, When one is read in the inbox, Then the bell on home counts the other', async ({
     page,
     control,
@@ -223,11 +238,14 @@ test.describe('calls from Up next', () => {
 test.describe('menu sync line', () => {
   test('Given location points held back by a failing upload, When Sync now runs after the fault clears, Then the line turns up to date', async ({
     page,
+    context,
     control,
   }) => {
     await control.fault({ method: 'POST', path: '/api/locations/batch', status: 503 });
     await signInRavi(page, control);
     await startFieldDuty(page);
+    // The position the browser held from before the shift is no point of it; a new one is.
+    await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
     await expect(
       button(page, /^\d+ duty records? (is|are) waiting to upload\. Upload$/),
     ).toBeVisible();

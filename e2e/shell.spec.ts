@@ -131,7 +131,7 @@ test.describe('gates and the tab bar', () => {
     await signInNewWorker(page, control, ARJUN, NEW_PIN);
 
     await expect(page.getByTestId('job-board-screen')).toBeVisible();
-    await expect(heading(page, 'Job board')).toBeVisible();
+    await expect(heading(page, 'Open positions & careers')).toBeVisible();
     await expect(heading(page, 'Before you start')).toBeHidden();
     await expect(heading(page, 'Allow access')).toBeHidden();
     await expect(bar(page)).toBeHidden();
@@ -185,7 +185,7 @@ test.describe('back key and menu', () => {
       { entry: 'Follow-ups', title: 'Follow-ups' },
       { entry: 'Targets', title: 'Targets' },
       { entry: 'Schedule', title: 'Schedule' },
-      { entry: 'Territory', title: 'Territory' },
+      { entry: 'Territory', title: 'Allocated Territory' },
       { entry: 'Leave and OD', title: 'Leave and OD' },
       { entry: 'Attendance', title: 'Shift attendance' },
       { entry: 'Late check-ins', title: 'Late check-ins' },

@@ -1,7 +1,46 @@
-import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, ScreenHeader } from '../core/ui';
-import { UI } from '../core/ui/tokens';
+import { useAuth } from '../core/auth/AuthContext';
+import { brandRefreshControl } from '../core/ui/brandRefreshControl';
+import { formatLocalDate } from '../core/ui/formatLocalDate';
+import { IconButton } from '../core/ui/IconButton';
+import { SCREEN_TOP_COMPACT, UI } from '../core/ui/tokens';
+import { useShift } from '../duty/ShiftProvider';
+import { readDay, stepDay } from './agendaCalendar';
+import { AppointmentCreateModal } from './AppointmentCreateModal';
+import { CompleteVisitDialog } from './CompleteVisitDialog';
+import { AppointmentCard, VisitCard } from './ScheduleCards';
+import type { Appointment, VisitSchedule } from './scheduleRecords';
+import {
+  buildDayTables,
+  dayItemCount,
+  listSets,
+  scheduleMetrics,
+  selectedDaySets,
+  type DayKindFilter,
+  type DayStatusFilter,
+  type ScheduleListTab,
+  type ScheduleView,
+} from './scheduleSets';
+import { useScheduleLists } from './useScheduleLists';
+import {
+  DaySection,
+  DayView,
+  ListView,
+  MonthView,
+  WeekView,
+  type ShownMonth,
+} from './ScheduleViews';
+import {
+  callClient,
+  handleCall,
+  handleOpenMap,
+  openMeetingLink,
+  useScheduleActions,
+} from './useScheduleActions';
+import { VisitScheduleCreateModal } from './VisitScheduleCreateModal';
 
 export interface SchedulesScreenProps {
   onBack: () => void;
@@ -10,29 +49,332 @@ export interface SchedulesScreenProps {
   onOpenLead?: (leadId: string) => void;
 }
 
-export function SchedulesScreen({ onBack, onOpenTerritory }: SchedulesScreenProps) {
+const VIEWS: { value: ScheduleView; label: string }[] = [
+  { value: 'month', label: 'Month' },
+  { value: 'week', label: 'Week' },
+  { value: 'day', label: 'Day' },
+  { value: 'list', label: 'List' },
+];
+
+const monthOf = (date: Date): ShownMonth => ({ year: date.getFullYear(), month: date.getMonth() });
+
+export function SchedulesScreen({
+  onBack,
+  onGoHome,
+  onOpenTerritory,
+  onOpenLead,
+}: SchedulesScreenProps) {
+  const { user } = useAuth();
+  const { activeShift } = useShift();
+  const userId = user?.id ?? '';
+
+  const { visits, appointments, setVisits, setAppointments, loading, refreshing, load } =
+    useScheduleLists(userId);
+  const [view, setView] = useState<ScheduleView>('month');
+  // Taken once: the agenda keeps the day it opened on, also past midnight.
+  const [today] = useState(() => formatLocalDate());
+  const [shown, setShown] = useState<ShownMonth>(() => monthOf(new Date()));
+  const [selectedDay, setSelectedDay] = useState(today);
+  const [status, setStatus] = useState<DayStatusFilter>('ALL');
+  const [kind, setKind] = useState<DayKindFilter>('ALL');
+  const [tab, setTab] = useState<ScheduleListTab>('today');
+  const [search, setSearch] = useState('');
+  const [visitFormShown, setVisitFormShown] = useState(false);
+  const [meetingFormShown, setMeetingFormShown] = useState(false);
+
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  const reload = useCallback(() => void load(true), [load]);
+
+  const tables = useMemo(() => buildDayTables(visits, appointments), [visits, appointments]);
+  const daySets = useMemo(
+    () => selectedDaySets(tables, selectedDay, status),
+    [tables, selectedDay, status],
+  );
+  const listed = useMemo(
+    () => listSets(visits, appointments, tab, search, today),
+    [visits, appointments, tab, search, today],
+  );
+  const metrics = useMemo(
+    () => scheduleMetrics(visits, appointments, today),
+    [visits, appointments, today],
+  );
+
+  const actions = useScheduleActions({
+    today,
+    userId,
+    setVisits,
+    setAppointments,
+    leaveForShift: onGoHome ?? onBack,
+  });
+
+  const selectStepped = (delta: number) => {
+    const day = stepDay(selectedDay, delta);
+    setSelectedDay(day);
+    const date = readDay(day);
+    if (date) setShown(monthOf(date));
+  };
+  const handleTodayJump = () => {
+    setShown(monthOf(new Date()));
+    setSelectedDay(today);
+  };
+  const moveMonth = (delta: number) =>
+    setShown(({ year, month }) => monthOf(new Date(year, month + delta, 1)));
+
+  const renderScheduleCard = (visit: VisitSchedule) => (
+    <VisitCard
+      visit={visit}
+      today={today}
+      shiftOpen={!!activeShift}
+      onComplete={actions.openComplete}
+      onShiftIn={actions.askShiftIn}
+      onLocked={actions.showLocked}
+      onMissed={actions.handleMarkMissed}
+      onOpenMap={handleOpenMap}
+      onCall={(phone) => void handleCall(phone)}
+      onOpenLead={onOpenLead}
+    />
+  );
+  const renderAppointmentCard = (meeting: Appointment) => (
+    <AppointmentCard
+      meeting={meeting}
+      today={today}
+      userId={userId}
+      onJoin={openMeetingLink}
+      onCallClient={callClient}
+      onAnswer={(id, answer) => void actions.handleAppointmentRsvp(id, answer)}
+      onEnd={actions.handleEndAppointment}
+    />
+  );
+  const cards = { renderScheduleCard, renderAppointmentCard };
+  const openMeetingForm = () => setMeetingFormShown(true);
+
+  const section = (
+    <DaySection
+      selectedDay={selectedDay}
+      today={today}
+      sets={daySets}
+      status={status}
+      kind={kind}
+      onStatus={setStatus}
+      onKind={setKind}
+      onToday={handleTodayJump}
+      onNewMeeting={openMeetingForm}
+      onOpenTerritory={onOpenTerritory}
+      {...cards}
+    />
+  );
+
   return (
     <View style={styles.screen} testID="schedules-screen">
-      <ScreenHeader title="Schedule" onBack={onBack} />
-      <EmptyState
-        icon="list-outline"
-        title="Nothing scheduled"
-        message="Visit schedules and meetings show here."
-      />
-      {onOpenTerritory ? (
-        <View style={styles.actions}>
-          <Button
-            label="View allocated territory instead"
-            variant="secondary"
-            onPress={onOpenTerritory}
-          />
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <IconButton icon="arrow-back" label="Back" onPress={onBack} />
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            Schedule
+          </Text>
+          <Text numberOfLines={1} style={styles.subtitle}>
+            Visits & meetings
+          </Text>
         </View>
-      ) : null}
+        <HeaderButton label="+ Visit" onPress={() => setVisitFormShown(true)} />
+        <HeaderButton label="+ Mtg" onPress={openMeetingForm} />
+        <IconButton icon="refresh-outline" label="Refresh" onPress={reload} />
+      </View>
+      <View style={styles.viewBar} accessibilityRole="tablist">
+        {VIEWS.map((item) => {
+          const active = view === item.value;
+          return (
+            <Pressable
+              key={item.value}
+              accessibilityRole="tab"
+              aria-selected={active}
+              onPress={() => setView(item.value)}
+              style={[styles.viewButton, active && styles.viewButtonActive]}
+            >
+              <Text style={[styles.viewLabel, active && styles.viewLabelActive]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.metrics}>
+        <Metric figure={metrics.visitsToday} label="Visits today" />
+        <Metric figure={metrics.meetingsToday} label="Meetings today" />
+        <Metric figure={metrics.pendingToday} label="Pending" color="#D97706" />
+        <Metric figure={metrics.doneTotal} label="Done total" color="#059669" />
+      </View>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={UI.color.brand} />
+          <Text style={styles.loadingText}>Loading assigned schedules...</Text>
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.content}
+          refreshControl={brandRefreshControl(refreshing, reload)}
+          keyboardShouldPersistTaps="handled"
+        >
+          {view === 'month' ? (
+            <>
+              <MonthView
+                shown={shown}
+                tables={tables}
+                selectedDay={selectedDay}
+                today={today}
+                onSelectDay={setSelectedDay}
+                onPrevMonth={() => moveMonth(-1)}
+                onNextMonth={() => moveMonth(1)}
+                onToday={handleTodayJump}
+              />
+              {section}
+            </>
+          ) : null}
+          {view === 'week' ? (
+            <>
+              <WeekView
+                shown={shown}
+                tables={tables}
+                selectedDay={selectedDay}
+                today={today}
+                onSelectDay={setSelectedDay}
+                onPrevDay={() => selectStepped(-1)}
+                onNextDay={() => selectStepped(1)}
+                onToday={handleTodayJump}
+              />
+              {section}
+            </>
+          ) : null}
+          {view === 'day' ? (
+            <>
+              <DayView
+                selectedDay={selectedDay}
+                itemCount={dayItemCount(tables, selectedDay)}
+                onPrevDay={() => selectStepped(-1)}
+                onNextDay={() => selectStepped(1)}
+                onToday={handleTodayJump}
+              />
+              {section}
+            </>
+          ) : null}
+          {view === 'list' ? (
+            <ListView
+              tab={tab}
+              search={search}
+              todayCount={metrics.visitsToday + metrics.meetingsToday}
+              allCount={metrics.allItems}
+              visits={listed.visits}
+              appointments={listed.appointments}
+              onTab={setTab}
+              onSearch={setSearch}
+              onOpenTerritory={onOpenTerritory}
+              {...cards}
+            />
+          ) : null}
+        </ScrollView>
+      )}
+      <CompleteVisitDialog
+        visit={actions.completing}
+        notes={actions.notes}
+        saving={actions.saving}
+        onNotes={actions.setNotes}
+        onClose={actions.closeComplete}
+        onCancel={actions.cancelComplete}
+        onSave={() => void actions.handleConfirmComplete()}
+      />
+      <VisitScheduleCreateModal
+        visible={visitFormShown}
+        onClose={() => setVisitFormShown(false)}
+        onSuccess={reload}
+        initialDate={selectedDay}
+      />
+      <AppointmentCreateModal
+        visible={meetingFormShown}
+        onClose={() => setMeetingFormShown(false)}
+        onSuccess={reload}
+        initialDate={selectedDay}
+      />
+    </View>
+  );
+}
+
+function HeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.headerButton}>
+      <Text style={styles.headerButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Metric({ figure, label, color }: { figure: number; label: string; color?: string }) {
+  return (
+    <View style={styles.metric} accessible accessibilityLabel={`${label}: ${figure}`}>
+      <Text style={[styles.metricFigure, color ? { color } : null]}>{String(figure)}</Text>
+      <Text numberOfLines={1} style={styles.metricLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: UI.color.background },
-  actions: { padding: UI.space.lg },
+  flex: { flex: 1 },
+  header: {
+    paddingTop: SCREEN_TOP_COMPACT,
+    paddingHorizontal: UI.space.md,
+    paddingBottom: UI.space.sm,
+    backgroundColor: UI.color.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.xs,
+  },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
+  subtitle: { fontSize: UI.font.xs, color: UI.color.textMuted },
+  headerButton: {
+    height: 32,
+    paddingHorizontal: UI.space.sm,
+    borderRadius: UI.radius.full,
+    backgroundColor: UI.color.brandSoft,
+    justifyContent: 'center',
+  },
+  headerButtonText: { fontSize: UI.font.xs, fontWeight: '700', color: UI.color.brand },
+  viewBar: {
+    flexDirection: 'row',
+    gap: UI.space.xs,
+    paddingHorizontal: UI.space.md,
+    paddingVertical: UI.space.sm,
+  },
+  viewButton: {
+    flex: 1,
+    height: 36,
+    borderRadius: UI.radius.md,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    backgroundColor: UI.color.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewButtonActive: { backgroundColor: UI.color.brand, borderColor: UI.color.brand },
+  viewLabel: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.textSecondary },
+  viewLabelActive: { color: UI.color.textOnBrand },
+  metrics: { flexDirection: 'row', gap: UI.space.xs, paddingHorizontal: UI.space.md },
+  metric: {
+    flex: 1,
+    backgroundColor: UI.color.surface,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    borderRadius: UI.radius.md,
+    paddingVertical: UI.space.sm,
+    alignItems: 'center',
+  },
+  metricFigure: { fontSize: UI.font.xl, fontWeight: '800', color: UI.color.text },
+  metricLabel: { fontSize: 11, color: UI.color.textMuted },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: UI.space.md },
+  loadingText: { fontSize: UI.font.sm, color: UI.color.textMuted },
+  content: { padding: UI.space.md, gap: UI.space.md, paddingBottom: UI.space.xxl },
 });

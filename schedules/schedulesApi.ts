@@ -1,48 +1,130 @@
 import { workerApiRequest } from '../core/api/client';
+import { isRecord } from '../core/api/replyValues';
+import type {
+  Appointment,
+  AppointmentRequest,
+  AppointmentStatus,
+  AvailabilityRequest,
+  RsvpStatus,
+  VisitScheduleRequest,
+  VisitScheduleStatus,
+} from './scheduleRecords';
 
-export interface VisitSchedule {
-  [field: string]: unknown;
-  _id?: string;
-  status?: string;
-  startTime?: string;
-  timeSlot?: string;
-  targetName?: string;
-  address?: string;
-}
+export type {
+  Appointment,
+  AppointmentParticipant,
+  AppointmentPriority,
+  AppointmentRequest,
+  AppointmentStatus,
+  AppointmentType,
+  AvailabilityReply,
+  AvailabilityRequest,
+  FreeSlotsByUser,
+  MeetingMode,
+  ParticipantOption,
+  RsvpStatus,
+  VisitSchedule,
+  VisitScheduleRequest,
+  VisitScheduleStatus,
+  VisitTimeSlot,
+  VisitType,
+} from './scheduleRecords';
 
-export interface Appointment {
-  [field: string]: unknown;
-  status?: string;
-}
+type Query = Record<string, string | null | undefined>;
 
-type Query = Record<string, string | undefined>;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-// Only the keys given, each value URI-encoded.
-function queryParts(query: Query, keys: string[]): string[] {
+// A key goes out only with a value; each value is encoded as a URI component.
+function queryParts(query: Query | undefined, keys: readonly string[]): string[] {
+  if (!query) return [];
   return keys
-    .filter((key) => query[key] !== undefined)
+    .filter((key) => typeof query[key] === 'string' && query[key] !== '')
     .map((key) => `${key}=${encodeURIComponent(query[key] as string)}`);
 }
 
+// Ids are encoded too: an ordinary id reads the same, and one holding "/" or "?" cannot reach
+// another endpoint.
+const idPath = (id: string) => encodeURIComponent(id);
+
 export const schedulesApi = {
-  getMySchedules(query: { date?: string; status?: string } = {}): Promise<VisitSchedule[]> {
-    const parts = queryParts(query, ['date', 'status']);
+  getMySchedules(filter?: {
+    date?: string;
+    status?: VisitScheduleStatus | string;
+  }): Promise<unknown> {
+    const parts = queryParts(filter, ['date', 'status']);
     const suffix = parts.length > 0 ? `?${parts.join('&')}` : '';
     return workerApiRequest(`/api/visit-schedules/my-schedules${suffix}`);
   },
 
-  async getMyAppointments(
-    query: { startDate?: string; endDate?: string; status?: string } = {},
-  ): Promise<Appointment[]> {
-    const parts = queryParts(query, ['startDate', 'endDate', 'status']);
+  /** Always a list: the reply's `records`, else its `items`, else the reply when it is a list. */
+  async getMyAppointments(filter?: {
+    startDate?: string;
+    endDate?: string;
+    status?: AppointmentStatus | string;
+  }): Promise<Appointment[]> {
+    const parts = queryParts(filter, ['startDate', 'endDate', 'status']);
     const reply = await workerApiRequest(
       `/api/appointments?limit=100${parts.map((part) => `&${part}`).join('')}`,
     );
-    if (isObject(reply) && Array.isArray(reply.records)) return reply.records as Appointment[];
-    if (isObject(reply) && Array.isArray(reply.items)) return reply.items as Appointment[];
+    if (isRecord(reply) && Array.isArray(reply.records)) {
+      return reply.records as Appointment[];
+    }
+    if (isRecord(reply) && Array.isArray(reply.items)) return reply.items as Appointment[];
     return Array.isArray(reply) ? (reply as Appointment[]) : [];
+  },
+
+  updateAppointmentRsvp(
+    id: string,
+    status: Exclude<RsvpStatus, 'PENDING'>,
+    note?: string,
+  ): Promise<unknown> {
+    const body = note === undefined ? { status } : { status, note };
+    return workerApiRequest(`/api/appointments/${idPath(id)}/rsvp`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+  },
+
+  updateAppointmentStatus(id: string, status: AppointmentStatus): Promise<unknown> {
+    return workerApiRequest(`/api/appointments/${idPath(id)}`, {
+      method: 'PATCH',
+      body: JSON.stringify({ status }),
+    });
+  },
+
+  createAppointment(request: AppointmentRequest): Promise<unknown> {
+    return workerApiRequest('/api/appointments', { method: 'POST', body: JSON.stringify(request) });
+  },
+
+  getParticipantOptions(): Promise<unknown> {
+    return workerApiRequest('/api/appointments/participant-options');
+  },
+
+  getBatchFreeSlots(date: string): Promise<unknown> {
+    return workerApiRequest(`/api/appointments/batch-free-slots?date=${encodeURIComponent(date)}`);
+  },
+
+  checkAvailability(request: AvailabilityRequest): Promise<unknown> {
+    return workerApiRequest('/api/appointments/check-availability', {
+      method: 'POST',
+      body: JSON.stringify(request),
+    });
+  },
+
+  createVisitSchedule(request: VisitScheduleRequest): Promise<unknown> {
+    return workerApiRequest('/api/visit-schedules', {
+      method: 'POST',
+      body: JSON.stringify(request),
+    });
+  },
+
+  updateScheduleStatus(
+    id: string,
+    status: VisitScheduleStatus,
+    outcomeNotes?: string,
+  ): Promise<unknown> {
+    const body = outcomeNotes === undefined ? { status } : { status, outcomeNotes };
+    return workerApiRequest(`/api/visit-schedules/${idPath(id)}`, {
+      method: 'PATCH',
+      body: JSON.stringify(body),
+    });
   },
 };

@@ -43,6 +43,8 @@ export function exportWeb(
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    // The browser tests and the demo drive call capture through hooks on the page.
+    EXPO_PUBLIC_WEB_TEST_HOOKS: '1',
   };
   // The bundler's cache key leaves out EXPO_PUBLIC_* values, so a cached transform would keep the
   // API address of an earlier export: start clean.

@@ -126,3 +126,9 @@ export function formatUtcToKolkataDateTime(value: InstantValue): string {
   if (!clock) return NO_VALUE;
   return `${pad2(clock.getUTCDate())} ${MONTHS[clock.getUTCMonth()]}, ${clockText(clock)}`;
 }
+
+/** The calendar day in India of an instant, "YYYY-MM-DD"; null when absent or unreadable. */
+export function getIstDate(value: InstantValue): string | null {
+  const clock = istClock(value);
+  return clock ? dateText(clock) : null;
+}

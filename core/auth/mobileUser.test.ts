@@ -28,6 +28,18 @@ describe('sanitizeToMobileUser', () => {
     expect(sanitizeToMobileUser({ roleCode: 'CANDIDATE' }).role).toBe('CANDIDATE');
   });
 
+  it('Given texts sent as objects, When sanitised, Then each counts as missing and a number is text', () => {
+    const user = sanitizeToMobileUser({
+      _id: 42,
+      name: { first: 'Ravi' },
+      email: ['ravi@example.com'],
+      createdAt: {},
+    });
+    expect(user).toMatchObject({ id: '42', name: 'User' });
+    expect(user.email).toBeUndefined();
+    expect(typeof user.createdAt).toBe('string');
+  });
+
   it('Given nothing, When sanitised, Then the user has the empty id, the name "User" and the defaults', () => {
     const user = sanitizeToMobileUser(null);
 

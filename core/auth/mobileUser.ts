@@ -1,3 +1,5 @@
+import { readText } from '../api/replyValues';
+
 import type { PermissionMatrix } from './permissions';
 
 export const DEFAULT_ROLE = 'FIELD_WORKER';
@@ -41,13 +43,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function extractRoleCode(value: unknown): string {
   if (typeof value === 'string') return value.trim() || DEFAULT_ROLE;
   if (isObject(value) && 'code' in value) {
-    return isSet(value.code) ? String(value.code) : DEFAULT_ROLE;
+    return textOrAbsent(value.code) ?? DEFAULT_ROLE;
   }
   return DEFAULT_ROLE;
 }
 
+// Texts of the server's record are drawn: a value that is no text or number counts as missing.
 function textOrAbsent(value: unknown): string | undefined {
-  return isSet(value) ? String(value) : undefined;
+  return readText(value) || undefined;
 }
 
 export function sanitizeToMobileUser(raw: unknown): MobileUser {
@@ -58,17 +61,17 @@ export function sanitizeToMobileUser(raw: unknown): MobileUser {
 
   const user: MobileUser = {
     ...source,
-    id: isSet(rawId) ? String(rawId) : '',
-    name: isSet(source.name) ? String(source.name) : 'User',
+    id: readText(rawId),
+    name: readText(source.name) || 'User',
     role: extractRoleCode(role),
-    organizationId: isSet(source.organizationId) ? String(source.organizationId) : null,
+    organizationId: textOrAbsent(source.organizationId) ?? null,
     organization: isObject(source.organization)
       ? (source.organization as MobileOrganization)
       : null,
     isActive: source.isActive === undefined || source.isActive === null ? true : !!source.isActive,
     assignedSites: Array.isArray(source.assignedSites) ? source.assignedSites : [],
-    createdAt: isSet(source.createdAt) ? String(source.createdAt) : now,
-    updatedAt: isSet(source.updatedAt) ? String(source.updatedAt) : now,
+    createdAt: textOrAbsent(source.createdAt) ?? now,
+    updatedAt: textOrAbsent(source.updatedAt) ?? now,
   };
   assignOrDrop(user, 'email', textOrAbsent(source.email));
   assignOrDrop(user, 'phone', textOrAbsent(source.phone));

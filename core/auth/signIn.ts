@@ -133,13 +133,13 @@ export async function verifyOtp(
   const tokens = reply.tokens as AuthTokens | undefined;
   // A session starts only with a user and a complete token pair.
   const pair = tokensOf(reply.tokens);
-  if (reply.user && pair && !resetMpin) {
+  if (reply.verified === true && reply.user && pair && !resetMpin) {
     await finishSignIn(host, reply, identifier, pair);
     host.setPinLocked(false);
     await host.checkPermissions();
   }
   return {
-    verified: !!reply.verified,
+    verified: reply.verified === true,
     hasMPin: !!reply.hasMPin,
     ...(reply.user ? { user: sanitizeToMobileUser(reply.user) } : {}),
     ...(tokens ? { tokens } : {}),

@@ -33,11 +33,13 @@ describe('useTerminology', () => {
   it('Given a user whose organisation names its terms, When drawn, Then they apply with no request and are cached', async () => {
     const { result } = render({
       id: 'u1',
-      organization: { terminology: { site: 'Clinic', visit: '' } },
+      organization: { terminology: { site: 'Clinic', visit: '', dealer: { a: 1 } } },
     });
 
     await waitFor(() => expect(result.current.t('site')).toBe('Clinic'));
     expect(result.current.t('visit')).toBe('');
+    // A term that is no text counts as missing.
+    expect(result.current.t('dealer', 'Partner')).toBe('Partner');
     expect(result.current.t('dealers')).toBe('Dealers');
     expect(result.current.t('missing', 'Fallback')).toBe('Fallback');
     expect(requests).toEqual([]);

@@ -1,3 +1,5 @@
+import { readText } from '../api/replyValues';
+
 import { DEFAULT_TERMINOLOGY } from '../../shared/terminologyDefaults';
 
 export { DEFAULT_TERMINOLOGY } from '../../shared/terminologyDefaults';
@@ -35,7 +37,10 @@ export function termOf(
   fallback?: string | null,
 ): string {
   const term = terminology[key];
-  if (term !== undefined && term !== null) return String(term);
+  // Only a text (or a number) is a term; anything else the server sends counts as missing.
+  if (typeof term === 'string' || (typeof term === 'number' && Number.isFinite(term))) {
+    return readText(term);
+  }
   return fallbackTerm(key, fallback);
 }
 

@@ -36,7 +36,11 @@ describe('MenuScreen pending requests', () => {
       [pendingLeave('l1'), pendingLeave('l2'), pendingLeave('l3')],
     ],
     ['a null row', 'Leave and OD', [null, pendingLeave('l1')]],
-    ['a date that is not text', 'Leave and OD', [{ ...pendingLeave('l1'), startDate: 20260320 }]],
+    [
+      'a date that is not text',
+      'Leave and OD, 1 pending',
+      [{ ...pendingLeave('l1'), startDate: { day: 20 } }],
+    ],
   ])(
     'Given a leave list with %s and an approved on-duty request, When the menu opens, Then the entry reads %j',
     async (_case, label, leaves) => {

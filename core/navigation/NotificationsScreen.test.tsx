@@ -5,7 +5,7 @@ import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../calls/salesApi', () => ({
   salesApi: {
-    getNotifications: jest.fn(),
+    listNotifications: jest.fn(),
     markNotificationRead: jest.fn(),
     markAllNotificationsRead: jest.fn(),
   },
@@ -18,7 +18,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('NotificationsScreen', () => {
   it('Given an unread item with a lead, When tapped, Then it is marked read before the lead opens', async () => {
-    api.getNotifications.mockResolvedValue([
+    api.listNotifications.mockResolvedValue([
       { id: 'n1', title: 'Follow-up due', message: 'Call back', createdAt: now, leadId: 'lead-1' },
     ]);
     let resolveRead: (value: unknown) => void = () => undefined;
@@ -36,7 +36,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('Given an item without any id, When tapped, Then no read call is sent and its lead still opens', async () => {
-    api.getNotifications.mockResolvedValue([{ title: 'No id', createdAt: now, leadId: 'lead-2' }]);
+    api.listNotifications.mockResolvedValue([{ title: 'No id', createdAt: now, leadId: 'lead-2' }]);
     const onOpenLead = jest.fn();
     render(<NotificationsScreen onBack={jest.fn()} onOpenLead={onOpenLead} />);
     fireEvent.press(await screen.findByText('No id'));
@@ -47,24 +47,48 @@ describe('NotificationsScreen', () => {
 
   it('Given a server that refuses "Read all", When pressed, Then the refresh shows the items unread again', async () => {
     const unread = [{ id: 'n1', title: 'A', createdAt: now }];
-    api.getNotifications.mockResolvedValue(unread);
+    api.listNotifications.mockResolvedValue(unread);
     api.markAllNotificationsRead.mockRejectedValue(new Error('refused'));
     render(<NotificationsScreen onBack={jest.fn()} />);
     fireEvent.press(await screen.findByText('Read all'));
-    await waitFor(() => expect(api.getNotifications).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(api.listNotifications).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('1 unread alerts')).toBeTruthy();
   });
 
-  it('Given a failed list, When opened, Then the empty inbox shows', async () => {
-    api.getNotifications.mockResolvedValue([]);
+  it('Given an empty list, When opened, Then the empty inbox shows', async () => {
+    api.listNotifications.mockResolvedValue([]);
     render(<NotificationsScreen onBack={jest.fn()} />);
     expect(await screen.findByText('No notifications')).toBeTruthy();
     expect(screen.getByText('All caught up')).toBeTruthy();
     expect(screen.queryByText('Read all')).toBeNull();
   });
 
+  it('Given a failed or unreadable list, When opened and retried, Then the error shows, not the empty inbox, and the retry loads', async () => {
+    api.listNotifications.mockResolvedValueOnce(null);
+    api.listNotifications.mockResolvedValueOnce([
+      { id: 'n1', title: 'Back again', createdAt: now },
+    ]);
+    render(<NotificationsScreen onBack={jest.fn()} />);
+    expect(await screen.findByText("Couldn't load your notifications.")).toBeTruthy();
+    expect(screen.queryByText('No notifications')).toBeNull();
+    expect(screen.queryByText('All caught up')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Back again')).toBeTruthy();
+    expect(screen.getByText('1 unread alerts')).toBeTruthy();
+  });
+
+  it('Given a list still loading, When drawn, Then neither the count nor the empty inbox shows', async () => {
+    let answer: (items: never[]) => void = () => undefined;
+    api.listNotifications.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<NotificationsScreen onBack={jest.fn()} />);
+    expect(screen.getByText('Loading notifications...')).toBeTruthy();
+    expect(screen.queryByText('All caught up')).toBeNull();
+    await act(async () => answer([]));
+    expect(screen.getByText('No notifications')).toBeTruthy();
+  });
+
   it('Given a tap whose read call is still out, When the inbox is left before it answers, Then the lead does not open', async () => {
-    api.getNotifications.mockResolvedValue([
+    api.listNotifications.mockResolvedValue([
       { id: 'n1', title: 'Follow-up due', createdAt: now, leadId: 'lead-1' },
     ]);
     let resolveRead: (value: unknown) => void = () => undefined;
@@ -75,16 +99,5 @@ describe('NotificationsScreen', () => {
     unmount();
     await act(async () => resolveRead({}));
     expect(onOpenLead).not.toHaveBeenCalled();
-  });
-
-  it('Given a list with entries that are not records, When opened, Then the records show and only they count', async () => {
-    api.getNotifications.mockResolvedValue([
-      null,
-      'stray',
-      { id: 'n1', title: 'Real alert', createdAt: now },
-    ] as never);
-    render(<NotificationsScreen onBack={jest.fn()} />);
-    expect(await screen.findByText('Real alert')).toBeTruthy();
-    expect(screen.getByText('1 unread alerts')).toBeTruthy();
   });
 });

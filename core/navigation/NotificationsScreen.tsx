@@ -2,7 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../../calls/salesApi';
-import { EmptyState, IconButton, brandRefreshControl } from '../ui';
+import { EmptyState } from '../ui/EmptyState';
+import { IconButton } from '../ui/IconButton';
+import { Notice } from '../ui/Notice';
+import { brandRefreshControl } from '../ui/brandRefreshControl';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
 import { notificationId, type NotificationItem } from './notificationItem';
 import { relativeTime, unreadCount } from './notificationTime';
@@ -15,13 +18,11 @@ export interface NotificationsScreenProps {
 const markRead = (items: NotificationItem[], item: NotificationItem) =>
   items.map((entry) => (entry === item ? { ...entry, isRead: true } : entry));
 
-// A stray null or text in the server's list would take the whole inbox down.
-const records = (list: unknown[]): NotificationItem[] =>
-  list.filter((entry): entry is NotificationItem => typeof entry === 'object' && entry !== null);
-
 export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenProps) {
   const [items, setItems] = useState<NotificationItem[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last load failed or gave no list: an error with a retry, never "No notifications".
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const [nowMs, setNowMs] = useState(0);
@@ -34,8 +35,9 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
     };
   }, []);
 
-  const showList = useCallback((list: NotificationItem[]) => {
-    setItems(records(list));
+  const showList = useCallback((list: NotificationItem[] | null) => {
+    if (list) setItems(list);
+    setFailed(list === null);
     setNowMs(Date.now());
     setLoading(false);
     setRefreshing(false);
@@ -43,12 +45,17 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    showList(await salesApi.getNotifications());
+    showList(await salesApi.listNotifications());
   }, [showList]);
 
   useEffect(() => {
-    void salesApi.getNotifications().then(showList);
+    void salesApi.listNotifications().then(showList);
   }, [showList]);
+
+  const retry = () => {
+    setLoading(true);
+    void salesApi.listNotifications().then(showList);
+  };
 
   const unread = unreadCount(items);
 
@@ -84,9 +91,12 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
           <Text style={styles.title} accessibilityRole="header">
             Notifications
           </Text>
-          <Text style={styles.subtitle}>
-            {unread > 0 ? `${unread} unread alerts` : 'All caught up'}
-          </Text>
+          {/* Nothing is said of the count until a list has come. */}
+          {loading || (failed && items.length === 0) ? null : (
+            <Text style={styles.subtitle}>
+              {unread > 0 ? `${unread} unread alerts` : 'All caught up'}
+            </Text>
+          )}
         </View>
         {unread > 0 ? (
           <Pressable accessibilityRole="button" onPress={() => void readAll()} hitSlop={8}>
@@ -98,6 +108,15 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
         <View style={styles.center}>
           <ActivityIndicator size="large" color={UI.color.brand} />
           <Text style={styles.muted}>Loading notifications...</Text>
+        </View>
+      ) : failed && items.length === 0 ? (
+        <View style={styles.pad}>
+          <Notice
+            tone="error"
+            message="Couldn't load your notifications."
+            actionLabel="Try again"
+            onAction={retry}
+          />
         </View>
       ) : items.length === 0 ? (
         <EmptyState
@@ -140,7 +159,7 @@ function Row({
       <View style={styles.cardBody}>
         <View style={styles.cardTop}>
           <Text style={[styles.cardTitle, unread && styles.cardTitleUnread]} numberOfLines={2}>
-            {item.title ?? ''}
+            {item.title}
           </Text>
           <Text style={styles.time}>{relativeTime(item.createdAt, nowMs)}</Text>
         </View>
@@ -165,6 +184,7 @@ const styles = StyleSheet.create({
   title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
   subtitle: { fontSize: UI.font.xs, color: UI.color.textMuted },
   readAll: { color: UI.color.brand, fontWeight: '600', fontSize: UI.font.sm },
+  pad: { padding: UI.space.lg },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: UI.space.md },
   muted: { color: UI.color.textMuted, fontSize: UI.font.sm },
   list: { padding: UI.space.lg, gap: UI.space.md },

@@ -12,22 +12,26 @@ jest.mock('../../duty/ShiftProvider', () => ({
   useShift: () => ({ activeSiteVisit: null, elapsedVisitSeconds: 0, syncNow: jest.fn() }),
 }));
 // Home's own content is not the navigator's: a stand-in exposes the links it is given.
+const mockHomeDraw = { fails: false };
 jest.mock('../../duty/HomeScreen', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
-    HomeScreen: (props: Record<string, (id?: string) => void>) => (
-      <View testID="home-screen">
-        <Pressable onPress={() => props.onOpenLead('lead-7')}>
-          <Text>Open lead</Text>
-        </Pressable>
-        <Pressable onPress={props.onNavigateHistory}>
-          <Text>Attendance history</Text>
-        </Pressable>
-        <Pressable onPress={props.onNavigateCallHistory}>
-          <Text>Call history</Text>
-        </Pressable>
-      </View>
-    ),
+    HomeScreen: (props: Record<string, (id?: string) => void>) => {
+      if (mockHomeDraw.fails) throw new Error('Objects are not valid as a React child');
+      return (
+        <View testID="home-screen">
+          <Pressable onPress={() => props.onOpenLead('lead-7')}>
+            <Text>Open lead</Text>
+          </Pressable>
+          <Pressable onPress={props.onNavigateHistory}>
+            <Text>Attendance history</Text>
+          </Pressable>
+          <Pressable onPress={props.onNavigateCallHistory}>
+            <Text>Call history</Text>
+          </Pressable>
+        </View>
+      );
+    },
   };
 });
 jest.mock('../api/secureStorage', () => ({
@@ -38,6 +42,10 @@ jest.mock('../api/secureStorage', () => ({
   },
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn() }));
+// The job board's own loads are not the navigator's: they stay pending.
+jest.mock('../../careers/careersApi', () => ({
+  careersApi: new Proxy({}, { get: () => () => new Promise(() => undefined) }),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 // Newest listener first, the first that consumes the press ends it.
 const backStack: (() => boolean)[] = [];
@@ -90,6 +98,7 @@ function renderWith(value: AuthContextValue) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockHomeDraw.fails = false;
   getItem.mockResolvedValue('true');
 });
 
@@ -184,5 +193,32 @@ describe('SignedInNavigator back button', () => {
     expect(unlockListener).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('lead-detail-screen')).toBeTruthy();
     removeUnlock();
+  });
+});
+
+describe('SignedInNavigator screen failures', () => {
+  it('Given a tab screen that fails to draw, When shown, Then its card shows with the bar, another tab works and "Reload app" draws it again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockHomeDraw.fails = true;
+    renderWith(authValue());
+
+    expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
+    expect(screen.getByText('Objects are not valid as a React child')).toBeTruthy();
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Menu' }));
+    expect(await screen.findByTestId('menu-screen')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByText('Something Went Wrong')).toBeTruthy();
+
+    mockHomeDraw.fails = false;
+    fireEvent.press(screen.getByText('Reload app'));
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(
+      'ErrorBoundary caught an unhandled error:',
+      expect.any(Error),
+      expect.any(String),
+    );
+    logged.mockRestore();
   });
 });

@@ -43,6 +43,7 @@ import { ACCESS_RESTRICTED, applyGuards } from './guards';
 import { MenuScreen } from './MenuScreen';
 import { START_POSITION, type NavPosition, type SubScreenKey } from './navigationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { VisitBanner } from './VisitBanner';
 
 export function SignedInNavigator() {
@@ -237,16 +238,28 @@ export function SignedInNavigator() {
   }
 
   if (leadId !== null) {
-    return <LeadDetailScreen leadId={leadId} onBack={closeLead} />;
+    return (
+      <ScreenBoundary screen="lead">
+        <LeadDetailScreen leadId={leadId} onBack={closeLead} />
+      </ScreenBoundary>
+    );
   }
   if (sub !== 'none' && !(hasHostTab(sub) && hosted)) {
-    return <View style={styles.fill}>{subScreen(sub, false)}</View>;
+    return (
+      <View style={styles.fill}>
+        <ScreenBoundary screen={sub}>{subScreen(sub, false)}</ScreenBoundary>
+      </View>
+    );
   }
 
   const showBanner = !!activeSiteVisit && (main !== 'sites' || sub !== 'none');
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{sub !== 'none' ? subScreen(sub, true) : mainScreen()}</View>
+      <View style={styles.fill}>
+        <ScreenBoundary screen={sub !== 'none' ? sub : main}>
+          {sub !== 'none' ? subScreen(sub, true) : mainScreen()}
+        </ScreenBoundary>
+      </View>
       {showBanner && activeSiteVisit ? (
         <VisitBanner
           site={activeSiteVisit.site}

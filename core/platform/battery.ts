@@ -1,25 +1,8 @@
 import * as Battery from 'expo-battery';
 
-/** What the phone reports when it cannot tell; a guess that reads as "fine" on the dashboard. */
-export const UNKNOWN_BATTERY_LEVEL = 90;
+import { UNKNOWN_BATTERY_LEVEL, browserBatteryLevel, toPercent } from './browserBattery';
 
-type BatteryManagerLike = { level?: number };
-type NavigatorWithBattery = { getBattery?: () => Promise<BatteryManagerLike> };
-
-const toPercent = (fraction: number) => Math.round(fraction * 100);
-
-/** A browser-style battery query, where the platform offers one. */
-export async function browserBatteryLevel(): Promise<number | null> {
-  const nav = (globalThis as { navigator?: NavigatorWithBattery }).navigator;
-  if (typeof nav?.getBattery !== 'function') return null;
-  try {
-    const manager = await nav.getBattery();
-    const level = typeof manager?.level === 'number' ? manager.level : 1;
-    return toPercent(level);
-  } catch {
-    return null;
-  }
-}
+export { UNKNOWN_BATTERY_LEVEL, browserBatteryLevel } from './browserBattery';
 
 /** The battery level as a whole percent; 90 when it cannot be read. */
 export async function getDeviceBatteryLevel(): Promise<number> {

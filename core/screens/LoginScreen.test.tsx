@@ -71,17 +71,26 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Create a 6-digit PIN')).toBeTruthy();
   });
 
-  it('Given a refused code without a server text, When verified, Then the field empties and the fallback shows', async () => {
-    show(
-      auth({ verifyOtp: jest.fn(async () => Promise.reject(refusal({ code: 'OTP_INVALID' }))) }),
-    );
-    await sendCodeTo('asha@qel.in');
+  it.each([
+    [
+      'a refused code without a server text',
+      () => Promise.reject(refusal({ code: 'OTP_INVALID' })),
+    ],
+    ['a reply that does not say verified', async () => ({ hasMPin: false })],
+    ['a reply that says not verified', async () => ({ verified: false, hasMPin: false })],
+  ])(
+    'Given %s, When verified, Then the field empties, the fallback shows and no PIN is asked for',
+    async (_case, verifyOtp) => {
+      show(auth({ verifyOtp: jest.fn(verifyOtp) as unknown as AuthContextValue['verifyOtp'] }));
+      await sendCodeTo('asha@qel.in');
 
-    await act(async () => fireEvent.changeText(codeField(), '999999'));
+      await act(async () => fireEvent.changeText(codeField(), '999999'));
 
-    expect(codeField().props.value).toBe('');
-    expect(screen.getByText('That code did not work. Please try again.')).toBeTruthy();
-  });
+      expect(codeField().props.value).toBe('');
+      expect(screen.getByText('That code did not work. Please try again.')).toBeTruthy();
+      expect(screen.queryByText('Create a 6-digit PIN')).toBeNull();
+    },
+  );
 
   it('Given a resend refused with OTP_RESEND_WAIT, When it fails, Then the countdown starts from the server wait', async () => {
     jest.useFakeTimers();

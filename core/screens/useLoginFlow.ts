@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
+import { IncompleteSignInError } from '../auth/signIn';
 import { showAlert } from '../platform/dialogs';
 import { addBackListener, exitApp } from '../platform/hardwareBack';
 import {
@@ -126,6 +127,8 @@ export function useLoginFlow(mode: LoginMode, focusCodeField: () => void) {
     setBusy(true);
     try {
       const result = await auth.verifyOtp(workingIdentifier, value, resetFlag);
+      // A reply that does not say yes (an odd or empty body) is a failed check, not a new PIN.
+      if (result.verified !== true) throw new IncompleteSignInError();
       if (!result.hasMPin || resetFlag) {
         setPinEntry('');
         setFirstPin('');

@@ -208,6 +208,11 @@ describe('DynamicFieldRenderer with malformed definitions from the server', () =
       ],
     ],
     ['an empty entry in the list', [null, { key: 'a', label: 'Note', type: 'TEXT' }]],
+    ['a field whose label is an object', [{ key: 'a', label: { en: 'Note' }, type: 'TEXT' }]],
+    [
+      'a DROPDOWN whose option label is an object',
+      [{ key: 'a', label: 'Grade', type: 'DROPDOWN', options: [{ value: 'A', label: { a: 1 } }] }],
+    ],
     ['a field of an unknown type', [{ key: 'a', label: 'Map', type: 'GEO_POINT' }]],
   ])('Given %s, When drawn, Then the form still renders', (_, fields) => {
     render(<DynamicFieldRenderer fields={malformed(fields)} values={{}} onChange={jest.fn()} />);

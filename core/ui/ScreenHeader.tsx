@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { IconName } from './Icon';
 import { IconButton } from './IconButton';
 import { SCREEN_TOP_COMPACT, UI } from './tokens';
 
@@ -8,13 +9,21 @@ export type ScreenHeaderProps = {
   title: string;
   subtitle?: string;
   onBack?: () => void;
+  /** The back button's glyph; a chevron unless the screen names another. */
+  backIcon?: IconName;
   right?: ReactNode;
 };
 
-export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  subtitle,
+  onBack,
+  backIcon = 'chevron-back',
+  right,
+}: ScreenHeaderProps) {
   return (
     <View style={styles.bar}>
-      {onBack ? <IconButton icon="chevron-back" label="Back" onPress={onBack} /> : null}
+      {onBack ? <IconButton icon={backIcon} label="Back" onPress={onBack} /> : null}
       <View style={styles.titles}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}

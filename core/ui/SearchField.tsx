@@ -7,17 +7,25 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { UI } from './tokens';
 
 export type SearchFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** The clear button's glyph. */
+  clearIcon?: IconName;
   style?: StyleProp<ViewStyle>;
 };
 
-export function SearchField({ value, onChangeText, placeholder, style }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  clearIcon = 'close-circle',
+  style,
+}: SearchFieldProps) {
   return (
     <View style={[styles.row, style]}>
       <Icon name="search-outline" color={UI.color.textMuted} />
@@ -38,7 +46,7 @@ export function SearchField({ value, onChangeText, placeholder, style }: SearchF
           hitSlop={10}
           onPress={() => onChangeText('')}
         >
-          <Icon name="close-circle" color={UI.color.textMuted} />
+          <Icon name={clearIcon} color={UI.color.textMuted} />
         </Pressable>
       ) : null}
     </View>

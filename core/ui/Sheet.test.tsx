@@ -54,6 +54,24 @@ describe('Sheet closing', () => {
   });
 });
 
+describe('Sheet with an inert backdrop', () => {
+  it('Given an inert backdrop, When it is tapped, Then the sheet stays open; close and back still close it', () => {
+    const onClose = jest.fn();
+    render(
+      <Sheet visible title="Client dossier" onClose={onClose} inertBackdrop>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('Sheet keyboard lift', () => {
   it('Given a window 800 high and a keyboard 300 high, Then the panel sits 300 up and is at most 460 high', () => {
     expect(sheetPanelLayout(800, 300, 40)).toEqual({ marginBottom: 300, maxHeight: 460 });

@@ -23,6 +23,8 @@ export type SheetProps = {
   onClose: () => void;
   /** While true, nothing closes the sheet: the caller's work is under way. */
   busy?: boolean;
+  /** A tap on the dimmed backdrop does nothing; only the close button and back close the sheet. */
+  inertBackdrop?: boolean;
   footer?: ReactNode;
   children?: ReactNode;
 };
@@ -34,6 +36,7 @@ export function Sheet({
   notice,
   onClose,
   busy = false,
+  inertBackdrop = false,
   footer,
   children,
 }: SheetProps) {
@@ -70,13 +73,17 @@ export function Sheet({
       aria-label={title}
     >
       <View style={styles.window}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={requestClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="sheet-backdrop"
-        />
+        {inertBackdrop ? (
+          <View style={styles.backdrop} testID="sheet-backdrop" />
+        ) : (
+          <Pressable
+            style={styles.backdrop}
+            onPress={requestClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="sheet-backdrop"
+          />
+        )}
         <View
           style={[styles.panel, sheetPanelLayout(windowHeight, keyboardLift, SHEET_TOP_GAP)]}
           testID="sheet-panel"

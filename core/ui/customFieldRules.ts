@@ -1,3 +1,5 @@
+import { isRecord as isReplyRecord, readText } from '../api/replyValues';
+
 import type { ChoiceOption } from './ChoiceOption';
 import type { CustomFieldDefinition, CustomFieldValue } from './formDefinition';
 
@@ -15,15 +17,17 @@ export function sortFields(fields: readonly CustomFieldDefinition[]): CustomFiel
     .map(({ field }) => field);
 }
 
-/** The label as text, whatever the server sent (a missing one is empty). */
+/** The label as text; a missing one, or one that is no text or number, is empty. */
 export function fieldLabel(field: CustomFieldDefinition): string {
-  const label: unknown = field.label;
-  return label === undefined || label === null ? '' : String(label);
+  return readText(field.label);
 }
 
-/** The choices of a list field; a missing or malformed list offers none. */
+/** The choices of a list field, value and label as texts; a missing or malformed list offers none. */
 export function fieldOptions(field: CustomFieldDefinition): ChoiceOption[] {
-  return Array.isArray(field.options) ? field.options.filter(isRecord) : [];
+  if (!Array.isArray(field.options)) return [];
+  return field.options
+    .filter(isReplyRecord)
+    .map((option) => ({ ...option, value: readText(option.value), label: readText(option.label) }));
 }
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;

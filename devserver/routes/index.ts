@@ -3,14 +3,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
+import callRoutes from './calls';
 import dossierRoutes from './dossier';
+import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
+import scheduleRoutes from './schedules';
 import stubRoutes from './stubs';
+import territoryRoutes from './territory';
 
 // One plugin a domain (`export default async function (app) {...}`); add yours here.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -23,6 +27,10 @@ export const routePlugins: FastifyPluginAsync[] = [
   formsRoutes,
   notificationRoutes,
   requestRoutes,
+  scheduleRoutes,
   stubRoutes,
+  callRoutes,
+  territoryRoutes,
   dossierRoutes,
+  careersRoutes,
 ];

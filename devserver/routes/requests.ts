@@ -9,7 +9,23 @@ import { parseBody } from '../validate';
 // Leave and on-duty requests; a manager reviews them elsewhere, so they stay pending here.
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+// The app sends the times as its pickers label them ("10:00 AM"); 24-hour "HH:MM" passes too.
+const TIME = /^(\d{1,2}):([0-5]\d)(?:\s*([AaPp])[Mm])?$/;
+
+/** Minutes after midnight of a time of day, or NaN when the text is not one. */
+function minuteOfDay(text: string): number {
+  const match = TIME.exec(text.trim());
+  if (!match) return Number.NaN;
+  const hour = Number(match[1]);
+  const minutes = Number(match[2]);
+  const half = match[3]?.toUpperCase();
+  if (!half) return hour < 24 ? hour * 60 + minutes : Number.NaN;
+  if (hour < 1 || hour > 12) return Number.NaN;
+  return ((hour % 12) + (half === 'P' ? 12 : 0)) * 60 + minutes;
+}
+
+const timeOfDay = (field: string) =>
+  z.string().refine((text) => !Number.isNaN(minuteOfDay(text)), `${field} must be a time of day`);
 
 const leaveSchema = z
   .object({
@@ -25,12 +41,12 @@ const leaveSchema = z
 const onDutySchema = z
   .object({
     date: z.string().regex(DAY, 'date must be YYYY-MM-DD'),
-    startTime: z.string().regex(TIME, 'startTime must be HH:MM'),
-    endTime: z.string().regex(TIME, 'endTime must be HH:MM'),
-    workLocation: z.string().trim().min(2, 'workLocation is required').max(200),
+    startTime: timeOfDay('startTime'),
+    endTime: timeOfDay('endTime'),
+    workLocation: z.string().trim().min(2, 'workLocation is required').max(300),
     purpose: z.string().trim().min(5, 'purpose is required').max(1000),
   })
-  .refine((body) => body.endTime > body.startTime, {
+  .refine((body) => minuteOfDay(body.endTime) > minuteOfDay(body.startTime), {
     message: 'endTime must be after startTime',
     path: ['endTime'],
   });

@@ -53,16 +53,6 @@ describe("the day's plan", () => {
   });
 
   it('Given a UTC evening, When the day is asked for, Then it is the Indian day', async () => {
-    const url = '/api/visit-schedules/my-schedules?date=2026-03-11';
-    const schedules = await injectJson(app, 'GET', url, undefined, token);
-    expect(schedules.json.data.map((item: { _id: string }) => item._id)).toEqual([
-      'schedule-1',
-      'schedule-2',
-    ]);
-
-    const appointments = await injectJson(app, 'GET', '/api/appointments', undefined, token);
-    expect(appointments.json.data.records[0].date).toBe('2026-03-11');
-
     const today = await injectJson(app, 'POST', '/api/follow-ups/list', { tab: 'today' }, token);
     expect(today.json.data.data.map((row: { remindAt: string }) => row.remindAt)).toEqual([
       '2026-03-10T22:00:00.000Z',

@@ -2,18 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
-import { seedLeads, seedSites, seedVisitSchedules } from '../seed';
-import { config } from '../state';
+import { seedLeads, seedSites } from '../seed';
 
 // Read-only answers for the screens that only show what the server holds.
-
-const DAY_MS = 86_400_000;
-const IST_OFFSET_MS = 330 * 60_000;
-
-/** The server's calendar day in India, "YYYY-MM-DD", `offset` days from now. */
-function dayFromNow(offset: number): string {
-  return new Date(config.now() + IST_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -29,47 +20,6 @@ const DEMO_DASHBOARD = {
   overdueFollowUps: 2,
   todayTalkTimeSeconds: 2_460,
 };
-
-/** Follow-ups on the user's leads: two overdue (one from yesterday) and one later today. */
-function demoFollowUps(userId: string, tab: string | undefined) {
-  const now = config.now();
-  const endOfDay = Date.parse(`${dayFromNow(0)}T23:59:00.000Z`) - IST_OFFSET_MS;
-  const leads = seedLeads().filter((lead) => lead.assignedTo === userId);
-  const [first, second] = leads;
-  const at = (ms: number) => new Date(ms).toISOString();
-  const rows = [
-    first && {
-      id: `fu-${first.id}-1`,
-      tab: 'overdue',
-      remindAt: at(now - DAY_MS),
-      lead: first,
-      notes: 'callback: Send the revised cement rates',
-    },
-    (second ?? first) && {
-      id: `fu-${(second ?? first).id}-2`,
-      tab: 'overdue',
-      remindAt: at(now - 60 * 60_000),
-      lead: second ?? first,
-      notes: 'Scheduled follow-up',
-    },
-    first && {
-      id: `fu-${first.id}-3`,
-      tab: 'today',
-      remindAt: at(Math.min(now + 2 * 60 * 60_000, endOfDay)),
-      lead: first,
-      notes: 'Confirm delivery slot',
-    },
-  ].filter((row) => !!row);
-  return rows
-    .filter((row) => !tab || row.tab === tab)
-    .map(({ tab: _tab, lead, ...row }) => ({
-      ...row,
-      leadId: lead.id,
-      leadName: lead.name,
-      phoneNumber: lead.phone,
-      status: 'PENDING',
-    }));
-}
 
 export default async function stubRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/reports/rep-dashboard', async (request, reply) => {
@@ -101,12 +51,6 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, { leads, total: mine.length, page, totalPages });
   });
 
-  app.post('/api/follow-ups/list', async (request, reply) => {
-    const user = requireUser(request);
-    const tab = text((request.body as { tab?: unknown } | null)?.tab);
-    return ok(reply, { data: demoFollowUps(user.id, tab), page: 1 });
-  });
-
   app.get('/api/sites', async (request, reply) => {
     const user = requireUser(request);
     const sites = seedSites()
@@ -114,51 +58,5 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
       .filter((site) => site.assignedTo.includes(user.id) || site.approvalStatus !== 'APPROVED')
       .map(({ assignedTo: _assignedTo, ...site }) => ({ ...site, _id: site.id }));
     return ok(reply, { sites });
-  });
-
-  app.get<{ Querystring: Record<string, unknown> }>(
-    '/api/visit-schedules/my-schedules',
-    async (request, reply) => {
-      const user = requireUser(request);
-      const date = text(request.query.date);
-      const status = text(request.query.status);
-      const leads = seedLeads();
-      // Filled in as the server does, with a GeoJSON position.
-      const sites = seedSites().map((site) => ({
-        ...site,
-        _id: site.id,
-        location: { type: 'Point', coordinates: [site.longitude, site.latitude] },
-      }));
-      const list = seedVisitSchedules()
-        .filter((item) => item.workerId === user.id)
-        .map(({ dayOffset, workerId: _workerId, id, siteId, leadId, ...item }) => ({
-          ...item,
-          _id: id,
-          date: dayFromNow(dayOffset),
-          startTime: /^\d{1,2}:\d{2}/.exec(item.timeSlot)?.[0],
-          siteId: sites.find((site) => site.id === siteId) ?? siteId,
-          leadId: leads.find((lead) => lead.id === leadId) ?? leadId,
-        }))
-        .filter((item) => (!date || item.date === date) && (!status || item.status === status));
-      return ok(reply, list);
-    },
-  );
-
-  app.get('/api/appointments', async (request, reply) => {
-    const user = requireUser(request);
-    const today = dayFromNow(0);
-    const records =
-      user.id === seedLeads()[0].assignedTo
-        ? [
-            {
-              _id: 'appt-1',
-              title: 'Rate review with Gupta Builders',
-              date: today,
-              status: 'SCHEDULED',
-            },
-            { _id: 'appt-2', title: 'Cancelled site walk', date: today, status: 'CANCELLED' },
-          ]
-        : [];
-    return ok(reply, { records });
   });
 }

@@ -1,0 +1,76 @@
+// One keystroke in the territory's site directory: the search filter and the distance text of
+// every site it keeps, over 5,000 sites, against a bare loop of the same substring tests over the
+// same fields. The directory draws every match, so its work per keystroke must stay near the
+// cost of the matching itself.
+import { formatDistance } from '../schedules/territoryPlaces';
+import { filterTerritorySites } from '../schedules/territorySearch';
+
+const SITES = 5_000;
+const REPEATS = 25;
+const QUERIES = ['a', 'ar', 'gu', '98', 'tower', 'zz'];
+const FIX = { latitude: 28.462, longitude: 77.029 };
+
+const sites = Array.from({ length: SITES }, (_, n) => ({
+  _id: `site-${n}`,
+  name: `${n % 3 ? 'Green Valley' : 'Skyline Tower'} ${n}`,
+  siteCode: `GV-${n}`,
+  contactPerson: n % 2 ? 'Rohit Verma' : 'Neha Kapoor',
+  contactPhone: `98${String(n).padStart(8, '0')}`,
+  city: n % 4 ? 'Gurugram' : 'Noida',
+  location: { type: 'Point', coordinates: [77 + (n % 100) / 1000, 28.4 + (n % 70) / 1000] },
+}));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(task: () => void): number {
+  const samples: number[] = [];
+  for (let i = 0; i < REPEATS; i += 1) {
+    const start = performance.now();
+    task();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+let sink = 0;
+
+function directory(): void {
+  for (const query of QUERIES) {
+    for (const site of filterTerritorySites(sites, query)) {
+      sink += formatDistance(site, FIX)?.length ?? 0;
+    }
+  }
+}
+
+function plainLoop(): void {
+  for (const raw of QUERIES) {
+    const query = raw.trim().toLowerCase();
+    for (const site of sites) {
+      if (
+        site.name.toLowerCase().includes(query) ||
+        site.siteCode.toLowerCase().includes(query) ||
+        site.contactPerson.toLowerCase().includes(query) ||
+        site.city.toLowerCase().includes(query) ||
+        site.contactPhone.includes(query)
+      ) {
+        sink += 1;
+      }
+    }
+  }
+}
+
+export function run() {
+  directory();
+  plainLoop();
+  const plainMs = time(plainLoop);
+  const directoryMs = time(directory);
+  if (sink < 0) console.log(sink);
+  return {
+    name: `territory directory: one keystroke's filter and distances over ${SITES} sites / plain substring loop`,
+    ratio: directoryMs / plainMs,
+    goal: '<= 3',
+  };
+}

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+
+import { issueTokens } from '../auth';
+import { FIELD_USER_ID, OFFICE_USER_ID, seedCallOutcomes } from '../seed';
+import { buildServer } from '../server';
+import { resetState } from '../state';
+import { injectJson } from '../testing/injectJson';
+
+let app: FastifyInstance;
+let token: string;
+const INTERESTED = seedCallOutcomes()[0]._id;
+
+const log = (extra: Record<string, unknown> = {}) => ({
+  sourceCallId: 'call-1',
+  customerPhone: '9876543210',
+  direction: 'OUTGOING',
+  durationSeconds: 30,
+  outcomeId: INTERESTED,
+  notes: '',
+  leadId: 'lead-1',
+  calledAt: '2026-01-05T04:30:00.000Z',
+  ...extra,
+});
+
+beforeEach(async () => {
+  resetState();
+  app = await buildServer({ log: () => undefined });
+  token = issueTokens(FIELD_USER_ID).accessToken;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const stored = async () => (await injectJson(app, 'GET', '/__control/call-logs')).json.data;
+
+describe('call logs', () => {
+  it('Given a captured call sent twice, Then it is stored once, the repeat counted and answered with the first id', async () => {
+    const first = await injectJson(app, 'POST', '/api/call-logs', log(), token);
+    const again = await injectJson(app, 'POST', '/api/call-logs', log(), token);
+    expect(first.status).toBe(201);
+    expect(again.json.data._id).toBe(first.json.data._id);
+    expect(first.json.data._id).toMatch(/^[0-9a-f]{24}$/);
+    expect(await stored()).toMatchObject({
+      stored: 1,
+      repeats: 1,
+      callLogs: [{ sourceCallId: 'call-1', userId: FIELD_USER_ID }],
+    });
+  });
+
+  it('Given a log of the server path with a follow-up, Then it is stored as sent and its follow-up listed', async () => {
+    const body = log({
+      sourceCallId: undefined,
+      leadId: undefined,
+      customerName: 'Direct Customer',
+      nextFollowUp: {
+        remindAt: '2099-01-06T04:30:00.000Z',
+        purpose: 'Call back',
+        type: 'CALL',
+        priority: 'NORMAL',
+      },
+    });
+    expect((await injectJson(app, 'POST', '/api/call-logs', body, token)).status).toBe(201);
+    expect((await injectJson(app, 'POST', '/api/call-logs', body, token)).status).toBe(201);
+    const data = await stored();
+    expect(data.stored).toBe(2);
+    expect(data.followUps).toHaveLength(2);
+  });
+
+  it.each([
+    ['no outcome', { outcomeId: '' }, 400],
+    ['an unknown direction', { direction: 'SIDEWAYS' }, 400],
+    ['an unreadable time', { calledAt: 'yesterday' }, 400],
+  ])('Given %s, Then the log is refused and nothing stored', async (_case, extra, status) => {
+    expect((await injectJson(app, 'POST', '/api/call-logs', log(extra), token)).status).toBe(
+      status,
+    );
+    expect((await stored()).stored).toBe(0);
+  });
+
+  it('Given a lost-reply fault, Then the log is stored although the phone hears nothing', async () => {
+    await injectJson(app, 'POST', '/__control/fault', {
+      path: '/api/call-logs',
+      loseReply: true,
+      times: 1,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/api/call-logs`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify(log()),
+      });
+    await expect(send()).rejects.toThrow();
+    expect((await send()).status).toBe(200);
+    expect(await stored()).toMatchObject({ stored: 1, repeats: 1 });
+  });
+});
+
+describe('follow-ups', () => {
+  it('Given a call follow-up sent twice for one call log, Then one is stored and it shows in the list', async () => {
+    const body = {
+      callLogId: 'c1',
+      leadId: 'lead-1',
+      remindAt: '2099-01-01T04:30:00.000Z',
+      purpose: 'Call outcome callback',
+      type: 'CALL',
+      priority: 'NORMAL',
+    };
+    await injectJson(app, 'POST', '/api/follow-ups', body, token);
+    await injectJson(app, 'POST', '/api/follow-ups', body, token);
+    expect((await stored()).followUps).toHaveLength(1);
+    const list = await injectJson(app, 'POST', '/api/follow-ups/list', {}, token);
+    expect(list.json.data.data).toContainEqual(
+      expect.objectContaining({
+        leadId: { _id: 'lead-1', name: 'Suresh Gupta', phone: '9898989898' },
+        customerName: 'Suresh Gupta',
+        purpose: 'Call outcome callback',
+        statusId: expect.objectContaining({ code: 'PENDING' }),
+      }),
+    );
+    const other = await injectJson(
+      app,
+      'POST',
+      '/api/follow-ups/list',
+      {},
+      issueTokens(OFFICE_USER_ID).accessToken,
+    );
+    expect(other.json.data.data.map((row: { purpose: string }) => row.purpose)).not.toContain(
+      'Call outcome callback',
+    );
+  });
+
+  it('Given a follow-up without a time, Then it is refused', async () => {
+    expect(
+      (await injectJson(app, 'POST', '/api/follow-ups', { leadId: 'lead-1' }, token)).status,
+    ).toBe(400);
+  });
+});
+
+it('Given the outcome options are asked, Then grouped outcomes with server ids come back', async () => {
+  const { json } = await injectJson(
+    app,
+    'POST',
+    '/api/master-data/options',
+    { entityType: 'CALL_OUTCOME' },
+    token,
+  );
+  expect(json.data[0]).toEqual({
+    _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+    code: 'INTERESTED',
+    name: 'Interested',
+    group: 'CONNECTED',
+    groupLabel: 'Connected',
+  });
+});

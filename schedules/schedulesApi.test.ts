@@ -1,0 +1,111 @@
+import { workerApiRequest } from '../core/api/client';
+import { schedulesApi } from './schedulesApi';
+
+jest.mock('../core/api/client', () => ({ workerApiRequest: jest.fn() }));
+
+const request = workerApiRequest as jest.Mock;
+
+beforeEach(() => {
+  request.mockReset();
+  request.mockResolvedValue({});
+});
+
+const lastCall = () => {
+  const [path, init] = request.mock.calls[request.mock.calls.length - 1];
+  return { path, method: init?.method, body: init?.body ? JSON.parse(init.body) : undefined };
+};
+
+describe('schedulesApi paths', () => {
+  it.each([
+    ['no filter', undefined, '/api/visit-schedules/my-schedules'],
+    ['empty values', { date: '', status: '' }, '/api/visit-schedules/my-schedules'],
+    ['a status alone', { status: 'MISSED' }, '/api/visit-schedules/my-schedules?status=MISSED'],
+    [
+      'both keys, date first',
+      { status: 'SCHEDULED', date: '2026-03-04' },
+      '/api/visit-schedules/my-schedules?date=2026-03-04&status=SCHEDULED',
+    ],
+    [
+      'a blank and an ampersand',
+      { date: 'a b&c' },
+      '/api/visit-schedules/my-schedules?date=a%20b%26c',
+    ],
+  ])(
+    'Given %s, When my schedules are asked for, Then the path is %s',
+    async (_case, filter, path) => {
+      await schedulesApi.getMySchedules(filter);
+      expect(lastCall().path).toBe(path);
+    },
+  );
+
+  it.each([
+    ['no filter', undefined, '/api/appointments?limit=100'],
+    [
+      'only an end day',
+      { endDate: '2026-03-04' },
+      '/api/appointments?limit=100&endDate=2026-03-04',
+    ],
+    [
+      'every key',
+      { status: 'CONFIRMED', endDate: '2026-03-05', startDate: '2026-03-04' },
+      '/api/appointments?limit=100&startDate=2026-03-04&endDate=2026-03-05&status=CONFIRMED',
+    ],
+  ])(
+    'Given %s, When appointments are asked for, Then the path is %s',
+    async (_case, filter, path) => {
+      await schedulesApi.getMyAppointments(filter);
+      expect(lastCall().path).toBe(path);
+    },
+  );
+
+  it('Given ids holding path marks, When a status is sent, Then each id is one encoded segment', async () => {
+    await schedulesApi.updateScheduleStatus('a/b?c', 'MISSED', 'Visit missed');
+    expect(lastCall()).toEqual({
+      path: '/api/visit-schedules/a%2Fb%3Fc',
+      method: 'PATCH',
+      body: { status: 'MISSED', outcomeNotes: 'Visit missed' },
+    });
+    await schedulesApi.updateAppointmentStatus('appt-1', 'COMPLETED');
+    expect(lastCall()).toEqual({
+      path: '/api/appointments/appt-1',
+      method: 'PATCH',
+      body: { status: 'COMPLETED' },
+    });
+  });
+
+  it('Given no note, When an answer is sent, Then the body holds the status alone', async () => {
+    await schedulesApi.updateAppointmentRsvp('appt-1', 'DECLINED');
+    expect(lastCall()).toEqual({
+      path: '/api/appointments/appt-1/rsvp',
+      method: 'POST',
+      body: { status: 'DECLINED' },
+    });
+    expect(request.mock.calls[0][1].body).toBe('{"status":"DECLINED"}');
+  });
+});
+
+describe('schedulesApi replies', () => {
+  it.each([
+    ['records before items', { records: [{ _id: 'r' }], items: [{ _id: 'i' }] }, ['r']],
+    ['items alone', { items: [{ _id: 'i' }] }, ['i']],
+    ['a bare list', [{ _id: 'b' }], ['b']],
+    ['null', null, []],
+    ['an empty record', {}, []],
+    ['records that are no list', { records: { _id: 'x' } }, []],
+  ])(
+    'Given a reply of %s, When appointments load, Then the list is %j',
+    async (_case, reply, ids) => {
+      request.mockResolvedValue(reply);
+      const list = await schedulesApi.getMyAppointments();
+      expect(list.map((item) => item._id)).toEqual(ids);
+    },
+  );
+
+  it.each([[null], [{ items: [] }]])(
+    'Given the schedules reply %j, When it lands, Then it is handed back unchanged',
+    async (reply) => {
+      request.mockResolvedValue(reply);
+      await expect(schedulesApi.getMySchedules({ date: '2026-03-04' })).resolves.toBe(reply);
+    },
+  );
+});

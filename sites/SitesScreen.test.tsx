@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { showAlert } from '../core/platform/dialogs';
+import { acquirePreciseLocation } from '../duty/preciseLocation';
+import type { ActiveSiteVisit, DeviceFix, ShiftRecord } from '../duty/types';
+import { schedulesApi } from '../schedules/schedulesApi';
+
+import { crmWorkerApi } from './crmWorkerApi';
+import { SitesScreen } from './SitesScreen';
+import type { Site } from './types';
+
+const mockStartSiteVisit = jest.fn();
+const mockCancelSiteVisit = jest.fn();
+let mockShift: ShiftRecord | null = null;
+let mockLocation: DeviceFix | null = null;
+let mockVisit: ActiveSiteVisit | null = null;
+
+jest.mock('../core/auth/AuthContext', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
+jest.mock('../duty/ShiftProvider', () => ({
+  useShift: () => ({
+    activeShift: mockShift,
+    currentLocation: mockLocation,
+    activeSiteVisit: mockVisit,
+    elapsedVisitSeconds: 0,
+    startSiteVisit: (...args: unknown[]) => mockStartSiteVisit(...args),
+    cancelSiteVisit: () => mockCancelSiteVisit(),
+  }),
+}));
+jest.mock('../duty/preciseLocation', () => ({ acquirePreciseLocation: jest.fn() }));
+jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../core/platform/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('../schedules/schedulesApi', () => ({ schedulesApi: { getMySchedules: jest.fn() } }));
+jest.mock('./crmWorkerApi', () => ({ crmWorkerApi: { getSites: jest.fn() } }));
+
+const getSites = crmWorkerApi.getSites as jest.Mock;
+const getMySchedules = schedulesApi.getMySchedules as jest.Mock;
+const precise = acquirePreciseLocation as jest.Mock;
+
+// 0.001° of latitude is about 111 m.
+const GREEN: Site = {
+  _id: 'site-1',
+  name: 'Green Valley',
+  latitude: 12.97,
+  longitude: 77.59,
+  radiusMetres: 150,
+  buildingStage: 'Slab',
+};
+const SKY: Site = { _id: 'site-2', name: 'Skyline', latitude: 13.5, longitude: 77.9 };
+const here = (accuracy: number, isMock = false): DeviceFix => ({
+  latitude: 12.9701,
+  longitude: 77.59,
+  accuracy,
+  speed: 0,
+  isMock,
+});
+const never = () => new Promise<never>(() => undefined);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockShift = { id: 'shift-1', status: 'OPEN' };
+  mockLocation = here(8);
+  mockVisit = null;
+  getSites.mockResolvedValue({ sites: [GREEN, SKY] });
+  getMySchedules.mockResolvedValue([]);
+  precise.mockImplementation(never);
+});
+
+async function openAllTab() {
+  render(<SitesScreen />);
+  fireEvent.press(screen.getByRole('tab', { name: 'All sites' }));
+  return screen.findByRole('button', { name: /^Green Valley, / });
+}
+
+async function openSheet(name: RegExp = /^Green Valley, /) {
+  await openAllTab();
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+const sheetButton = (label: string) => screen.getByRole('button', { name: label });
+
+describe('SitesScreen loads', () => {
+  it.each([
+    ['both fail', true, true, true],
+    ['only the schedules fail', true, false, false],
+    ['only the sites fail', false, true, false],
+  ])(
+    'Given %s Then the error shows only when both failed',
+    async (_n, visitsFail, sitesFail, error) => {
+      if (visitsFail) getMySchedules.mockRejectedValue(new Error('offline'));
+      if (sitesFail) getSites.mockRejectedValue(new Error('offline'));
+      render(<SitesScreen />);
+      const title = error ? "Couldn't load your visits" : 'No visits planned today';
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(getMySchedules).toHaveBeenCalledWith({
+        date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      });
+    },
+  );
+
+  it('Given a first load that lands after a newer refresh Then the newer lists stay', async () => {
+    let releaseFirst: (value: unknown) => void = () => undefined;
+    getSites.mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)));
+    getSites.mockResolvedValueOnce([SKY]);
+    render(<SitesScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: 'All sites' }));
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByRole('button', { name: /^Skyline, / })).toBeTruthy();
+
+    await act(async () => releaseFirst([GREEN]));
+    expect(screen.queryByRole('button', { name: /^Green Valley, / })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Skyline, / })).toBeTruthy();
+  });
+});
+
+describe('SitesScreen check-in fix and sheet', () => {
+  it.each([
+    ['a 30 m fix', false, here(30)],
+    ['a 60 m fix', true, here(60)],
+    ['no fix', true, null],
+    ['a mocked 5 m fix', true, here(5, true)],
+  ])('Given %s When a sheet opens Then a precise request starts: %p', async (_n, asks, fix) => {
+    mockLocation = fix;
+    await openSheet();
+    expect(precise).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) {
+      expect(precise).toHaveBeenCalledWith({ maxPermissibleAccuracyMetres: 50, timeoutMs: 15000 });
+      expect(sheetButton('Finding your location…')).toBeDisabled();
+      expect(sheetButton('Locating…')).toBeDisabled();
+    } else {
+      expect(sheetButton('Check in')).toBeEnabled();
+    }
+  });
+
+  it('Given a mocked shift fix inside the radius Then the site is not "Here" and check-in stays locked', async () => {
+    mockLocation = here(5, true);
+    precise.mockRejectedValue(
+      new Error('Mock/fake location detected. Please disable mock location apps.'),
+    );
+    await openAllTab();
+    expect(screen.queryByText('Here')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Green Valley, / }));
+    await waitFor(() => expect(sheetButton('Finding your location…')).toBeTruthy());
+    expect(sheetButton('Finding your location…')).toBeDisabled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('Given a refused precise fix Then nothing shows and the wording follows the shift fix', async () => {
+    mockLocation = here(80);
+    precise.mockRejectedValue(new Error('Precise location permission is required'));
+    await openSheet();
+    expect(
+      await screen.findByText(
+        'Your location is not exact yet (±80 m). Step outside and try again.',
+      ),
+    ).toBeTruthy();
+    expect(sheetButton('Check in')).toBeDisabled();
+    expect(sheetButton('Update location')).toBeEnabled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('Given a precise fix better than the shift fix Then it unlocks the check-in', async () => {
+    mockLocation = here(70);
+    precise.mockResolvedValue({ latitude: 12.9701, longitude: 77.59, accuracy: 9 });
+    await openSheet();
+    await waitFor(() => expect(sheetButton('Check in')).toBeEnabled());
+    expect(screen.getByText('Here')).toBeTruthy();
+  });
+
+  it.each([
+    ['off duty', () => (mockShift = null), 'Start duty on Home to check in.'],
+    [
+      'a visit open at another site',
+      () => (mockVisit = visitAt(SKY)),
+      'Finish your visit at Skyline first.',
+    ],
+  ])('Given %s Then "Check in" is locked with its hint', async (_n, arrange, hint) => {
+    arrange();
+    await openSheet();
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(sheetButton('Check in')).toBeDisabled();
+  });
+
+  it('Given the open visit\'s own site off duty Then "Continue visit" opens the report', async () => {
+    mockShift = null;
+    mockVisit = visitAt(GREEN);
+    await openSheet(/^Green Valley, .*visit in progress$/);
+    fireEvent.press(sheetButton('Continue visit'));
+    expect(await screen.findByTestId('visit-report-screen')).toBeTruthy();
+    expect(mockStartSiteVisit).not.toHaveBeenCalled();
+  });
+
+  it("Given a check-in Then the visit starts with the site's values and the report opens", async () => {
+    mockStartSiteVisit.mockResolvedValue(undefined);
+    await openSheet();
+    fireEvent.press(sheetButton('Check in'));
+    expect(await screen.findByTestId('visit-report-screen')).toBeTruthy();
+    expect(mockStartSiteVisit).toHaveBeenCalledWith(
+      GREEN,
+      expect.objectContaining({ stageUpdate: 'Slab', visitPaymentStatus: 'GREEN' }),
+    );
+  });
+
+  it('Given a refused check-in Then the alert names it and the sheet stays', async () => {
+    mockStartSiteVisit.mockRejectedValue(
+      new Error('Daily duty attendance required before checking into a site.'),
+    );
+    await openSheet();
+    fireEvent.press(sheetButton('Check in'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        "Couldn't check in",
+        'Daily duty attendance required before checking into a site.',
+      ),
+    );
+    expect(sheetButton('Check in')).toBeEnabled();
+    expect(screen.queryByTestId('visit-report-screen')).toBeNull();
+  });
+});
+
+function visitAt(site: Site): ActiveSiteVisit {
+  return {
+    site,
+    checkInTime: new Date().toISOString(),
+    isOwnerPresent: true,
+    visitContactPersonRole: 'Site Supervisor',
+    rating: 5,
+    giftItem: 'None',
+  };
+}
