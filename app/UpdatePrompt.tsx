@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 
 import { getApiBaseUrl } from '../core/api/client';
 import { openLink } from '../core/platform/links';
-import { BrandMark, Button, Sheet } from '../core/ui';
+import { BrandMark } from '../core/ui/BrandMark';
+import { Button } from '../core/ui/Button';
+import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
 import { APP_CONFIG } from './appConfig';
 import {

@@ -17,6 +17,7 @@ import type { Site } from '../sites/types';
 import { initOfflineQueue, subscribeToQueueChanges, syncOfflineQueue } from './locationQueue';
 import {
   getFreshCurrentPosition,
+  releaseTrackedShift,
   startBackgroundTracking,
   stopBackgroundTracking,
   subscribeToLiveLocation,
@@ -306,6 +307,10 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       setActiveShift(null);
     };
   }, [pollsDuty, setActiveShift]);
+
+  // The user's fixes count for the user's shift only: another user's first poll starts afresh.
+  const userId = user?.id;
+  useEffect(() => (userId ? releaseTrackedShift : undefined), [userId]);
 
   // Poll schedule: restarts whenever the session, the user record (and so its rights) change.
   useEffect(() => {

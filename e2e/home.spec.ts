@@ -238,11 +238,14 @@ test.describe('calls from Up next', () => {
 test.describe('menu sync line', () => {
   test('Given location points held back by a failing upload, When Sync now runs after the fault clears, Then the line turns up to date', async ({
     page,
+    context,
     control,
   }) => {
     await control.fault({ method: 'POST', path: '/api/locations/batch', status: 503 });
     await signInRavi(page, control);
     await startFieldDuty(page);
+    // The position the browser held from before the shift is no point of it; a new one is.
+    await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
     await expect(
       button(page, /^\d+ duty records? (is|are) waiting to upload\. Upload$/),
     ).toBeVisible();

@@ -15,6 +15,7 @@ import { AppointmentCard, VisitCard } from './ScheduleCards';
 import type { Appointment, VisitSchedule } from './scheduleRecords';
 import {
   buildDayTables,
+  dayItemCount,
   listSets,
   scheduleMetrics,
   selectedDaySets,
@@ -251,10 +252,7 @@ export function SchedulesScreen({
             <>
               <DayView
                 selectedDay={selectedDay}
-                itemCount={
-                  (tables.visitsByDay.get(selectedDay)?.length ?? 0) +
-                  (tables.appointmentsByDay.get(selectedDay)?.length ?? 0)
-                }
+                itemCount={dayItemCount(tables, selectedDay)}
                 onPrevDay={() => selectStepped(-1)}
                 onNextDay={() => selectStepped(1)}
                 onToday={handleTodayJump}

@@ -51,7 +51,7 @@ describe('metrics', () => {
 
   it('Given a day text with a time part, When days are grouped, Then it belongs to no day', () => {
     const tables = buildDayTables(visits, []);
-    expect(ids(tables.visitsByDay.get(TODAY) ?? [])).not.toContain('v4');
+    expect(ids(tables.days.get(TODAY)?.visits ?? [])).not.toContain('v4');
   });
 
   it('Given the screen opened yesterday, When counted past midnight, Then today is still the opening day', () => {

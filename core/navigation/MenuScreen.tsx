@@ -10,7 +10,7 @@ import { useShift } from '../../duty/ShiftProvider';
 import { useAuth } from '../auth/AuthContext';
 import type { TabKey } from '../auth/permissions';
 import { showAlert } from '../platform/dialogs';
-import { Avatar } from '../ui';
+import { Avatar } from '../ui/Avatar';
 import { Icon, type IconName } from '../ui/Icon';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
 import { menuGroups, requestRights, type MenuItem } from './menuEntries';

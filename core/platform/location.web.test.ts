@@ -1,4 +1,4 @@
-import { getCurrentPosition, watchPosition } from './location.web';
+import { WATCHED_FIX_WAIT_MS, getCurrentPosition, watchPosition } from './location.web';
 import {
   browserPosition,
   installFakeGeolocation,
@@ -13,25 +13,64 @@ beforeEach(() => {
   geo = installFakeGeolocation(3);
 });
 
-it('Given a running watch with a fix, When a one-shot position is asked, Then the watch fix answers instead of the held request', async () => {
+it('Given a running watch with a fix, When a one-shot position is asked, Then the next watch fix answers, not the one held, nor the browser', async () => {
   const watch = await watchPosition(
     { accuracy: 'best', timeIntervalMs: 15000, distanceIntervalM: 10 },
     () => undefined,
   );
   geo.emit(position(12.9741));
 
-  await expect(getCurrentPosition('best')).resolves.toMatchObject({
-    coords: { latitude: 12.9741 },
-  });
+  const asked = getCurrentPosition('best');
+  geo.emit(position(12.9773));
+  await expect(asked).resolves.toMatchObject({ coords: { latitude: 12.9773 } });
   expect(geo.getCurrentPosition).not.toHaveBeenCalled();
 
   // Without a watch the browser is asked again.
   watch.remove();
   expect(geo.clearWatch).toHaveBeenCalledWith(3);
   geo.getCurrentPosition.mockImplementationOnce((onPosition: PositionCallback) =>
-    onPosition(position(12.9773)),
+    onPosition(position(12.9805)),
   );
   await expect(getCurrentPosition('best')).resolves.toMatchObject({
-    coords: { latitude: 12.9773 },
+    coords: { latitude: 12.9805 },
   });
 });
+
+it('Given a running watch that delivers nothing new, When a one-shot position is asked, Then it fails after the wait instead of answering the held fix', async () => {
+  jest.useFakeTimers();
+  try {
+    const watch = await watchPosition(
+      { accuracy: 'best', timeIntervalMs: 15000, distanceIntervalM: 10 },
+      () => undefined,
+    );
+    geo.emit(position(12.9741));
+    const asked = getCurrentPosition('best');
+    const failed = expect(asked).rejects.toThrow(
+      `No new position within ${WATCHED_FIX_WAIT_MS} ms`,
+    );
+    await jest.advanceTimersByTimeAsync(WATCHED_FIX_WAIT_MS);
+    await failed;
+    watch.remove();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it.each([
+  [
+    'a message',
+    { code: 2, message: 'Network location provider failed' },
+    'Network location provider failed',
+  ],
+  ['no message', { code: 2, message: '' }, 'Position unavailable'],
+  ['no message and an odd code', { code: 9, message: '' }, 'Location request failed'],
+])(
+  'Given a browser failure with %s, When asked once, Then the failure says what it was',
+  async (_case, error, text) => {
+    geo.getCurrentPosition.mockImplementationOnce(
+      (_onPosition: PositionCallback, onError: PositionErrorCallback) =>
+        onError(error as GeolocationPositionError),
+    );
+    await expect(getCurrentPosition('best')).rejects.toThrow(text);
+  },
+);

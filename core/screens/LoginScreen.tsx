@@ -9,7 +9,11 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { BrandMark, Button, Card, Field, Notice } from '../ui';
+import { BrandMark } from '../ui/BrandMark';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Field } from '../ui/Field';
+import { Notice } from '../ui/Notice';
 import { SCREEN_TOP, UI } from '../ui/tokens';
 import { PIN_LENGTH, TEXT, maskIdentifier } from './loginRules';
 import { PinDots, PinPad } from './PinPad';

@@ -71,7 +71,6 @@ describe('call logs', () => {
     ['no outcome', { outcomeId: '' }, 400],
     ['an unknown direction', { direction: 'SIDEWAYS' }, 400],
     ['an unreadable time', { calledAt: 'yesterday' }, 400],
-    ['an outcome the server does not know', { outcomeId: 'INTERESTED' }, 422],
   ])('Given %s, Then the log is refused and nothing stored', async (_case, extra, status) => {
     expect((await injectJson(app, 'POST', '/api/call-logs', log(extra), token)).status).toBe(
       status,

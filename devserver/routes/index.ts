@@ -4,6 +4,7 @@ import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
 import callRoutes from './calls';
+import dossierRoutes from './dossier';
 import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
@@ -30,5 +31,6 @@ export const routePlugins: FastifyPluginAsync[] = [
   stubRoutes,
   callRoutes,
   territoryRoutes,
+  dossierRoutes,
   careersRoutes,
 ];

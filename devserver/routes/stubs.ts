@@ -59,12 +59,4 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
       .map(({ assignedTo: _assignedTo, ...site }) => ({ ...site, _id: site.id }));
     return ok(reply, { sites });
   });
-
-  app.get('/api/onboarding/dossier/my', async (request, reply) => {
-    const user = requireUser(request);
-    return ok(reply, {
-      dossier: { status: 'DRAFT' },
-      metrics: { percentage: user.profilePercent ?? 0 },
-    });
-  });
 }
