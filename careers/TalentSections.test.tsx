@@ -127,6 +127,18 @@ describe('sections 1 to 6', () => {
     ]);
   });
 
+  it('Given a field typed before the stored profile lands, When it lands, Then the typed value stays and the rest loads', async () => {
+    let land: (reply: unknown) => void = () => undefined;
+    api.onboarding.mockReturnValue(new Promise((resolve) => (land = resolve)));
+    await showForm();
+    type('Native place', 'Madurai');
+    await act(async () =>
+      land({ profile: { personalInfo: { nativePlace: 'Delhi', subcaste: 'Stored' } } }),
+    );
+    expect(valueOf('Native place')).toBe('Madurai');
+    expect(valueOf('Subcaste')).toBe('Stored');
+  });
+
   it('Given no employee id yet, When section 4 opens, Then the box reads "Generating ID..."', async () => {
     api.onboarding.mockReturnValue(new Promise(() => undefined));
     await showForm();
