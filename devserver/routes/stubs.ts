@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { allLeads } from './leads';
 import { ok } from '../envelope';
-import { seedLeads, seedSites } from '../seed';
 
 // Read-only answers for the screens that only show what the server holds.
 
