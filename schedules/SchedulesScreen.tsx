@@ -97,10 +97,7 @@ export function SchedulesScreen({
     () => listSets(visits, appointments, tab, search, today),
     [visits, appointments, tab, search, today],
   );
-  const metrics = useMemo(
-    () => scheduleMetrics(visits, appointments, today),
-    [visits, appointments, today],
-  );
+  const metrics = useMemo(() => scheduleMetrics(tables, today), [tables, today]);
 
   const actions = useScheduleActions({
     today,
