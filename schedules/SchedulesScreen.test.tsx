@@ -72,7 +72,7 @@ describe('SchedulesScreen loading', () => {
     expect(await screen.findByText('Green Valley')).toBeTruthy();
     api.getMySchedules.mockRejectedValue(new Error('down'));
     api.getMyAppointments.mockRejectedValue(new Error('down'));
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
     await waitFor(() => expect(api.getMyAppointments).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Green Valley')).toBeTruthy();
     expect(screen.getByText('Rate review')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('SchedulesScreen card actions', () => {
     render_();
     fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
     api.getMyAppointments.mockResolvedValue([meeting('Rate review, moved')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
     expect(await screen.findByText('Rate review, moved')).toBeTruthy();
     await act(async () => answer.resolve({}));
     expect(api.updateAppointmentRsvp).toHaveBeenCalledWith('a1', 'ACCEPTED');
