@@ -12,6 +12,12 @@ let mockShift: object | null = { id: 'shift-1' };
 jest.mock('../duty/ShiftProvider', () => ({
   useShift: () => ({ activeShift: mockShift, currentLocation: null }),
 }));
+// The device's day, held back by a test to pass midnight while the screen is open.
+let mockDay: string | null = null;
+jest.mock('../core/ui/formatLocalDate', () => {
+  const actual = jest.requireActual('../core/ui/formatLocalDate');
+  return { formatLocalDate: (date?: Date) => mockDay ?? actual.formatLocalDate(date) };
+});
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./schedulesApi', () => ({
   schedulesApi: {
@@ -76,6 +82,30 @@ describe('SchedulesScreen loading', () => {
     await waitFor(() => expect(api.getMyAppointments).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Green Valley')).toBeTruthy();
     expect(screen.getByText('Rate review')).toBeTruthy();
+  });
+});
+
+describe('SchedulesScreen across midnight', () => {
+  it('Given the screen opened late in the evening, When it reloads past midnight, Then today is still the opening day', async () => {
+    mockDay = '2026-03-04';
+    try {
+      api.getMySchedules.mockResolvedValue([
+        { ...visit, scheduledDate: '2026-03-04' },
+        { ...visit, _id: 'v2', targetName: 'Next morning', scheduledDate: '2026-03-05' },
+        { ...visit, _id: 'v3', targetName: 'Next noon', scheduledDate: '2026-03-05' },
+      ]);
+      api.getMyAppointments.mockResolvedValue([]);
+      render_();
+      expect(await screen.findByLabelText('Visits today: 1')).toBeTruthy();
+      mockDay = '2026-03-05';
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
+      await waitFor(() => expect(api.getMySchedules).toHaveBeenCalledTimes(2));
+      expect(screen.getByLabelText('Visits today: 1')).toBeTruthy();
+      expect(screen.getByText('TODAY • Anytime')).toBeTruthy();
+      expect(screen.queryByText('Next morning')).toBeNull();
+    } finally {
+      mockDay = null;
+    }
   });
 });
 
