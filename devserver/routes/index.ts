@@ -6,6 +6,7 @@ import authRoutes from './auth';
 import callRoutes from './calls';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import leadRoutes from './leads';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
@@ -29,4 +30,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   stubRoutes,
   callRoutes,
   territoryRoutes,
+  leadRoutes,
 ];
