@@ -155,7 +155,7 @@ test.describe('lead detail', () => {
   }) => {
     await openFollowUps(page, control);
     await followUps(page)
-      .getByRole('button', { name: /^Meena Iyer, Overdue since/ })
+      .getByRole('button', { name: /^Meena Iyer, Overdue/ })
       .click();
     await button(sheet(page), 'Open lead').click();
     await expect(heading(detail(page), 'Meena Iyer')).toBeVisible();
