@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { showAlert } from '../core/platform/dialogs';
+import { callTracking } from './callTracking';
 import { FollowUpScreen } from './FollowUpScreen';
 import { salesApi } from './salesApi';
 import type { FollowUp } from './salesApi';
@@ -16,6 +17,14 @@ jest.mock('./salesApi', () => ({
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./callTracking', () => ({ callTracking: { dial: jest.fn(async () => true) } }));
 jest.mock('../leads/LeadDetailScreen', () => ({ LeadDetailScreen: () => null }));
+// The outcome sheet is its own piece; here only what it is handed matters.
+const mockOutcomeSheet = jest.fn();
+jest.mock('./LogOutcomeModal', () => ({
+  LogOutcomeModal: (props: Record<string, unknown>) => {
+    mockOutcomeSheet(props);
+    return null;
+  },
+}));
 
 const api = jest.mocked(salesApi);
 const pullToRefresh = () =>
@@ -105,7 +114,7 @@ describe('FollowUpScreen', () => {
     ['16:29', at(10, 16, 29), '2026-03-10', '17:00', 'Today 5 pm'],
     ['16:30', at(10, 16, 30), '2026-03-11', '10:00', 'Tomorrow 10 am'],
   ])(
-    'Given %s, When a move starts, Then it fills %s %s with that pill selected',
+    'Given %s, When a move starts, Then the form fills the first preset with its pill selected',
     async (_t, now, date, time, pill) => {
       jest.setSystemTime(now);
       api.getFollowUps.mockResolvedValue(LIST);
@@ -143,6 +152,29 @@ describe('FollowUpScreen', () => {
       expect(screen.getByText('Move follow-up')).toBeTruthy();
     },
   );
+
+  it('Given a row, When its call button is pressed, Then it dials and the outcome sheet opens at once, outgoing with no duration', async () => {
+    api.getFollowUps.mockResolvedValue([
+      followUp('n', 'No phone', at(9, 9), { phoneNumber: undefined }),
+      ...LIST,
+    ]);
+    render(<FollowUpScreen onBack={jest.fn()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Call No phone' }));
+    expect(alert).toHaveBeenCalledWith('No phone number', 'This follow-up has no number to call.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call Suresh' })));
+    expect(callTracking.dial).toHaveBeenCalledWith('9898989898');
+    expect(mockOutcomeSheet).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        visible: true,
+        phoneNumber: '9898989898',
+        leadId: 'lead-a',
+        leadName: 'Suresh',
+        durationSeconds: 0,
+        direction: 'OUTGOING',
+      }),
+    );
+    expect(mockOutcomeSheet.mock.lastCall?.[0]).not.toHaveProperty('sourceCallId');
+  });
 
   it('Given two loads overlapping, When the older answers last, Then the newest list stays', async () => {
     const first = deferred<FollowUp[]>();

@@ -27,16 +27,17 @@ import {
   followUpTopic,
   groupFollowUps,
 } from './followUpTexts';
-import type { FollowUpFilter, FollowUpGroupKey } from './followUpTexts';
 import { parseFutureLocalDateTime } from './leadRules';
 import { LogOutcomeModal } from './LogOutcomeModal';
 import { salesApi } from './salesApi';
 import type { FollowUp } from './salesApi';
 import { formatPhone } from './salesFormatters';
-import { followUpPresets } from './salesWording';
-import type { FollowUpPreset } from './salesWording';
+import { followUpPresets } from './timelineRules';
+import type { FollowUpPreset } from './timelineRules';
 
 type LoadState = 'loading' | 'ready' | 'error';
+type FollowUpGroupKey = 'overdue' | 'today' | 'upcoming';
+type FollowUpFilter = 'all' | FollowUpGroupKey;
 
 type ListItem =
   | { kind: 'heading'; key: string; title: string }
@@ -73,7 +74,7 @@ export const followUpName = (f: FollowUp) =>
 
 /** Headings and rows of the groups the filter lets through, none for an empty group. */
 export function followUpItems(
-  followUps: readonly FollowUp[],
+  followUps: FollowUp[],
   filter: FollowUpFilter,
   nowMs: number,
 ): ListItem[] {

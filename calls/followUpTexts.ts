@@ -1,33 +1,56 @@
-import { formatClock } from './salesFormatters';
-import { formatWhen } from './salesWording';
+import type { ChoiceOption } from '../core/ui/ChoiceOption';
 
-// Due texts of follow-ups, on the phone's local clock.
+import { formatClock, toDate } from './salesFormatters';
+import { formatWhen } from './timelineRules';
+
+// Follow-up list rules: due texts, topics, the summary line and the overdue / today / upcoming
+// groups. Pure, on the phone's local clock.
 
 const DAY_MS = 86_400_000;
+
+/** The fields of a follow-up these rules read. */
+export interface DueFollowUp {
+  remindAt?: string | null;
+  scheduledAt?: string | null;
+  status?: string | null;
+}
+
+export interface FollowUpGroups<T> {
+  overdue: T[];
+  today: T[];
+  upcoming: T[];
+}
+
+export const FOLLOW_UP_FILTERS: ChoiceOption[] = [
+  { value: 'all', label: 'All' },
+  { value: 'overdue', label: 'Overdue' },
+  { value: 'today', label: 'Today' },
+  { value: 'upcoming', label: 'Upcoming' },
+];
+
+export const GROUP_TITLE = { overdue: 'Overdue', today: 'Today', upcoming: 'Upcoming' } as const;
 
 const localMidnight = (ms: number) => {
   const date = new Date(ms);
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 };
 
-/** A follow-up's due time: `remindAt`, else `scheduledAt`; null when neither parses. */
-function dueMs(followUp: { remindAt?: string | null; scheduledAt?: string | null }): number | null {
-  const text = followUp.remindAt || followUp.scheduledAt || '';
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? null : ms;
+/** The due time: the first non-empty of `remindAt` and `scheduledAt`, when it parses. */
+function dueOf(followUp: DueFollowUp): Date | null {
+  const first = [followUp.remindAt, followUp.scheduledAt].find(
+    (value) => value !== undefined && value !== null && value !== '',
+  );
+  return toDate(first);
 }
 
-/** "Today" without a due time, "Tomorrow, 10:00 am", "Overdue since 9:05 am", "Overdue 3 days". */
-export function dueText(
-  followUp: { remindAt?: string | null; scheduledAt?: string | null },
-  nowMs: number,
-): string {
-  const due = dueMs(followUp);
-  if (due === null) return 'Today';
-  if (due >= nowMs) return formatWhen(due, nowMs);
+/** "Today" without a due time; the time when still ahead; else how long it is overdue. */
+export function dueText(followUp: DueFollowUp, nowMs: number): string {
+  const due = dueOf(followUp);
+  if (!due) return 'Today';
+  if (due.getTime() >= nowMs) return formatWhen(due, nowMs);
   // Rounded, so a day that gains or loses an hour to daylight saving still counts once.
-  const days = Math.round((localMidnight(nowMs) - localMidnight(due)) / DAY_MS);
-  if (days <= 0) return `Overdue since ${formatClock(new Date(due))}`;
+  const days = Math.round((localMidnight(nowMs) - localMidnight(due.getTime())) / DAY_MS);
+  if (days <= 0) return `Overdue since ${formatClock(due)}`;
   return `Overdue ${days} ${days === 1 ? 'day' : 'days'}`;
 }
 
@@ -37,61 +60,27 @@ export function followUpTopic(notes: string | null | undefined): string {
   return /^scheduled follow-?up$/i.test(topic) ? '' : topic;
 }
 
-export type FollowUpGroupKey = 'overdue' | 'today' | 'upcoming';
-export type FollowUpFilter = 'all' | FollowUpGroupKey;
-
-export const FOLLOW_UP_FILTERS: { value: FollowUpFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'overdue', label: 'Overdue' },
-  { value: 'today', label: 'Today' },
-  { value: 'upcoming', label: 'Upcoming' },
-];
-
-export const GROUP_TITLE: Record<FollowUpGroupKey, string> = {
-  overdue: 'Overdue',
-  today: 'Today',
-  upcoming: 'Upcoming',
-};
-
-export type FollowUpGroups<T> = Record<FollowUpGroupKey, T[]>;
-
-interface Groupable {
-  remindAt?: string | null;
-  scheduledAt?: string | null;
-  status?: string | null;
-}
-
-/** "2 overdue · 5 upcoming"; empty when every count is 0. */
-export function followUpSummary(counts: Record<FollowUpGroupKey, number>): string {
+/** "2 overdue · 5 upcoming"; empty when all are zero. */
+export function followUpSummary(counts: { overdue: number; today: number; upcoming: number }) {
   return (['overdue', 'today', 'upcoming'] as const)
-    .filter((key) => counts[key] !== 0)
-    .map((key) => `${counts[key]} ${key}`)
+    .filter((group) => counts[group])
+    .map((group) => `${counts[group]} ${group}`)
     .join(' · ');
 }
 
-/** Pending follow-ups in overdue, today and upcoming, each earliest first. */
-export function groupFollowUps<T extends Groupable>(
-  list: readonly T[],
-  nowMs: number,
-): FollowUpGroups<T> {
-  const groups: Record<FollowUpGroupKey, { item: T; at: number; index: number }[]> = {
-    overdue: [],
-    today: [],
-    upcoming: [],
-  };
+export function groupFollowUps<T extends DueFollowUp>(list: T[], nowMs: number): FollowUpGroups<T> {
   const endOfToday = localMidnight(nowMs) + DAY_MS;
-  list.forEach((item, index) => {
-    if (item.status && item.status !== 'PENDING') return;
-    const due = dueMs(item);
-    const key: FollowUpGroupKey =
-      due === null ? 'today' : due < nowMs ? 'overdue' : due < endOfToday ? 'today' : 'upcoming';
-    groups[key].push({ item, at: due ?? nowMs, index });
-  });
-  const sorted = (entries: { item: T; at: number; index: number }[]) =>
-    entries.sort((a, b) => a.at - b.at || a.index - b.index).map((entry) => entry.item);
-  return {
-    overdue: sorted(groups.overdue),
-    today: sorted(groups.today),
-    upcoming: sorted(groups.upcoming),
-  };
+  const sorted = list
+    .filter((followUp) => !followUp.status || followUp.status === 'PENDING')
+    .map((followUp) => ({ followUp, at: dueOf(followUp)?.getTime() ?? null }))
+    // Array sort is stable, so equal times keep their order.
+    .sort((a, b) => (a.at ?? nowMs) - (b.at ?? nowMs));
+  const groups: FollowUpGroups<T> = { overdue: [], today: [], upcoming: [] };
+  for (const { followUp, at } of sorted) {
+    if (at === null) groups.today.push(followUp);
+    else if (at < nowMs) groups.overdue.push(followUp);
+    else if (at < endOfToday) groups.today.push(followUp);
+    else groups.upcoming.push(followUp);
+  }
+  return groups;
 }

@@ -1,3 +1,4 @@
+import { createdLeads } from './routes/leads';
 import { seedLeadDetails, seedLeads } from './seed';
 import type { SeedLead, SeedLeadDetail } from './seed';
 import { config, onReset } from './state';
@@ -43,7 +44,14 @@ export const leadState: LeadState = fresh();
 onReset(() => Object.assign(leadState, fresh()));
 
 export function findLead(id: string): LeadRecord | undefined {
-  return leadState.leads.find((lead) => lead.id === id);
+  const known = leadState.leads.find((lead) => lead.id === id);
+  if (known) return known;
+  // A lead created since the reset (from the after-call sheet) joins the ones kept here.
+  const created = createdLeads.find((lead) => lead.id === id);
+  if (!created) return undefined;
+  const lead: LeadRecord = { ...created };
+  leadState.leads.push(lead);
+  return lead;
 }
 
 export function addLeadEvent(leadId: string, entry: Record<string, unknown>): void {

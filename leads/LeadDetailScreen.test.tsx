@@ -29,6 +29,8 @@ jest.mock('../core/platform/links', () => ({ openLink: jest.fn(async () => true)
 jest.mock('../core/platform/hardwareBack', () => ({
   addBackListener: jest.fn(() => () => undefined),
 }));
+jest.mock('../calls/LogOutcomeModal', () => ({ LogOutcomeModal: () => null }));
+jest.mock('../schedules/AppointmentCreateModal', () => ({ AppointmentCreateModal: () => null }));
 jest.mock('../duty/ShiftProvider', () => ({ useShift: () => ({ activeShift: null }) }));
 
 const api = jest.mocked(salesApi);

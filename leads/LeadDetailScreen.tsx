@@ -26,8 +26,8 @@ import {
   formatWhen,
   pickNextFollowUp,
   sentenceCase,
-} from '../calls/salesWording';
-import type { EventKind } from '../calls/salesWording';
+} from '../calls/timelineRules';
+import type { EventKind } from '../calls/timelineRules';
 import { useDialAndLog } from '../calls/useDialAndLog';
 import { AppointmentCreateModal } from '../schedules/AppointmentCreateModal';
 
@@ -41,6 +41,7 @@ import {
   eventsNewestFirst,
   leadIdOf,
   leadMoney,
+  meetingLeadOf,
   placeLine,
 } from './leadDetailRules';
 import type { Estimate, Quotation } from './leadDetailRules';
@@ -58,12 +59,6 @@ const EVENT_ICONS: Record<EventKind, IconName> = {
 };
 
 type Tab = 'activity' | 'details' | 'quotes';
-
-const localDay = (ms: number) => {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 function ActionButton({
   icon,
@@ -530,10 +525,9 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
           refresh();
         }}
       />
-      {/* The meeting form takes this lead (meetingLeadOf) once it accepts an initial lead. */}
       <AppointmentCreateModal
         visible={actions.meetingOpen}
-        initialDate={localDay(nowMs)}
+        initialLead={meetingLeadOf(lead)}
         onClose={() => actions.setMeetingOpen(false)}
         onSuccess={() => {
           actions.setMeetingOpen(false);

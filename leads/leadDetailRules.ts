@@ -3,7 +3,7 @@ import { WorkerApiError } from '../core/api/WorkerApiError';
 import { formatRupees } from '../core/format/indianNumber';
 import type { TimelineEvent } from '../calls/salesApi';
 import { formatPhone } from '../calls/salesFormatters';
-import type { NextFollowUp } from '../calls/salesWording';
+import type { NextFollowUp } from '../calls/timelineRules';
 
 // The pure rules of lead detail: what its lines read, how a load's four answers combine, the
 // WhatsApp texts and the order in which the back button closes things.

@@ -5,8 +5,8 @@ import { openLink } from '../core/platform/links';
 import { SETTINGS } from '../core/settings';
 import { cleanLossReason, parseFutureLocalDateTime, statusChangeNeeds } from '../calls/leadRules';
 import { salesApi } from '../calls/salesApi';
-import { followUpPresets } from '../calls/salesWording';
-import type { FollowUpPreset, NextFollowUp } from '../calls/salesWording';
+import { followUpPresets } from '../calls/timelineRules';
+import type { FollowUpPreset, NextFollowUp } from '../calls/timelineRules';
 
 import { errorText, greetingText, quotationShareText, whatsappChatLink } from './leadDetailRules';
 import type { LeadRecord, Quotation } from './leadDetailRules';

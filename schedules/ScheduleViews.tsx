@@ -20,7 +20,7 @@ import type {
   ScheduleListTab,
   SelectedDaySets,
 } from './scheduleSets';
-import { markersOf } from './scheduleSets';
+import { dayItemCount, markersOf } from './scheduleSets';
 
 export interface ShownMonth {
   year: number;
@@ -235,9 +235,7 @@ export function WeekView({
       <View style={styles.strip}>
         {weekStrip(selectedDay, today).map((day) => {
           const selected = day.dateStr === selectedDay;
-          const items =
-            (tables.visitsByDay.get(day.dateStr)?.length ?? 0) +
-            (tables.appointmentsByDay.get(day.dateStr)?.length ?? 0);
+          const items = dayItemCount(tables, day.dateStr);
           return (
             <Pressable
               key={day.dateStr}

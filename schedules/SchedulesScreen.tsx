@@ -15,6 +15,7 @@ import { AppointmentCard, VisitCard } from './ScheduleCards';
 import type { Appointment, VisitSchedule } from './scheduleRecords';
 import {
   buildDayTables,
+  dayItemCount,
   listSets,
   scheduleMetrics,
   selectedDaySets,
@@ -96,10 +97,7 @@ export function SchedulesScreen({
     () => listSets(visits, appointments, tab, search, today),
     [visits, appointments, tab, search, today],
   );
-  const metrics = useMemo(
-    () => scheduleMetrics(visits, appointments, today),
-    [visits, appointments, today],
-  );
+  const metrics = useMemo(() => scheduleMetrics(tables, today), [tables, today]);
 
   const actions = useScheduleActions({
     today,
@@ -251,10 +249,7 @@ export function SchedulesScreen({
             <>
               <DayView
                 selectedDay={selectedDay}
-                itemCount={
-                  (tables.visitsByDay.get(selectedDay)?.length ?? 0) +
-                  (tables.appointmentsByDay.get(selectedDay)?.length ?? 0)
-                }
+                itemCount={dayItemCount(tables, selectedDay)}
                 onPrevDay={() => selectStepped(-1)}
                 onNextDay={() => selectStepped(1)}
                 onToday={handleTodayJump}

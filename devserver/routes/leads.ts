@@ -1,216 +1,117 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth';
+import { requireLoopback } from '../control';
 import { ReplyError, ok } from '../envelope';
-import { addLeadEvent, findLead, leadState } from '../leadState';
-import type { LeadRecord } from '../leadState';
-import { seedLeadStatuses } from '../seed';
-import { config, nowIso } from '../state';
+import { seedLeads } from '../seed';
+import type { SeedLead } from '../seed';
+import { nextId, nowIso, onReset, state } from '../state';
 import { parseBody } from '../validate';
-import { followUpsOf, storedFollowUps } from './calls';
 
-// One lead at a time, as lead detail reads and changes it, and the changes to follow-ups.
-// Every change shows in the reads that follow.
+// Leads a worker creates from the after-call sheet, and requests to take over another
+// worker's lead. A number is the same lead when its last ten digits are.
 
-const statuses = seedLeadStatuses().map((status) => status.value) as [string, ...string[]];
-
-export const leadStageSchema = z
-  .object({
-    status: z.enum(statuses),
-    lossReason: z.string().trim().min(1).max(500).optional(),
-  })
-  .refine((body) => body.status !== 'LOST' || body.lossReason, {
-    message: 'A lost lead needs a reason of 1 to 500 characters',
-    path: ['lossReason'],
-  });
-
-const summaryText = z.string().nullable().optional();
-export const leadSummarySchema = z.object({
-  budget: summaryText,
-  decisionMaker: summaryText,
-  mainObjection: summaryText,
-  expectedTimeline: summaryText,
-  competitor: summaryText,
+export const createLeadSchema = z.object({
+  name: z.string().trim().min(2, 'Name must have at least 2 characters'),
+  phone: z.string().trim().min(1, 'phone is required'),
+  company: z.string().trim().optional(),
+  email: z.email().optional(),
 });
 
-export const leadNoteSchema = z.object({
-  note: z.string().trim().min(1).max(1000),
-  text: z.string().optional(),
-});
-export const estimateRequestSchema = z.object({
-  leadId: z.string().min(1),
-  requirements: z.string().trim().min(1),
-});
-export const followUpMoveSchema = z.object({ remindAt: z.iso.datetime({ offset: true }) });
-export const followUpStatusSchema = z.object({
-  action: z.enum(['COMPLETE', 'IGNORE']),
-  resultNotes: z.string().optional(),
+export const transferRequestSchema = z.object({
+  leadId: z.string().min(1, 'leadId is required'),
+  reason: z.string().trim().min(5, 'Reason must have at least 5 characters').max(500),
 });
 
-type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+export const createdLeads: SeedLead[] = [];
+export const transferRequests: {
+  _id: string;
+  leadId: string;
+  reason: string;
+  requestedBy: string;
+  status: string;
+  createdAt: string;
+}[] = [];
 
-/** The signed-in worker's own lead, else 404. */
-function ownLead(request: IdRequest): LeadRecord {
-  const user = requireUser(request);
-  const lead = findLead(request.params.id);
-  if (!lead || lead.assignedTo !== user.id) throw new ReplyError(404, 'Lead not found');
-  return lead;
+onReset(() => {
+  createdLeads.length = 0;
+  transferRequests.length = 0;
+});
+
+const lastTen = (phone: string) => phone.replace(/\D/g, '').slice(-10);
+
+export function allLeads(): SeedLead[] {
+  return [...seedLeads(), ...createdLeads];
 }
 
-function leadReply(lead: LeadRecord) {
-  const { assignedTo: _assignedTo, ...rest } = lead;
-  return { ...rest, _id: lead.id };
-}
-
-const minutesAgo = (minutes: number) => new Date(config.now() - minutes * 60_000).toISOString();
-
-function timelineOf(lead: LeadRecord) {
-  const seeded = (leadState.details[lead.id]?.timeline ?? []).map(
-    ({ minutesAgo: ago, entry }, i) => ({
-      _id: `tl-${lead.id}-${i + 1}`,
-      ...entry,
-      ...(ago === undefined ? {} : { timestamp: minutesAgo(ago) }),
-    }),
-  );
-  const planned = followUpsOf(lead.assignedTo, undefined)
-    .filter((row) => row.leadId?._id === lead.id && row.remindAt)
-    .map((row) => ({
-      id: `${row._id}_created`,
-      type: 'FOLLOW_UP',
-      title: 'Follow-up planned',
-      timestamp: minutesAgo(90),
-      data: {
-        followUpId: row._id,
-        remindAt: row.remindAt,
-        statusCode: 'PENDING',
-        purpose: row.purpose,
-      },
-    }));
-  return [...seeded, ...planned, ...(leadState.events.get(lead.id) ?? [])];
-}
-
-function quotesOf(request: FastifyRequest, kind: 'quotations' | 'estimates') {
-  const user = requireUser(request);
-  const leadId = String((request.query as Record<string, unknown>).leadId ?? '');
-  const lead = findLead(leadId);
-  if (!lead || lead.assignedTo !== user.id) return [];
-  const detail = leadState.details[lead.id];
-  if (detail?.quotesForbidden) throw new ReplyError(403, 'You do not have access to quotes');
-  return detail?.[kind] ?? [];
-}
-
-/** The follow-up row the worker may change: a listed one of theirs, else 404. */
-function ownFollowUp(request: IdRequest) {
-  const user = requireUser(request);
-  const listed = followUpsOf(user.id, undefined).find((row) => row._id === request.params.id);
-  if (!listed) throw new ReplyError(404, 'Follow-up not found');
-  return listed;
-}
-
-function changeFollowUp(id: string, change: { status?: string; remindAt?: string }) {
-  const stored = storedFollowUps.find((f) => f._id === id);
-  if (stored) Object.assign(stored, change);
-  else leadState.followUpChanges.set(id, { ...leadState.followUpChanges.get(id), ...change });
-}
+const TEAM_OF_ROLE: Record<string, string> = {
+  FIELD_TRAVELER: 'Field Sales',
+  OFFICE_WORKER: 'Inside Sales',
+};
 
 export default async function leadRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/leads/meta', async (request, reply) => {
-    requireUser(request);
-    return ok(reply, { statuses: seedLeadStatuses() });
-  });
-
-  app.get('/api/leads/:id', async (request: IdRequest, reply) =>
-    ok(reply, { lead: leadReply(ownLead(request)) }),
-  );
-
-  app.get('/api/leads/:id/timeline', async (request: IdRequest, reply) =>
-    ok(reply, { timeline: timelineOf(ownLead(request)) }),
-  );
-
-  app.patch('/api/leads/:id', async (request: IdRequest, reply) => {
-    const lead = ownLead(request);
-    const body = parseBody(leadStageSchema, request.body);
-    lead.status = body.status;
-    if (body.lossReason) lead.lossReason = body.lossReason;
-    if (body.status === 'CONVERTED' || body.status === 'LOST') delete lead.nextFollowUpAt;
-    addLeadEvent(lead.id, {
-      type: 'STAGE_CHANGE',
-      title: `Moved to ${body.status}`,
-      notes: body.lossReason,
-    });
-    return ok(reply, { lead: leadReply(lead) });
-  });
-
-  app.patch('/api/leads/:id/summary', async (request: IdRequest, reply) => {
-    const lead = ownLead(request);
-    const body = parseBody(leadSummarySchema, request.body);
-    lead.summary = { ...lead.summary, ...body };
-    return ok(reply, { lead: leadReply(lead) });
-  });
-
-  app.post('/api/leads/:id/notes', async (request: IdRequest, reply) => {
-    const lead = ownLead(request);
-    const body = parseBody(leadNoteSchema, request.body);
-    addLeadEvent(lead.id, { type: 'NOTE', notes: body.note });
-    return ok(reply, { ok: true }, 201);
-  });
-
-  app.get('/api/quotations', async (request, reply) =>
-    ok(reply, { quotations: quotesOf(request, 'quotations') }),
-  );
-
-  app.get('/api/estimates', async (request, reply) =>
-    ok(reply, { estimates: quotesOf(request, 'estimates') }),
-  );
-
-  app.post('/api/estimates/request', async (request, reply) => {
+  app.post('/api/leads', async (request, reply) => {
     const user = requireUser(request);
-    const body = parseBody(estimateRequestSchema, request.body);
-    const lead = findLead(body.leadId);
-    if (!lead || lead.assignedTo !== user.id) throw new ReplyError(404, 'Lead not found');
-    const detail = (leadState.details[lead.id] ??= { timeline: [], quotations: [], estimates: [] });
-    const number = detail.estimates.length + 1;
-    const estimate = {
-      _id: `est-${lead.id}-${number}`,
-      estimateNumber: `REQ-${number}`,
-      version: 1,
-      status: 'REQUESTED',
-      requirements: body.requirements,
-      createdAt: nowIso(),
-    };
-    detail.estimates.push(estimate);
-    return ok(reply, estimate, 201);
-  });
-
-  app.patch('/api/follow-ups/:id', async (request: IdRequest, reply) => {
-    ownFollowUp(request);
-    const { remindAt } = parseBody(followUpMoveSchema, request.body);
-    changeFollowUp(request.params.id, { remindAt });
-    const listed = ownFollowUp(request);
-    const leadId = listed.leadId?._id;
-    if (leadId)
-      addLeadEvent(leadId, {
-        id: `${listed._id}_rescheduled`,
-        type: 'FOLLOW_UP',
-        data: { newRemindAt: remindAt },
-      });
-    return ok(reply, { _id: request.params.id, remindAt });
-  });
-
-  app.patch('/api/follow-ups/:id/status', async (request: IdRequest, reply) => {
-    const listed = ownFollowUp(request);
-    const { action, resultNotes } = parseBody(followUpStatusSchema, request.body);
-    const status = action === 'COMPLETE' ? 'COMPLETED' : 'IGNORED';
-    changeFollowUp(listed._id, { status });
-    const leadId = listed.leadId?._id;
-    if (leadId && action === 'COMPLETE') {
-      addLeadEvent(leadId, {
-        id: `${listed._id}_completed`,
-        type: 'FOLLOW_UP',
-        data: { resultNotes },
+    const body = parseBody(createLeadSchema, request.body);
+    const key = lastTen(body.phone);
+    const existing = key ? allLeads().find((lead) => lastTen(lead.phone) === key) : undefined;
+    if (existing && existing.assignedTo !== user.id) {
+      const owner = state.users.get(existing.assignedTo);
+      throw new ReplyError(409, 'This number already belongs to a lead of another team', {
+        data: {
+          code: 'DUPLICATE_LEAD_TRANSFER_AVAILABLE',
+          existingLead: {
+            _id: existing.id,
+            name: existing.name,
+            phone: existing.phone,
+            team: { name: TEAM_OF_ROLE[owner?.workerType ?? ''] ?? 'Sales' },
+            assignedTo: { name: owner?.name ?? 'Another worker' },
+          },
+        },
       });
     }
-    return ok(reply, { _id: listed._id, status });
+    if (existing) {
+      throw new ReplyError(409, 'This number is already one of your leads', {
+        code: 'DUPLICATE_LEAD',
+      });
+    }
+    const lead: SeedLead = {
+      id: nextId('lead-new'),
+      name: body.name,
+      companyName: body.company ?? '',
+      phone: body.phone,
+      email: body.email,
+      status: 'NEW',
+      city: '',
+      assignedTo: user.id,
+      createdAt: nowIso(),
+    };
+    createdLeads.push(lead);
+    const { assignedTo: _assignedTo, ...sent } = lead;
+    return ok(reply, { lead: { ...sent, _id: lead.id } }, 201);
+  });
+
+  app.post('/api/leads/transfer-requests', async (request, reply) => {
+    const user = requireUser(request);
+    const body = parseBody(transferRequestSchema, request.body);
+    if (!allLeads().some((lead) => lead.id === body.leadId)) {
+      throw new ReplyError(404, 'Lead not found');
+    }
+    const stored = {
+      _id: nextId('transfer'),
+      leadId: body.leadId,
+      reason: body.reason,
+      requestedBy: user.id,
+      status: 'PENDING',
+      createdAt: nowIso(),
+    };
+    transferRequests.push(stored);
+    return ok(reply, { data: stored }, 201);
+  });
+
+  app.get('/__control/transfer-requests', async (request, reply) => {
+    requireLoopback(request);
+    return ok(reply, { requests: transferRequests, leads: createdLeads });
   });
 }
