@@ -73,7 +73,7 @@ function allSets(visits: VisitSchedule[], meetings: Appointment[]): void {
   const tables = buildDayTables(visits, meetings);
   const day = selectedDaySets(tables, TODAY, 'SCHEDULED');
   const listed = listSets(visits, meetings, 'upcoming', 'sector 1', TODAY);
-  const metrics = scheduleMetrics(visits, meetings, TODAY);
+  const metrics = scheduleMetrics(tables, TODAY);
   sink += day.visits.length + listed.visits.length + metrics.doneTotal;
 }
 
@@ -86,10 +86,17 @@ function markCells(
 
 export function run() {
   const big = lists(2000);
-  plainGrouping(big.visits, big.meetings);
-  allSets(big.visits, big.meetings);
-  const plainMs = time(() => plainGrouping(big.visits, big.meetings));
-  const setsMs = time(() => allSets(big.visits, big.meetings));
+  // Warm both paths up so the JIT has compiled them before timing.
+  for (let i = 0; i < 50; i += 1) {
+    plainGrouping(big.visits, big.meetings);
+    allSets(big.visits, big.meetings);
+  }
+  // Ten passes a sample: one pass is a fraction of a millisecond, too short to time alone.
+  const tenTimes = (task: () => void) => () => {
+    for (let i = 0; i < 10; i += 1) task();
+  };
+  const plainMs = time(tenTimes(() => plainGrouping(big.visits, big.meetings)));
+  const setsMs = time(tenTimes(() => allSets(big.visits, big.meetings)));
 
   const cells = monthCells(2026, 2);
   const busy = buildDayTables(big.visits, big.meetings);

@@ -175,6 +175,8 @@ describe('poll', () => {
     expect(tracking.releaseTrackedShift).not.toHaveBeenCalled();
     authMock.mockReturnValue({ ...authMock(), user: null, isAuthenticated: false });
     rerender({});
+    // The engine is loaded on demand, so the release lands a tick later.
+    await act(async () => undefined);
     expect(tracking.releaseTrackedShift).toHaveBeenCalledTimes(1);
   });
 

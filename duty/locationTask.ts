@@ -7,6 +7,6 @@ import { defineLocationTask } from '../core/platform/backgroundLocation';
 export const OSKAVEL_LOCATION_TASK = 'OSKAVEL_BACKGROUND_LOCATION_TASK';
 
 defineLocationTask(OSKAVEL_LOCATION_TASK, async (body) => {
-  const { handleLocationTask } = await import('./locationTracking');
+  const { handleLocationTask } = await import('./dutyEngine');
   await handleLocationTask(body);
 });

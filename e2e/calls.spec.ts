@@ -29,11 +29,11 @@ async function callMeenaAndLog(page: import('@playwright/test').Page) {
   await expect(text(page, 'Calling Meena Iyer')).toBeVisible();
 
   await finishCall(page, { phoneNumber: `+91 ${MEENA}`, durationSeconds: 65 });
-  const log = page.getByRole('dialog', { name: 'Log call' });
-  await expect(text(log, 'Meena Iyer · outgoing · 1m 5s')).toBeVisible();
+  const log = page.getByRole('dialog', { name: 'How did the call go?' });
+  await expect(text(log, 'Meena Iyer · Outgoing · 1m 05s')).toBeVisible();
   await expect(text(page, 'Calling Meena Iyer')).toBeHidden();
-  await log.getByRole('radio', { name: 'Connected' }).click();
-  await button(log, 'Save').click();
+  await log.getByRole('radio', { name: 'Busy' }).click();
+  await button(log, 'Save call').click();
   await expect(log).toBeHidden();
 }
 

@@ -146,6 +146,10 @@ test.describe('location tracking on duty', () => {
     context,
     control,
   }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await page.clock.install();
     await signInAsRavi(page, control);
     await startFieldDuty(page);
@@ -198,6 +202,9 @@ test.describe('location tracking on duty', () => {
     const after = await storedPoints(control);
     expect(after).toHaveLength(countAtEnd);
     expect(after.map((point) => point.latitude)).not.toContain(ROUTE[3].latitude);
+    // The browser keeps the points in memory without trying a database, and each change of
+    // the set position is no task failure.
+    expect(warnings.filter((line) => /SQLite|location task error/.test(line))).toEqual([]);
   });
 
   test('Given a phone standing still through several polls, When one worker signs out and another starts duty on the same page, Then the server holds each fix once, of its own shift and from after it began', async ({
@@ -327,8 +334,9 @@ test.describe('late check-in', () => {
     });
 
     // The server still refuses until the approval is applied; the sheet shows the approval.
+    // The reading of the refused start is there again.
     await button(page, 'Start duty').click();
-    await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
+    await expect(sheet(page).getByLabel('Odometer reading (km)')).toHaveValue('18500');
     await button(sheet(page), 'Start duty').click();
     await expect(text(page, 'Approved. Close this and tap Start duty again.')).toBeVisible();
     await expect(text(sheet(page), 'Your request today')).toBeVisible();

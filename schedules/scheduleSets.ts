@@ -26,10 +26,14 @@ export interface DayEntry {
 /** Both lists grouped by their day text, one entry a day, with that day's markers. */
 export interface DayTables {
   days: Map<string, DayEntry>;
+  /** Completed visits and meetings of every day, counted in the same pass. */
+  doneTotal: number;
+  allItems: number;
 }
 
-const visitDay = (visit: VisitSchedule) => readText(visit.scheduledDate);
-const meetingDay = (meeting: Appointment) => readText(meeting.date);
+const dayText = (value: unknown) => (typeof value === 'string' ? value : readText(value));
+const visitDay = (visit: VisitSchedule) => dayText(visit.scheduledDate);
+const meetingDay = (meeting: Appointment) => dayText(meeting.date);
 
 const isPendingMeeting = (status: unknown) => status === 'SCHEDULED' || status === 'CONFIRMED';
 
@@ -49,25 +53,30 @@ function entryOf(days: Map<string, DayEntry>, day: string): DayEntry {
 /** Groups both lists in one pass each, lighting each day's markers on the way. */
 export function buildDayTables(visits: VisitSchedule[], appointments: Appointment[]): DayTables {
   const days = new Map<string, DayEntry>();
+  let doneTotal = 0;
   for (const visit of visits) {
     const entry = entryOf(days, visitDay(visit));
     entry.visits.push(visit);
-    if (visit.status === 'COMPLETED') entry.markers.done = true;
-    else if (visit.status === 'SCHEDULED') entry.markers.pending = true;
+    if (visit.status === 'COMPLETED') {
+      entry.markers.done = true;
+      doneTotal += 1;
+    } else if (visit.status === 'SCHEDULED') entry.markers.pending = true;
     else if (visit.status === 'MISSED') entry.markers.missed = true;
   }
   for (const meeting of appointments) {
     const entry = entryOf(days, meetingDay(meeting));
     entry.appointments.push(meeting);
-    if (meeting.status === 'COMPLETED') entry.markers.done = true;
-    else if (isPendingMeeting(meeting.status)) entry.markers.pending = true;
+    if (meeting.status === 'COMPLETED') {
+      entry.markers.done = true;
+      doneTotal += 1;
+    } else if (isPendingMeeting(meeting.status)) entry.markers.pending = true;
     else if (meeting.status === 'CANCELLED') entry.markers.missed = true;
   }
   for (const entry of days.values()) {
     const items = entry.visits.length + entry.appointments.length;
     if (items > 2) entry.markers.count = items;
   }
-  return { days };
+  return { days, doneTotal, allItems: visits.length + appointments.length };
 }
 
 /** A cell's markers, or null for a day without items. */
@@ -198,32 +207,18 @@ export interface ScheduleMetrics {
 }
 
 /** The metrics row and the tab counts: over everything held, whatever the filters. */
-export function scheduleMetrics(
-  visits: VisitSchedule[],
-  appointments: Appointment[],
-  today: string,
-): ScheduleMetrics {
-  let visitsToday = 0;
-  let meetingsToday = 0;
+export function scheduleMetrics(tables: DayTables, today: string): ScheduleMetrics {
+  const entry = tables.days.get(today);
+  const visits = entry?.visits ?? [];
+  const appointments = entry?.appointments ?? [];
   let pendingToday = 0;
-  let doneTotal = 0;
-  for (const visit of visits) {
-    if (visit.status === 'COMPLETED') doneTotal += 1;
-    if (visitDay(visit) !== today) continue;
-    visitsToday += 1;
-    if (visit.status === 'SCHEDULED') pendingToday += 1;
-  }
-  for (const meeting of appointments) {
-    if (meeting.status === 'COMPLETED') doneTotal += 1;
-    if (meetingDay(meeting) !== today) continue;
-    meetingsToday += 1;
-    if (isPendingMeeting(meeting.status)) pendingToday += 1;
-  }
+  for (const visit of visits) if (visit.status === 'SCHEDULED') pendingToday += 1;
+  for (const meeting of appointments) if (isPendingMeeting(meeting.status)) pendingToday += 1;
   return {
-    visitsToday,
-    meetingsToday,
+    visitsToday: visits.length,
+    meetingsToday: appointments.length,
     pendingToday,
-    doneTotal,
-    allItems: visits.length + appointments.length,
+    doneTotal: tables.doneTotal,
+    allItems: tables.allItems,
   };
 }

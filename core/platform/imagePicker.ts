@@ -1,5 +1,23 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import {
+  PHOTO_QUALITY,
+  VIDEO_MAX_SECONDS,
+  type MediaKind,
+  type PickImageOptions,
+  type PickImageResult,
+  type PickedMedia,
+} from './mediaTypes';
+
+export type {
+  ImageSource,
+  MediaKind,
+  PickImageOptions,
+  PickImageResult,
+  PickedImage,
+  PickedMedia,
+} from './mediaTypes';
+
 /**
  * Lets the user pick one photo from the library (cropping offered at 4:3). Resolves the local URI
  * of the picked image, or null when the user cancels or the picker fails.
@@ -19,26 +37,31 @@ export async function pickLibraryPhoto(): Promise<string | null> {
   }
 }
 
-export type ImageSource = 'camera' | 'library';
+const captureOptions = (kind: MediaKind): ImagePicker.ImagePickerOptions =>
+  kind === 'photo'
+    ? { mediaTypes: ['images'], quality: PHOTO_QUALITY }
+    : { mediaTypes: ['videos'], videoMaxDuration: VIDEO_MAX_SECONDS };
 
-export interface PickImageOptions {
-  source: ImageSource;
-  /** JPEG quality from 0 to 1. */
-  quality: number;
-  /** Offer cropping to a square. */
-  square?: boolean;
+const assetsOf = (result: ImagePicker.ImagePickerResult): PickedMedia[] | null =>
+  result.canceled ? null : (result.assets ?? []);
+
+export async function requestCameraPermission(): Promise<boolean> {
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
 }
 
-/** A picked image; in the browser `file` carries its data for the upload. */
-export interface PickedImage {
-  uri: string;
-  fileName: string | null;
-  mimeType: string | null;
-  file?: Blob;
+export async function requestMediaLibraryPermission(): Promise<boolean> {
+  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
 }
 
-export type PickImageResult =
-  { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'refused' };
+/** The camera for one photo or video: its files, or null when the user cancelled. */
+export async function openCamera(kind: MediaKind): Promise<PickedMedia[] | null> {
+  return assetsOf(await ImagePicker.launchCameraAsync(captureOptions(kind)));
+}
+
+/** The gallery for one photo or video: its files, or null when the user cancelled. */
+export async function openGallery(kind: MediaKind): Promise<PickedMedia[] | null> {
+  return assetsOf(await ImagePicker.launchImageLibraryAsync(captureOptions(kind)));
+}
 
 /**
  * Asks for the camera or photo-library permission, then takes or picks one image. A refused

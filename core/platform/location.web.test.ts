@@ -74,3 +74,29 @@ it.each([
     await expect(getCurrentPosition('best')).rejects.toThrow(text);
   },
 );
+
+it.each([
+  ['a passing "position unavailable"', { code: 2, message: '' }, []],
+  ['a refused permission', { code: 1, message: '' }, ['Location permission denied']],
+  ['a failure with its own text', { code: 3, message: 'Timeout expired' }, ['Timeout expired']],
+])(
+  'Given a running watch, When the browser reports %s, Then the watch passes on %j',
+  async (_case, error, reported) => {
+    let onWatchError: PositionErrorCallback = () => undefined;
+    (navigator.geolocation.watchPosition as jest.Mock).mockImplementationOnce(
+      (_onPosition: PositionCallback, onError: PositionErrorCallback) => {
+        onWatchError = onError;
+        return 4;
+      },
+    );
+    const errors: string[] = [];
+    const watch = await watchPosition(
+      { accuracy: 'best', timeIntervalMs: 15000, distanceIntervalM: 10 },
+      () => undefined,
+      (reason) => errors.push(reason),
+    );
+    onWatchError(error as GeolocationPositionError);
+    expect(errors).toEqual(reported);
+    watch.remove();
+  },
+);

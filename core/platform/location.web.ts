@@ -34,6 +34,7 @@ function toFix(position: GeolocationPosition): PlatformFix {
   return fix;
 }
 
+const POSITION_UNAVAILABLE = 2;
 const ERROR_TEXTS: Record<number, string> = {
   1: 'Location permission denied',
   2: 'Position unavailable',
@@ -143,7 +144,13 @@ export async function watchPosition(
       onFix(fix);
       for (const answer of [...waitingForWatch]) answer(fix);
     },
-    (error) => onError?.(errorText(error)),
+    (error) => {
+      // Chromium reports every change of a set position (the sensor override of its developer
+      // tools, the test runner's) as a moment of "position unavailable" without a message before
+      // it delivers the new one; the watch goes on, so that is no failure of the tracking.
+      if (error.code === POSITION_UNAVAILABLE) return;
+      onError?.(errorText(error));
+    },
     positionOptions(options.accuracy),
   );
   activeWatches.add(id);

@@ -1,10 +1,9 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { applyJobSchema, employeeOnboardingSchema } from '../../shared';
 import { requireUser } from '../auth';
 import { ReplyError, ok } from '../envelope';
-import { acceptMultipart, isMultipartBody } from '../multipart';
-import type { MultipartFile } from '../multipart';
 import { seedJobApplications, seedJobs, seedTalentProfiles } from '../seedCareers';
 import type { SeedJobApplication } from '../seedCareers';
 import { nextId, nowIso, onReset } from '../state';
@@ -21,6 +20,13 @@ interface StoredResume {
   url: string;
   fileName: string;
   experienceYears: number | null;
+}
+
+interface UploadedFile {
+  field: string;
+  fileName: string;
+  mimeType: string;
+  data: Buffer;
 }
 
 interface StoredFile {
@@ -54,16 +60,26 @@ function reset(): void {
 reset();
 onReset(reset);
 
-function storeFile(request: FastifyRequest, file: MultipartFile): string {
+function storeFile(request: FastifyRequest, file: UploadedFile): string {
   const id = nextId('upload');
   files.set(id, { fileName: file.fileName, mimeType: file.mimeType, data: file.data });
   return `${request.protocol}://${request.host}/uploads/careers/${id}/${encodeURIComponent(file.fileName)}`;
 }
 
-function uploadedFiles(request: FastifyRequest, field: string): MultipartFile[] {
-  const body = request.body;
-  if (!isMultipartBody(body)) throw new ReplyError(400, 'Expected a multipart form');
-  const picked = body.files.filter((file) => file.field === field);
+/** The file parts sent under `field`, in order; a 400 when there are none. */
+async function uploadedFiles(request: FastifyRequest, field: string): Promise<UploadedFile[]> {
+  if (!request.isMultipart()) throw new ReplyError(400, 'Send the files as multipart form data');
+  const picked: UploadedFile[] = [];
+  for await (const part of request.files()) {
+    const data = await part.toBuffer();
+    if (part.fieldname !== field) continue;
+    picked.push({
+      field,
+      fileName: part.filename || 'file',
+      mimeType: part.mimetype || 'application/octet-stream',
+      data,
+    });
+  }
   if (picked.length === 0) throw new ReplyError(400, `No file under "${field}"`);
   return picked;
 }
@@ -138,7 +154,7 @@ function assignedEmployeeId(userId: string): string {
 }
 
 export default async function careersRoutes(app: FastifyInstance): Promise<void> {
-  acceptMultipart(app);
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } });
 
   app.get('/api/jobs/public', async (_request, reply) => ok(reply, { jobs: seedJobs() }));
 
@@ -196,7 +212,7 @@ export default async function careersRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/api/users/onboarding/upload-resume', async (request, reply) => {
     const user = requireUser(request);
-    const [file] = uploadedFiles(request, 'file');
+    const [file] = await uploadedFiles(request, 'file');
     const url = storeFile(request, file);
     const parsed = file.mimeType.startsWith('text/plain')
       ? parseTextResume(file.data.toString('utf8'))
@@ -213,7 +229,7 @@ export default async function careersRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/api/users/onboarding/upload-certificates', async (request, reply) => {
     requireUser(request);
-    const stored = uploadedFiles(request, 'files').map((file) => ({
+    const stored = (await uploadedFiles(request, 'files')).map((file) => ({
       id: nextId('certificate'),
       title: file.fileName.replace(/\.[^.]*$/, ''),
       fileName: file.fileName,
