@@ -95,6 +95,8 @@ export async function run(): Promise<BenchResult> {
           );
         }
       })();
+      // The fill's own write-ahead log is not the drain's work: fold it in before timing.
+      raw.pragma('wal_checkpoint(TRUNCATE)');
       await queue.initOfflineQueue(); // counts the rows just written behind its back
       const started = performance.now();
       let remaining = POINTS;
