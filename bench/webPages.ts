@@ -75,6 +75,8 @@ export async function startDevserver(): Promise<{ url: string; stop: () => void 
     cwd: ROOT,
     env: { ...process.env, DEVSERVER_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // A group of its own: stopping it ends the runner and the server it starts.
+    detached: true,
   });
   const url = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -85,5 +87,8 @@ export async function startDevserver(): Promise<{ url: string; stop: () => void 
     });
     child.on('exit', (code) => reject(new Error(`stand-in server ended (${code})`)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  const stop = () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  };
+  return { url, stop };
 }
