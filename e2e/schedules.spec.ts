@@ -134,6 +134,12 @@ test.describe('schedule', () => {
     await expect(dialog(page, 'Complete visit')).toBeVisible();
     const box = page.getByTestId('complete-visit-dialog');
     await box.getByLabel('Visit outcome notes').fill('Slab pour moved to Friday');
+    // Back closes it as the close icon does: the notes wait for the next opening.
+    await page.keyboard.press('Escape');
+    await expect(box).toBeHidden();
+    await button(greenValley, 'Mark completed').click();
+    await expect(dialog(page, 'Complete visit')).toBeVisible();
+    await expect(box.getByLabel('Visit outcome notes')).toHaveValue('Slab pour moved to Friday');
     await control.fault({
       method: 'PATCH',
       path: '/api/visit-schedules/schedule-1',
