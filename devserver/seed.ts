@@ -56,6 +56,8 @@ export const ORG_ID = 'org-acme';
 export const FIELD_USER_ID = 'user-field-1';
 export const OFFICE_USER_ID = 'user-office-1';
 export const CANDIDATE_USER_ID = 'user-candidate-1';
+/** A candidate who gave no phone number. */
+export const SECOND_CANDIDATE_USER_ID = 'user-candidate-2';
 
 const SEEDED_AT = '2026-01-05T04:30:00.000Z';
 // Fixed salts keep the fixture identical from run to run.
@@ -166,6 +168,18 @@ export function seedUsers(): DevUser[] {
       updatedAt: SEEDED_AT,
       passwordHash: PASSWORD_HASH,
     },
+    {
+      id: SECOND_CANDIDATE_USER_ID,
+      name: 'Meera Iyer',
+      email: 'meera.iyer@example.com',
+      role: 'CANDIDATE',
+      organizationId: ORG_ID,
+      isActive: true,
+      assignedSites: [],
+      createdAt: SEEDED_AT,
+      updatedAt: SEEDED_AT,
+      passwordHash: PASSWORD_HASH,
+    },
   ];
 }
 
@@ -181,15 +195,30 @@ export function seedAppVersion(): AppVersionInfo {
 
 // Simple domain seeds; the route files that serve them copy these at start and on reset.
 
+// Sites and dealers. Ravi's are near Sector 21, Gurugram, where the browser tests stand: one with
+// flat coordinates, one with a GeoJSON point only, one with no position; a dealer farther out.
+
 export interface SeedSite {
   id: string;
+  code: string;
   name: string;
+  customerName?: string;
+  contactPhone?: string;
   entityType: 'SITE' | 'DEALER';
   address: string;
+  landmark?: string;
   city: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
+  /** Flat position; a site may instead have only `location`, or no position at all. */
+  latitude?: number;
+  longitude?: number;
+  location?: { type: 'Point'; coordinates: [number, number] };
+  radiusMetres: number;
+  buildingStage?: string;
+  existingBrand?: string;
+  ongoingRate?: number;
+  stockStatus?: number;
+  reminderDate?: string;
+  paymentStatus?: 'GREEN' | 'YELLOW' | 'RED';
   approvalStatus: 'APPROVED' | 'PENDING_APPROVAL' | 'REJECTED';
   organizationId: string;
   assignedTo: string[];
@@ -199,42 +228,100 @@ export function seedSites(): SeedSite[] {
   return [
     {
       id: 'site-1',
+      code: 'GVR-01',
       name: 'Green Valley Residency',
+      contactPhone: '+91 98450-12345',
       entityType: 'SITE',
       address: 'Sector 21, Gurugram',
+      landmark: 'Opposite the water tank',
       city: 'Gurugram',
       latitude: 28.4595,
       longitude: 77.0266,
-      radius: 200,
+      radiusMetres: 200,
+      buildingStage: 'Slab',
+      existingBrand: 'UltraTech',
+      ongoingRate: 450,
+      stockStatus: 120,
+      // India's midnight of 21 March, as the server keeps a date.
+      reminderDate: '2026-03-20T18:30:00.000Z',
+      paymentStatus: 'YELLOW',
       approvalStatus: 'APPROVED',
       organizationId: ORG_ID,
       assignedTo: [FIELD_USER_ID],
     },
     {
       id: 'site-2',
+      code: 'SCS-07',
       name: 'Sharma Cement Stores',
+      customerName: 'Anil Sharma',
+      contactPhone: '9811100077',
       entityType: 'DEALER',
-      address: 'MG Road, Gurugram',
+      address: 'Shop 3, MG Road, Gurugram 122002',
       city: 'Gurugram',
       latitude: 28.4799,
       longitude: 77.0802,
-      radius: 150,
+      radiusMetres: 100,
+      existingBrand: 'ACC',
+      paymentStatus: 'GREEN',
       approvalStatus: 'APPROVED',
       organizationId: ORG_ID,
       assignedTo: [FIELD_USER_ID],
     },
     {
       id: 'site-3',
+      code: 'SKY-02',
       name: 'Skyline Towers',
       entityType: 'SITE',
       address: 'Golf Course Road, Gurugram',
       city: 'Gurugram',
       latitude: 28.4421,
       longitude: 77.1003,
-      radius: 250,
+      radiusMetres: 250,
       approvalStatus: 'PENDING_APPROVAL',
       organizationId: ORG_ID,
       assignedTo: [],
+    },
+    {
+      id: 'site-4',
+      code: 'PGV-03',
+      name: 'Palm Grove Villas',
+      contactPhone: '9999012345',
+      entityType: 'SITE',
+      address: 'Sector 22, Gurugram',
+      city: 'Gurugram',
+      location: { type: 'Point', coordinates: [77.0316, 28.4625] },
+      radiusMetres: 150,
+      buildingStage: 'Foundation',
+      approvalStatus: 'APPROVED',
+      organizationId: ORG_ID,
+      assignedTo: [FIELD_USER_ID],
+    },
+    {
+      id: 'site-5',
+      code: 'LVP-04',
+      name: 'Lakeview Plots',
+      entityType: 'SITE',
+      address: 'Sohna Road, Gurugram',
+      city: 'Gurugram',
+      radiusMetres: 200,
+      approvalStatus: 'APPROVED',
+      organizationId: ORG_ID,
+      assignedTo: [FIELD_USER_ID],
+    },
+    {
+      // Another worker's: outside Ravi's list.
+      id: 'site-6',
+      code: 'IYH-05',
+      name: 'Iyer Heights',
+      entityType: 'SITE',
+      address: 'Dwarka Expressway, Gurugram',
+      city: 'Gurugram',
+      latitude: 28.5,
+      longitude: 77.0,
+      radiusMetres: 200,
+      approvalStatus: 'APPROVED',
+      organizationId: ORG_ID,
+      assignedTo: [OFFICE_USER_ID],
     },
   ];
 }
@@ -476,6 +563,25 @@ export function seedVisitSchedules(): SeedVisitSchedule[] {
       timeSlot: 'MORNING',
       status: 'SCHEDULED',
     },
+    // Today's rest, for the sites screen: a visit done, one missed, one cancelled, and two at a
+    // site outside Ravi's list, one of them with a lead.
+    ...[
+      ['schedule-s1', 'Stock check at Sharma Cement', 'DEALER', '08:30', 'COMPLETED', 'site-2'],
+      ['schedule-s2', 'Palm Grove Villas', 'SITE', '09:00', 'MISSED', 'site-4'],
+      ['schedule-s3', 'Green Valley handover', 'SITE', '11:00', 'CANCELLED', 'site-1'],
+      ['schedule-s4', 'Gupta Builders at Iyer Heights', 'LEAD', '12:30', 'SCHEDULED', 'site-6'],
+      ['schedule-s5', 'Iyer Heights walk-through', 'SITE', '17:30', 'SCHEDULED', 'site-6'],
+    ].map(([id, targetName, visitType, startTime, status, siteId]): SeedVisitSchedule => ({
+      id,
+      workerId: ravi,
+      dayOffset: 0,
+      targetName,
+      visitType: visitType as SeedVisitSchedule['visitType'],
+      startTime,
+      status,
+      siteId,
+      leadId: id === 'schedule-s4' ? 'lead-1' : undefined,
+    })),
     ...fillerVisits(),
   ];
 }
@@ -676,5 +782,83 @@ export function seedCallOutcomes(): SeedCallOutcome[] {
     outcome(5, 'NO_ANSWER', 'No answer', 'NOT_CONNECTED', 'Not connected'),
     outcome(6, 'BUSY', 'Busy', 'NOT_CONNECTED', 'Not connected'),
     outcome(7, 'SWITCHED_OFF', 'Switched off', 'NOT_CONNECTED', 'Not connected'),
+  ];
+}
+
+// ---- Lead details --------------------------------------------------------------------------
+// What lead detail shows beyond the lead row: the qualification summary, call counts, a
+// timeline, estimates and quotations. Suresh Gupta has all of them; Meena Iyer's quotes are
+// refused (403), as for a worker without the quotes right. Timeline times count back from now.
+
+export interface SeedLeadDetail {
+  summary?: Record<string, string>;
+  callAttempts?: number | string;
+  quotesForbidden?: boolean;
+  timeline: { minutesAgo?: number; entry: Record<string, unknown> }[];
+  quotations: Record<string, unknown>[];
+  estimates: Record<string, unknown>[];
+}
+
+export function seedLeadDetails(): Record<string, SeedLeadDetail> {
+  return {
+    'lead-1': {
+      summary: {
+        budget: '₹2,00,000 – ₹5,00,000',
+        decisionMaker: 'Mr. Suresh, owner',
+        mainObjection: 'Price higher than local dealer',
+      },
+      callAttempts: '3',
+      timeline: [
+        {
+          minutesAgo: 60 * 26,
+          entry: {
+            type: 'CALL',
+            title: 'INTERESTED',
+            direction: 'OUTGOING',
+            durationSeconds: 185,
+            notes: 'Wants rates for 200 bags',
+          },
+        },
+        { minutesAgo: 60 * 50, entry: { type: 'NOTE', notes: 'Site visit done, slab next month' } },
+        {
+          minutesAgo: 60 * 72,
+          entry: { type: 'QUOTATION', title: 'QT-2026-014', badge: { label: 'SENT' } },
+        },
+        { minutesAgo: 60 * 24 * 20, entry: { type: 'STAGE_CHANGE', title: 'Lead created' } },
+        { entry: { type: 'OWNERSHIP_CHANGE', title: 'Assigned to Ravi Kumar' } },
+      ],
+      quotations: [
+        {
+          _id: 'qt-1',
+          quotationNumber: 'QT-2026-014',
+          version: 2,
+          status: 'SENT',
+          grandTotal: 1234567.5,
+        },
+      ],
+      estimates: [{ _id: 'est-1', estimateNumber: 'EST-88', version: 1, status: 'DRAFT' }],
+    },
+    'lead-2': {
+      callAttempts: 1,
+      quotesForbidden: true,
+      timeline: [
+        { minutesAgo: 60 * 30, entry: { type: 'CALL', title: 'NO_ANSWER', direction: 'OUTGOING' } },
+      ],
+      quotations: [],
+      estimates: [],
+    },
+  };
+}
+
+/** The lead statuses the server offers, in its order, with their colours. */
+export function seedLeadStatuses() {
+  return [
+    { value: 'UNASSIGNED', label: 'Unassigned', color: '#64748b' },
+    { value: 'NEW', label: 'New', color: '#2563eb' },
+    { value: 'CONTACTED', label: 'Contacted', color: '#0891b2' },
+    { value: 'QUALIFIED', label: 'Qualified', color: '#7c3aed' },
+    { value: 'NEGOTIATION', label: 'Negotiation', color: '#d97706' },
+    { value: 'CONVERTED', label: 'Converted', color: '#16a34a' },
+    { value: 'LOST', label: 'Lost', color: '#dc2626' },
   ];
 }

@@ -28,6 +28,7 @@ jest.mock('./locationTracking', () => ({
   stopBackgroundTracking: jest.fn(async () => undefined),
   subscribeToLiveLocation: jest.fn(() => () => undefined),
   getFreshCurrentPosition: jest.fn(async () => null),
+  releaseTrackedShift: jest.fn(),
 }));
 jest.mock('./locationQueue', () => ({
   initOfflineQueue: jest.fn(async () => undefined),
@@ -166,6 +167,17 @@ describe('poll', () => {
     expect(tracking.startBackgroundTracking).toHaveBeenCalledTimes(3);
     expect(callTracking.start).toHaveBeenCalledTimes(1);
     expect(callTracking.start).toHaveBeenCalledWith(Date.parse('2026-01-05T04:00:00.000Z'));
+  });
+
+  it('Given a tracked shift, When the user signs out, Then its fixes stop counting until a poll finds it again', async () => {
+    serve('/api/attendance/current', current(openShift()));
+    const { rerender } = await mount();
+    expect(tracking.releaseTrackedShift).not.toHaveBeenCalled();
+    authMock.mockReturnValue({ ...authMock(), user: null, isAuthenticated: false });
+    rerender({});
+    // The engine is loaded on demand, so the release lands a tick later.
+    await act(async () => undefined);
+    expect(tracking.releaseTrackedShift).toHaveBeenCalledTimes(1);
   });
 
   it.each([

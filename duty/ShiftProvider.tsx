@@ -14,13 +14,6 @@ import { useAuth } from '../core/auth/AuthContext';
 import { showToast } from '../core/platform/toast';
 import type { Site } from '../sites/types';
 
-import { initOfflineQueue, subscribeToQueueChanges, syncOfflineQueue } from './locationQueue';
-import {
-  getFreshCurrentPosition,
-  startBackgroundTracking,
-  stopBackgroundTracking,
-  subscribeToLiveLocation,
-} from './locationTracking';
 import {
   POLL_INTERVAL_MS,
   SHIFT_ALREADY_OPEN,
@@ -65,6 +58,26 @@ export interface ShiftContextValue {
 }
 
 const ShiftContext = createContext<ShiftContextValue | null>(null);
+
+type DutyEngine = typeof import('./dutyEngine');
+let engineLoad: Promise<DutyEngine> | null = null;
+
+/** The queue and the tracking, loaded once, on first use, after the first screen is drawn. */
+function dutyEngine(): Promise<DutyEngine> {
+  engineLoad ??= import('./dutyEngine').catch((error: unknown) => {
+    engineLoad = null;
+    throw error;
+  });
+  return engineLoad;
+}
+
+const startBackgroundTracking = async (shiftId: string) =>
+  (await dutyEngine()).startBackgroundTracking(shiftId);
+const stopBackgroundTracking = async () => (await dutyEngine()).stopBackgroundTracking();
+const getFreshCurrentPosition = async () => (await dutyEngine()).getFreshCurrentPosition();
+const syncOfflineQueue = async () => (await dutyEngine()).syncOfflineQueue();
+// Only a loaded engine can be tracking anyone, so there is nothing to release before it loads.
+const releaseTrackedShift = () => void engineLoad?.then((engine) => engine.releaseTrackedShift());
 
 const reasonCode = (error: WorkerApiError): unknown =>
   (error.details as { code?: unknown } | null | undefined)?.code;
@@ -272,23 +285,28 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
   // Start-up (after the stored visit): the queue count, live location and one fresh fix.
   useEffect(() => {
     let live = true;
-    void initOfflineQueue();
-    const stopQueue = subscribeToQueueChanges((count) => {
-      if (live) setPendingSyncCount(count);
-    });
-    const stopLive = subscribeToLiveLocation((update) => {
-      if (!live) return;
-      setCurrentLocation({
-        latitude: update.latitude,
-        longitude: update.longitude,
-        accuracy: update.accuracy,
-        speed: update.speed,
-        isMock: update.isMock,
-      });
-    });
-    getFreshCurrentPosition()
-      .then((fresh) => {
-        if (live && fresh) setCurrentLocation(toDeviceFix(fresh));
+    let stopQueue = () => undefined as void;
+    let stopLive = () => undefined as void;
+    void dutyEngine()
+      .then((engine) => {
+        if (!live) return;
+        void engine.initOfflineQueue();
+        stopQueue = engine.subscribeToQueueChanges((count) => {
+          if (live) setPendingSyncCount(count);
+        });
+        stopLive = engine.subscribeToLiveLocation((update) => {
+          if (!live) return;
+          setCurrentLocation({
+            latitude: update.latitude,
+            longitude: update.longitude,
+            accuracy: update.accuracy,
+            speed: update.speed,
+            isMock: update.isMock,
+          });
+        });
+        return engine.getFreshCurrentPosition().then((fresh) => {
+          if (live && fresh) setCurrentLocation(toDeviceFix(fresh));
+        });
       })
       .catch(() => undefined);
     return () => {
@@ -306,6 +324,10 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       setActiveShift(null);
     };
   }, [pollsDuty, setActiveShift]);
+
+  // The user's fixes count for the user's shift only: another user's first poll starts afresh.
+  const userId = user?.id;
+  useEffect(() => (userId ? releaseTrackedShift : undefined), [userId]);
 
   // Poll schedule: restarts whenever the session, the user record (and so its rights) change.
   useEffect(() => {

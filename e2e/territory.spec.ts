@@ -18,6 +18,8 @@ test.use({
 
 const dialog = (page: Page) => page.getByTestId('platform-dialog');
 const territory = (page: Page) => page.getByTestId('territory-screen');
+// The empty state's own action; in the browser the list also draws a Refresh bar above it.
+const emptyRefresh = (page: Page) => button(page, 'Refresh').last();
 /** Hardware back: the web build maps Escape to it. */
 const pressBack = (page: Page) => page.keyboard.press('Escape');
 
@@ -165,13 +167,13 @@ test.describe('territory', () => {
     await expect(text(page, 'No territory assigned')).toBeVisible();
 
     // A refresh that fails too keeps the screen as it was.
-    await button(page, 'Refresh').click();
+    await emptyRefresh(page).click();
     await expect(dialog(page)).toContainText('Territory error');
     await button(dialog(page), 'OK').click();
     await expect(text(page, 'No territory assigned')).toBeVisible();
 
     await control.clearFaults();
-    await button(page, 'Refresh').click();
+    await emptyRefresh(page).click();
     await expect(text(page, '4.0 km Radius')).toBeVisible();
   });
 
@@ -203,7 +205,7 @@ test.describe('territory', () => {
       },
       times: 1,
     });
-    await button(page, 'Refresh').click();
+    await emptyRefresh(page).click();
     await expect(text(page, '5.0 km Radius')).toBeVisible();
     await expect(text(page, 'N/A')).toBeVisible();
     await openDirectory(page);

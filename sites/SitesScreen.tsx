@@ -55,9 +55,14 @@ const siteName = (site: Site | null | undefined) =>
 
 /** Today's planned visits, the site directory, and check-in within a site's radius. */
 export function SitesScreen() {
-  const { activeShift, activeSiteVisit, elapsedVisitSeconds, currentLocation, ...shift } =
-    useShift();
-  const { startSiteVisit, cancelSiteVisit } = shift;
+  const {
+    activeShift,
+    activeSiteVisit,
+    elapsedVisitSeconds,
+    currentLocation,
+    startSiteVisit,
+    cancelSiteVisit,
+  } = useShift();
   const { t } = useTerminology();
   const sitesWord = t('sites') || 'Sites';
   const siteLower = (t('site') || 'site').toLowerCase();

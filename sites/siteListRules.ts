@@ -1,5 +1,5 @@
 import { formatClock } from '../calls/salesFormatters';
-import { isRecord, readText } from '../core/api/replyValues';
+import { isRecord, readId, readText } from '../core/api/replyValues';
 import type { VisitSchedule } from '../schedules/schedulesApi';
 
 import { siteRadiusMetres } from './siteLocation';
@@ -186,7 +186,7 @@ const fieldOf = (value: unknown, key: string): unknown =>
 
 /** The id of a populated `siteId` or `leadId`; "" when it is not a filled-in record. */
 export function linkedId(value: unknown): string {
-  return readText(fieldOf(value, '_id'));
+  return readId(value);
 }
 
 /** "Site · Koramangala": the kind of visit and its area. */

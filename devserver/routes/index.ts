@@ -4,13 +4,18 @@ import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
 import callRoutes from './calls';
+import dossierRoutes from './dossier';
+import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import leadDetailRoutes from './leadDetail';
+import leadRoutes from './leads';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
 import requestRoutes from './requests';
 import scheduleRoutes from './schedules';
+import siteRoutes from './sites';
 import stubRoutes from './stubs';
 import territoryRoutes from './territory';
 
@@ -26,7 +31,12 @@ export const routePlugins: FastifyPluginAsync[] = [
   notificationRoutes,
   requestRoutes,
   scheduleRoutes,
+  siteRoutes,
   stubRoutes,
   callRoutes,
+  leadRoutes,
   territoryRoutes,
+  dossierRoutes,
+  careersRoutes,
+  leadDetailRoutes,
 ];

@@ -32,6 +32,8 @@ describe('my schedules', () => {
     expect(json.data.map((item: { targetName: string }) => item.targetName)).toEqual([
       'Green Valley Residency',
       'Sharma Cement Stores',
+      'Gupta Builders at Iyer Heights',
+      'Iyer Heights walk-through',
     ]);
     expect(json.data[0]).toMatchObject({
       _id: 'schedule-1',

@@ -62,7 +62,11 @@ function visitReply(visit: StoredVisit) {
           name: site.name,
           code: site.id.toUpperCase(),
           address: site.address,
-          location: point(site.latitude, site.longitude),
+          location:
+            site.location ??
+            (site.latitude === undefined || site.longitude === undefined
+              ? undefined
+              : point(site.latitude, site.longitude)),
         }
       : undefined,
     leadId: lead
