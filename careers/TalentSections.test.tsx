@@ -243,6 +243,42 @@ describe('section 6 uploads', () => {
   });
 });
 
+describe('the error banner and the picks', () => {
+  it.each([
+    ['Employee documents', 'Pick & attach certification documents (multiple)', false],
+    ['Employee documents', 'Choose Resume Document (PDF / DOC)', false],
+    ['Previous employment', 'Upload Experience Certificate (PDF / Image)', true],
+    ['Previous employment', '+ Upload Previous Payslip(s) (PDF / Image)', true],
+  ])(
+    'Given a failed save, When %s\'s "%s" picks a file, Then the error stays: %p',
+    async (title, label, stays) => {
+      api.saveProfile.mockRejectedValueOnce(new Error('Save refused'));
+      pick.mockResolvedValue([file('a.pdf')]);
+      api.uploadCertificates.mockResolvedValue([]);
+      api.uploadResume.mockResolvedValue({ url: 'https://x/cv.pdf', fileName: '', parsed: null });
+      uploadFile.mockResolvedValue('https://x/a.pdf');
+      await showForm();
+      await save();
+      expect(screen.getByText('Save refused')).toBeTruthy();
+      open(title);
+      fireEvent.press(screen.getByLabelText(label));
+      await settle();
+      expect(screen.queryByText('Save refused') !== null).toBe(stays);
+    },
+  );
+
+  it('Given a refused certificate upload, When picked, Then its message shows and nothing is attached', async () => {
+    await showForm();
+    open('Employee documents');
+    pick.mockResolvedValue([file('a.pdf')]);
+    api.uploadCertificates.mockRejectedValue(new Error(''));
+    fireEvent.press(screen.getByLabelText('Pick & attach certification documents (multiple)'));
+    await settle();
+    expect(screen.getByText('Failed to upload certification documents.')).toBeTruthy();
+    expect(screen.getByText('0 Attached')).toBeTruthy();
+  });
+});
+
 describe('sections 7 to 13', () => {
   it('Given a stored account number, When section 7 opens, Then the confirmation holds it and is not saved', async () => {
     api.onboarding.mockResolvedValue({ profile: { bankDetails: { accountNumber: '5010' } } });

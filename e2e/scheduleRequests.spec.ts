@@ -65,6 +65,7 @@ test.describe('visit request', () => {
     await button(form, 'Custom Target').click();
     await form.getByLabel('Target / location name').fill('Green Valley Tower B');
     await form.getByLabel('Visit objective / notes').fill('Check the plaster work');
+    await form.getByLabel('Scheduled date').fill('2030-01-01');
 
     await control.fault({ method: 'POST', path: '/api/visit-schedules', status: 500, times: 1 });
     await button(form, 'Submit for approval').click();

@@ -264,11 +264,11 @@ test.describe('schedule', () => {
     await expect(agenda(page).getByTestId('visit-card')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await button(agenda(page), 'Refresh').first().click(); // the header's; the list's bar follows
+    await button(agenda(page), 'Refresh schedule').click();
     await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
     await control.fault({ path: '/api/visit-schedules/my-schedules', status: 500, times: 1 });
     await control.fault({ path: '/api/appointments*', status: 500, times: 1 });
-    await button(agenda(page), 'Refresh').first().click(); // the header's; the list's bar follows
+    await button(agenda(page), 'Refresh schedule').click();
     await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
     await expect(meetingCard(page, 'Rate review with Gupta Builders')).toBeVisible();
 
