@@ -2,6 +2,7 @@ import { phoneKey } from '../calls/leadRules';
 import type { LeadStatusOption } from '../calls/salesApi';
 import type { CachedLead, DeviceContact } from '../calls/callTrackingTypes';
 import type { Lead } from '../calls/salesFormatters';
+import { formatIndianNumber } from '../core/format/indianNumber';
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
 
 // The pure rules of the leads list: offline rows, chips, the rows with phone contacts, and the
@@ -87,7 +88,7 @@ export function leadsSubtitle(
   searching: boolean,
 ): string | undefined {
   if (state === 'loading' || total === 0) return undefined;
-  return `${total} ${total === 1 ? 'lead' : 'leads'}${searching ? ' found' : ''}`;
+  return `${formatIndianNumber(total)} ${total === 1 ? 'lead' : 'leads'}${searching ? ' found' : ''}`;
 }
 
 /** A row's second line: the activity, two blanks, a dot, two blanks, then the place. */
