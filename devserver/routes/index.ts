@@ -6,6 +6,8 @@ import authRoutes from './auth';
 import callRoutes from './calls';
 import dossierRoutes from './dossier';
 import careersRoutes from './careers';
+import customerRoutes from './customers';
+import salesTargetRoutes from './salesTargets';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import leadRoutes from './leads';
@@ -37,4 +39,6 @@ export const routePlugins: FastifyPluginAsync[] = [
   territoryRoutes,
   dossierRoutes,
   careersRoutes,
+  customerRoutes,
+  salesTargetRoutes,
 ];
