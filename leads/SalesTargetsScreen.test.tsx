@@ -11,7 +11,12 @@ jest.mock('../sites/crmWorkerApi', () => ({ crmWorkerApi: { getTarget: jest.fn()
 
 const getTarget = crmWorkerApi.getTarget as jest.Mock;
 const failure = (status: number) =>
-  new WorkerApiError({ status, code: status === 404 ? 'NOT_FOUND' : 'SERVER_ERROR', message: 'failed', userMessage: 'failed' });
+  new WorkerApiError({
+    status,
+    code: status === 404 ? 'NOT_FOUND' : 'SERVER_ERROR',
+    message: 'failed',
+    userMessage: 'failed',
+  });
 
 const FIGURES = {
   targetRevenue: 90000,
