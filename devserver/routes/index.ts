@@ -8,6 +8,7 @@ import dossierRoutes from './dossier';
 import careersRoutes from './careers';
 import customerRoutes from './customers';
 import salesTargetRoutes from './salesTargets';
+import newSiteRoutes from './newSites';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import leadRoutes from './leads';
@@ -41,4 +42,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   careersRoutes,
   customerRoutes,
   salesTargetRoutes,
+  newSiteRoutes,
 ];
