@@ -11,6 +11,7 @@ import salesTargetRoutes from './salesTargets';
 import newSiteRoutes from './newSites';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import leadDetailRoutes from './leadDetail';
 import leadRoutes from './leads';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
@@ -43,4 +44,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   customerRoutes,
   salesTargetRoutes,
   newSiteRoutes,
+  leadDetailRoutes,
 ];
