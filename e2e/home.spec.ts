@@ -42,6 +42,8 @@ async function startFieldDuty(page: Page): Promise<void> {
   await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
   await button(sheet(page), 'Start duty').click();
   await expect(text(page, 'On duty')).toBeVisible();
+  // The sheet closes once the start has taken its first fix.
+  await expect(sheet(page)).toBeHidden();
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {

@@ -1,66 +1,22 @@
-import type { Page } from '@playwright/test';
-
 import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
-import type { Control } from './fixtures';
 import { button, heading, text } from './locators';
-import { signInNewWorker, signInWithCode } from './signIn';
-
-// Ravi's dossier: 12 of 20 required details in, something missing in every section. Priya's
-// holds every required detail, ready to be sent.
-const RAVI = 'ravi.kumar@example.com';
-const PRIYA = 'priya.sharma@example.com';
-const DOSSIER_PATH = '/api/onboarding/dossier/my';
+import {
+  controlDossier,
+  dialog,
+  DOSSIER_PATH,
+  openProfile,
+  passDeviceSetup,
+  profile,
+  RAVI,
+  recordSaves,
+  signInPriya,
+  signInRavi,
+  tab,
+} from './profileSteps';
+import { signInWithCode } from './signIn';
 
 test.use({ timezoneId: 'Asia/Kolkata', permissions: ['geolocation'] });
-
-const profile = (page: Page) => page.getByTestId('profile-screen');
-const dialog = (page: Page) => page.getByTestId('platform-dialog');
-const tab = (page: Page, name: string) => page.getByTestId('bottom-bar').getByRole('tab', { name });
-
-async function passDeviceSetup(page: Page): Promise<void> {
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await tab(page, 'Menu').click();
-  await page.getByRole('button', { name: /, open profile$/ }).click();
-  await expect(profile(page)).toBeVisible();
-}
-
-async function signInRavi(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await passDeviceSetup(page);
-  await openProfile(page);
-}
-
-async function signInPriya(page: Page, control: Control): Promise<void> {
-  await signInNewWorker(page, control, PRIYA, '135790');
-  await expect(heading(page, 'Before you start')).toBeVisible();
-  await button(page, 'I agree').click();
-  await passDeviceSetup(page);
-  await openProfile(page);
-}
-
-async function controlDossier(control: Control, body: object): Promise<void> {
-  const response = await fetch(`${control.url}/__control/dossier`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control dossier: ${response.status}`);
-}
-
-/** Counts the saves the page sends from now on. */
-function countSaves(page: Page): () => number {
-  let saves = 0;
-  page.on('request', (request) => {
-    if (request.method() === 'PUT' && request.url().endsWith(DOSSIER_PATH)) saves += 1;
-  });
-  return () => saves;
-}
 
 test.describe('the profile', () => {
   test('Given Ravi, When My profile opens, Then it shows the completion, the state, the line and five sections with counts', async ({
@@ -150,13 +106,13 @@ test.describe('the work section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    const saves = countSaves(page);
+    const saves = recordSaves(page);
     await button(profile(page), 'Work and vehicle, 2 to fill').click();
     await page.getByLabel('Vehicle number', { exact: true }).fill('ab12');
     await page.getByLabel('Name', { exact: true }).fill('Anil Rao');
     await button(page, 'Save').click();
     await expect(text(page, 'Check the vehicle number, e.g. TN59AB1234.')).toBeVisible();
-    expect(saves()).toBe(0);
+    expect(saves).toEqual([]);
 
     await control.fault({
       method: 'PUT',

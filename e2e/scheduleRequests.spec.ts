@@ -25,7 +25,7 @@ async function openSchedule(page: Page, control: Control): Promise<void> {
   await button(page, 'Continue').click();
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
   await button(page.getByTestId('menu-screen'), 'Schedule').click();
-  await expect(text(agenda(page), 'FIELD VISITS (3)')).toBeVisible();
+  await expect(text(agenda(page), 'FIELD VISITS (8)')).toBeVisible();
 }
 
 async function dismiss(page: Page, title: string, message?: string): Promise<void> {
@@ -65,6 +65,7 @@ test.describe('visit request', () => {
     await button(form, 'Custom Target').click();
     await form.getByLabel('Target / location name').fill('Green Valley Tower B');
     await form.getByLabel('Visit objective / notes').fill('Check the plaster work');
+    await form.getByLabel('Scheduled date').fill('2030-01-01');
 
     await control.fault({ method: 'POST', path: '/api/visit-schedules', status: 500, times: 1 });
     await button(form, 'Submit for approval').click();
@@ -91,7 +92,7 @@ test.describe('visit request', () => {
     await expect(form).toBeHidden();
     const card = agenda(page).getByTestId('visit-card').filter({ hasText: 'Green Valley Tower B' });
     await expect(text(card, 'Pending approval')).toBeVisible();
-    await expect(text(agenda(page), 'FIELD VISITS (4)')).toBeVisible();
+    await expect(text(agenda(page), 'FIELD VISITS (9)')).toBeVisible();
   });
 });
 

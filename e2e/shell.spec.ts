@@ -281,7 +281,7 @@ test.describe('notifications inbox', () => {
 
     await button(page, /^Follow-up due/).click();
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
-    await expect(text(page, 'lead-1')).toBeVisible();
+    await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
 
     await pressBack(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -38,6 +38,28 @@ const OPTIONS = [
   { _id: 'a', name: 'Anita', roleName: 'Team Lead' },
 ];
 
+// The form proposes the next hour from the clock; fixed at mid-morning so that late in the evening
+// its default end does not wrap past midnight. Only the date is faked: the timers stay real.
+beforeAll(() => {
+  jest.useFakeTimers({
+    now: new Date('2026-03-04T10:10:00+05:30'),
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
+});
+afterAll(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.clearAllMocks();
   api.getParticipantOptions.mockResolvedValue(OPTIONS);

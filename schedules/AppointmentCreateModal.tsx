@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
 import { showAlert } from '../core/platform/dialogs';
@@ -8,11 +8,9 @@ import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
 import {
   ASSOCIATION_TABS,
-  DURATIONS,
   MEETING_MODES,
   MEETING_TYPES,
   PRIORITIES,
-  START_CHIPS,
   calculateEndTime,
   freshMeetingForm,
   meetingRequestBody,
@@ -25,6 +23,7 @@ import {
 } from './appointmentRules';
 import { availabilityKey, toggleParticipant } from './inviteeRules';
 import { InviteeSection } from './InviteeSection';
+import { MeetingTimeFields } from './MeetingTimeFields';
 import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';
 import { schedulesApi } from './schedulesApi';
 import {
@@ -56,11 +55,6 @@ function openingKey(
     lead ? [lead.id, lead.name, lead.phone ?? '', lead.email ?? '', lead.company ?? ''] : null,
     site ? [site.id, site.name, site.address ?? ''] : null,
   ]);
-}
-
-function dayFromNow(days: number): string {
-  const now = new Date();
-  return formatLocalDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
 }
 
 export function AppointmentCreateModal({
@@ -248,85 +242,17 @@ export function AppointmentCreateModal({
           ))}
         </View>
       </Field>
-      <Field label="Date">
-        <View style={formStyles.row}>
-          <ChoiceCard
-            label="Today"
-            chosen={form.date === today}
-            onPress={() => set({ date: today })}
-            style={formStyles.flex}
-          />
-          <ChoiceCard
-            label="Tomorrow"
-            chosen={false}
-            onPress={() => set({ date: dayFromNow(1) })}
-            style={formStyles.flex}
-          />
-          <ChoiceCard
-            label="In 2 days"
-            chosen={false}
-            onPress={() => set({ date: dayFromNow(2) })}
-            style={formStyles.flex}
-          />
-        </View>
-        <Input
-          label="Meeting date"
-          placeholder="YYYY-MM-DD"
-          value={form.date}
-          onChangeText={(date) => set({ date })}
-        />
-      </Field>
-      <Field label="START TIME (HH:mm)">
-        <ScrollView
-          horizontal
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.chips}
-        >
-          {START_CHIPS.map((time) => (
-            <ChoiceCard
-              key={time}
-              label={time}
-              chosen={form.startTime === time}
-              onPress={() => handleStartTimeChange(time)}
-            />
-          ))}
-        </ScrollView>
-      </Field>
-      <View style={formStyles.row}>
-        <View style={formStyles.flex}>
-          <Field label="Start">
-            <Input
-              label="Start"
-              placeholder="09:00"
-              value={form.startTime}
-              onChangeText={handleStartTimeChange}
-            />
-          </Field>
-        </View>
-        <View style={formStyles.flex}>
-          <Field label="End">
-            <Input
-              label="End"
-              placeholder="10:00"
-              value={form.endTime}
-              onChangeText={(endTime) => set({ endTime })}
-            />
-          </Field>
-        </View>
-      </View>
-      <Field label="Duration preset">
-        <View style={formStyles.row}>
-          {DURATIONS.map((item) => (
-            <ChoiceCard
-              key={item.minutes}
-              label={item.label}
-              chosen={form.duration === item.minutes}
-              onPress={() => handleDurationChange(item.minutes)}
-              style={formStyles.flex}
-            />
-          ))}
-        </View>
-      </Field>
+      <MeetingTimeFields
+        today={today}
+        date={form.date}
+        startTime={form.startTime}
+        endTime={form.endTime}
+        duration={form.duration}
+        onDate={(date) => set({ date })}
+        onStart={handleStartTimeChange}
+        onEnd={(endTime) => set({ endTime })}
+        onDuration={handleDurationChange}
+      />
       {showsClient ? (
         <View style={styles.box}>
           <Label text="Client details" />
@@ -465,7 +391,6 @@ export function AppointmentCreateModal({
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: UI.space.xs },
   box: {
     gap: UI.space.sm,
     padding: UI.space.sm,

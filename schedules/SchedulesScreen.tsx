@@ -25,14 +25,8 @@ import {
   type ScheduleView,
 } from './scheduleSets';
 import { useScheduleLists } from './useScheduleLists';
-import {
-  DaySection,
-  DayView,
-  ListView,
-  MonthView,
-  WeekView,
-  type ShownMonth,
-} from './ScheduleViews';
+import { DaySection, ListView } from './AgendaSections';
+import { DayView, MonthView, WeekView, type ShownMonth } from './ScheduleViews';
 import {
   callClient,
   handleCall,
@@ -179,7 +173,7 @@ export function SchedulesScreen({
         </View>
         <HeaderButton label="+ Visit" onPress={() => setVisitFormShown(true)} />
         <HeaderButton label="+ Mtg" onPress={openMeetingForm} />
-        <IconButton icon="refresh-outline" label="Refresh" onPress={reload} />
+        <IconButton icon="refresh-outline" label="Refresh schedule" onPress={reload} />
       </View>
       <View style={styles.viewBar} accessibilityRole="tablist">
         {VIEWS.map((item) => {

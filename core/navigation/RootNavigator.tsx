@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { useAuth } from '../auth/AuthContext';
+import { CANDIDATE_ROLE } from '../auth/mobileUser';
 import { useInert } from '../platform/inert';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
@@ -40,7 +41,7 @@ function SignedInNavigator() {
 }
 
 export function RootNavigator() {
-  const { isLoading, isAuthenticated, isPinLocked } = useAuth();
+  const { isLoading, isAuthenticated, isPinLocked, user, hasPermission } = useAuth();
   const covered = useRef<View>(null);
   useInert(covered, isAuthenticated && isPinLocked);
 
@@ -51,6 +52,20 @@ export function RootNavigator() {
     const timer = setTimeout(() => void loadSignedInApp().catch(() => undefined), 0);
     return () => clearTimeout(timer);
   }, [isLoading]);
+
+  // Home's requests go out as soon as a worker is signed in (consent or set-up may still be on
+  // screen); home takes their replies when it first shows. Not while the start-up checks the
+  // session, whose verdict may still end it.
+  const homeUserId = !isLoading && user && user.role !== CANDIDATE_ROLE ? user.id : null;
+  useEffect(() => {
+    if (!homeUserId) {
+      signedInApp?.sendHomeAhead(null, hasPermission);
+      return;
+    }
+    void loadSignedInApp()
+      .then((app) => app.sendHomeAhead(homeUserId, hasPermission))
+      .catch(() => undefined);
+  }, [homeUserId, hasPermission]);
 
   if (isLoading) return <SplashScreen />;
 

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth';
 import { requireLoopback } from '../control';
 import { ok } from '../envelope';
+import { moreDemoFollowUps, withFollowUpChange } from '../leadState';
 import { seedCallOutcomes, seedLeads } from '../seed';
 import { config, nowIso, onReset } from '../state';
 import { parseBody } from '../validate';
@@ -159,10 +160,12 @@ function listedFollowUp(row: {
   };
 }
 
-function followUpsOf(userId: string, tab: string | undefined) {
+export function followUpsOf(userId: string, tab: string | undefined) {
   const now = config.now();
   const rows = [
-    ...demoFollowUps(userId),
+    ...[...demoFollowUps(userId), ...moreDemoFollowUps(userId)].flatMap(
+      (row) => withFollowUpChange(row) ?? [],
+    ),
     ...storedFollowUps
       .filter((f) => f.userId === userId && f.status === 'PENDING')
       .map((f) => ({ ...f, lead: leadOf(f.leadId) })),

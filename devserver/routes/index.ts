@@ -8,6 +8,7 @@ import dossierRoutes from './dossier';
 import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import leadDetailRoutes from './leadDetail';
 import leadRoutes from './leads';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
@@ -37,4 +38,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   territoryRoutes,
   dossierRoutes,
   careersRoutes,
+  leadDetailRoutes,
 ];
