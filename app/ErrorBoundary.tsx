@@ -1,9 +1,11 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { Icon } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
+
+// The icon font loads only when a fallback shows, not with every screen at start-up.
+const Icon = lazy(() => import('../core/ui/Icon').then((kit) => ({ default: kit.Icon })));
 
 type Props = {
   children?: ReactNode;
@@ -43,7 +45,9 @@ export class ErrorBoundary extends Component<Props, State> {
       <View style={styles.page}>
         <StatusBar style="dark" />
         <View style={styles.card}>
-          <Icon name="warning-outline" size={40} color={UI.color.warning} />
+          <Suspense fallback={<View style={styles.iconSpace} />}>
+            <Icon name="warning-outline" size={40} color={UI.color.warning} />
+          </Suspense>
           <Text style={styles.title} accessibilityRole="header">
             {this.props.fallbackTitle ?? 'Something Went Wrong'}
           </Text>
@@ -58,6 +62,7 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
+  iconSpace: { width: 40, height: 40 },
   page: {
     flex: 1,
     backgroundColor: PAGE,

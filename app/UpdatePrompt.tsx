@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { getApiBaseUrl } from '../core/api/client';
 import { openLink } from '../core/platform/links';
-import { BrandMark, Button, Sheet } from '../core/ui';
+import { BrandMark } from '../core/ui/BrandMark';
+import { Button } from '../core/ui/Button';
 import { UI } from '../core/ui/tokens';
 import { APP_CONFIG } from './appConfig';
 import {
@@ -16,6 +17,9 @@ import {
   versionLabel,
   type AppVersionInfo,
 } from './updateNeed';
+
+// The sheet is drawn only when an update is offered: it loads then, not at start-up.
+const Sheet = lazy(() => import('../core/ui/Sheet').then((kit) => ({ default: kit.Sheet })));
 
 const record = APP_CONFIG as { version: string; versionCode?: unknown; android?: object };
 const androidCode = (record.android as { versionCode?: unknown } | undefined)?.versionCode;
@@ -101,28 +105,30 @@ export function UpdatePrompt() {
   }
 
   return (
-    <Sheet
-      visible={!dismissed}
-      title="A new version is ready"
-      subtitle={`${label} · you have ${INSTALLED_NAME}`}
-      onClose={() => setDismissed(true)}
-      footer={
-        <View style={styles.footer}>
-          <Button
-            label="Later"
-            variant="secondary"
-            onPress={() => setDismissed(true)}
-            style={styles.half}
-          />
-          <Button label="Update" onPress={openDownload} style={styles.half} />
-        </View>
-      }
-    >
-      {notes ? <Text style={styles.notes}>{notes}</Text> : null}
-      <Text style={styles.small}>
-        After the download, tap Install. Your sign-in and saved data stay.
-      </Text>
-    </Sheet>
+    <Suspense fallback={null}>
+      <Sheet
+        visible={!dismissed}
+        title="A new version is ready"
+        subtitle={`${label} · you have ${INSTALLED_NAME}`}
+        onClose={() => setDismissed(true)}
+        footer={
+          <View style={styles.footer}>
+            <Button
+              label="Later"
+              variant="secondary"
+              onPress={() => setDismissed(true)}
+              style={styles.half}
+            />
+            <Button label="Update" onPress={openDownload} style={styles.half} />
+          </View>
+        }
+      >
+        {notes ? <Text style={styles.notes}>{notes}</Text> : null}
+        <Text style={styles.small}>
+          After the download, tap Install. Your sign-in and saved data stay.
+        </Text>
+      </Sheet>
+    </Suspense>
   );
 }
 

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+// Defines the background location task before anything else runs, as a woken task needs it.
+import '../duty/locationTask';
 import { blankUrlCredentials } from './urlCredentials';
 import App from './App';
-// Defines the background location task before anything else runs, as a woken task needs it.
-import '../duty/locationTracking';
 
 blankUrlCredentials();
 registerRootComponent(App);

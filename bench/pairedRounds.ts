@@ -41,3 +41,10 @@ export async function pairedRatios(
   }
   return ratios;
 }
+
+/** The wall time of one synchronous run of `task`, in milliseconds. */
+export function elapsedMs(task: () => void): number {
+  const start = performance.now();
+  task();
+  return performance.now() - start;
+}

@@ -5,8 +5,10 @@
 import { formatDistance } from '../schedules/territoryPlaces';
 import { filterTerritorySites } from '../schedules/territorySearch';
 
+import { elapsedMs, pairedRatios, summarise } from './pairedRounds';
+
 const SITES = 5_000;
-const REPEATS = 25;
+const ROUNDS = 25;
 const QUERIES = ['a', 'ar', 'gu', '98', 'tower', 'zz'];
 const FIX = { latitude: 28.462, longitude: 77.029 };
 
@@ -19,21 +21,6 @@ const sites = Array.from({ length: SITES }, (_, n) => ({
   city: n % 4 ? 'Gurugram' : 'Noida',
   location: { type: 'Point', coordinates: [77 + (n % 100) / 1000, 28.4 + (n % 70) / 1000] },
 }));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(task: () => void): number {
-  const samples: number[] = [];
-  for (let i = 0; i < REPEATS; i += 1) {
-    const start = performance.now();
-    task();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 let sink = 0;
 
@@ -62,15 +49,20 @@ function plainLoop(): void {
   }
 }
 
-export function run() {
+export async function run() {
   directory();
   plainLoop();
-  const plainMs = time(plainLoop);
-  const directoryMs = time(directory);
+  const ratios = await pairedRatios(
+    ROUNDS,
+    () => elapsedMs(directory),
+    () => elapsedMs(plainLoop),
+  );
   if (sink < 0) console.log(sink);
+  const { median, spread } = summarise(ratios);
   return {
     name: `territory directory: one keystroke's filter and distances over ${SITES} sites / plain substring loop`,
-    ratio: directoryMs / plainMs,
+    ratio: median,
+    spread,
     goal: '<= 3',
   };
 }

@@ -1,16 +1,44 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { showAlert } from '../core/platform/dialogs';
 import { Button } from '../core/ui/Button';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import { Field } from '../core/ui/Field';
+import { Notice } from '../core/ui/Notice';
 import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
+import { useShift } from '../duty/ShiftProvider';
 
-import { useOnOpen } from '../duty/useOnOpen';
-
-import { callTrackingModule } from './nativeCallTracking';
-import type { CallDirection } from './nativeCallTracking';
+import { callTracking } from './callTracking';
+import type { CallDirection } from './callTrackingTypes';
+import { leadsCache } from './leadsCache';
+import {
+  MAX_NOTE,
+  MIN_LOST_REASON,
+  NO_FOLLOW_UP,
+  PICK_DATE,
+  callSummaryLine,
+  defaultFollowUpFor,
+  followUpOptions,
+  groupOutcomes,
+  isLostOutcome,
+  outcomeFormError,
+  outcomeKey,
+  resolveFollowUp,
+} from './outcomeRules';
+import type { FollowUpOption } from './outcomeRules';
+import {
+  SAVE_FAILED,
+  createLeadForCall,
+  saveCallOutcome,
+  transferOfferOf,
+  transferSubtitle,
+} from './outcomeSave';
+import type { TransferOffer } from './outcomeSave';
+import { salesApi } from './salesApi';
+import type { CallOutcome } from './salesApi';
+import { sentenceCase } from './timelineRules';
 
 export type LogOutcomeModalProps = {
   visible: boolean;
@@ -21,86 +49,434 @@ export type LogOutcomeModalProps = {
   durationSeconds: number;
   direction?: CallDirection;
   onClose: () => void;
+  /** After a save, before `onClose`; also after a new lead was saved, with the sheet open. */
   onSaved?: () => void;
 };
 
-// The few outcomes the sheet offers until the server's outcome list is wired in here.
-const OUTCOMES = [
-  { value: 'CONNECTED', label: 'Connected' },
-  { value: 'NO_ANSWER', label: 'No answer' },
-  { value: 'CALL_BACK', label: 'Call back later' },
-];
+const MAX_REASON = 500;
+const MIN_REASON = 5;
 
-/** The after-call sheet: an outcome and a note for the captured call. */
+// Read once per opening (in the render that opens the sheet), never on later renders.
+const openedAt = () => Date.now();
+
+const messageOf = (error: unknown, fallback: string) =>
+  (error instanceof Error && error.message) || fallback;
+
+/** The after-call sheet: how the call went, a note, a follow-up; and a lead for a new number. */
 export function LogOutcomeModal({
   visible,
   phoneNumber,
   sourceCallId,
-  leadName,
+  leadId: givenLeadId,
+  leadName: givenLeadName,
   durationSeconds,
   direction = 'OUTGOING',
   onClose,
   onSaved,
 }: LogOutcomeModalProps) {
-  const [outcome, setOutcome] = useState<string | null>(null);
-  const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
+  const { activeShift } = useShift();
+  // The presets of the moment the sheet appeared, kept while it shows.
+  const [options, setOptions] = useState<FollowUpOption[]>([]);
 
-  useOnOpen(visible, () => {
+  const [outcomes, setOutcomes] = useState<CallOutcome[]>([]);
+  const [outcomesLoaded, setOutcomesLoaded] = useState(false);
+  const [outcome, setOutcome] = useState<CallOutcome | null>(null);
+  const [note, setNote] = useState('');
+  const [choice, setChoice] = useState(NO_FOLLOW_UP);
+  const [date, setDate] = useState('');
+  const [time, setTime] = useState('');
+  const [topic, setTopic] = useState('');
+  const [leadId, setLeadId] = useState(givenLeadId ?? '');
+  const [customerName, setCustomerName] = useState(givenLeadName ?? '');
+  const [message, setMessage] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const [leadOpen, setLeadOpen] = useState(false);
+  const [newName, setNewName] = useState('');
+  const [newCompany, setNewCompany] = useState('');
+  const [newEmail, setNewEmail] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [offer, setOffer] = useState<TransferOffer | null>(null);
+  const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+
+  // Moves on at every opening, so a lookup or load of an earlier opening changes nothing.
+  const opening = useRef(0);
+
+  const reset = () => {
+    const fresh = followUpOptions(openedAt());
+    const firstPreset = fresh.find((option) => option.date);
+    setOptions(fresh);
+    setOutcomesLoaded(false);
+    setLeadId(givenLeadId ?? '');
+    setCustomerName(givenLeadName ?? '');
     setOutcome(null);
-    setNotes('');
-    setProblem(null);
-  });
+    setNote('');
+    setTopic('');
+    setMessage(null);
+    setOffer(null);
+    setReason('');
+    setLeadOpen(false);
+    setChoice(NO_FOLLOW_UP);
+    setDate(firstPreset?.date ?? '');
+    setTime(firstPreset?.time ?? '');
+  };
+  // Each opening, and a change of the caller's lead while open, starts the sheet afresh; done
+  // in render so the sheet never draws what it held before.
+  const openKey = visible ? JSON.stringify([givenLeadId ?? '', givenLeadName ?? '']) : null;
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  if (openKey !== openedFor) {
+    setOpenedFor(openKey);
+    if (openKey !== null) reset();
+  }
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const current = ++opening.current;
+    const live = () => opening.current === current;
+    if (!givenLeadId && phoneNumber) {
+      // Not waited for: it may land after an outcome was chosen.
+      void (async () => {
+        let found = await callTracking.findLeadByPhone(phoneNumber);
+        if (!found) {
+          await leadsCache.syncMyLeads();
+          found = await callTracking.findLeadByPhone(phoneNumber);
+        }
+        if (!found || !live()) return;
+        setLeadId(found.id);
+        setCustomerName(found.name);
+        if (sourceCallId) await callTracking.updateMatchedLead(sourceCallId, found.id, found.name);
+      })().catch(() => undefined);
+    }
+    void salesApi
+      .getCallOutcomes()
+      .then(
+        (list) => (Array.isArray(list) ? list : []),
+        () => [],
+      )
+      .then((list) => {
+        if (!live()) return;
+        setOutcomes(list);
+        setOutcomesLoaded(true);
+      });
+    return () => {
+      opening.current += 1;
+    };
+    // Reopened for a new call, or when the caller names another lead.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, givenLeadId, givenLeadName]);
+
+  const groups = useMemo(() => groupOutcomes(outcomes), [outcomes]);
+  const lost = isLostOutcome(outcome);
+
+  const pickOutcome = (key: string) => {
+    const picked = outcomes.find((o) => outcomeKey(o) === key) ?? null;
+    setOutcome(picked);
+    setChoice(defaultFollowUpFor(picked, options));
+    setMessage(null);
+  };
 
   const save = async () => {
-    const chosen = OUTCOMES.find((o) => o.value === outcome);
-    if (!chosen) {
-      setProblem('Pick what happened on the call.');
+    const formError = outcomeFormError({ outcome, note });
+    if (formError || !outcome) {
+      setMessage(formError ?? 'Choose how the call went');
+      return;
+    }
+    const followUp = lost ? {} : resolveFollowUp(choice, options, date, time, Date.now());
+    if (followUp.error !== undefined) {
+      setMessage(followUp.error);
       return;
     }
     setSaving(true);
-    setProblem(null);
+    setMessage(null);
     try {
-      const stored =
-        !sourceCallId ||
-        (await callTrackingModule.saveOutcome?.({
-          sourceCallId,
-          outcomeId: chosen.value,
-          outcomeName: chosen.label,
-          notes: notes.trim() || null,
-          followUpRemindAtEpochMs: null,
-          followUpNotes: null,
-        }));
-      if (!stored) throw new Error("Couldn't save the outcome. Try again.");
+      await saveCallOutcome({
+        sourceCallId,
+        phoneNumber,
+        direction,
+        durationSeconds,
+        leadId: leadId || undefined,
+        customerName: customerName || undefined,
+        outcome,
+        note,
+        topic,
+        followUpAtMs: 'atMs' in followUp ? followUp.atMs : undefined,
+      });
       onSaved?.();
       onClose();
     } catch (error) {
-      setProblem((error as Error).message);
+      setMessage(messageOf(error, SAVE_FAILED));
     } finally {
       setSaving(false);
     }
   };
 
-  const who = leadName || phoneNumber;
-  const minutes = Math.floor(Math.max(0, durationSeconds) / 60);
+  const openLeadSheet = () => {
+    const name = customerName.trim();
+    setNewName(name && name !== phoneNumber ? name : '');
+    setNewCompany('');
+    setNewEmail('');
+    setOffer(null);
+    setLeadOpen(true);
+  };
+
+  const linkTo = (found: { id: string; name: string }) => {
+    void (async () => {
+      if (sourceCallId) await callTracking.updateMatchedLead(sourceCallId, found.id, found.name);
+      setLeadId(found.id);
+      setCustomerName(found.name);
+      setLeadOpen(false);
+    })();
+  };
+
+  const saveLead = async () => {
+    if (newName.trim().length < 2) {
+      showAlert('Name needed', 'Enter a name of at least 2 characters.');
+      return;
+    }
+    const found = await callTracking.findLeadByPhone(phoneNumber);
+    if (found) {
+      showAlert(
+        'Already a lead',
+        `This number is already saved as ${found.name}. Link this call to that lead instead?`,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Link to lead', onPress: () => linkTo(found) },
+        ],
+      );
+      return;
+    }
+    setCreating(true);
+    try {
+      const lead = await createLeadForCall({
+        name: newName,
+        company: newCompany,
+        email: newEmail,
+        phoneNumber,
+        sourceCallId,
+      });
+      setLeadId(lead.id);
+      setCustomerName(lead.name);
+      setLeadOpen(false);
+      onSaved?.();
+      showAlert('Lead saved', 'This call is now linked to the new lead.');
+    } catch (error) {
+      const transfer = transferOfferOf(error);
+      if (transfer) setOffer(transfer);
+      else showAlert('Could not save the lead', messageOf(error, 'Please try again.'));
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const askTransfer = async () => {
+    const existingId = offer?.existingLead._id;
+    if (!existingId) return;
+    if (reason.trim().length < MIN_REASON) {
+      showAlert('Reason needed', 'Say why the lead should move to you, in at least 5 characters.');
+      return;
+    }
+    setSending(true);
+    try {
+      await salesApi.createLeadTransferRequest({ leadId: existingId, reason: reason.trim() });
+      setOffer(null);
+      setReason('');
+      setLeadOpen(false);
+      showAlert('Request sent', 'Your manager will approve or decline the transfer.');
+    } catch (error) {
+      showAlert('Could not send the request', messageOf(error, 'Please try again.'));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const closeLeadSheet = () => {
+    setOffer(null);
+    setLeadOpen(false);
+  };
+
   return (
-    <Sheet
-      visible={visible}
-      title="Log call"
-      subtitle={`${who} · ${direction.toLowerCase()} · ${minutes}m ${Math.max(0, durationSeconds) % 60}s`}
-      onClose={onClose}
-      busy={saving}
-      footer={<Button label="Save" onPress={save} loading={saving} />}
-    >
-      <ChoicePills options={OUTCOMES} value={outcome} onChange={setOutcome} />
-      <Field label="Notes" multiline value={notes} onChangeText={setNotes} style={styles.notes} />
-      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-    </Sheet>
+    <>
+      <Sheet
+        visible={visible}
+        title="How did the call go?"
+        subtitle={callSummaryLine(customerName || phoneNumber, direction, durationSeconds)}
+        notice={activeShift ? undefined : "Off duty · saved, but not counted in today's target"}
+        onClose={onClose}
+        busy={saving}
+        footer={
+          <View style={styles.footer}>
+            {message ? <Notice tone="error" message={message} /> : null}
+            <Button label="Save call" onPress={() => void save()} loading={saving} />
+          </View>
+        }
+      >
+        {!leadId ? (
+          <View style={styles.leadRow}>
+            <Text style={styles.leadText}>Not in your leads</Text>
+            <Button label="Save as lead" variant="secondary" onPress={openLeadSheet} />
+          </View>
+        ) : null}
+        {outcomesLoaded && groups.length === 0 ? (
+          <Notice
+            tone="error"
+            message="Could not load the call outcomes. Check your internet connection and open this again."
+          />
+        ) : null}
+        {groups.map((group) => (
+          <View key={group.key} style={styles.block}>
+            {group.label ? <Text style={styles.label}>{group.label}</Text> : null}
+            <ChoicePills
+              options={group.options.map((o) => ({
+                value: outcomeKey(o),
+                label: sentenceCase(o.name),
+              }))}
+              value={outcome ? outcomeKey(outcome) : null}
+              onChange={pickOutcome}
+            />
+          </View>
+        ))}
+        <Field
+          label={lost ? 'Reason lost' : 'Note'}
+          hint={lost ? `Needed for a lost deal, at least ${MIN_LOST_REASON} characters` : undefined}
+          placeholder={lost ? 'e.g. Chose a cheaper local supplier' : 'What did they say?'}
+          multiline
+          maxLength={MAX_NOTE}
+          value={note}
+          onChangeText={(text) => {
+            setNote(text);
+            setMessage(null);
+          }}
+          style={styles.note}
+        />
+        {!lost ? (
+          <View style={styles.block}>
+            <Text style={styles.label}>Follow-up</Text>
+            <ChoicePills
+              options={options.map(({ value, label }) => ({ value, label }))}
+              value={choice}
+              onChange={(value) => {
+                setChoice(value);
+                setMessage(null);
+              }}
+            />
+            {choice === PICK_DATE ? (
+              <View style={styles.row}>
+                <Field
+                  label="Date"
+                  placeholder="YYYY-MM-DD"
+                  keyboardType="numbers-and-punctuation"
+                  value={date}
+                  onChangeText={(text) => {
+                    setDate(text);
+                    setMessage(null);
+                  }}
+                  style={styles.half}
+                />
+                <Field
+                  label="Time"
+                  placeholder="HH:MM"
+                  keyboardType="numbers-and-punctuation"
+                  value={time}
+                  onChangeText={(text) => {
+                    setTime(text);
+                    setMessage(null);
+                  }}
+                  style={styles.half}
+                />
+              </View>
+            ) : null}
+            {choice !== NO_FOLLOW_UP ? (
+              <Field
+                label="What to talk about (optional)"
+                placeholder="e.g. Send the price for 200 bags"
+                maxLength={MAX_NOTE}
+                value={topic}
+                onChangeText={setTopic}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </Sheet>
+      <Sheet
+        visible={visible && leadOpen}
+        title={offer ? 'Lead belongs to someone else' : 'Save as lead'}
+        subtitle={offer ? transferSubtitle(offer.existingLead) : phoneNumber}
+        onClose={closeLeadSheet}
+        busy={creating || sending}
+        footer={
+          offer ? (
+            <View style={styles.row}>
+              <Button
+                label="Back"
+                variant="secondary"
+                disabled={sending}
+                onPress={() => setOffer(null)}
+                style={styles.half}
+              />
+              <Button
+                label="Ask to transfer"
+                loading={sending}
+                onPress={() => void askTransfer()}
+                style={styles.half}
+              />
+            </View>
+          ) : (
+            <Button label="Save lead" loading={creating} onPress={() => void saveLead()} />
+          )
+        }
+      >
+        {offer ? (
+          <Field
+            label="Why should it move to you?"
+            placeholder="e.g. The customer called me directly about a new site"
+            multiline
+            maxLength={MAX_REASON}
+            value={reason}
+            onChangeText={setReason}
+            style={styles.note}
+          />
+        ) : (
+          <>
+            <Field
+              label="Name"
+              placeholder="e.g. Ramesh Verma"
+              value={newName}
+              onChangeText={setNewName}
+            />
+            <Field
+              label="Company (optional)"
+              placeholder="e.g. Verma Traders"
+              value={newCompany}
+              onChangeText={setNewCompany}
+            />
+            <Field
+              label="Email (optional)"
+              placeholder="e.g. ramesh@vermatraders.in"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              value={newEmail}
+              onChangeText={setNewEmail}
+            />
+          </>
+        )}
+      </Sheet>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  notes: { height: 80, textAlignVertical: 'top' },
-  problem: { fontSize: UI.font.sm, color: UI.color.danger },
+  footer: { gap: UI.space.sm },
+  leadRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: UI.space.md,
+  },
+  leadText: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+  block: { gap: UI.space.sm },
+  label: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text },
+  note: { height: 80, textAlignVertical: 'top' },
+  row: { flexDirection: 'row', gap: UI.space.md },
+  half: { flex: 1 },
 });

@@ -1,26 +1,73 @@
-import { dueText, followUpTopic } from './followUpTexts';
+import { dueText, followUpSummary, followUpTopic, groupFollowUps } from './followUpTexts';
 
-const local = (d: number, hh: number, mm: number) => new Date(2026, 2, d, hh, mm);
+const local = (d: number, hh: number, mm: number, month = 3) =>
+  new Date(2026, month - 1, d, hh, mm);
 
 describe('dueText', () => {
   const now = local(10, 15, 0).getTime();
   it.each([
-    [local(10, 9, 5), 'Overdue since 9:05 am'],
-    [local(9, 23, 59), 'Overdue 1 day'],
-    [local(7, 8, 0), 'Overdue 3 days'],
-  ])('Given a follow-up due %p Then it reads %j', (due, expected) => {
-    expect(dueText({ remindAt: due.toISOString() }, now)).toBe(expected);
+    [local(10, 9, 5).toISOString(), 'Overdue since 9:05 am'],
+    [local(9, 23, 59).toISOString(), 'Overdue 1 day'],
+    [local(7, 8, 0).toISOString(), 'Overdue 3 days'],
+    [local(10, 17, 0).toISOString(), 'Today, 5:00 pm'],
+    [local(11, 10, 0).toISOString(), 'Tomorrow, 10:00 am'],
+    [undefined, 'Today'],
+    ['not a time', 'Today'],
+  ])('Given a follow-up due %p, Then it reads %j', (remindAt, expected) => {
+    expect(dueText({ remindAt }, now)).toBe(expected);
+  });
+
+  it('Given one due yesterday at 23:00 seen at 00:30, Then it is a day overdue; scheduledAt stands in for remindAt', () => {
+    const now = local(10, 0, 30).getTime();
+    expect(dueText({ remindAt: '', scheduledAt: local(9, 23, 0).toISOString() }, now)).toBe(
+      'Overdue 1 day',
+    );
   });
 });
 
 describe('followUpTopic', () => {
   it.each([
     ['  Callback:   send price list ', 'send price list'],
+    ['callback:   Send the price', 'Send the price'],
     ['CALLBACK: Scheduled follow-up', ''],
-    ['scheduled followup', ''],
+    ['Callback: Scheduled followup', ''],
+    ['scheduled FOLLOW-UP', ''],
+    ['Scheduled follow up', 'Scheduled follow up'],
     ['Scheduled follow-up for cement', 'Scheduled follow-up for cement'],
     [null, ''],
-  ])('Given notes %j Then the topic is %j', (notes, expected) => {
+  ])('Given notes %j, Then the topic is %j', (notes, expected) => {
     expect(followUpTopic(notes)).toBe(expected);
+  });
+});
+
+describe('follow-up groups', () => {
+  it('Given follow-ups of every kind, Then done ones drop out and the rest group by due time, undated as due now', () => {
+    const now = local(10, 12, 0).getTime();
+    const at = (d: number, hh: number) => local(d, hh, 0).toISOString();
+    const list = [
+      { id: 'later', remindAt: at(12, 9) },
+      { id: 'done', remindAt: at(9, 9), status: 'COMPLETED' },
+      { id: 'tonight', remindAt: at(10, 23), status: 'PENDING' },
+      { id: 'undated' },
+      { id: 'morning', remindAt: at(10, 9) },
+      { id: 'afternoon', remindAt: at(10, 13) },
+    ];
+    const groups = groupFollowUps(list, now);
+    expect({
+      overdue: groups.overdue.map((f) => f.id),
+      today: groups.today.map((f) => f.id),
+      upcoming: groups.upcoming.map((f) => f.id),
+    }).toEqual({
+      overdue: ['morning'],
+      today: ['undated', 'afternoon', 'tonight'],
+      upcoming: ['later'],
+    });
+  });
+
+  it.each([
+    [{ overdue: 2, today: 0, upcoming: 5 }, '2 overdue · 5 upcoming'],
+    [{ overdue: 0, today: 0, upcoming: 0 }, ''],
+  ])('Given the counts %j, Then the summary reads %j', (counts, summary) => {
+    expect(followUpSummary(counts)).toBe(summary);
   });
 });

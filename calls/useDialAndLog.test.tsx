@@ -63,36 +63,123 @@ describe('useDialAndLog', () => {
     const { result } = renderHook(() => useDialAndLog());
 
     await act(() => result.current.startCall({ phone: '9876543210' }));
-    expect(showAlert).toHaveBeenCalledWith('Could not start the call');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Could not start the call',
+      'Check that the phone permission is allowed, then try again.',
+    );
     await act(() => result.current.startCall({ phone: '9876543210' }));
 
     expect(dialNumber).toHaveBeenCalledTimes(2);
     expect(result.current.callToLog).toMatchObject({ phone: '9876543210' });
   });
 
-  it('Given a pending dial on duty, When its call ends with the number in another format, Then that call is the one to log', async () => {
+  it('Given a pending dial on duty, When its call ends with the number in another format, Then the module’s wait hands that call over', async () => {
     shift.activeShift = { id: 's1' };
-    jest.spyOn(standIn, 'waitForMatchingCall').mockReturnValue(new Promise(() => undefined));
+    jest.mocked(standIn.waitForMatchingCall).mockRestore();
     const { result } = renderHook(() => useDialAndLog());
 
-    // The wait for the captured call never ends here; the finished-call event completes it.
     await act(async () => {
-      void result.current.startCall({ phone: '098765 43210', leadId: 'L1' });
+      void result.current.startCall({ phone: '098765 43210', leadId: 'L1', extra: 'kept' });
     });
     expect(result.current.pending).toMatchObject({ phone: '098765 43210' });
-    act(() => {
-      standIn.finishCall({
-        sourceCallId: 'c1',
-        phoneNumber: '+919876543210',
-        durationSeconds: 42,
-      });
+    await act(async () => {
+      standIn.finishCall({ sourceCallId: 'other', phoneNumber: '9123456789' });
+    });
+    expect(result.current.pending).not.toBeNull();
+    await act(async () => {
+      standIn.finishCall({ sourceCallId: 'c1', phoneNumber: '+919876543210', durationSeconds: 42 });
     });
 
     expect(result.current.pending).toBeNull();
-    expect(result.current.callToLog).toMatchObject({
-      sourceCallId: 'c1',
+    expect(result.current.callToLog).toEqual({
+      phone: '098765 43210',
       leadId: 'L1',
+      extra: 'kept',
+      sourceCallId: 'c1',
       durationSeconds: 42,
+      direction: 'OUTGOING',
     });
   });
+
+  it.each([
+    ['3 s before the dial', -3000, 'near'],
+    ['6 s before the dial', -6000, undefined],
+  ])(
+    'Given the wait answers nothing and an unlogged call started %s, Then the search matches accordingly',
+    async (_case, offset, matched) => {
+      shift.activeShift = { id: 's1' };
+      jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] });
+      standIn.seedCapturedCalls([
+        {
+          sourceCallId: 'near',
+          phoneNumber: '9876543210',
+          direction: 'INCOMING',
+          durationSeconds: -4,
+          startedAtEpochMs: 1_000_000 + offset,
+        },
+      ]);
+      const { result } = renderHook(() => useDialAndLog());
+      await act(() => result.current.startCall({ phone: '9876543210' }));
+      jest.useRealTimers();
+      expect(result.current.callToLog).toEqual(
+        matched
+          ? { phone: '9876543210', sourceCallId: 'near', durationSeconds: 0, direction: 'INCOMING' }
+          : { phone: '9876543210', durationSeconds: 0, direction: 'OUTGOING' },
+      );
+    },
+  );
+
+  it.each([
+    ['Log now', 'logNow', { phone: '9876543210', durationSeconds: 0, direction: 'OUTGOING' }],
+    ['Cancel', 'cancel', null],
+    ['leaving the screen', 'unmount', null],
+  ] as const)(
+    'Given a pending dial, When %s comes before the module answers, Then the late answer changes nothing',
+    async (_case, action, expected) => {
+      shift.activeShift = { id: 's1' };
+      let answer!: (call: unknown) => void;
+      jest
+        .mocked(standIn.waitForMatchingCall)
+        .mockReturnValue(new Promise((resolve) => (answer = resolve as (call: unknown) => void)));
+      const { result, unmount } = renderHook(() => useDialAndLog());
+      await act(async () => {
+        void result.current.startCall({ phone: '9876543210' });
+      });
+      await act(async () => {
+        if (action === 'unmount') unmount();
+        else await result.current[action]();
+      });
+      const before = action === 'unmount' ? null : result.current.callToLog;
+      await act(async () => {
+        answer({ sourceCallId: 'late', phoneNumber: '9876543210', startedAtEpochMs: Date.now() });
+      });
+      if (action === 'unmount') return;
+      expect(before).toEqual(expected);
+      expect(result.current.callToLog).toEqual(expected);
+      expect(result.current.pending).toBeNull();
+    },
+  );
+
+  it('Given a call to log, When a later dial is refused, Then the earlier call to log stays', async () => {
+    shift.activeShift = null;
+    const { result } = renderHook(() => useDialAndLog());
+    await act(() => result.current.startCall({ phone: '9876543210', leadName: 'Asha' }));
+    jest.spyOn(standIn, 'dialNumber').mockResolvedValueOnce(false);
+    await act(() => result.current.startCall({ phone: '9123456789' }));
+    expect(result.current.callToLog).toMatchObject({ phone: '9876543210', leadName: 'Asha' });
+  });
+
+  it.each([[''], [null], ['  ']])(
+    'Given a target without a phone (%p), Then the alert says so and nothing is dialled',
+    async (phone) => {
+      const dial = jest.spyOn(standIn, 'dialNumber');
+      const { result } = renderHook(() => useDialAndLog());
+      await act(() => result.current.startCall({ phone }));
+      expect(showAlert).toHaveBeenCalledWith(
+        'No phone number',
+        'This record has no phone number to call.',
+      );
+      expect(dial).not.toHaveBeenCalled();
+    },
+  );
 });

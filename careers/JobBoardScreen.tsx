@@ -1,24 +1,349 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
-import { Button, EmptyState, ScreenHeader } from '../core/ui';
-import { UI } from '../core/ui/tokens';
+import { useNewestLoad } from '../core/hooks/useNewestLoad';
+import { addBackListener } from '../core/platform/hardwareBack';
+import { brandRefreshControl } from '../core/ui/brandRefreshControl';
+import { EmptyState } from '../core/ui/EmptyState';
+import { SearchField } from '../core/ui/SearchField';
+import { SCREEN_TOP, UI } from '../core/ui/tokens';
+import { careersApi } from './careersApi';
+import { ApplicationCard, JobCard } from './JobBoardCards';
+import {
+  departmentChips,
+  filterJobs,
+  hasApplied,
+  mergeBoardProfile,
+  readApplications,
+  readJobs,
+} from './jobBoardRules';
+import type { BoardProfile, JobApplication, JobOpening } from './jobBoardRules';
+import { JobSheet } from './JobSheet';
+import { OnboardingFormScreen } from './OnboardingFormScreen';
+import { useJobSheet } from './useJobSheet';
 
+type Tab = 'EXPLORE' | 'MY_APPLICATIONS';
+
+const NO_PROFILE: BoardProfile = { resumeUrl: '', resumeFileName: '', years: null };
+
+/** The whole app of a job candidate: open jobs, applications and the talent profile. */
 export function JobBoardScreen() {
-  const { logout } = useAuth();
+  const { user, logout } = useAuth();
+  const [tab, setTab] = useState<Tab>('EXPLORE');
+  const [jobs, setJobs] = useState<JobOpening[]>([]);
+  const [applications, setApplications] = useState<JobApplication[]>([]);
+  const [jobsLoading, setJobsLoading] = useState(true);
+  const [applicationsLoading, setApplicationsLoading] = useState(false);
+  const [search, setSearch] = useState('');
+  const [department, setDepartment] = useState('ALL');
+  const [refreshing, setRefreshing] = useState(false);
+  const [profileShown, setProfileShown] = useState(false);
+  const [profile, setProfile] = useState<BoardProfile>(NO_PROFILE);
+
+  const jobsLoad = useNewestLoad(user?.id);
+  const applicationsLoad = useNewestLoad(user?.id);
+  const profileLoad = useNewestLoad(user?.id);
+
+  const loadJobs = useCallback(async () => {
+    const current = jobsLoad.begin();
+    setJobsLoading(true);
+    try {
+      const list = readJobs(await careersApi.jobs());
+      if (current() && list) setJobs(list);
+    } catch {
+      // The board keeps what it showed.
+    } finally {
+      if (current()) setJobsLoading(false);
+    }
+  }, [jobsLoad]);
+
+  const loadMyApplications = useCallback(async () => {
+    const current = applicationsLoad.begin();
+    setApplicationsLoading(true);
+    try {
+      const list = readApplications(await careersApi.myApplications());
+      if (current() && list) setApplications(list);
+    } catch {
+      // The board keeps what it showed.
+    } finally {
+      if (current()) setApplicationsLoading(false);
+    }
+  }, [applicationsLoad]);
+
+  const loadCandidateProfile = useCallback(async () => {
+    const current = profileLoad.begin();
+    try {
+      const reply = await careersApi.onboarding();
+      if (current()) setProfile((held) => mergeBoardProfile(held, reply));
+    } catch {
+      // Earlier values stay.
+    }
+  }, [profileLoad]);
+
+  // The three loads start when the board first shows; each sets its own busy flag.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadJobs();
+    void loadMyApplications();
+    void loadCandidateProfile();
+  }, [loadJobs, loadMyApplications, loadCandidateProfile]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([loadJobs(), loadMyApplications(), loadCandidateProfile()]);
+    setRefreshing(false);
+  }, [loadJobs, loadMyApplications, loadCandidateProfile]);
+
+  const afterApply = useCallback(async () => {
+    await Promise.all([loadMyApplications(), loadCandidateProfile()]);
+  }, [loadMyApplications, loadCandidateProfile]);
+
+  const sheet = useJobSheet(profile, afterApply);
+
+  const closeProfile = useCallback(() => {
+    setProfileShown(false);
+    void loadCandidateProfile();
+    void loadMyApplications();
+  }, [loadCandidateProfile, loadMyApplications]);
+
+  // Back closes the talent profile as its "Close" does.
+  useEffect(() => {
+    if (!profileShown) return undefined;
+    return addBackListener(() => {
+      closeProfile();
+      return true;
+    });
+  }, [profileShown, closeProfile]);
+
+  const visibleJobs = useMemo(
+    () => filterJobs(jobs, search, department),
+    [jobs, search, department],
+  );
+  const chips = useMemo(() => departmentChips(jobs), [jobs]);
+
+  if (profileShown) {
+    return <OnboardingFormScreen isModalView onBack={closeProfile} onCompleted={closeProfile} />;
+  }
+
+  const openProfile = () => setProfileShown(true);
+
   return (
     <View style={styles.screen} testID="job-board-screen">
-      <ScreenHeader
-        title="Job board"
-        right={<Button label="Sign out" variant="text" onPress={() => void logout()} />}
-      />
-      <EmptyState
-        icon="briefcase-outline"
-        title="No open jobs"
-        message="Open jobs and your applications show here."
-      />
+      <View style={styles.header}>
+        <View style={styles.brandRow}>
+          <View style={styles.dot} />
+          <Text style={styles.brand}>QEL CRM careers</Text>
+          <HeaderButton label="My profile" onPress={openProfile} />
+          <HeaderButton label="Sign out" onPress={() => void logout()} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          onPress={openProfile}
+          style={styles.titleArea}
+        >
+          <Text accessibilityRole="header" style={styles.title}>
+            Open positions & careers
+          </Text>
+          <Text style={styles.welcome}>
+            {`Welcome, ${user?.name || 'Applicant'} • ID: ${readEmployeeId(user) || 'Verified'} `}
+            <Text style={styles.editPill}>Edit profile</Text>
+          </Text>
+        </Pressable>
+        <View style={styles.tabs} role="tablist">
+          <TabButton
+            label={`Explore Jobs (${visibleJobs.length})`}
+            chosen={tab === 'EXPLORE'}
+            onPress={() => setTab('EXPLORE')}
+          />
+          <TabButton
+            label={`My Applications (${applications.length})`}
+            chosen={tab === 'MY_APPLICATIONS'}
+            onPress={() => {
+              setTab('MY_APPLICATIONS');
+              void loadMyApplications();
+            }}
+          />
+        </View>
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={brandRefreshControl(refreshing, () => void onRefresh())}
+      >
+        {tab === 'EXPLORE' ? (
+          <>
+            <SearchField
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search by role, company, department, or city..."
+            />
+            {chips.length > 0 ? (
+              <View style={styles.chips}>
+                {chips.map((chip) => (
+                  <Pressable
+                    key={chip}
+                    accessibilityRole="button"
+                    accessibilityLabel={chip}
+                    aria-selected={chip === department}
+                    onPress={() => setDepartment(chip)}
+                    style={[styles.chip, chip === department && styles.chipChosen]}
+                  >
+                    <Text style={[styles.chipText, chip === department && styles.chipTextChosen]}>
+                      {chip}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+            {jobsLoading ? (
+              <Busy text="Fetching available career opportunities..." />
+            ) : visibleJobs.length === 0 ? (
+              <EmptyState
+                icon="briefcase-outline"
+                title="No job openings found"
+                message={
+                  search
+                    ? 'No jobs match your search keywords. Try adjusting your query.'
+                    : 'Check back soon! New openings are published regularly across partner companies.'
+                }
+              />
+            ) : (
+              visibleJobs.map((job, index) => (
+                <JobCard
+                  key={`${job.id}-${index}`}
+                  job={job}
+                  applied={hasApplied(applications, job.id)}
+                  onOpen={sheet.openJob}
+                />
+              ))
+            )}
+          </>
+        ) : applicationsLoading ? (
+          <Busy text="Loading your applications..." />
+        ) : applications.length === 0 ? (
+          <EmptyState
+            icon="clipboard-outline"
+            title="No applications submitted"
+            message={
+              'You have not applied for any jobs yet. Switch to "Explore Jobs" to discover openings!'
+            }
+            actionLabel="Browse available jobs"
+            onAction={() => setTab('EXPLORE')}
+          />
+        ) : (
+          applications.map((application, index) => (
+            <ApplicationCard key={`${application.id}-${index}`} application={application} />
+          ))
+        )}
+      </ScrollView>
+      <JobSheet sheet={sheet} profile={profile} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: UI.color.background } });
+const readEmployeeId = (user: Record<string, unknown> | null | undefined) =>
+  typeof user?.employeeId === 'string' ? user.employeeId : '';
+
+function HeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.headerButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function TabButton({
+  label,
+  chosen,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="tab"
+      accessibilityLabel={label}
+      aria-selected={chosen}
+      onPress={onPress}
+      style={[styles.tab, chosen && styles.tabChosen]}
+    >
+      <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Busy({ text }: { text: string }) {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator color={UI.color.brand} />
+      <Text style={styles.busyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: UI.color.background },
+  header: {
+    paddingTop: SCREEN_TOP,
+    paddingHorizontal: UI.space.lg,
+    paddingBottom: UI.space.sm,
+    backgroundColor: UI.color.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: UI.color.border,
+    gap: UI.space.md,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UI.color.brand },
+  brand: { flex: 1, fontSize: UI.font.sm, fontWeight: '700', color: UI.color.brand },
+  headerButton: {
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    borderRadius: UI.radius.full,
+    paddingHorizontal: UI.space.md,
+    paddingVertical: UI.space.xs,
+  },
+  pressed: { opacity: 0.6 },
+  headerButtonText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.text },
+  titleArea: { gap: UI.space.xs },
+  title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
+  welcome: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+  editPill: { fontSize: UI.font.xs, fontWeight: '700', color: UI.color.brand },
+  tabs: { flexDirection: 'row', gap: UI.space.sm },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: UI.space.sm,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabChosen: { borderBottomColor: UI.color.brand },
+  tabText: { fontSize: UI.font.sm, color: UI.color.textMuted, fontWeight: '600' },
+  tabTextChosen: { color: UI.color.brand },
+  body: { flex: 1 },
+  bodyContent: { padding: UI.space.lg, gap: UI.space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
+  chip: {
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    borderRadius: UI.radius.full,
+    paddingHorizontal: UI.space.md,
+    paddingVertical: UI.space.xs,
+    backgroundColor: UI.color.surface,
+  },
+  chipChosen: { borderColor: UI.color.brand, backgroundColor: UI.color.brandSoft },
+  chipText: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+  chipTextChosen: { color: UI.color.brand, fontWeight: '700' },
+  busy: { alignItems: 'center', gap: UI.space.sm, paddingVertical: UI.space.xxl },
+  busyText: { fontSize: UI.font.sm, color: UI.color.textMuted },
+});

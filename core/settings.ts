@@ -16,6 +16,8 @@ export const SETTINGS = {
   ),
   mapsHost: text(process.env.EXPO_PUBLIC_MAPS_HOST, 'https://www.google.com'),
   whatsappHost: text(process.env.EXPO_PUBLIC_WHATSAPP_HOST, 'https://wa.me'),
+  /** The chat host whose "/send?phone=…&text=…" opens a chat with a typed message. */
+  whatsappChatHost: text(process.env.EXPO_PUBLIC_WHATSAPP_CHAT_HOST, 'https://api.whatsapp.com'),
   qrHost: text(process.env.EXPO_PUBLIC_QR_HOST, 'https://api.qrserver.com'),
   /** The browser build's test hooks on `window` (the browser tests and the demo turn it on). */
   webTestHooks: process.env.EXPO_PUBLIC_WEB_TEST_HOOKS === '1',

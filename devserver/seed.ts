@@ -56,6 +56,8 @@ export const ORG_ID = 'org-acme';
 export const FIELD_USER_ID = 'user-field-1';
 export const OFFICE_USER_ID = 'user-office-1';
 export const CANDIDATE_USER_ID = 'user-candidate-1';
+/** A candidate who gave no phone number. */
+export const SECOND_CANDIDATE_USER_ID = 'user-candidate-2';
 
 const SEEDED_AT = '2026-01-05T04:30:00.000Z';
 // Fixed salts keep the fixture identical from run to run.
@@ -158,6 +160,18 @@ export function seedUsers(): DevUser[] {
       name: 'Arjun Mehta',
       email: 'arjun.mehta@example.com',
       phone: '9123456780',
+      role: 'CANDIDATE',
+      organizationId: ORG_ID,
+      isActive: true,
+      assignedSites: [],
+      createdAt: SEEDED_AT,
+      updatedAt: SEEDED_AT,
+      passwordHash: PASSWORD_HASH,
+    },
+    {
+      id: SECOND_CANDIDATE_USER_ID,
+      name: 'Meera Iyer',
+      email: 'meera.iyer@example.com',
       role: 'CANDIDATE',
       organizationId: ORG_ID,
       isActive: true,
@@ -768,5 +782,83 @@ export function seedCallOutcomes(): SeedCallOutcome[] {
     outcome(5, 'NO_ANSWER', 'No answer', 'NOT_CONNECTED', 'Not connected'),
     outcome(6, 'BUSY', 'Busy', 'NOT_CONNECTED', 'Not connected'),
     outcome(7, 'SWITCHED_OFF', 'Switched off', 'NOT_CONNECTED', 'Not connected'),
+  ];
+}
+
+// ---- Lead details --------------------------------------------------------------------------
+// What lead detail shows beyond the lead row: the qualification summary, call counts, a
+// timeline, estimates and quotations. Suresh Gupta has all of them; Meena Iyer's quotes are
+// refused (403), as for a worker without the quotes right. Timeline times count back from now.
+
+export interface SeedLeadDetail {
+  summary?: Record<string, string>;
+  callAttempts?: number | string;
+  quotesForbidden?: boolean;
+  timeline: { minutesAgo?: number; entry: Record<string, unknown> }[];
+  quotations: Record<string, unknown>[];
+  estimates: Record<string, unknown>[];
+}
+
+export function seedLeadDetails(): Record<string, SeedLeadDetail> {
+  return {
+    'lead-1': {
+      summary: {
+        budget: '₹2,00,000 – ₹5,00,000',
+        decisionMaker: 'Mr. Suresh, owner',
+        mainObjection: 'Price higher than local dealer',
+      },
+      callAttempts: '3',
+      timeline: [
+        {
+          minutesAgo: 60 * 26,
+          entry: {
+            type: 'CALL',
+            title: 'INTERESTED',
+            direction: 'OUTGOING',
+            durationSeconds: 185,
+            notes: 'Wants rates for 200 bags',
+          },
+        },
+        { minutesAgo: 60 * 50, entry: { type: 'NOTE', notes: 'Site visit done, slab next month' } },
+        {
+          minutesAgo: 60 * 72,
+          entry: { type: 'QUOTATION', title: 'QT-2026-014', badge: { label: 'SENT' } },
+        },
+        { minutesAgo: 60 * 24 * 20, entry: { type: 'STAGE_CHANGE', title: 'Lead created' } },
+        { entry: { type: 'OWNERSHIP_CHANGE', title: 'Assigned to Ravi Kumar' } },
+      ],
+      quotations: [
+        {
+          _id: 'qt-1',
+          quotationNumber: 'QT-2026-014',
+          version: 2,
+          status: 'SENT',
+          grandTotal: 1234567.5,
+        },
+      ],
+      estimates: [{ _id: 'est-1', estimateNumber: 'EST-88', version: 1, status: 'DRAFT' }],
+    },
+    'lead-2': {
+      callAttempts: 1,
+      quotesForbidden: true,
+      timeline: [
+        { minutesAgo: 60 * 30, entry: { type: 'CALL', title: 'NO_ANSWER', direction: 'OUTGOING' } },
+      ],
+      quotations: [],
+      estimates: [],
+    },
+  };
+}
+
+/** The lead statuses the server offers, in its order, with their colours. */
+export function seedLeadStatuses() {
+  return [
+    { value: 'UNASSIGNED', label: 'Unassigned', color: '#64748b' },
+    { value: 'NEW', label: 'New', color: '#2563eb' },
+    { value: 'CONTACTED', label: 'Contacted', color: '#0891b2' },
+    { value: 'QUALIFIED', label: 'Qualified', color: '#7c3aed' },
+    { value: 'NEGOTIATION', label: 'Negotiation', color: '#d97706' },
+    { value: 'CONVERTED', label: 'Converted', color: '#16a34a' },
+    { value: 'LOST', label: 'Lost', color: '#dc2626' },
   ];
 }

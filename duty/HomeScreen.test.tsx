@@ -47,6 +47,13 @@ jest.mock('./lateCheckinApi', () => ({
   },
 }));
 
+/** Draws Home and lets its opening loads land, as they do before anyone taps. */
+async function showHome() {
+  const view = render(<HomeScreen />);
+  await act(async () => undefined);
+  return view;
+}
+
 beforeEach(() => {
   mockSignIn.mockReset();
   mockSyncNow.mockReset();
@@ -66,7 +73,7 @@ describe('HomeScreen start duty', () => {
     'Given an office worker whose start is refused with %j Then the late sheet or the alert follows',
     async (message, alertText) => {
       mockSignIn.mockRejectedValue(new Error(message));
-      render(<HomeScreen />);
+      await showHome();
       fireEvent.press(screen.getByRole('button', { name: 'Start duty' }));
       await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith());
       if (alertText === null) {
@@ -86,7 +93,7 @@ describe('HomeScreen start duty', () => {
   it('Given a field traveller Then the odometer sheet asks first and signIn gets the reading', async () => {
     mockWorkerType = 'FIELD_TRAVELER';
     mockSignIn.mockResolvedValue(undefined);
-    render(<HomeScreen />);
+    await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Start duty' }));
     const field = await screen.findByLabelText('Odometer reading (km)');
     expect(mockSignIn).not.toHaveBeenCalled();
@@ -103,10 +110,34 @@ describe('HomeScreen start duty', () => {
   });
 });
 
+describe('HomeScreen refused start', () => {
+  it('Given a field traveller whose start is refused, When the sheet opens again, Then it holds the reading typed before', async () => {
+    mockWorkerType = 'FIELD_TRAVELER';
+    mockSignIn.mockRejectedValueOnce(new Error('GPS is off'));
+    const view = await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Start duty' }));
+    fireEvent.changeText(await screen.findByLabelText('Odometer reading (km)'), '18500');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Start duty' }).at(-1)!);
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Could not start duty', 'GPS is off'),
+    );
+
+    // Home is built afresh when it comes back; the reading is kept for the app run.
+    view.unmount();
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Start duty' }));
+    expect((await screen.findByLabelText('Odometer reading (km)')).props.value).toBe('18500');
+
+    mockSignIn.mockResolvedValueOnce(undefined);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Start duty' }).at(-1)!);
+    await waitFor(() => expect(mockSignIn).toHaveBeenLastCalledWith(18500));
+  });
+});
+
 describe('HomeScreen end duty', () => {
-  it('Given the end sheet is open, When the shift is closed elsewhere and a new one starts later, Then the sheet does not come back', () => {
+  it('Given the end sheet is open, When the shift is closed elsewhere and a new one starts later, Then the sheet does not come back', async () => {
     mockActiveShift = { id: 's1', status: 'OPEN', signInTime: '2026-03-05T03:30:00.000Z' };
-    const view = render(<HomeScreen />);
+    const view = await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'End duty' }));
     expect(screen.getByText('Why are you ending?')).toBeTruthy();
 
@@ -133,8 +164,7 @@ describe('HomeScreen manual upload', () => {
       mockPendingSync = 2;
       let finish: (result: { syncedCount: number; remainingCount: number }) => void = () => {};
       mockSyncNow.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-      const view = render(<HomeScreen />);
-      await act(async () => undefined);
+      const view = await showHome();
       fireEvent.press(screen.getByRole('button', { name: /waiting to upload\. Upload$/ }));
 
       if (settleFirst) {

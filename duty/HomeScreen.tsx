@@ -14,12 +14,14 @@ import { IconButton } from '../core/ui/IconButton';
 import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
+import { TEXT_BUTTON_HIT_SLOP } from '../core/ui/hitSlop';
 
 import { ShiftDebriefModal } from './EndDutySheet';
 import { AttentionRow, DutyCard, TodayCard, UpNextRow, homeStyles } from './HomeSections';
 import { LateCheckinModal } from './LateCheckinSheet';
 import { useShift } from './ShiftProvider';
 import { ShiftStartModal } from './StartDutySheet';
+import { forgetStartReading, keepStartReading, startReadingFor } from './startReading';
 import type { EndReasonCode } from './endDuty';
 import { UPLOAD_FAILED_LINE, attentionItems, uploadResultLine } from './homeAttention';
 import type { AttentionAction } from './homeAttention';
@@ -130,8 +132,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const confirmStart = async (km: number) => {
     try {
       await signIn(km);
+      forgetStartReading();
       setStartOpen(false);
     } catch (error) {
+      if (user?.id) keepStartReading(user.id, String(km));
       setStartOpen(false);
       refused(error);
     }
@@ -270,7 +274,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 Up next
               </Text>
               {seeAll ? (
-                <Pressable accessibilityRole="link" onPress={seeAll}>
+                <Pressable accessibilityRole="link" onPress={seeAll} hitSlop={TEXT_BUTTON_HIT_SLOP}>
                   <Text style={homeStyles.link}>See all</Text>
                 </Pressable>
               ) : null}
@@ -351,6 +355,7 @@ export function HomeScreen(props: HomeScreenProps) {
         isLoading={isSubmitting}
         onDismiss={() => setStartOpen(false)}
         onConfirmStart={confirmStart}
+        initialReading={startReadingFor(user?.id)}
       />
       <LateCheckinModal
         visible={lateOpen}

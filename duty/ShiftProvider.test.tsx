@@ -28,6 +28,7 @@ jest.mock('./locationTracking', () => ({
   stopBackgroundTracking: jest.fn(async () => undefined),
   subscribeToLiveLocation: jest.fn(() => () => undefined),
   getFreshCurrentPosition: jest.fn(async () => null),
+  releaseTrackedShift: jest.fn(),
 }));
 jest.mock('./locationQueue', () => ({
   initOfflineQueue: jest.fn(async () => undefined),
@@ -136,6 +137,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('start-up', () => {
+  it('Given the session still starting, When the provider mounts, Then the queue and the fresh fix wait until it has ended', async () => {
+    const queue = jest.requireMock('./locationQueue') as Record<string, jest.Mock>;
+    queue.initOfflineQueue.mockClear();
+    tracking.getFreshCurrentPosition.mockClear();
+    authMock.mockReturnValue({ ...authMock(), isLoading: true });
+    const hook = await mount();
+    expect(queue.initOfflineQueue).not.toHaveBeenCalled();
+    expect(tracking.getFreshCurrentPosition).not.toHaveBeenCalled();
+
+    authMock.mockReturnValue({ ...authMock(), isLoading: false });
+    hook.rerender({});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(queue.initOfflineQueue).toHaveBeenCalledTimes(1);
+    expect(tracking.getFreshCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('poll', () => {
   it('Given a held shift, When polls bring new figures, a failure and then a closed status, Then only a changed id or status replaces it', async () => {
     serve('/api/attendance/current', current(openShift('shift-1', { siteVisits: [] })));
@@ -166,6 +187,17 @@ describe('poll', () => {
     expect(tracking.startBackgroundTracking).toHaveBeenCalledTimes(3);
     expect(callTracking.start).toHaveBeenCalledTimes(1);
     expect(callTracking.start).toHaveBeenCalledWith(Date.parse('2026-01-05T04:00:00.000Z'));
+  });
+
+  it('Given a tracked shift, When the user signs out, Then its fixes stop counting until a poll finds it again', async () => {
+    serve('/api/attendance/current', current(openShift()));
+    const { rerender } = await mount();
+    expect(tracking.releaseTrackedShift).not.toHaveBeenCalled();
+    authMock.mockReturnValue({ ...authMock(), user: null, isAuthenticated: false });
+    rerender({});
+    // The engine is loaded on demand, so the release lands a tick later.
+    await act(async () => undefined);
+    expect(tracking.releaseTrackedShift).toHaveBeenCalledTimes(1);
   });
 
   it.each([

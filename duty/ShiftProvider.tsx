@@ -14,13 +14,6 @@ import { useAuth } from '../core/auth/AuthContext';
 import { showToast } from '../core/platform/toast';
 import type { Site } from '../sites/types';
 
-import { initOfflineQueue, subscribeToQueueChanges, syncOfflineQueue } from './locationQueue';
-import {
-  getFreshCurrentPosition,
-  startBackgroundTracking,
-  stopBackgroundTracking,
-  subscribeToLiveLocation,
-} from './locationTracking';
 import {
   POLL_INTERVAL_MS,
   SHIFT_ALREADY_OPEN,
@@ -66,6 +59,26 @@ export interface ShiftContextValue {
 
 const ShiftContext = createContext<ShiftContextValue | null>(null);
 
+type DutyEngine = typeof import('./dutyEngine');
+let engineLoad: Promise<DutyEngine> | null = null;
+
+/** The queue and the tracking, loaded once, on first use, after the first screen is drawn. */
+function dutyEngine(): Promise<DutyEngine> {
+  engineLoad ??= import('./dutyEngine').catch((error: unknown) => {
+    engineLoad = null;
+    throw error;
+  });
+  return engineLoad;
+}
+
+const startBackgroundTracking = async (shiftId: string) =>
+  (await dutyEngine()).startBackgroundTracking(shiftId);
+const stopBackgroundTracking = async () => (await dutyEngine()).stopBackgroundTracking();
+const getFreshCurrentPosition = async () => (await dutyEngine()).getFreshCurrentPosition();
+const syncOfflineQueue = async () => (await dutyEngine()).syncOfflineQueue();
+// Only a loaded engine can be tracking anyone, so there is nothing to release before it loads.
+const releaseTrackedShift = () => void engineLoad?.then((engine) => engine.releaseTrackedShift());
+
 const reasonCode = (error: WorkerApiError): unknown =>
   (error.details as { code?: unknown } | null | undefined)?.code;
 
@@ -74,7 +87,10 @@ const plainError = (error: unknown): unknown =>
   error instanceof WorkerApiError ? new Error(error.message) : error;
 
 export function ShiftProvider({ children }: { children: React.ReactNode }) {
-  const { user, isAuthenticated, hasPermission } = useAuth();
+  const { user, isAuthenticated, hasPermission, isLoading } = useAuth();
+  // The engine starts once the session's start-up has drawn its first screen, and stays up.
+  const [engineDue, setEngineDue] = useState(false);
+  if (!engineDue && isLoading !== true) setEngineDue(true);
 
   const [activeShift, setActiveShiftState] = useState<ShiftRecord | null>(null);
   const [currentLocation, setCurrentLocationState] = useState<DeviceFix | null>(null);
@@ -271,24 +287,30 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
 
   // Start-up (after the stored visit): the queue count, live location and one fresh fix.
   useEffect(() => {
+    if (!engineDue) return undefined;
     let live = true;
-    void initOfflineQueue();
-    const stopQueue = subscribeToQueueChanges((count) => {
-      if (live) setPendingSyncCount(count);
-    });
-    const stopLive = subscribeToLiveLocation((update) => {
-      if (!live) return;
-      setCurrentLocation({
-        latitude: update.latitude,
-        longitude: update.longitude,
-        accuracy: update.accuracy,
-        speed: update.speed,
-        isMock: update.isMock,
-      });
-    });
-    getFreshCurrentPosition()
-      .then((fresh) => {
-        if (live && fresh) setCurrentLocation(toDeviceFix(fresh));
+    let stopQueue = () => undefined as void;
+    let stopLive = () => undefined as void;
+    void dutyEngine()
+      .then((engine) => {
+        if (!live) return;
+        void engine.initOfflineQueue();
+        stopQueue = engine.subscribeToQueueChanges((count) => {
+          if (live) setPendingSyncCount(count);
+        });
+        stopLive = engine.subscribeToLiveLocation((update) => {
+          if (!live) return;
+          setCurrentLocation({
+            latitude: update.latitude,
+            longitude: update.longitude,
+            accuracy: update.accuracy,
+            speed: update.speed,
+            isMock: update.isMock,
+          });
+        });
+        return engine.getFreshCurrentPosition().then((fresh) => {
+          if (live && fresh) setCurrentLocation(toDeviceFix(fresh));
+        });
       })
       .catch(() => undefined);
     return () => {
@@ -296,7 +318,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       stopQueue();
       stopLive();
     };
-  }, [setCurrentLocation]);
+  }, [engineDue, setCurrentLocation]);
 
   // Polling ends: drop the shift, or it would show again at the next sign-in until a poll answers.
   useEffect(() => {
@@ -306,6 +328,10 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       setActiveShift(null);
     };
   }, [pollsDuty, setActiveShift]);
+
+  // The user's fixes count for the user's shift only: another user's first poll starts afresh.
+  const userId = user?.id;
+  useEffect(() => (userId ? releaseTrackedShift : undefined), [userId]);
 
   // Poll schedule: restarts whenever the session, the user record (and so its rights) change.
   useEffect(() => {

@@ -14,6 +14,8 @@ export type ShiftStartModalProps = {
   onDismiss: () => void;
   onConfirmStart: (km: number) => Promise<void>;
   isLoading: boolean;
+  /** What the field starts with when the sheet opens (the reading of a refused start). */
+  initialReading?: string;
 };
 
 const START_FAILED = "Couldn't start duty. Check your location is on and try again.";
@@ -23,12 +25,13 @@ export function ShiftStartModal({
   onDismiss,
   onConfirmStart,
   isLoading,
+  initialReading = '',
 }: ShiftStartModalProps) {
   const [text, setText] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
 
   useOnOpen(visible, () => {
-    setText('');
+    setText(initialReading);
     setProblem(null);
   });
 

@@ -375,3 +375,56 @@ describe('getFreshCurrentPosition', () => {
     expect((await result)?.timestamp).toBe(T0 - 3600000);
   });
 });
+
+describe('a stationary shift', () => {
+  type QueuedPoint = { shiftId: string; latitude: number; longitude: number; timestamp: string };
+  const queued = (queue: Mocked<typeof import('./locationQueue')>) =>
+    queue.enqueueLocationPoint.mock.calls.map(([point]) => point as QueuedPoint);
+  const keyOf = (point: QueuedPoint) => `${point.timestamp}|${point.latitude}|${point.longitude}`;
+
+  it('Given a phone that stands still for minutes while the polls restart tracking, When the next user starts a shift, Then every point is a new fix of its own shift and user', async () => {
+    const { tracking, location, queue } = load();
+    // The position the previous user's session left behind, 12 minutes old.
+    const stale = fix(-720, { latitude: north(500) });
+    // Standing still, a one-shot request is answered with the fix the updates took last.
+    let lastFix = stale;
+    location.getCurrentPosition.mockImplementation(async () => lastFix);
+    const deliver = async (seconds: number) => {
+      lastFix = fix(seconds);
+      await tracking.handleLocationTask({ fixes: [lastFix] });
+    };
+
+    const firstStart = Date.now();
+    await tracking.startBackgroundTracking('shift-1');
+    await deliver(1);
+    // Five minutes: an update every 45 s that repeats the last fix, a poll every 15 s.
+    for (let second = 15; second <= 300; second += 15) {
+      jest.setSystemTime(T0 + second * 1000);
+      await tracking.startBackgroundTracking('shift-1');
+      if (second % 45 === 0) await tracking.handleLocationTask({ fixes: [lastFix] });
+    }
+    await deliver(301);
+
+    // The user signs out with the updates still running; the next one signs in and starts.
+    tracking.releaseTrackedShift();
+    await tracking.handleLocationTask({ fixes: [fix(310, { latitude: north(5) })] });
+    jest.setSystemTime(T0 + 400_000);
+    const secondStart = Date.now();
+    lastFix = fix(305);
+    await tracking.startBackgroundTracking('shift-2');
+    await deliver(401);
+    await tracking.startBackgroundTracking('shift-2');
+
+    const points = queued(queue);
+    expect(new Set(points.map(keyOf)).size).toBe(points.length);
+    const startOf: Record<string, number> = { 'shift-1': firstStart, 'shift-2': secondStart };
+    for (const point of points) {
+      expect(Date.parse(point.timestamp)).toBeGreaterThanOrEqual(startOf[point.shiftId]);
+    }
+    expect(points.map((point) => [point.shiftId, Date.parse(point.timestamp) - T0])).toEqual([
+      ['shift-1', 1000],
+      ['shift-1', 301000],
+      ['shift-2', 401000],
+    ]);
+  });
+});

@@ -1,5 +1,4 @@
 import {
-  defineLocationTask,
   hasStartedLocationUpdates,
   startLocationUpdates,
   stopLocationUpdates,
@@ -10,11 +9,12 @@ import type { PlatformFix } from '../core/platform/location';
 import { MAX_PERMISSIBLE_ACCURACY_METRES } from '../shared/geo';
 
 import { enqueueLocationPoint, syncOfflineQueue } from './locationQueue';
+import { OSKAVEL_LOCATION_TASK } from './locationTask';
 import { acquirePreciseLocation } from './preciseLocation';
 import { MISSING_VALUE, flatDistanceMetres, isJitter, nextStationaryState } from './trackingRules';
 import type { KeptFix } from './trackingRules';
 
-export const OSKAVEL_LOCATION_TASK = 'OSKAVEL_BACKGROUND_LOCATION_TASK';
+export { OSKAVEL_LOCATION_TASK };
 
 export const MOVING_INTERVAL = { timeIntervalMs: 15000, distanceIntervalM: 10 } as const;
 export const STATIONARY_INTERVAL = { timeIntervalMs: 45000, distanceIntervalM: 20 } as const;
@@ -47,6 +47,11 @@ export interface LiveLocationUpdate {
 export type LiveLocationListener = (update: LiveLocationUpdate) => void;
 
 let trackedShiftId = '';
+// When tracking of the current shift began here: a fix taken earlier (a cached fix, one of the
+// previous user) is no point of this shift.
+let trackedSinceMs = 0;
+// The shift whose first fix was already asked for: a poll that finds it again asks no more.
+let firstFixFor = '';
 let lastKept: KeptFix | null = null;
 let stationaryCounter = 0;
 let isStationary = false;
@@ -100,7 +105,22 @@ async function adjustTrackingInterval(interval: {
   }
 }
 
+// The last fixes handled, by shift, time and position: one fix can come both from the updates
+// and from a one-shot request, and is handled once.
+const RECENT_FIXES_KEPT = 32;
+const recentFixes: string[] = [];
+
+function isRepeatedFix(fix: PlatformFix, shiftId: string): boolean {
+  const key = `${shiftId}|${fix.timestamp}|${fix.coords.latitude}|${fix.coords.longitude}`;
+  if (recentFixes.includes(key)) return true;
+  recentFixes.push(key);
+  if (recentFixes.length > RECENT_FIXES_KEPT) recentFixes.shift();
+  return false;
+}
+
 export async function processLocationFix(fix: PlatformFix, shiftId: string): Promise<void> {
+  if (shiftId === trackedShiftId && fix.timestamp < trackedSinceMs) return;
+  if (isRepeatedFix(fix, shiftId)) return;
   const rawAccuracy = fix.coords.accuracy;
   const accuracy = typeof rawAccuracy === 'number' ? rawAccuracy : MISSING_VALUE;
   const speed = Math.max(0, fix.coords.speed ?? 0);
@@ -160,6 +180,10 @@ export async function processLocationFix(fix: PlatformFix, shiftId: string): Pro
     isMock,
   });
 
+  startUploadIfDue();
+}
+
+function startUploadIfDue(): void {
   const now = Date.now();
   if (now - lastUploadStartMs > UPLOAD_GAP_MS) {
     lastUploadStartMs = now;
@@ -181,10 +205,6 @@ export async function handleLocationTask({ error, fixes }: LocationTaskBody): Pr
   }
 }
 
-// Defined when the module loads: the entry imports this file before registering the root,
-// so a task woken in a fresh process finds its handler.
-defineLocationTask(OSKAVEL_LOCATION_TASK, handleLocationTask);
-
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(message)), ms);
@@ -202,6 +222,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promi
 }
 
 export async function startBackgroundTracking(shiftId: string): Promise<boolean> {
+  if (trackedShiftId !== shiftId) trackedSinceMs = Date.now();
   trackedShiftId = shiftId;
   isStationary = false;
   stationaryCounter = 0;
@@ -222,6 +243,14 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
     console.warn('Failed to start native background tracking:', error);
     return false;
   }
+  // The polls call this again for the shift already tracked: its updates carry on, and asking
+  // for a first fix each time would queue the same position over and over. What is queued
+  // still goes up at the pace of the fixes, so a phone standing still sends its last points.
+  if (firstFixFor === shiftId) {
+    startUploadIfDue();
+    return true;
+  }
+  firstFixFor = shiftId;
   try {
     const fix = await withTimeout(
       getCurrentPosition('best'),
@@ -236,8 +265,18 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
   return true;
 }
 
+/**
+ * The signed-in user is gone (signed out, or another signed in): fixes stop counting for the
+ * shift, while the updates run on until that user's next poll finds the shift and resumes it.
+ */
+export function releaseTrackedShift(): void {
+  trackedShiftId = '';
+  firstFixFor = '';
+}
+
 export async function stopBackgroundTracking(): Promise<void> {
   trackedShiftId = '';
+  firstFixFor = '';
   try {
     await onServiceChain(async () => {
       if (await hasStartedLocationUpdates(OSKAVEL_LOCATION_TASK)) {

@@ -9,7 +9,8 @@ export interface QueueDatabase {
   getFirstAsync<T>(source: string, params: QueueBindValue[]): Promise<T | null>;
 }
 
-export type QueueDatabaseOpener = (name: string) => Promise<QueueDatabase>;
+/** Null where the platform has no database at all: the queue then keeps its points in memory. */
+export type QueueDatabaseOpener = (name: string) => Promise<QueueDatabase | null>;
 
 /** Opens the file in the platform's default database directory. */
 export const openQueueDatabase: QueueDatabaseOpener = async (name) => {

@@ -3,7 +3,5 @@ import type { QueueDatabaseOpener } from './queueDatabase';
 export type { QueueBindValue, QueueDatabase, QueueDatabaseOpener } from './queueDatabase';
 
 // expo-sqlite's browser build needs a wasm worker and cross-origin isolation, which the
-// static export does not serve; the queue keeps its points in memory instead.
-export const openQueueDatabase: QueueDatabaseOpener = async () => {
-  throw new Error('SQLite is not available in the browser build');
-};
+// static export does not serve; the queue keeps its points in memory instead, without trying.
+export const openQueueDatabase: QueueDatabaseOpener = async () => null;

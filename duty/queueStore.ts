@@ -174,12 +174,14 @@ export async function withOneNotice<T>(work: () => Promise<T>): Promise<T> {
 export async function initOfflineQueue(): Promise<void> {
   try {
     if (!db) db = await opener(QUEUE_DATABASE_NAME);
-    const handle = db;
-    await inTurn(() => handle.execAsync(CREATE_SQL));
-    // Counted afresh from the file at every open.
-    fileWaiting = null;
-    await countFile(handle).catch(() => undefined);
-    await rescueStranded(handle);
+    if (db) {
+      const handle = db;
+      await inTurn(() => handle.execAsync(CREATE_SQL));
+      // Counted afresh from the file at every open.
+      fileWaiting = null;
+      await countFile(handle).catch(() => undefined);
+      await rescueStranded(handle);
+    }
   } catch (error) {
     console.warn('SQLite init error, falling back to memory queue:', error);
   }

@@ -1,21 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { salesApi } from '../calls/salesApi';
 import type { FollowUp, RepDashboard } from '../calls/salesApi';
-import { formatLocalDate } from '../core/ui/formatLocalDate';
-import { onboardingApi } from '../profile/onboardingApi';
-import { schedulesApi } from '../schedules/schedulesApi';
+import { useAuth } from '../core/auth/AuthContext';
 import type { VisitSchedule } from '../schedules/schedulesApi';
-import { crmWorkerApi } from '../sites/crmWorkerApi';
 
 import type { OnboardingProgress } from './homeAttention';
 import { countOpenMeetings, readDossierProgress, readSiteCount } from './homeReplies';
+import { sendHomeRequests, takeHomeRequests } from './homeRequests';
+import type { HomeLoadRights } from './homeRequests';
 
-export interface HomeLoadRights {
-  salesWork: boolean;
-  followUps: boolean;
-  siteWork: boolean;
-}
+export type { HomeLoadRights } from './homeRequests';
 
 export interface HomeData {
   dashboard: RepDashboard | null;
@@ -42,6 +36,7 @@ const EMPTY: HomeData = {
  * what is shown, and nothing lands after the screen has closed.
  */
 export function useHomeLoad({ salesWork, followUps, siteWork }: HomeLoadRights) {
+  const userId = useAuth().user?.id ?? null;
   const [data, setData] = useState<HomeData>(EMPTY);
   const [refreshing, setRefreshing] = useState(false);
   const [clock, setClock] = useState(() => Date.now());
@@ -61,47 +56,42 @@ export function useHomeLoad({ salesWork, followUps, siteWork }: HomeLoadRights) 
   const load = useCallback(
     async (refresh: boolean) => {
       if (refresh) setRefreshing(true);
+      const rights = { salesWork, followUps, siteWork };
+      // The first load takes what was sent ahead at sign-in; a refresh always asks anew.
+      const requests = refresh ? sendHomeRequests(rights) : takeHomeRequests(userId, rights);
       const work: Promise<unknown>[] = [];
-      if (salesWork) {
-        work.push(
-          salesApi.getRepDashboard().then((dashboard) => dashboard && put({ dashboard })),
-          salesApi.getUnreadNotificationCount().then((unreadCount) => put({ unreadCount })),
-        );
+      if (requests.dashboard) {
+        work.push(requests.dashboard.then((dashboard) => dashboard && put({ dashboard })));
       }
-      if (followUps) {
-        const query = { limit: 10, light: true };
+      if (requests.unreadCount) {
+        work.push(requests.unreadCount.then((unreadCount) => put({ unreadCount })));
+      }
+      if (requests.followUps) {
         work.push(
-          Promise.allSettled([
-            salesApi.getFollowUps({ ...query, tab: 'overdue' }),
-            salesApi.getFollowUps({ ...query, tab: 'today' }),
-          ]).then((replies) => {
+          requests.followUps.then((replies) => {
             const lists = replies.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
             if (lists.length > 0) put({ followUps: lists.flat() });
           }),
         );
       }
-      if (siteWork) {
+      if (requests.sites) {
         work.push(
-          crmWorkerApi.getSites().then((reply) => {
+          requests.sites.then((reply) => {
             const siteCount = readSiteCount(reply);
             if (siteCount !== null) put({ siteCount });
           }),
         );
       }
       work.push(
-        onboardingApi.getMyDossier().then((reply) => {
+        requests.dossier.then((reply) => {
           const onboarding = readDossierProgress(reply);
           if (onboarding) put({ onboarding });
         }),
       );
-      const today = formatLocalDate();
       work.push(
-        Promise.allSettled([
-          schedulesApi.getMySchedules({ date: today }),
-          schedulesApi.getMyAppointments({ startDate: today, endDate: today }),
-        ]).then(([schedules, appointments]) => {
+        requests.today.then(([schedules, appointments]) => {
           if (schedules.status === 'fulfilled' && Array.isArray(schedules.value)) {
-            put({ todaysSchedules: schedules.value });
+            put({ todaysSchedules: schedules.value as VisitSchedule[] });
           }
           const meetings =
             appointments.status === 'fulfilled' ? countOpenMeetings(appointments.value) : null;
@@ -113,7 +103,7 @@ export function useHomeLoad({ salesWork, followUps, siteWork }: HomeLoadRights) 
       setClock(Date.now());
       if (refresh) setRefreshing(false);
     },
-    [salesWork, followUps, siteWork, put],
+    [salesWork, followUps, siteWork, put, userId],
   );
 
   return { data, refreshing, clock, setClock, load };

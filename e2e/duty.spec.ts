@@ -146,11 +146,17 @@ test.describe('location tracking on duty', () => {
     context,
     control,
   }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await page.clock.install();
     await signInAsRavi(page, control);
     await startFieldDuty(page);
+    // The browser's position from before the shift is no point of it; one taken now is.
+    await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
 
-    // The start's own fix goes up at once.
+    // The first fix of the shift goes up at once.
     await expect.poll(async () => (await storedPoints(control)).length).toBeGreaterThan(0);
     const [first] = await storedPoints(control);
     expect(first).toMatchObject({ latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude });
@@ -196,6 +202,70 @@ test.describe('location tracking on duty', () => {
     const after = await storedPoints(control);
     expect(after).toHaveLength(countAtEnd);
     expect(after.map((point) => point.latitude)).not.toContain(ROUTE[3].latitude);
+    // The browser keeps the points in memory without trying a database, and each change of
+    // the set position is no task failure.
+    expect(warnings.filter((line) => /SQLite|location task error/.test(line))).toEqual([]);
+  });
+
+  test('Given a phone standing still through several polls, When one worker signs out and another starts duty on the same page, Then the server holds each fix once, of its own shift and from after it began', async ({
+    page,
+    context,
+    control,
+  }) => {
+    // In real time: the browser stamps its positions with the real clock, which a fake page
+    // clock would leave behind. The polls come every 15 s; minutes of them are the unit tests'.
+    test.slow();
+    type Point = StoredPoint & { userId: string; timestamp: string };
+    const stationary = async (polls: number) => {
+      await page.waitForTimeout(polls * 15_000 + 1_000);
+      await expect(waiting(page)).toBeHidden();
+    };
+    await signInAsRavi(page, control);
+    const raviStart = Date.now();
+    await startFieldDuty(page);
+    await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
+    await expect.poll(async () => (await storedPoints(control)).length).toBeGreaterThan(0);
+    await stationary(2);
+
+    // Signed out while still on duty; the next worker signs in without the page reloading.
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+    await button(page.getByTestId('menu-screen'), 'Sign out').click();
+    await button(page.getByTestId('platform-dialog'), 'Sign out').click();
+    await button(page, 'Not you?').click();
+    await button(page.getByTestId('platform-dialog'), 'Use another account').click();
+    await page.getByLabel('Work email').fill(PRIYA);
+    await button(page, 'Send code').click();
+    await page.getByLabel('6-digit code').pressSequentially(await control.otp(PRIYA));
+    for (const round of [1, 2]) {
+      await expect(
+        heading(page, round === 1 ? 'Create a 6-digit PIN' : 'Enter the PIN again'),
+      ).toBeVisible();
+      for (const digit of NEW_PIN) await button(page, digit).click();
+    }
+    await button(page, 'I agree').click();
+    await passDeviceSetup(page);
+    const priyaStart = Date.now();
+    await button(page, 'Start duty').click();
+    await expect(text(page, 'On duty')).toBeVisible();
+    await context.setGeolocation({ ...ROUTE[1], accuracy: 8 });
+    await expect
+      .poll(async () => (await storedPoints(control)).map((point) => point.latitude))
+      .toContain(ROUTE[1].latitude);
+    await stationary(1);
+
+    const points = (await storedPoints(control)) as Point[];
+    const fixes = points.map((point) => `${point.timestamp}|${point.latitude}|${point.longitude}`);
+    expect(new Set(fixes).size).toBe(points.length);
+    const started: Record<string, number> = { [FIELD_USER_ID]: raviStart };
+    const shiftOf: Record<string, string> = {};
+    for (const point of points) {
+      // Each user's points belong to one shift, and no fix predates it.
+      shiftOf[point.userId] ??= point.shiftId;
+      expect(point.shiftId).toBe(shiftOf[point.userId]);
+      const since = started[point.userId] ?? priyaStart;
+      expect(Date.parse(point.timestamp)).toBeGreaterThanOrEqual(since);
+    }
+    expect(Object.keys(shiftOf)).toHaveLength(2);
   });
 
   test('Given uploads failing, When points queue and the fault clears, Then the upload row sends them', async ({
@@ -206,6 +276,8 @@ test.describe('location tracking on duty', () => {
     await control.fault({ method: 'POST', path: '/api/locations/batch', status: 503 });
     await signInAsRavi(page, control);
     await startFieldDuty(page);
+    await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
+    await expect(button(page, '1 duty record is waiting to upload. Upload')).toBeVisible();
     await context.setGeolocation({ ...ROUTE[1], accuracy: 8 });
     await expect(button(page, /^[2-9] duty records are waiting to upload\. Upload$/)).toBeVisible();
     expect(await storedPoints(control)).toHaveLength(0);
@@ -262,8 +334,9 @@ test.describe('late check-in', () => {
     });
 
     // The server still refuses until the approval is applied; the sheet shows the approval.
+    // The reading of the refused start is there again.
     await button(page, 'Start duty').click();
-    await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
+    await expect(sheet(page).getByLabel('Odometer reading (km)')).toHaveValue('18500');
     await button(sheet(page), 'Start duty').click();
     await expect(text(page, 'Approved. Close this and tap Start duty again.')).toBeVisible();
     await expect(text(sheet(page), 'Your request today')).toBeVisible();

@@ -42,6 +42,8 @@ async function startFieldDuty(page: Page): Promise<void> {
   await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
   await button(sheet(page), 'Start duty').click();
   await expect(text(page, 'On duty')).toBeVisible();
+  // The sheet closes once the start has taken its first fix.
+  await expect(sheet(page)).toBeHidden();
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -194,14 +196,14 @@ test.describe('calls from Up next', () => {
 
     await button(page, 'Call Suresh Gupta').click();
 
-    const log = page.getByRole('dialog', { name: 'Log call' });
-    await expect(text(log, 'Suresh Gupta · outgoing · 0m 0s')).toBeVisible();
+    const log = page.getByRole('dialog', { name: 'How did the call go?' });
+    await expect(text(log, 'Suresh Gupta · Outgoing')).toBeVisible();
     await expect(text(page, /^Calling /)).toBeHidden();
-    await button(log, 'Save').click();
-    await expect(text(log, 'Pick what happened on the call.')).toBeVisible();
-    await log.getByRole('radio', { name: 'Connected' }).click();
-    await log.getByLabel('Notes').fill('Rates sent on WhatsApp');
-    await button(log, 'Save').click();
+    await button(log, 'Save call').click();
+    await expect(text(log, 'Choose how the call went')).toBeVisible();
+    await log.getByRole('radio', { name: 'Busy' }).click();
+    await log.getByLabel('Note').fill('Rates sent on WhatsApp');
+    await button(log, 'Save call').click();
     await expect(log).toBeHidden();
     await expect(home(page)).toBeVisible();
   });
@@ -218,17 +220,17 @@ test.describe('calls from Up next', () => {
     await expect(text(page, 'Calling Meena Iyer')).toBeVisible();
     await expect(text(page, 'The outcome form opens when the call ends')).toBeVisible();
     await expect(button(page, 'Call Suresh Gupta')).toBeDisabled();
-    await expect(page.getByRole('dialog', { name: 'Log call' })).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'How did the call go?' })).toBeHidden();
 
     await button(page, 'Cancel').click();
     await expect(text(page, 'Calling Meena Iyer')).toBeHidden();
     await expect(button(page, 'Call Suresh Gupta')).toBeEnabled();
-    await expect(page.getByRole('dialog', { name: 'Log call' })).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'How did the call go?' })).toBeHidden();
 
     await button(page, 'Call Meena Iyer').click();
     await button(page, 'Log now').click();
-    const log = page.getByRole('dialog', { name: 'Log call' });
-    await expect(text(log, 'Meena Iyer · outgoing · 0m 0s')).toBeVisible();
+    const log = page.getByRole('dialog', { name: 'How did the call go?' });
+    await expect(text(log, 'Meena Iyer · Outgoing')).toBeVisible();
     await expect(text(page, 'Calling Meena Iyer')).toBeHidden();
     await button(log, 'Close').last().click();
     await expect(log).toBeHidden();
@@ -238,11 +240,14 @@ test.describe('calls from Up next', () => {
 test.describe('menu sync line', () => {
   test('Given location points held back by a failing upload, When Sync now runs after the fault clears, Then the line turns up to date', async ({
     page,
+    context,
     control,
   }) => {
     await control.fault({ method: 'POST', path: '/api/locations/batch', status: 503 });
     await signInRavi(page, control);
     await startFieldDuty(page);
+    // The position the browser held from before the shift is no point of it; a new one is.
+    await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
     await expect(
       button(page, /^\d+ duty records? (is|are) waiting to upload\. Upload$/),
     ).toBeVisible();

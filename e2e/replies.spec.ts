@@ -174,10 +174,11 @@ test.describe('a list that fails or cannot be read', () => {
     control,
   }) => {
     await signIn(page, control);
-    await control.fault({ method: 'GET', path: '/api/notifications', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'GET', path: '/api/notifications', delayMs: 5000, times: 1 });
     await button(page, 'Notifications, 2 new').click();
     await expect(text(page, 'Loading notifications...')).toBeVisible();
-    await expect(text(page, 'All caught up')).toBeHidden();
+    // Looked at once, while the list is still on its way.
+    expect(await text(page, 'All caught up').count()).toBe(0);
     await expect(text(page, '2 unread alerts')).toBeVisible();
   });
 

@@ -131,7 +131,7 @@ test.describe('gates and the tab bar', () => {
     await signInNewWorker(page, control, ARJUN, NEW_PIN);
 
     await expect(page.getByTestId('job-board-screen')).toBeVisible();
-    await expect(heading(page, 'Job board')).toBeVisible();
+    await expect(heading(page, 'Open positions & careers')).toBeVisible();
     await expect(heading(page, 'Before you start')).toBeHidden();
     await expect(heading(page, 'Allow access')).toBeHidden();
     await expect(bar(page)).toBeHidden();
@@ -169,6 +169,40 @@ test.describe('back key and menu', () => {
     await expect(page.getByTestId('platform-exited')).toBeVisible();
   });
 
+  test("Given a sub-screen and a sheet, When the browser's Back is pressed, Then each back rule runs in place, signed in, until the app exits", async ({
+    page,
+    control,
+  }) => {
+    await signInRavi(page, control);
+    const address = page.url();
+    await openMenu(page);
+    await page.getByTestId('menu-screen').getByRole('button', { name: 'Leave and OD' }).click();
+    await expect(heading(page, 'Leave and OD')).toBeVisible();
+
+    await button(page, 'Apply leave').click();
+    await expect(heading(page, 'Apply leave')).toBeVisible();
+    // The sheet takes a back press once it has opened.
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, 'Apply leave')).toBeHidden();
+    await expect(heading(page, 'Leave and OD')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(page.url()).toBe(address);
+
+    await page.goBack();
+    await expect(page.getByTestId('platform-toast')).toHaveText('Press back again to exit');
+    await page.goBack();
+    await expect(page.getByTestId('platform-exited')).toBeVisible();
+    await button(page, 'Open again').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('platform-toast')).toHaveText('Press back again to exit');
+  });
+
   test('Given the menu, When each entry is opened, Then its screen shows and back returns; sign-out asks first and signs out', async ({
     page,
     control,
@@ -183,7 +217,7 @@ test.describe('back key and menu', () => {
 
     const subScreens: { entry: string; title: string }[] = [
       { entry: 'Follow-ups', title: 'Follow-ups' },
-      { entry: 'Targets', title: 'Targets' },
+      { entry: 'Targets', title: 'Sales targets' },
       { entry: 'Schedule', title: 'Schedule' },
       { entry: 'Territory', title: 'Allocated Territory' },
       { entry: 'Leave and OD', title: 'Leave and OD' },
@@ -203,7 +237,7 @@ test.describe('back key and menu', () => {
 
     // "My clients" is a main screen: back from it goes home.
     await button(page, 'My clients').click();
-    await expect(heading(page, 'My clients')).toBeVisible();
+    await expect(heading(page, 'My assigned clients')).toBeVisible();
     await pressBack(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -247,7 +281,7 @@ test.describe('notifications inbox', () => {
 
     await button(page, /^Follow-up due/).click();
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
-    await expect(text(page, 'lead-1')).toBeVisible();
+    await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
 
     await pressBack(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();

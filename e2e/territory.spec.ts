@@ -18,6 +18,8 @@ test.use({
 
 const dialog = (page: Page) => page.getByTestId('platform-dialog');
 const territory = (page: Page) => page.getByTestId('territory-screen');
+// The empty state's own action; in the browser the list also draws a Refresh bar above it.
+const emptyRefresh = (page: Page) => button(page, 'Refresh').last();
 /** Hardware back: the web build maps Escape to it. */
 const pressBack = (page: Page) => page.keyboard.press('Escape');
 
@@ -146,7 +148,7 @@ test.describe('territory', () => {
     await button(sheet(page), 'Open full client workspace').click();
 
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
-    await expect(text(page, 'lead-1')).toBeVisible();
+    await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
     await pressBack(page);
     await expect(page.getByTestId('menu-screen')).toBeVisible();
     await expect(territory(page)).toBeHidden();
@@ -164,15 +166,14 @@ test.describe('territory', () => {
     await expect(heading(page, 'Allocated Territory')).toBeVisible();
     await expect(text(page, 'No territory assigned')).toBeVisible();
 
-    // A refresh that fails too keeps the screen as it was. (In the browser the list has a
-    // Refresh button of its own above the empty state's; both refresh.)
-    await button(page, 'Refresh').last().click();
+    // A refresh that fails too keeps the screen as it was.
+    await emptyRefresh(page).click();
     await expect(dialog(page)).toContainText('Territory error');
     await button(dialog(page), 'OK').click();
     await expect(text(page, 'No territory assigned')).toBeVisible();
 
     await control.clearFaults();
-    await button(page, 'Refresh').last().click();
+    await emptyRefresh(page).click();
     await expect(text(page, '4.0 km Radius')).toBeVisible();
   });
 
@@ -204,7 +205,7 @@ test.describe('territory', () => {
       },
       times: 1,
     });
-    await button(page, 'Refresh').last().click();
+    await emptyRefresh(page).click();
     await expect(text(page, '5.0 km Radius')).toBeVisible();
     await expect(text(page, 'N/A')).toBeVisible();
     await openDirectory(page);

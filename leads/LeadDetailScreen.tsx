@@ -1,31 +1,615 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { readText } from '../core/api/replyValues';
 import { addBackListener } from '../core/platform/hardwareBack';
-import { EmptyState, ScreenHeader } from '../core/ui';
+import { brandRefreshControl } from '../core/ui/brandRefreshControl';
+import { Button } from '../core/ui/Button';
+import { EmptyState } from '../core/ui/EmptyState';
+import { Icon } from '../core/ui/Icon';
+import type { IconName } from '../core/ui/Icon';
+import { IconButton } from '../core/ui/IconButton';
+import { Notice } from '../core/ui/Notice';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { SegmentedControl } from '../core/ui/SegmentedControl';
+import { SkeletonRows } from '../core/ui/SkeletonRows';
+import { Tag } from '../core/ui/Tag';
 import { UI } from '../core/ui/tokens';
+import { CallPendingBar } from '../core/ui/CallPendingBar';
+import { LogOutcomeModal } from '../calls/LogOutcomeModal';
+import { pickableLeadStatuses } from '../calls/leadRules';
+import type { TimelineEvent } from '../calls/salesApi';
+import { formatPhone } from '../calls/salesFormatters';
+import {
+  describeEvent,
+  followUpDue,
+  formatWhen,
+  pickNextFollowUp,
+  sentenceCase,
+} from '../calls/timelineRules';
+import type { EventKind } from '../calls/timelineRules';
+import { useDialAndLog } from '../calls/useDialAndLog';
+import { AppointmentCreateModal } from '../schedules/AppointmentCreateModal';
 
+import { LeadDetailSheets } from './LeadDetailSheets';
+import {
+  CLOSED_LEAD_STATUSES,
+  backStep,
+  companyOf,
+  contactLine,
+  dueTimeOf,
+  eventsNewestFirst,
+  leadIdOf,
+  leadMoney,
+  meetingLeadOf,
+  placeLine,
+} from './leadDetailRules';
+import type { Estimate, Quotation } from './leadDetailRules';
+import { useLeadActions } from './useLeadActions';
+import { EMPTY_QUALIFICATION, useLeadDetail } from './useLeadDetail';
+import type { QualificationTexts } from './useLeadDetail';
+
+const EVENT_ICONS: Record<EventKind, IconName> = {
+  call: 'call-outline',
+  followUp: 'calendar-outline',
+  note: 'document-text-outline',
+  document: 'receipt-outline',
+  owner: 'person-outline',
+  status: 'flag-outline',
+};
+
+type Tab = 'activity' | 'details' | 'quotes';
+
+function ActionButton({
+  icon,
+  label,
+  onPress,
+  primary = false,
+  disabled = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+  disabled?: boolean;
+}) {
+  const tint = primary ? UI.color.textOnBrand : UI.color.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        primary ? styles.actionPrimary : styles.actionPlain,
+        pressed && (primary ? styles.actionPrimaryPressed : styles.actionPlainPressed),
+        disabled && styles.disabled,
+      ]}
+    >
+      <Icon name={icon} size={18} color={tint} />
+      <Text style={[styles.actionLabel, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DetailRow({
+  label,
+  value,
+  warn,
+  last,
+}: {
+  label: string;
+  value: unknown;
+  warn?: boolean;
+  last?: boolean;
+}) {
+  const shown = readText(value).trim();
+  return (
+    <View style={[styles.detailRow, !last && styles.rule]}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text
+        style={[
+          styles.detailValue,
+          !shown && styles.notAdded,
+          shown && warn ? { color: UI.color.warning } : null,
+        ]}
+      >
+        {shown || 'Not added'}
+      </Text>
+    </View>
+  );
+}
+
+function SectionError({ label, onRetry }: { label: string; onRetry: () => void }) {
+  return (
+    <View style={styles.sectionError}>
+      <Text style={styles.danger}>{label}</Text>
+      <Pressable accessibilityRole="link" onPress={onRetry}>
+        <Text style={styles.link}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function EventRow({ event, nowMs }: { event: TimelineEvent; nowMs: number }) {
+  const description = describeEvent(event, nowMs);
+  const call = description.kind === 'call';
+  const at = Date.parse(typeof event.timestamp === 'string' ? event.timestamp : '');
+  return (
+    <View style={styles.eventRow}>
+      <View
+        style={[styles.badge, { backgroundColor: call ? UI.color.brandSoft : UI.color.border }]}
+      >
+        <Icon
+          name={EVENT_ICONS[description.kind]}
+          size={16}
+          color={call ? UI.color.brand : UI.color.textSecondary}
+        />
+      </View>
+      <View style={styles.eventTexts}>
+        <View style={styles.eventTop}>
+          <Text style={styles.eventTitle} numberOfLines={2}>
+            {description.title}
+          </Text>
+          {Number.isNaN(at) ? null : <Text style={styles.muted}>{formatWhen(at, nowMs)}</Text>}
+        </View>
+        {description.meta ? <Text style={styles.muted}>{description.meta}</Text> : null}
+        {description.body ? <Text style={styles.body}>{description.body}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function QuoteRow({
+  title,
+  line,
+  amount,
+  onShare,
+}: {
+  title: string;
+  line: string;
+  amount: string;
+  onShare?: () => void;
+}) {
+  return (
+    <View style={[styles.quoteRow, styles.rule]}>
+      <View style={styles.eventTexts}>
+        <Text style={styles.eventTitle}>{title}</Text>
+        <Text style={styles.muted}>{line}</Text>
+      </View>
+      <Text style={styles.amount}>{amount}</Text>
+      {onShare ? (
+        <IconButton icon="logo-whatsapp" label="Share on WhatsApp" onPress={onShare} />
+      ) : null}
+    </View>
+  );
+}
+
+const rowKey = (row: Quotation | Estimate, fallback: string | undefined, index: number) =>
+  row.id || row._id || fallback || String(index);
+
+/** One sales lead: who it is, its status, the next call back, its history and its quotes. */
 export function LeadDetailScreen({ leadId, onBack }: { leadId: string; onBack: () => void }) {
-  // The lead leaves by its own back rule; its dialogs, once it has any, close first.
+  // A new lead starts from a fresh screen: skeleton, sheets closed, nothing typed.
+  return <LeadDetail key={leadId} leadId={leadId} onBack={onBack} />;
+}
+
+function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) {
+  const [qualification, setQualification] = useState<QualificationTexts>(EMPTY_QUALIFICATION);
+  const detail = useLeadDetail(leadId, setQualification);
+  const { lead, events, statuses, quotesState } = detail;
+  const nextFollowUp = useMemo(() => pickNextFollowUp(events), [events]);
+  const newestFirst = useMemo(() => eventsNewestFirst(events), [events]);
+  const actions = useLeadActions({
+    leadId,
+    lead,
+    nextFollowUp,
+    reload: () => void detail.loadLead(true),
+    qualification,
+  });
+  const dial = useDialAndLog();
+  const [tab, setTab] = useState<Tab>('activity');
+
+  // Hidden quotes take their tab with them.
+  const shownTab: Tab = quotesState === 'hidden' && tab === 'quotes' ? 'activity' : tab;
+
+  // Back closes what is in front first, and never reaches the parent.
+  const backState = useRef({ dial, actions, onBack });
+  useEffect(() => {
+    backState.current = { dial, actions, onBack };
+  });
   useEffect(
     () =>
       addBackListener(() => {
-        onBack();
+        const { dial: d, actions: a, onBack: leave } = backState.current;
+        const step = backStep({
+          outcome: d.callToLog !== null,
+          status: a.statusOpen,
+          followUp: a.followUpTarget !== null,
+          others: a.othersOpen,
+        });
+        if (step === 'closeLog') d.closeLog();
+        else if (step === 'closeStatus') a.closeStatusModal();
+        else if (step === 'closeFollowUp') a.closeFollowUp();
+        else if (step === 'closeSheets') a.closeSheets();
+        else leave();
         return true;
       }),
-    [onBack],
+    [],
   );
+
+  const nowMs = detail.clock;
+  const header = (
+    <ScreenHeader
+      title=""
+      onBack={onBack}
+      right={
+        lead ? (
+          <IconButton
+            icon="ellipsis-horizontal"
+            label="More actions"
+            onPress={() => actions.setMoreOpen(true)}
+          />
+        ) : undefined
+      }
+    />
+  );
+
+  if (detail.loading) {
+    return (
+      <View style={styles.screen} testID="lead-detail-screen">
+        {header}
+        <SkeletonRows count={6} />
+      </View>
+    );
+  }
+  if (!lead) {
+    return (
+      <View style={styles.screen} testID="lead-detail-screen">
+        {header}
+        <EmptyState
+          icon="cloud-offline-outline"
+          title="Couldn't load this lead"
+          message={detail.loadError ?? 'Check your connection and try again.'}
+          actionLabel="Try again"
+          onAction={() => void detail.loadLead(false)}
+        />
+      </View>
+    );
+  }
+
+  const name = readText(lead.name).trim();
+  const status = readText(lead.status).trim();
+  const option = statuses.find((s) => s.value === status);
+  const pickable = pickableLeadStatuses(statuses, status);
+  const closed = CLOSED_LEAD_STATUSES.includes(status);
+  const phone = readText(lead.phone).trim();
+  const dueTime = dueTimeOf(nextFollowUp, lead);
+  const due = dueTime ? followUpDue(dueTime, nowMs) : null;
+  const statusLabel = option?.label || sentenceCase(status);
+  const place = placeLine(lead);
+  const refresh = () => void detail.loadLead(true);
+  const tabs = [
+    { value: 'activity', label: 'Activity' },
+    { value: 'details', label: 'Details' },
+    ...(quotesState === 'hidden' ? [] : [{ value: 'quotes', label: 'Quotes' }]),
+  ];
+  const summary = (lead.summary ?? {}) as Record<string, unknown>;
 
   return (
     <View style={styles.screen} testID="lead-detail-screen">
-      <ScreenHeader title="Lead" subtitle={leadId} onBack={onBack} />
-      <EmptyState
-        icon="person-outline"
-        title="Lead details"
-        message="Timeline, follow-ups and quotations show here."
+      {header}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={brandRefreshControl(detail.refreshing, refresh)}
+      >
+        {detail.loadError ? (
+          <Notice
+            tone="warning"
+            message="Couldn't refresh. Showing what was loaded before."
+            actionLabel="Try again"
+            onAction={refresh}
+          />
+        ) : null}
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.name}>
+            {name}
+          </Text>
+          {status ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Status ${statusLabel || status}. Change status`}
+              aria-disabled={pickable.length === 0}
+              disabled={pickable.length === 0}
+              onPress={() => actions.setStatusOpen(true)}
+              style={styles.statusControl}
+            >
+              <Tag label={statusLabel} color={option?.color} />
+              {pickable.length > 0 ? (
+                <Icon name="chevron-down" size={16} color={UI.color.textMuted} />
+              ) : null}
+            </Pressable>
+          ) : null}
+        </View>
+        {place ? <Text style={styles.secondary}>{place}</Text> : null}
+        <Text style={styles.secondary}>{contactLine(lead)}</Text>
+
+        <View style={styles.actions}>
+          <ActionButton
+            icon="call"
+            label="Call"
+            primary
+            disabled={!phone || dial.pending !== null}
+            onPress={() =>
+              void dial.startCall({ phone, leadId: leadIdOf(lead), leadName: name || undefined })
+            }
+          />
+          <ActionButton
+            icon="logo-whatsapp"
+            label="WhatsApp"
+            disabled={!phone}
+            onPress={() => void actions.handleOpenWhatsApp()}
+          />
+          <ActionButton
+            icon="create-outline"
+            label="Note"
+            onPress={() => actions.setNoteOpen(true)}
+          />
+        </View>
+
+        {closed ? null : (
+          <View style={styles.card} testID="lead-next-step">
+            <View style={styles.cardHead}>
+              <Text style={styles.cardLabel}>Next step</Text>
+              {due ? (
+                <Text
+                  style={{
+                    color:
+                      due.tone === 'danger'
+                        ? UI.color.danger
+                        : due.tone === 'brand'
+                          ? UI.color.brand
+                          : UI.color.textSecondary,
+                  }}
+                >
+                  {due.text}
+                </Text>
+              ) : null}
+            </View>
+            {dueTime ? (
+              <>
+                <Text style={styles.cardTitle}>{nextFollowUp?.purpose || `Call ${name} back`}</Text>
+                {nextFollowUp ? (
+                  <View style={styles.pair}>
+                    <Button
+                      label="Reschedule"
+                      variant="secondary"
+                      onPress={() =>
+                        actions.openFollowUp({ mode: 'reschedule', id: nextFollowUp.id })
+                      }
+                    />
+                    <Button
+                      label="Mark done"
+                      variant="text"
+                      loading={actions.completing}
+                      onPress={() => void actions.handleCompleteFollowUp()}
+                    />
+                  </View>
+                ) : null}
+              </>
+            ) : (
+              <>
+                <Text style={styles.secondary}>No follow-up planned.</Text>
+                <Button
+                  label="Plan a follow-up"
+                  variant="secondary"
+                  onPress={() => actions.openFollowUp({ mode: 'add' })}
+                />
+              </>
+            )}
+          </View>
+        )}
+
+        <SegmentedControl
+          options={tabs}
+          value={shownTab}
+          onChange={(value) => setTab(value as Tab)}
+        />
+
+        {shownTab === 'activity' ? (
+          detail.activityState === 'error' ? (
+            <SectionError label="Activity could not be loaded." onRetry={refresh} />
+          ) : newestFirst.length === 0 ? (
+            <Text style={styles.secondary}>No calls or notes yet.</Text>
+          ) : (
+            newestFirst.map((event, index) => (
+              <EventRow key={event.id || String(index)} event={event} nowMs={nowMs} />
+            ))
+          )
+        ) : null}
+
+        {shownTab === 'details' ? (
+          <>
+            <View style={styles.card}>
+              <Text style={styles.cardLabel}>Contact</Text>
+              <DetailRow label="Phone" value={formatPhone(lead.phone)} />
+              <DetailRow label="Email" value={lead.email} />
+              <DetailRow label="Company" value={companyOf(lead)} />
+              <DetailRow label="City" value={lead.city} last />
+            </View>
+            <View style={styles.card}>
+              <View style={styles.cardHead}>
+                <Text style={styles.cardLabel}>Qualification</Text>
+                <Pressable
+                  accessibilityRole="link"
+                  onPress={() => actions.setQualificationOpen(true)}
+                >
+                  <Text style={styles.link}>Edit</Text>
+                </Pressable>
+              </View>
+              <DetailRow label="Budget" value={summary.budget} />
+              <DetailRow label="Decision maker" value={summary.decisionMaker} />
+              <DetailRow label="Key objection" value={summary.mainObjection} warn />
+              <DetailRow label="Expected timeline" value={summary.expectedTimeline} />
+              <DetailRow label="Competitor" value={summary.competitor} last />
+            </View>
+          </>
+        ) : null}
+
+        {shownTab === 'quotes' ? (
+          <View style={styles.card}>
+            <View style={styles.cardHead}>
+              <Text style={styles.cardLabel}>Estimates and quotations</Text>
+              <Pressable accessibilityRole="link" onPress={() => actions.setEstimateOpen(true)}>
+                <Text style={styles.link}>Request estimate</Text>
+              </Pressable>
+            </View>
+            {quotesState === 'error' ? (
+              <SectionError label="Quotes could not be loaded." onRetry={refresh} />
+            ) : detail.quotations.length === 0 && detail.estimates.length === 0 ? (
+              <Text style={styles.secondary}>No estimates or quotations yet.</Text>
+            ) : (
+              <>
+                {detail.quotations.map((q, i) => (
+                  <QuoteRow
+                    key={`q_${rowKey(q, q.quotationNumber, i)}`}
+                    title={`${readText(q.quotationNumber)} · v${readText(q.version)}`}
+                    line={`Quotation · ${sentenceCase(q.status)}`}
+                    amount={leadMoney(q.grandTotal)}
+                    onShare={() => void actions.handleShareQuotationWhatsApp(q)}
+                  />
+                ))}
+                {detail.estimates.map((e, i) => (
+                  <QuoteRow
+                    key={`e_${rowKey(e, e.estimateNumber, i)}`}
+                    title={`${readText(e.estimateNumber)} · v${readText(e.version)}`}
+                    line={`Estimate · ${sentenceCase(e.status)}`}
+                    amount={leadMoney(e.total)}
+                  />
+                ))}
+              </>
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {dial.pending ? (
+        <CallPendingBar
+          name={dial.pending.leadName || dial.pending.phone}
+          onLogNow={() => void dial.logNow()}
+          onCancel={dial.cancel}
+        />
+      ) : null}
+      <LeadDetailSheets
+        actions={actions}
+        qualification={qualification}
+        setQualification={setQualification}
+        name={name}
+        closed={closed}
+        quotesHidden={quotesState === 'hidden'}
+        pickable={pickable}
+      />
+      <LogOutcomeModal
+        visible={dial.callToLog !== null}
+        phoneNumber={dial.callToLog?.phone ?? ''}
+        leadId={dial.callToLog?.leadId}
+        leadName={dial.callToLog?.leadName}
+        sourceCallId={dial.callToLog?.sourceCallId}
+        durationSeconds={dial.callToLog?.durationSeconds ?? 0}
+        direction={dial.callToLog?.direction}
+        onClose={dial.closeLog}
+        onSaved={() => {
+          dial.closeLog();
+          refresh();
+        }}
+      />
+      <AppointmentCreateModal
+        visible={actions.meetingOpen}
+        initialLead={meetingLeadOf(lead)}
+        onClose={() => actions.setMeetingOpen(false)}
+        onSuccess={() => {
+          actions.setMeetingOpen(false);
+          refresh();
+        }}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: UI.color.background } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: UI.color.background },
+  content: { padding: UI.space.lg, gap: UI.space.md, paddingBottom: UI.space.xxl },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm, flexWrap: 'wrap' },
+  name: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text, flexShrink: 1 },
+  statusControl: { flexDirection: 'row', alignItems: 'center', gap: UI.space.xs },
+  secondary: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+  muted: { fontSize: UI.font.xs, color: UI.color.textMuted },
+  body: { fontSize: UI.font.sm, color: UI.color.text },
+  actions: { flexDirection: 'row', gap: UI.space.sm },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: UI.space.xs,
+    height: 44,
+    borderRadius: UI.radius.md,
+  },
+  actionPrimary: { backgroundColor: UI.color.brand },
+  actionPrimaryPressed: { backgroundColor: UI.color.brandPressed },
+  actionPlain: { backgroundColor: UI.color.surface, borderWidth: 1, borderColor: UI.color.border },
+  actionPlainPressed: { backgroundColor: UI.color.background },
+  actionLabel: { fontSize: UI.font.sm, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  card: {
+    backgroundColor: UI.color.surface,
+    borderRadius: UI.radius.lg,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    padding: UI.space.lg,
+    gap: UI.space.sm,
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardLabel: { fontSize: UI.font.xs, fontWeight: '700', color: UI.color.textMuted },
+  cardTitle: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
+  pair: { flexDirection: 'row', gap: UI.space.sm },
+  link: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
+  danger: { fontSize: UI.font.sm, color: UI.color.danger },
+  sectionError: { gap: UI.space.xs },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: UI.space.sm,
+    gap: UI.space.md,
+  },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: UI.color.border },
+  detailLabel: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+  detailValue: {
+    fontSize: UI.font.sm,
+    fontWeight: '600',
+    color: UI.color.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  notAdded: { color: UI.color.textMuted, fontWeight: '400' },
+  eventRow: { flexDirection: 'row', gap: UI.space.md, paddingVertical: UI.space.sm },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: UI.radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eventTexts: { flex: 1, gap: 2 },
+  eventTop: { flexDirection: 'row', justifyContent: 'space-between', gap: UI.space.sm },
+  eventTitle: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text, flexShrink: 1 },
+  quoteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.sm,
+    paddingVertical: UI.space.sm,
+  },
+  amount: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text },
+});

@@ -1,22 +1,422 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '../core/auth/AuthContext';
+import { showAlert } from '../core/platform/dialogs';
+import { formatLocalDate } from '../core/ui/formatLocalDate';
 import { Sheet } from '../core/ui/Sheet';
+import { UI } from '../core/ui/tokens';
+import {
+  ASSOCIATION_TABS,
+  MEETING_MODES,
+  MEETING_TYPES,
+  PRIORITIES,
+  calculateEndTime,
+  freshMeetingForm,
+  meetingRequestBody,
+  openedMeetingForm,
+  withPickedLead,
+  withPickedSite,
+  type InitialLead,
+  type InitialSite,
+  type MeetingFormValues,
+} from './appointmentRules';
+import { availabilityKey, toggleParticipant } from './inviteeRules';
+import { InviteeSection } from './InviteeSection';
+import { MeetingTimeFields } from './MeetingTimeFields';
+import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';
+import { schedulesApi } from './schedulesApi';
+import {
+  useAvailability,
+  useFreeSlots,
+  useParticipantOptions,
+  usePickerLists,
+} from './useRequestData';
+
+export type { InitialLead, InitialSite } from './appointmentRules';
 
 export interface AppointmentCreateModalProps {
   visible: boolean;
   onClose: () => void;
   onSuccess: () => void;
-  initialDate: string;
+  initialDate?: string;
+  initialLead?: InitialLead;
+  initialSite?: InitialSite;
+}
+
+/** The given values themselves, so a host that builds a new but equal object resets nothing. */
+function openingKey(
+  initialDate: string | undefined,
+  lead: InitialLead | undefined,
+  site: InitialSite | undefined,
+): string {
+  return JSON.stringify([
+    initialDate ?? '',
+    lead ? [lead.id, lead.name, lead.phone ?? '', lead.email ?? '', lead.company ?? ''] : null,
+    site ? [site.id, site.name, site.address ?? ''] : null,
+  ]);
 }
 
 export function AppointmentCreateModal({
   visible,
   onClose,
+  onSuccess,
   initialDate,
+  initialLead,
+  initialSite,
 }: AppointmentCreateModalProps) {
+  const { user } = useAuth();
+  const [today] = useState(() => formatLocalDate());
+  const [form, setForm] = useState<MeetingFormValues>(() => freshMeetingForm(initialDate || today));
+  const [siteSearch, setSiteSearch] = useState('');
+  const [clientSearch, setClientSearch] = useState('');
+  const [colleagueSearch, setColleagueSearch] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [opening, setOpening] = useState(0);
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+
+  const key = visible ? openingKey(initialDate, initialLead, initialSite) : null;
+  if (key !== openedFor) {
+    setOpenedFor(key);
+    if (key !== null) {
+      setForm((current) =>
+        openedMeetingForm(current, initialDate || today, initialLead, initialSite),
+      );
+      setSiteSearch('');
+      setClientSearch('');
+      setOpening((n) => n + 1);
+    }
+  }
+
+  const lists = usePickerLists(visible, opening);
+  const participants = useParticipantOptions(visible, opening);
+  const freeSlots = useFreeSlots(visible, form.date, opening);
+  const askKey = availabilityKey(form.invitees, form.date, form.startTime, form.endTime, form.mode);
+  const availability = useAvailability(visible, askKey, () => ({
+    userIds: form.invitees,
+    date: form.date,
+    startTime: form.startTime,
+    endTime: form.endTime,
+    meetingMode: form.mode,
+  }));
+
+  const set = (change: Partial<MeetingFormValues>) =>
+    setForm((current) => ({ ...current, ...change }));
+  const handleStartTimeChange = (time: string) =>
+    setForm((current) => ({
+      ...current,
+      startTime: time,
+      endTime: calculateEndTime(time, current.duration),
+    }));
+  const handleDurationChange = (minutes: number) =>
+    setForm((current) => ({
+      ...current,
+      duration: minutes,
+      endTime: calculateEndTime(current.startTime, minutes),
+    }));
+
+  const handleSubmit = async () => {
+    if (submitting) return;
+    if (!form.title.trim()) {
+      showAlert('Required field', 'Please enter a meeting title or subject.');
+      return;
+    }
+    if (!(form.endTime > form.startTime)) {
+      showAlert('Invalid time', 'End time must be after the start time.');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await schedulesApi.createAppointment(meetingRequestBody(form, initialLead, initialSite));
+    } catch (error) {
+      console.warn('[AppointmentCreateModal] Error creating appointment:', error);
+      setSubmitting(false);
+      showAlert(
+        'Scheduling error',
+        error instanceof Error && error.message
+          ? error.message
+          : 'Could not schedule appointment. Please try again.',
+      );
+      return;
+    }
+    setSubmitting(false);
+    showAlert(
+      'Meeting request submitted',
+      'Your appointment has been created and submitted for Team Lead / Admin review.',
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            onSuccess();
+            onClose();
+          },
+        },
+      ],
+    );
+  };
+
+  const showsClient = form.type === 'CLIENT' || form.type === 'TELEPHONIC' || form.tab === 'CLIENT';
+
   return (
-    <Sheet visible={visible} title="Request a meeting" subtitle={initialDate} onClose={onClose}>
-      <Text>Requests are sent from the office for now.</Text>
+    <Sheet
+      visible={visible}
+      title="Schedule appointment"
+      subtitle="Schedule meetings, client syncs, or site reviews"
+      onClose={onClose}
+      inertBackdrop
+    >
+      <Field label="Meeting title / subject *">
+        <Input
+          label="Meeting title / subject"
+          placeholder="e.g. Product demo for Gupta Builders, Site audit at Skyline Towers"
+          value={form.title}
+          onChangeText={(title) => set({ title })}
+        />
+      </Field>
+      <Field label="Appointment type">
+        <View style={formStyles.grid}>
+          {MEETING_TYPES.map((type) => (
+            <ChoiceCard
+              key={type.value}
+              label={type.label}
+              icon={type.icon}
+              chosen={form.type === type.value}
+              onPress={() => set({ type: type.value })}
+              style={formStyles.third}
+            />
+          ))}
+        </View>
+      </Field>
+      <Label text="Associate site or client (optional)" />
+      <View style={formStyles.row}>
+        {ASSOCIATION_TABS.map((tab) => (
+          <ChoiceCard
+            key={tab.value}
+            label={tab.label}
+            chosen={form.tab === tab.value}
+            onPress={() => set({ tab: tab.value })}
+            style={formStyles.flex}
+          />
+        ))}
+      </View>
+      {form.tab === 'SITE' ? (
+        <PickerBox
+          title="Select registered site"
+          placeholder="Search registered sites..."
+          empty="No matching sites found"
+          search={siteSearch}
+          onSearch={setSiteSearch}
+          loading={lists.loading}
+          list={lists.sites}
+          kind="site"
+          chosenId={form.siteId}
+          onPick={(site) => setForm((current) => withPickedSite(current, site))}
+        />
+      ) : null}
+      {form.tab === 'CLIENT' ? (
+        <PickerBox
+          title="Select registered client / lead"
+          placeholder="Search registered clients..."
+          empty="No matching clients found"
+          search={clientSearch}
+          onSearch={setClientSearch}
+          loading={lists.loading}
+          list={lists.leads}
+          kind="lead"
+          chosenId={form.leadId}
+          onPick={(lead) => setForm((current) => withPickedLead(current, lead))}
+        />
+      ) : null}
+      <Field label="Meeting format">
+        <View style={formStyles.row}>
+          {MEETING_MODES.map((mode) => (
+            <ChoiceCard
+              key={mode.value}
+              label={mode.label}
+              sub={mode.sub}
+              icon={mode.icon}
+              chosen={form.mode === mode.value}
+              onPress={() => set({ mode: mode.value })}
+              style={formStyles.flex}
+            />
+          ))}
+        </View>
+      </Field>
+      <MeetingTimeFields
+        today={today}
+        date={form.date}
+        startTime={form.startTime}
+        endTime={form.endTime}
+        duration={form.duration}
+        onDate={(date) => set({ date })}
+        onStart={handleStartTimeChange}
+        onEnd={(endTime) => set({ endTime })}
+        onDuration={handleDurationChange}
+      />
+      {showsClient ? (
+        <View style={styles.box}>
+          <Label text="Client details" />
+          <Field label="Client name *">
+            <Input
+              label="Client name"
+              placeholder="Client full name or company"
+              value={form.clientName}
+              onChangeText={(clientName) => set({ clientName })}
+            />
+          </Field>
+          <Field label="Client phone number">
+            <Input
+              label="Client phone number"
+              placeholder="+91 98765 43210"
+              keyboardType="phone-pad"
+              value={form.clientPhone}
+              onChangeText={(clientPhone) => set({ clientPhone })}
+            />
+          </Field>
+          <Field label="Client email">
+            <Input
+              label="Client email"
+              placeholder="client@example.com"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              value={form.clientEmail}
+              onChangeText={(clientEmail) => set({ clientEmail })}
+            />
+          </Field>
+        </View>
+      ) : null}
+      {form.mode === 'PHYSICAL' ? (
+        <View style={styles.box}>
+          <Field label="In-person location">
+            <Input
+              label="In-person location"
+              placeholder="Enter meeting location, office room, or site address..."
+              value={form.location}
+              onChangeText={(location) => set({ location })}
+            />
+          </Field>
+        </View>
+      ) : null}
+      {form.mode === 'ONLINE' ? (
+        <View style={styles.box}>
+          <Field label="Meeting link (optional)">
+            <Input
+              label="Meeting link (optional)"
+              placeholder="Paste Google Meet, Zoom, or Teams link (optional)..."
+              autoCapitalize="none"
+              value={form.meetingLink}
+              onChangeText={(meetingLink) => set({ meetingLink })}
+            />
+          </Field>
+        </View>
+      ) : null}
+      <InviteeSection
+        userId={user?.id ?? ''}
+        userName={user?.name ?? ''}
+        options={participants.options}
+        optionsLoading={participants.loading}
+        search={colleagueSearch}
+        onSearch={setColleagueSearch}
+        invitees={form.invitees}
+        onToggle={(id) =>
+          setForm((current) => ({ ...current, invitees: toggleParticipant(current.invitees, id) }))
+        }
+        freeSlots={freeSlots}
+        availability={availability}
+        date={form.date}
+        startTime={form.startTime}
+        duration={form.duration}
+        onApplyStart={handleStartTimeChange}
+      />
+      <Field label="Priority">
+        <View style={formStyles.row}>
+          {PRIORITIES.map((item) => {
+            const chosen = form.priority === item.value;
+            return (
+              <Pressable
+                key={item.value}
+                accessibilityRole="button"
+                aria-selected={chosen}
+                onPress={() => set({ priority: item.value })}
+                style={[
+                  styles.priority,
+                  chosen && { backgroundColor: item.color, borderColor: item.color },
+                ]}
+              >
+                <Text style={[styles.priorityText, chosen && styles.priorityChosen]}>
+                  {item.value}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Field>
+      <Field label="Agenda / notes">
+        <Input
+          label="Agenda / notes"
+          placeholder="Outline discussion points, deliverables, or site focus..."
+          multiline
+          numberOfLines={3}
+          value={form.agenda}
+          onChangeText={(agenda) => set({ agenda })}
+        />
+      </Field>
+      <View style={formStyles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={submitting}
+          disabled={submitting}
+          onPress={onClose}
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirm & schedule"
+          aria-disabled={submitting}
+          disabled={submitting}
+          onPress={() => void handleSubmit()}
+          style={[styles.button, styles.confirm]}
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color={UI.color.textOnBrand} />
+          ) : (
+            <Text style={styles.confirmText}>Confirm & schedule</Text>
+          )}
+        </Pressable>
+      </View>
     </Sheet>
   );
 }
+
+const styles = StyleSheet.create({
+  box: {
+    gap: UI.space.sm,
+    padding: UI.space.sm,
+    borderRadius: UI.radius.md,
+    backgroundColor: UI.color.background,
+  },
+  priority: {
+    flex: 1,
+    height: 36,
+    borderRadius: UI.radius.full,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  priorityText: { fontSize: UI.font.xs, color: UI.color.textSecondary },
+  priorityChosen: { color: UI.color.textOnBrand, fontWeight: '700' },
+  button: {
+    flex: 1,
+    height: UI.control,
+    borderRadius: UI.radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { borderWidth: 1, borderColor: UI.color.borderStrong },
+  cancelText: { fontWeight: '600', color: UI.color.text },
+  confirm: { backgroundColor: UI.color.brand },
+  confirmText: { fontWeight: '700', color: UI.color.textOnBrand },
+});

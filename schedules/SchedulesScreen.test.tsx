@@ -12,6 +12,12 @@ let mockShift: object | null = { id: 'shift-1' };
 jest.mock('../duty/ShiftProvider', () => ({
   useShift: () => ({ activeShift: mockShift, currentLocation: null }),
 }));
+// The device's day, held back by a test to pass midnight while the screen is open.
+let mockDay: string | null = null;
+jest.mock('../core/ui/formatLocalDate', () => {
+  const actual = jest.requireActual('../core/ui/formatLocalDate');
+  return { formatLocalDate: (date?: Date) => mockDay ?? actual.formatLocalDate(date) };
+});
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./schedulesApi', () => ({
   schedulesApi: {
@@ -72,10 +78,34 @@ describe('SchedulesScreen loading', () => {
     expect(await screen.findByText('Green Valley')).toBeTruthy();
     api.getMySchedules.mockRejectedValue(new Error('down'));
     api.getMyAppointments.mockRejectedValue(new Error('down'));
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
     await waitFor(() => expect(api.getMyAppointments).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Green Valley')).toBeTruthy();
     expect(screen.getByText('Rate review')).toBeTruthy();
+  });
+});
+
+describe('SchedulesScreen across midnight', () => {
+  it('Given the screen opened late in the evening, When it reloads past midnight, Then today is still the opening day', async () => {
+    mockDay = '2026-03-04';
+    try {
+      api.getMySchedules.mockResolvedValue([
+        { ...visit, scheduledDate: '2026-03-04' },
+        { ...visit, _id: 'v2', targetName: 'Next morning', scheduledDate: '2026-03-05' },
+        { ...visit, _id: 'v3', targetName: 'Next noon', scheduledDate: '2026-03-05' },
+      ]);
+      api.getMyAppointments.mockResolvedValue([]);
+      render_();
+      expect(await screen.findByLabelText('Visits today: 1')).toBeTruthy();
+      mockDay = '2026-03-05';
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
+      await waitFor(() => expect(api.getMySchedules).toHaveBeenCalledTimes(2));
+      expect(screen.getByLabelText('Visits today: 1')).toBeTruthy();
+      expect(screen.getByText('TODAY • Anytime')).toBeTruthy();
+      expect(screen.queryByText('Next morning')).toBeNull();
+    } finally {
+      mockDay = null;
+    }
   });
 });
 
@@ -86,7 +116,7 @@ describe('SchedulesScreen card actions', () => {
     render_();
     fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
     api.getMyAppointments.mockResolvedValue([meeting('Rate review, moved')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
     expect(await screen.findByText('Rate review, moved')).toBeTruthy();
     await act(async () => answer.resolve({}));
     expect(api.updateAppointmentRsvp).toHaveBeenCalledWith('a1', 'ACCEPTED');

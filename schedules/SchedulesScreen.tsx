@@ -15,6 +15,7 @@ import { AppointmentCard, VisitCard } from './ScheduleCards';
 import type { Appointment, VisitSchedule } from './scheduleRecords';
 import {
   buildDayTables,
+  dayItemCount,
   listSets,
   scheduleMetrics,
   selectedDaySets,
@@ -24,14 +25,8 @@ import {
   type ScheduleView,
 } from './scheduleSets';
 import { useScheduleLists } from './useScheduleLists';
-import {
-  DaySection,
-  DayView,
-  ListView,
-  MonthView,
-  WeekView,
-  type ShownMonth,
-} from './ScheduleViews';
+import { DaySection, ListView } from './AgendaSections';
+import { DayView, MonthView, WeekView, type ShownMonth } from './ScheduleViews';
 import {
   callClient,
   handleCall,
@@ -96,10 +91,7 @@ export function SchedulesScreen({
     () => listSets(visits, appointments, tab, search, today),
     [visits, appointments, tab, search, today],
   );
-  const metrics = useMemo(
-    () => scheduleMetrics(visits, appointments, today),
-    [visits, appointments, today],
-  );
+  const metrics = useMemo(() => scheduleMetrics(tables, today), [tables, today]);
 
   const actions = useScheduleActions({
     today,
@@ -181,7 +173,7 @@ export function SchedulesScreen({
         </View>
         <HeaderButton label="+ Visit" onPress={() => setVisitFormShown(true)} />
         <HeaderButton label="+ Mtg" onPress={openMeetingForm} />
-        <IconButton icon="refresh-outline" label="Refresh" onPress={reload} />
+        <IconButton icon="refresh-outline" label="Refresh schedule" onPress={reload} />
       </View>
       <View style={styles.viewBar} accessibilityRole="tablist">
         {VIEWS.map((item) => {
@@ -251,10 +243,7 @@ export function SchedulesScreen({
             <>
               <DayView
                 selectedDay={selectedDay}
-                itemCount={
-                  (tables.visitsByDay.get(selectedDay)?.length ?? 0) +
-                  (tables.appointmentsByDay.get(selectedDay)?.length ?? 0)
-                }
+                itemCount={dayItemCount(tables, selectedDay)}
                 onPrevDay={() => selectStepped(-1)}
                 onNextDay={() => selectStepped(1)}
                 onToday={handleTodayJump}

@@ -40,7 +40,7 @@ describe('metrics', () => {
   ];
 
   it('Given a held month, When the metrics are counted, Then pending needs an open status and done counts every day', () => {
-    expect(scheduleMetrics(visits, meetings, TODAY)).toEqual({
+    expect(scheduleMetrics(buildDayTables(visits, meetings), TODAY)).toEqual({
       visitsToday: 6,
       meetingsToday: 2,
       pendingToday: 2,
@@ -51,11 +51,14 @@ describe('metrics', () => {
 
   it('Given a day text with a time part, When days are grouped, Then it belongs to no day', () => {
     const tables = buildDayTables(visits, []);
-    expect(ids(tables.visitsByDay.get(TODAY) ?? [])).not.toContain('v4');
+    expect(ids(tables.days.get(TODAY)?.visits ?? [])).not.toContain('v4');
   });
 
   it('Given the screen opened yesterday, When counted past midnight, Then today is still the opening day', () => {
-    expect(scheduleMetrics([visit('v', '2026-03-05', 'SCHEDULED')], [], TODAY).visitsToday).toBe(0);
+    expect(
+      scheduleMetrics(buildDayTables([visit('v', '2026-03-05', 'SCHEDULED')], []), TODAY)
+        .visitsToday,
+    ).toBe(0);
   });
 });
 

@@ -17,76 +17,77 @@ export interface DayMarkers {
   count: number | null;
 }
 
-export interface DayTables {
-  visitsByDay: Map<string, VisitSchedule[]>;
-  appointmentsByDay: Map<string, Appointment[]>;
-  markersByDay: Map<string, DayMarkers>;
+export interface DayEntry {
+  visits: VisitSchedule[];
+  appointments: Appointment[];
+  markers: DayMarkers;
 }
 
-const visitDay = (visit: VisitSchedule) => readText(visit.scheduledDate);
-const meetingDay = (meeting: Appointment) => readText(meeting.date);
+/** Both lists grouped by their day text, one entry a day, with that day's markers. */
+export interface DayTables {
+  days: Map<string, DayEntry>;
+  /** Completed visits and meetings of every day, counted in the same pass. */
+  doneTotal: number;
+  allItems: number;
+}
+
+const dayText = (value: unknown) => (typeof value === 'string' ? value : readText(value));
+const visitDay = (visit: VisitSchedule) => dayText(visit.scheduledDate);
+const meetingDay = (meeting: Appointment) => dayText(meeting.date);
 
 const isPendingMeeting = (status: unknown) => status === 'SCHEDULED' || status === 'CONFIRMED';
 
-function push<T>(table: Map<string, T[]>, key: string, item: T): void {
-  const list = table.get(key);
-  if (list) list.push(item);
-  else table.set(key, [item]);
-}
-
-interface MarkerTally {
-  done: boolean;
-  pending: boolean;
-  missed: boolean;
-  items: number;
-}
-
-function tally(table: Map<string, MarkerTally>, day: string): MarkerTally {
-  let entry = table.get(day);
+function entryOf(days: Map<string, DayEntry>, day: string): DayEntry {
+  let entry = days.get(day);
   if (!entry) {
-    entry = { done: false, pending: false, missed: false, items: 0 };
-    table.set(day, entry);
+    entry = {
+      visits: [],
+      appointments: [],
+      markers: { done: false, pending: false, missed: false, count: null },
+    };
+    days.set(day, entry);
   }
-  entry.items += 1;
   return entry;
 }
 
-/** Both lists grouped by their day text, with each day's markers worked out in the same pass. */
+/** Groups both lists in one pass each, lighting each day's markers on the way. */
 export function buildDayTables(visits: VisitSchedule[], appointments: Appointment[]): DayTables {
-  const visitsByDay = new Map<string, VisitSchedule[]>();
-  const appointmentsByDay = new Map<string, Appointment[]>();
-  const tallies = new Map<string, MarkerTally>();
+  const days = new Map<string, DayEntry>();
+  let doneTotal = 0;
   for (const visit of visits) {
-    const day = visitDay(visit);
-    push(visitsByDay, day, visit);
-    const entry = tally(tallies, day);
-    if (visit.status === 'COMPLETED') entry.done = true;
-    else if (visit.status === 'SCHEDULED') entry.pending = true;
-    else if (visit.status === 'MISSED') entry.missed = true;
+    const entry = entryOf(days, visitDay(visit));
+    entry.visits.push(visit);
+    if (visit.status === 'COMPLETED') {
+      entry.markers.done = true;
+      doneTotal += 1;
+    } else if (visit.status === 'SCHEDULED') entry.markers.pending = true;
+    else if (visit.status === 'MISSED') entry.markers.missed = true;
   }
   for (const meeting of appointments) {
-    const day = meetingDay(meeting);
-    push(appointmentsByDay, day, meeting);
-    const entry = tally(tallies, day);
-    if (meeting.status === 'COMPLETED') entry.done = true;
-    else if (isPendingMeeting(meeting.status)) entry.pending = true;
-    else if (meeting.status === 'CANCELLED') entry.missed = true;
+    const entry = entryOf(days, meetingDay(meeting));
+    entry.appointments.push(meeting);
+    if (meeting.status === 'COMPLETED') {
+      entry.markers.done = true;
+      doneTotal += 1;
+    } else if (isPendingMeeting(meeting.status)) entry.markers.pending = true;
+    else if (meeting.status === 'CANCELLED') entry.markers.missed = true;
   }
-  const markersByDay = new Map<string, DayMarkers>();
-  for (const [day, entry] of tallies) {
-    markersByDay.set(day, {
-      done: entry.done,
-      pending: entry.pending,
-      missed: entry.missed,
-      count: entry.items > 2 ? entry.items : null,
-    });
+  for (const entry of days.values()) {
+    const items = entry.visits.length + entry.appointments.length;
+    if (items > 2) entry.markers.count = items;
   }
-  return { visitsByDay, appointmentsByDay, markersByDay };
+  return { days, doneTotal, allItems: visits.length + appointments.length };
 }
 
 /** A cell's markers, or null for a day without items. */
 export function markersOf(tables: DayTables, day: string): DayMarkers | null {
-  return tables.markersByDay.get(day) ?? null;
+  return tables.days.get(day)?.markers ?? null;
+}
+
+/** The number of a day's items, whatever their status. */
+export function dayItemCount(tables: DayTables, day: string): number {
+  const entry = tables.days.get(day);
+  return entry ? entry.visits.length + entry.appointments.length : 0;
 }
 
 export interface SelectedDaySets {
@@ -99,8 +100,9 @@ export function selectedDaySets(
   selectedDay: string,
   status: DayStatusFilter,
 ): SelectedDaySets {
-  const visits = tables.visitsByDay.get(selectedDay) ?? [];
-  const appointments = tables.appointmentsByDay.get(selectedDay) ?? [];
+  const entry = tables.days.get(selectedDay);
+  const visits = entry?.visits ?? [];
+  const appointments = entry?.appointments ?? [];
   if (status === 'ALL') return { visits, appointments };
   if (status === 'SCHEDULED') {
     return {
@@ -121,29 +123,41 @@ export function searchNeedle(search: string): string | null {
   return search.trim() === '' ? null : search.toLowerCase();
 }
 
-const holds = (needle: string, values: unknown[]) =>
-  values.some((value) => {
-    const text = readText(value);
-    return text !== '' && text.toLowerCase().includes(needle);
-  });
+// The lower-cased searchable fields of each record, joined by a character no one types so a
+// search never matches across two fields. Kept per record: the search runs again on every
+// keystroke over the same records, and a changed record is a new object.
+const SEPARATOR = '\u0000';
+const haystacks = new WeakMap<object, string>();
+
+function haystack(record: object, fields: unknown[]): string {
+  let text = haystacks.get(record);
+  if (text === undefined) {
+    text = fields
+      .map((value) => readText(value).toLowerCase())
+      .filter((value) => value !== '')
+      .join(SEPARATOR);
+    haystacks.set(record, text);
+  }
+  return text;
+}
 
 export function visitMatches(visit: VisitSchedule, needle: string): boolean {
-  return holds(needle, [
+  return haystack(visit, [
     visit.targetName,
     visit.address,
     visit.notes,
     nameOf(visit.siteId),
     nameOf(visit.leadId),
-  ]);
+  ]).includes(needle);
 }
 
 export function appointmentMatches(meeting: Appointment, needle: string): boolean {
-  return holds(needle, [
+  return haystack(meeting, [
     meeting.title,
     meeting.description,
     meeting.physicalLocation,
     isRecord(meeting.clientInfo) ? meeting.clientInfo.clientName : undefined,
-  ]);
+  ]).includes(needle);
 }
 
 export interface ListSets {
@@ -193,32 +207,18 @@ export interface ScheduleMetrics {
 }
 
 /** The metrics row and the tab counts: over everything held, whatever the filters. */
-export function scheduleMetrics(
-  visits: VisitSchedule[],
-  appointments: Appointment[],
-  today: string,
-): ScheduleMetrics {
-  let visitsToday = 0;
-  let meetingsToday = 0;
+export function scheduleMetrics(tables: DayTables, today: string): ScheduleMetrics {
+  const entry = tables.days.get(today);
+  const visits = entry?.visits ?? [];
+  const appointments = entry?.appointments ?? [];
   let pendingToday = 0;
-  let doneTotal = 0;
-  for (const visit of visits) {
-    if (visit.status === 'COMPLETED') doneTotal += 1;
-    if (visitDay(visit) !== today) continue;
-    visitsToday += 1;
-    if (visit.status === 'SCHEDULED') pendingToday += 1;
-  }
-  for (const meeting of appointments) {
-    if (meeting.status === 'COMPLETED') doneTotal += 1;
-    if (meetingDay(meeting) !== today) continue;
-    meetingsToday += 1;
-    if (isPendingMeeting(meeting.status)) pendingToday += 1;
-  }
+  for (const visit of visits) if (visit.status === 'SCHEDULED') pendingToday += 1;
+  for (const meeting of appointments) if (isPendingMeeting(meeting.status)) pendingToday += 1;
   return {
-    visitsToday,
-    meetingsToday,
+    visitsToday: visits.length,
+    meetingsToday: appointments.length,
     pendingToday,
-    doneTotal,
-    allItems: visits.length + appointments.length,
+    doneTotal: tables.doneTotal,
+    allItems: tables.allItems,
   };
 }

@@ -17,10 +17,12 @@ import {
   requests,
   resetFakes,
   route,
+  secureStorageModule,
   secureValues,
   serverUser,
   sessionReply,
   tokens,
+  workerAuthModule,
 } from './testing/authFakes';
 
 jest.mock('../api/client', () => jest.requireActual('./testing/authFakes').clientModule);
@@ -88,6 +90,31 @@ async function unlockError(hook: Awaited<ReturnType<typeof start>>, pin: string)
 beforeEach(() => resetFakes());
 
 describe('start-up', () => {
+  it('Given a signed-out phone, When the app starts, Then the saved account and the token are read side by side and the cached user not at all', async () => {
+    const asked: string[] = [];
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const hold = (name: string) => async () => {
+      asked.push(name);
+      await held;
+      return null;
+    };
+    jest.spyOn(secureStorageModule.secureStorage, 'getItem').mockImplementation(hold('secure'));
+    jest.spyOn(workerAuthModule.workerAuth, 'hasAccessToken').mockImplementation(async () => {
+      asked.push('token');
+      await held;
+      return false;
+    });
+    const appRead = jest.spyOn(appStorageModule.appStorage, 'getItem');
+
+    const hook = renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(asked).toEqual(['secure', 'secure', 'token']));
+    answer();
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(appRead).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
   it.each([
     {
       name: 'an expired access token ends the session',

@@ -9,8 +9,10 @@ export interface SavedAccount {
 }
 
 export async function loadSavedAccount(): Promise<SavedAccount> {
-  const identifier = await secureStorage.getItem(SAVED_IDENTIFIER_KEY);
-  const name = await secureStorage.getItem(SAVED_NAME_KEY);
+  const [identifier, name] = await Promise.all([
+    secureStorage.getItem(SAVED_IDENTIFIER_KEY),
+    secureStorage.getItem(SAVED_NAME_KEY),
+  ]);
   return { identifier: identifier || null, name: name || null };
 }
 

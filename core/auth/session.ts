@@ -131,13 +131,18 @@ export async function bootstrapSession(host: BootstrapHost): Promise<void> {
   let lockUser: MobileUser | null = null;
   let identifier: string | null = null;
   try {
-    const account = await loadSavedAccount();
+    // The reads every start needs go out together; the cached user only matters with a token,
+    // so a signed-out start never waits for it.
+    const [account, hasToken] = await Promise.all([
+      loadSavedAccount(),
+      workerAuth.hasAccessToken(),
+    ]);
     host.setSavedAccount(account);
     identifier = account.identifier;
-    const hasToken = await workerAuth.hasAccessToken();
-    const cachedText =
-      (await appStorage.getItem(CACHED_USER_KEY)) ??
-      (await secureStorage.getItem(LEGACY_CACHED_USER_KEY));
+    const cachedText = hasToken
+      ? ((await appStorage.getItem(CACHED_USER_KEY)) ??
+        (await secureStorage.getItem(LEGACY_CACHED_USER_KEY)))
+      : null;
 
     let restored: CachedSession | null = null;
     if (cachedText && hasToken) {

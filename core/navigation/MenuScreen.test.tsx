@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { salesApi } from '../../calls/salesApi';
 import { AuthContext, type AuthContextValue } from '../auth/AuthContext';
+import { touchHeight } from '../ui/testing/touchArea';
 import { MenuScreen } from './MenuScreen';
 
 jest.mock('../../duty/ShiftProvider', () => ({ useShift: () => ({ syncNow: jest.fn() }) }));
@@ -49,6 +50,19 @@ describe('MenuScreen pending requests', () => {
       showMenu();
       await act(async () => new Promise((resolve) => setImmediate(resolve)));
       expect(screen.getByLabelText(label)).toBeTruthy();
+    },
+  );
+});
+
+describe('MenuScreen small text buttons', () => {
+  it.each(['Sign out', 'Sync now'])(
+    'Given the menu, When %s is measured, Then its touch area is at least 44 high',
+    async (label) => {
+      api.getLeaveRequests.mockResolvedValue([]);
+      api.getOnDutyRequests.mockResolvedValue([]);
+      showMenu();
+      await act(async () => new Promise((resolve) => setImmediate(resolve)));
+      expect(touchHeight(screen.getByText(label))).toBeGreaterThanOrEqual(44);
     },
   );
 });

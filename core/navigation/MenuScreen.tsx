@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_CONFIG } from '../../app/appConfig';
 import { callSyncEngine, type CallSyncState } from '../../calls/callSyncEngine';
 import { salesApi } from '../../calls/salesApi';
-import { subscribeToQueueChanges } from '../../duty/locationQueue';
 import { requestRows } from '../../duty/requestRows';
 import { useShift } from '../../duty/ShiftProvider';
 import { useAuth } from '../auth/AuthContext';
 import type { TabKey } from '../auth/permissions';
 import { showAlert } from '../platform/dialogs';
-import { Avatar } from '../ui';
+import { Avatar } from '../ui/Avatar';
 import { Icon, type IconName } from '../ui/Icon';
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/hitSlop';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
 import { menuGroups, requestRights, type MenuItem } from './menuEntries';
 import { initials, profileLine, syncLine } from './menuTexts';
@@ -38,9 +38,15 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
   useEffect(() => {
     void callSyncEngine.refreshCounts();
     const stopEngine = callSyncEngine.subscribe(setSyncState);
-    const stopQueue = subscribeToQueueChanges(setQueuedPoints);
+    // Through the duty engine's own on-demand load, which the shift provider has usually done.
+    let live = true;
+    let stopQueue = () => undefined as void;
+    void import('../../duty/dutyEngine').then((engine) => {
+      if (live) stopQueue = engine.subscribeToQueueChanges(setQueuedPoints);
+    });
     const timer = setInterval(() => setClock(Date.now()), CLOCK_TICK_MS);
     return () => {
+      live = false;
       stopEngine();
       stopQueue();
       clearInterval(timer);
@@ -119,7 +125,7 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
           accessibilityRole="button"
           onPress={confirmSignOut}
           style={styles.signOut}
-          hitSlop={8}
+          hitSlop={TEXT_BUTTON_HIT_SLOP}
         >
           <Icon name="log-out-outline" size={18} color={UI.color.danger} />
           <Text style={styles.signOutText}>Sign out</Text>
@@ -162,7 +168,7 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
               aria-disabled={syncState.isSyncing}
               disabled={syncState.isSyncing}
               onPress={() => void runSync()}
-              hitSlop={8}
+              hitSlop={TEXT_BUTTON_HIT_SLOP}
             >
               <Text style={[styles.syncNow, syncState.isSyncing && styles.muted]}>Sync now</Text>
             </Pressable>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { salesApi } from '../../calls/salesApi';
+import { touchHeight } from '../ui/testing/touchArea';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../calls/salesApi', () => ({
@@ -99,5 +100,18 @@ describe('NotificationsScreen', () => {
     unmount();
     await act(async () => resolveRead({}));
     expect(onOpenLead).not.toHaveBeenCalled();
+  });
+});
+
+describe('NotificationsScreen small text buttons', () => {
+  it('Given unread alerts and then a failed load, When "Read all" and "Try again" are measured, Then each touch area is at least 44 high', async () => {
+    api.listNotifications.mockResolvedValueOnce([{ id: 'n1', title: 'A', createdAt: now }]);
+    const first = render(<NotificationsScreen onBack={jest.fn()} />);
+    expect(touchHeight(await screen.findByText('Read all'))).toBeGreaterThanOrEqual(44);
+    first.unmount();
+
+    api.listNotifications.mockResolvedValueOnce(null);
+    render(<NotificationsScreen onBack={jest.fn()} />);
+    expect(touchHeight(await screen.findByText('Try again'))).toBeGreaterThanOrEqual(44);
   });
 });

@@ -6,6 +6,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { IconButton } from '../ui/IconButton';
 import { Notice } from '../ui/Notice';
 import { brandRefreshControl } from '../ui/brandRefreshControl';
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/hitSlop';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
 import { notificationId, type NotificationItem } from './notificationItem';
 import { relativeTime, unreadCount } from './notificationTime';
@@ -99,7 +100,11 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
           )}
         </View>
         {unread > 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => void readAll()} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void readAll()}
+            hitSlop={TEXT_BUTTON_HIT_SLOP}
+          >
             <Text style={styles.readAll}>Read all</Text>
           </Pressable>
         ) : null}

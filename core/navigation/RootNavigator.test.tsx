@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { AuthContext, type AuthContextValue } from '../auth/AuthContext';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator, loadSignedInApp } from './RootNavigator';
 
 jest.mock('../api/client', () => jest.requireActual('../auth/testing/authFakes').clientModule);
 jest.mock('./SignedInNavigator', () => ({
@@ -25,7 +25,30 @@ function show(state: Partial<AuthContextValue>) {
   );
 }
 
+// First in the file: before any test has loaded the signed-in app.
+describe('RootNavigator before the signed-in app has loaded', () => {
+  it('Given the signed-in app not loaded yet, When a session is signed in, Then the splash shows until it has loaded', async () => {
+    const value = { isLoading: false, isAuthenticated: true, user: null } as AuthContextValue;
+    render(
+      <AuthContext.Provider value={value}>
+        <RootNavigator />
+      </AuthContext.Provider>,
+    );
+
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      await loadSignedInApp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('signed-in app')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
 describe('RootNavigator', () => {
+  // The signed-in app loads on demand; once loaded it draws at once.
+  beforeAll(() => loadSignedInApp());
+
   it.each([
     ['loading', { isLoading: true }, 'splash', []],
     ['signed out', { isLoading: false, isAuthenticated: false }, 'Sign in', []],

@@ -1,18 +1,71 @@
-import { useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { useAuth } from '../auth/AuthContext';
+import { CANDIDATE_ROLE } from '../auth/mobileUser';
 import { useInert } from '../platform/inert';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
-import { SignedInNavigator } from './SignedInNavigator';
 import { SplashScreen } from './SplashScreen';
 
+type SignedInApp = typeof import('./signedInApp');
+
+let signedInApp: SignedInApp | null = null;
+let signedInLoad: Promise<SignedInApp> | null = null;
+
+/** Starts (once) loading the signed-in app; resolves with its module. */
+export function loadSignedInApp(): Promise<SignedInApp> {
+  signedInLoad ??= import('./signedInApp').then(
+    (loaded) => (signedInApp = loaded),
+    (error: unknown) => {
+      // A failed load may be tried again by the next drawing.
+      signedInLoad = null;
+      throw error;
+    },
+  );
+  return signedInLoad;
+}
+
+const LoadingSignedInNavigator = lazy(() =>
+  loadSignedInApp().then((loaded) => ({ default: loaded.SignedInNavigator })),
+);
+
+/**
+ * Draws at once when the module has loaded already, else suspends until it has. Chosen once per
+ * mount: a change of component type would remount the navigator and lose its place.
+ */
+function SignedInNavigator() {
+  const [Navigator] = useState(() => signedInApp?.SignedInNavigator ?? LoadingSignedInNavigator);
+  return <Navigator />;
+}
+
 export function RootNavigator() {
-  const { isLoading, isAuthenticated, isPinLocked } = useAuth();
+  const { isLoading, isAuthenticated, isPinLocked, user, hasPermission } = useAuth();
   const covered = useRef<View>(null);
   useInert(covered, isAuthenticated && isPinLocked);
+
+  // Once the first screen is up, fetch the signed-in app in the background, so signing in
+  // does not wait for it.
+  useEffect(() => {
+    if (isLoading) return undefined;
+    const timer = setTimeout(() => void loadSignedInApp().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, [isLoading]);
+
+  // Home's requests go out as soon as a worker is signed in (consent or set-up may still be on
+  // screen); home takes their replies when it first shows. Not while the start-up checks the
+  // session, whose verdict may still end it.
+  const homeUserId = !isLoading && user && user.role !== CANDIDATE_ROLE ? user.id : null;
+  useEffect(() => {
+    if (!homeUserId) {
+      signedInApp?.sendHomeAhead(null, hasPermission);
+      return;
+    }
+    void loadSignedInApp()
+      .then((app) => app.sendHomeAhead(homeUserId, hasPermission))
+      .catch(() => undefined);
+  }, [homeUserId, hasPermission]);
 
   if (isLoading) return <SplashScreen />;
 
@@ -28,7 +81,10 @@ export function RootNavigator() {
         >
           {/* Sheets open above the lock layer, so they step aside while it is up. */}
           <SheetCoverContext.Provider value={isPinLocked}>
-            <SignedInNavigator />
+            {/* The splash's look while the signed-in app loads, so no blank frame shows. */}
+            <Suspense fallback={<SplashScreen />}>
+              <SignedInNavigator />
+            </Suspense>
           </SheetCoverContext.Provider>
         </View>
         {isPinLocked ? (

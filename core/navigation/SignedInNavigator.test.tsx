@@ -42,6 +42,10 @@ jest.mock('../api/secureStorage', () => ({
   },
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn() }));
+// The job board's own loads are not the navigator's: they stay pending.
+jest.mock('../../careers/careersApi', () => ({
+  careersApi: new Proxy({}, { get: () => () => new Promise(() => undefined) }),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 // Newest listener first, the first that consumes the press ends it.
 const backStack: (() => boolean)[] = [];
@@ -99,7 +103,7 @@ beforeEach(() => {
 });
 
 describe('SignedInNavigator gates', () => {
-  it('Given a candidate without consent, When shown, Then only the job board is drawn', () => {
+  it('Given a candidate without consent, When shown, Then only the job board is drawn', async () => {
     renderWith(
       authValue({
         user: { id: 'c-1', name: 'Arjun', role: 'CANDIDATE' } as AuthContextValue['user'],
@@ -108,6 +112,8 @@ describe('SignedInNavigator gates', () => {
     );
     expect(screen.getByTestId('job-board-screen')).toBeTruthy();
     expect(screen.queryByText('Before you start')).toBeNull();
+    // The set-up read it started still answers.
+    await act(async () => undefined);
   });
 
   it('Given the stored set-up flag but permissions not granted, When shown, Then the set-up gate stays', async () => {

@@ -37,6 +37,7 @@ import {
   tabPressTarget,
 } from './barList';
 import { BottomBar } from './BottomBar';
+import { leaveThen } from './leaveGuard';
 import { readSetupPassed, storeSetupPassed } from './deviceSetup';
 import { ACCESS_RESTRICTED, applyGuards } from './guards';
 import { MenuScreen } from './MenuScreen';
@@ -263,7 +264,7 @@ export function SignedInNavigator() {
         <VisitBanner
           site={activeSiteVisit.site}
           elapsedSeconds={elapsedVisitSeconds}
-          onPress={() => move({ sub: 'none', main: 'sites' })}
+          onPress={() => leaveThen(() => move({ sub: 'none', main: 'sites' }))}
         />
       ) : null}
       {keyboardShown ? null : (
@@ -271,7 +272,7 @@ export function SignedInNavigator() {
           tabs={barList}
           inVisit={!!activeSiteVisit}
           isActive={(key: TabKey) => isTabActive(key, main, sub)}
-          onPress={(key) => setPosition((current) => tabPressTarget(key, current))}
+          onPress={(key) => leaveThen(() => setPosition((current) => tabPressTarget(key, current)))}
         />
       )}
     </View>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BrandMark } from '../ui';
+import { BrandMark } from '../ui/BrandMark';
 import { UI } from '../ui/tokens';
 
 export function SplashScreen() {

@@ -27,10 +27,8 @@ export function pressBack(): void {
   exitApp();
 }
 
-function onKeyUp(event: KeyboardEvent) {
-  const isEscape = event.key === 'Escape';
-  const isAltLeft = event.key === 'ArrowLeft' && event.altKey;
-  if (!isEscape && !isAltLeft) return;
+/** A back press from the keyboard (`viaEscape` when it was Escape) or the browser's Back. */
+function handleBack(viaEscape: boolean) {
   const { dialogs } = overlayStore.getState();
   const top = dialogs[dialogs.length - 1];
   if (top) {
@@ -41,12 +39,47 @@ function onKeyUp(event: KeyboardEvent) {
   // An open React Native modal takes the back press, as on Android, and answers it through its
   // own Escape handling (which honours a busy sheet); the screens behind it never see it.
   if (document.querySelector('[aria-modal="true"]')) {
-    if (!isEscape) document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    if (!viaEscape) document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
     return;
   }
   pressBack();
 }
 
+function onKeyUp(event: KeyboardEvent) {
+  const isEscape = event.key === 'Escape';
+  const isAltLeft = event.key === 'ArrowLeft' && event.altKey;
+  if (!isEscape && !isAltLeft) return;
+  handleBack(isEscape);
+}
+
+// The browser's Back is the hardware back as well. The app keeps one history entry of its own
+// on top of the page's: Back takes it away, the press runs as above, and the entry is put back
+// unless the press left the app. So the address never changes, and Back never unloads the page
+// (and the session held in memory) while the app still takes the press.
+const APP_ENTRY = { qelAppEntry: true };
+
+const onAppEntry = () =>
+  (window.history.state as { qelAppEntry?: unknown } | null)?.qelAppEntry === true;
+
+function holdAppEntry() {
+  if (!onAppEntry()) window.history.pushState(APP_ENTRY, '');
+}
+
+function onPopState() {
+  if (onAppEntry()) return; // forward onto the entry again: no press
+  handleBack(false);
+  if (!overlayStore.getState().exited) holdAppEntry();
+}
+
 if (typeof document !== 'undefined') {
   document.addEventListener('keyup', onKeyUp);
+}
+
+if (typeof window !== 'undefined' && window.history) {
+  holdAppEntry();
+  window.addEventListener('popstate', onPopState);
+  // "Open again" after an exit: Back is the app's again.
+  overlayStore.subscribe((state) => {
+    if (!state.exited) holdAppEntry();
+  });
 }

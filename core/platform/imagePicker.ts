@@ -1,8 +1,22 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { PHOTO_QUALITY, VIDEO_MAX_SECONDS, type MediaKind, type PickedMedia } from './mediaTypes';
+import {
+  PHOTO_QUALITY,
+  VIDEO_MAX_SECONDS,
+  type MediaKind,
+  type PickImageOptions,
+  type PickImageResult,
+  type PickedMedia,
+} from './mediaTypes';
 
-export type { MediaKind, PickedMedia } from './mediaTypes';
+export type {
+  ImageSource,
+  MediaKind,
+  PickImageOptions,
+  PickImageResult,
+  PickedImage,
+  PickedMedia,
+} from './mediaTypes';
 
 /**
  * Lets the user pick one photo from the library (cropping offered at 4:3). Resolves the local URI
@@ -47,4 +61,40 @@ export async function openCamera(kind: MediaKind): Promise<PickedMedia[] | null>
 /** The gallery for one photo or video: its files, or null when the user cancelled. */
 export async function openGallery(kind: MediaKind): Promise<PickedMedia[] | null> {
   return assetsOf(await ImagePicker.launchImageLibraryAsync(captureOptions(kind)));
+}
+
+/**
+ * Asks for the camera or photo-library permission, then takes or picks one image. A refused
+ * permission is told apart from a cancel so the caller can say why nothing happened.
+ */
+export async function pickImage({
+  source,
+  quality,
+  square = false,
+}: PickImageOptions): Promise<PickImageResult> {
+  const permission =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return { kind: 'refused' };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality,
+    ...(square ? { allowsEditing: true, aspect: [1, 1] as [number, number] } : {}),
+  };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return { kind: 'cancelled' };
+  return {
+    kind: 'picked',
+    image: {
+      uri: asset.uri,
+      fileName: asset.fileName ?? null,
+      mimeType: asset.mimeType ?? null,
+      file: asset.file,
+    },
+  };
 }

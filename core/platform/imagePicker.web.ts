@@ -1,6 +1,13 @@
-import type { MediaKind, PickedMedia } from './mediaTypes';
+import type { MediaKind, PickImageOptions, PickImageResult, PickedMedia } from './mediaTypes';
 
-export type { MediaKind, PickedMedia } from './mediaTypes';
+export type {
+  ImageSource,
+  MediaKind,
+  PickImageOptions,
+  PickImageResult,
+  PickedImage,
+  PickedMedia,
+} from './mediaTypes';
 
 // The browser's file input: no permissions to ask, and the File itself goes into the form. The
 // picker library's web build reads each video's metadata first, which a browser without the codec
@@ -57,4 +64,19 @@ export function openCamera(kind: MediaKind): Promise<PickedMedia[] | null> {
 
 export function openGallery(kind: MediaKind): Promise<PickedMedia[] | null> {
   return pick(kind, false);
+}
+
+/** One image from the camera or the files; the browser asks no permission and offers no crop. */
+export async function pickImage({ source }: PickImageOptions): Promise<PickImageResult> {
+  const picked = (await pick('photo', source === 'camera'))?.[0];
+  if (!picked) return { kind: 'cancelled' };
+  return {
+    kind: 'picked',
+    image: {
+      uri: picked.uri,
+      fileName: picked.name ?? null,
+      mimeType: picked.mimeType ?? null,
+      file: picked.file,
+    },
+  };
 }

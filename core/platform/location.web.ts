@@ -1,6 +1,7 @@
 import type {
   AccuracyClass,
   ForegroundPermission,
+  GeocodedAddress,
   PlatformFix,
   WatchHandle,
   WatchOptions,
@@ -31,6 +32,18 @@ function toFix(position: GeolocationPosition): PlatformFix {
   };
   lastKnown = fix;
   return fix;
+}
+
+const POSITION_UNAVAILABLE = 2;
+const ERROR_TEXTS: Record<number, string> = {
+  1: 'Location permission denied',
+  2: 'Position unavailable',
+  3: 'Location request timed out',
+};
+
+/** The browser's message, or one for its code: some browsers send none. */
+function errorText(error: GeolocationPositionError): string {
+  return error.message || ERROR_TEXTS[error.code] || 'Location request failed';
 }
 
 const positionOptions = (accuracy: AccuracyClass): PositionOptions => ({
@@ -77,17 +90,36 @@ export const requestBackgroundPermission = requestForegroundPermission;
 
 // Chromium holds a one-shot request with maximumAge 0 while a watch runs in the page, until the
 // position changes, so a request made during tracking would never answer. The watch delivers
-// every change, so its latest fix is the current position.
+// every change, so the request is answered by the next fix the watch delivers: never by one
+// taken before it was made (a cached fix, perhaps of the user signed in before), and not after
+// this long, when it fails as a request the browser could not answer.
+export const WATCHED_FIX_WAIT_MS = 10000;
 const activeWatches = new Set<number>();
+const waitingForWatch = new Set<(fix: PlatformFix) => void>();
+
+function nextWatchedFix(): Promise<PlatformFix> {
+  return new Promise((resolve, reject) => {
+    const answer = (fix: PlatformFix) => {
+      clearTimeout(timer);
+      waitingForWatch.delete(answer);
+      resolve(fix);
+    };
+    const timer = setTimeout(() => {
+      waitingForWatch.delete(answer);
+      reject(new Error(`No new position within ${WATCHED_FIX_WAIT_MS} ms`));
+    }, WATCHED_FIX_WAIT_MS);
+    waitingForWatch.add(answer);
+  });
+}
 
 export function getCurrentPosition(accuracy: AccuracyClass): Promise<PlatformFix> {
   const api = geolocation();
   if (!api) return Promise.reject(new Error('Geolocation is not available'));
-  if (activeWatches.size > 0 && lastKnown) return Promise.resolve(lastKnown);
+  if (activeWatches.size > 0) return nextWatchedFix();
   return new Promise((resolve, reject) => {
     api.getCurrentPosition(
       (position) => resolve(toFix(position)),
-      (error) => reject(new Error(error.message || 'Location request failed')),
+      (error) => reject(new Error(errorText(error))),
       positionOptions(accuracy),
     );
   });
@@ -107,8 +139,18 @@ export async function watchPosition(
   const api = geolocation();
   if (!api) throw new Error('Geolocation is not available');
   const id = api.watchPosition(
-    (position) => onFix(toFix(position)),
-    (error) => onError?.(error.message),
+    (position) => {
+      const fix = toFix(position);
+      onFix(fix);
+      for (const answer of [...waitingForWatch]) answer(fix);
+    },
+    (error) => {
+      // Chromium reports every change of a set position (the sensor override of its developer
+      // tools, the test runner's) as a moment of "position unavailable" without a message before
+      // it delivers the new one; the watch goes on, so that is no failure of the tracking.
+      if (error.code === POSITION_UNAVAILABLE) return;
+      onError?.(errorText(error));
+    },
     positionOptions(options.accuracy),
   );
   activeWatches.add(id);
@@ -118,4 +160,12 @@ export async function watchPosition(
       api.clearWatch(id);
     },
   };
+}
+
+/** The browser has no geocoder: no address is ever found. */
+export async function reverseGeocode(
+  _latitude: number,
+  _longitude: number,
+): Promise<GeocodedAddress[]> {
+  return [];
 }

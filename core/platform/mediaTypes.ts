@@ -16,3 +16,24 @@ export interface PickedMedia {
   /** The browser's File. */
   file?: Blob;
 }
+
+export type ImageSource = 'camera' | 'library';
+
+export interface PickImageOptions {
+  source: ImageSource;
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+  /** Offer cropping to a square. */
+  square?: boolean;
+}
+
+/** A picked image; in the browser `file` carries its data for the upload. */
+export interface PickedImage {
+  uri: string;
+  fileName: string | null;
+  mimeType: string | null;
+  file?: Blob;
+}
+
+export type PickImageResult =
+  { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'refused' };

@@ -4,7 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../auth/AuthContext';
 import { openLink } from '../platform/links';
 import { SETTINGS } from '../settings';
-import { BrandMark, Button, Card, Notice } from '../ui';
+import { BrandMark } from '../ui/BrandMark';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Notice } from '../ui/Notice';
 import { SCREEN_TOP, UI } from '../ui/tokens';
 import { consentFailureText, consentIntro, consentItems, organisationNameOf } from './consentItems';
 

@@ -9,7 +9,12 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { BrandMark, Button, Card, Field, Notice } from '../ui';
+import { BrandMark } from '../ui/BrandMark';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Field } from '../ui/Field';
+import { Notice } from '../ui/Notice';
+import { TEXT_BUTTON_HIT_SLOP } from '../ui/hitSlop';
 import { SCREEN_TOP, UI } from '../ui/tokens';
 import { PIN_LENGTH, TEXT, maskIdentifier } from './loginRules';
 import { PinDots, PinPad } from './PinPad';
@@ -124,7 +129,7 @@ function Link({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={TEXT_BUTTON_HIT_SLOP}
     >
       <Text style={[styles.link, disabled && styles.linkDisabled]}>{label}</Text>
     </Pressable>

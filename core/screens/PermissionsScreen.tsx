@@ -13,7 +13,8 @@ import {
   requestForegroundPermission,
   type ForegroundPermission,
 } from '../platform/location';
-import { Button, Card } from '../ui';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
 import { SheetCoverContext } from '../ui/sheetCover';
 import { SCREEN_TOP, UI } from '../ui/tokens';
 import { GUIDE_KEYS, OEM_BATTERY_GUIDES, guideTabLabel, type GuideKey } from './batteryGuides';

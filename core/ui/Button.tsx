@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';
 import { UI } from './tokens';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
@@ -79,6 +80,7 @@ export function Button({
       aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
+      hitSlop={variant === 'text' ? TEXT_BUTTON_HIT_SLOP : undefined}
       style={({ pressed }) => [
         styles.base,
         look.rest,

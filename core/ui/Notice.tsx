@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';
 import { UI } from './tokens';
 
 export type NoticeTone = 'error' | 'info' | 'success' | 'warning';
@@ -42,7 +43,12 @@ export function Notice({ tone, message, actionLabel, onAction, style }: NoticePr
     >
       <Text style={[styles.message, { color: colours.text }]}>{message}</Text>
       {actionLabel && onAction ? (
-        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAction}
+          hitSlop={TEXT_BUTTON_HIT_SLOP}
+          style={styles.action}
+        >
           <Text style={styles.actionText}>{actionLabel}</Text>
         </Pressable>
       ) : null}

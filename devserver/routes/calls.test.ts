@@ -71,7 +71,6 @@ describe('call logs', () => {
     ['no outcome', { outcomeId: '' }, 400],
     ['an unknown direction', { direction: 'SIDEWAYS' }, 400],
     ['an unreadable time', { calledAt: 'yesterday' }, 400],
-    ['an outcome the server does not know', { outcomeId: 'INTERESTED' }, 422],
   ])('Given %s, Then the log is refused and nothing stored', async (_case, extra, status) => {
     expect((await injectJson(app, 'POST', '/api/call-logs', log(extra), token)).status).toBe(
       status,
@@ -154,5 +153,62 @@ it('Given the outcome options are asked, Then grouped outcomes with server ids c
     name: 'Interested',
     group: 'CONNECTED',
     groupLabel: 'Connected',
+  });
+});
+
+describe('leads from the after-call sheet', () => {
+  it('Given a new number, When saved as a lead, Then it is created for the caller and listed among their leads', async () => {
+    const created = await injectJson(
+      app,
+      'POST',
+      '/api/leads',
+      { name: 'Ramesh Verma', phone: '+91 90000 00001' },
+      token,
+    );
+    expect(created.status).toBe(201);
+    const mine = await injectJson(app, 'POST', '/api/leads/my-leads', { limit: 500 }, token);
+    expect(mine.json.data.leads.map((lead: { name: string }) => lead.name)).toContain(
+      'Ramesh Verma',
+    );
+  });
+
+  it.each([
+    ['a one-letter name', { name: 'R', phone: '9000000002' }, 400, undefined],
+    [
+      'the number of another worker’s lead',
+      { name: 'Farhan', phone: '09012345678' },
+      409,
+      'DUPLICATE_LEAD_TRANSFER_AVAILABLE',
+    ],
+    ['the number of an own lead', { name: 'Suresh', phone: '9898989898' }, 409, undefined],
+  ])('Given %s, Then the lead is refused', async (_case, body, status, code) => {
+    const { status: got, json } = await injectJson(app, 'POST', '/api/leads', body, token);
+    expect(got).toBe(status);
+    expect(json.details?.data?.code).toBe(code);
+    if (code) {
+      expect(json.details.data.existingLead).toEqual({
+        _id: 'lead-3',
+        name: 'Farhan Ali',
+        phone: '9012345678',
+        team: { name: expect.any(String) },
+        assignedTo: { name: expect.any(String) },
+      });
+    }
+  });
+
+  it.each([
+    ['abcd', 400],
+    ['Called me directly', 201],
+  ])('Given the transfer reason %p, Then the answer is %s', async (reason, status) => {
+    const sent = await injectJson(
+      app,
+      'POST',
+      '/api/leads/transfer-requests',
+      { leadId: 'lead-3', reason },
+      token,
+    );
+    expect(sent.status).toBe(status);
+    const { json } = await injectJson(app, 'GET', '/__control/transfer-requests');
+    expect(json.data.requests).toHaveLength(status === 201 ? 1 : 0);
   });
 });

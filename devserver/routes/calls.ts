@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth';
 import { requireLoopback } from '../control';
-import { ReplyError, ok } from '../envelope';
+import { ok } from '../envelope';
+import { moreDemoFollowUps, withFollowUpChange } from '../leadState';
 import { seedCallOutcomes, seedLeads } from '../seed';
 import { config, nowIso, onReset } from '../state';
 import { parseBody } from '../validate';
@@ -159,10 +160,12 @@ function listedFollowUp(row: {
   };
 }
 
-function followUpsOf(userId: string, tab: string | undefined) {
+export function followUpsOf(userId: string, tab: string | undefined) {
   const now = config.now();
   const rows = [
-    ...demoFollowUps(userId),
+    ...[...demoFollowUps(userId), ...moreDemoFollowUps(userId)].flatMap(
+      (row) => withFollowUpChange(row) ?? [],
+    ),
     ...storedFollowUps
       .filter((f) => f.userId === userId && f.status === 'PENDING')
       .map((f) => ({ ...f, lead: leadOf(f.leadId) })),
@@ -189,9 +192,6 @@ export default async function callRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/call-logs', async (request, reply) => {
     const user = requireUser(request);
     const body = parseBody(callLogSchema, request.body);
-    if (!seedCallOutcomes().some((outcome) => outcome._id === body.outcomeId)) {
-      throw new ReplyError(422, 'Unknown call outcome', { code: 'OUTCOME_NOT_FOUND' });
-    }
     if (body.sourceCallId) {
       const earlier = storedCallLogs.find((log) => log.sourceCallId === body.sourceCallId);
       if (earlier) {

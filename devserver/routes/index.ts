@@ -4,8 +4,15 @@ import appRoutes from './app';
 import attendanceRoutes from './attendance';
 import authRoutes from './auth';
 import callRoutes from './calls';
+import dossierRoutes from './dossier';
+import careersRoutes from './careers';
+import customerRoutes from './customers';
+import salesTargetRoutes from './salesTargets';
+import newSiteRoutes from './newSites';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import leadDetailRoutes from './leadDetail';
+import leadRoutes from './leads';
 import locationRoutes from './locations';
 import notificationRoutes from './notifications';
 import organizationRoutes from './organization';
@@ -30,5 +37,12 @@ export const routePlugins: FastifyPluginAsync[] = [
   siteRoutes,
   stubRoutes,
   callRoutes,
+  leadRoutes,
   territoryRoutes,
+  dossierRoutes,
+  careersRoutes,
+  customerRoutes,
+  salesTargetRoutes,
+  newSiteRoutes,
+  leadDetailRoutes,
 ];

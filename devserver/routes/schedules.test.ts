@@ -109,3 +109,102 @@ describe('appointments', () => {
     ).toBe(400);
   });
 });
+
+describe('requests', () => {
+  it('Given a visit request, When it is valid, Then it waits for approval and lists; a bad day or a blank name is refused', async () => {
+    const request = {
+      workerId: FIELD_USER_ID,
+      targetName: ' Tower B ',
+      visitType: 'SITE',
+      scheduledDate: '2026-03-12',
+      timeSlot: 'EVENING',
+      siteId: 'site-1',
+    };
+    const refused = [
+      { ...request, scheduledDate: '2026-02-30' },
+      { ...request, targetName: '   ' },
+      { ...request, visitType: 'COMBO' },
+    ];
+    for (const body of refused) {
+      expect((await injectJson(app, 'POST', '/api/visit-schedules', body, ravi)).status).toBe(400);
+    }
+    expect((await injectJson(app, 'POST', '/api/visit-schedules', request, priya)).status).toBe(
+      403,
+    );
+    const created = await injectJson(app, 'POST', '/api/visit-schedules', request, ravi);
+    expect(created.json.data).toMatchObject({ targetName: 'Tower B', status: 'PENDING_APPROVAL' });
+    const url = '/api/visit-schedules/my-schedules?date=2026-03-12';
+    const { json } = await injectJson(app, 'GET', url, undefined, ravi);
+    expect(json.data.map((item: { targetName: string }) => item.targetName)).toContain('Tower B');
+  });
+
+  it('Given two colleagues, When their day and a period are asked, Then slots and conflicts come from their day', async () => {
+    const options = await injectJson(
+      app,
+      'GET',
+      '/api/appointments/participant-options',
+      undefined,
+      ravi,
+    );
+    expect(options.json.data.length).toBeGreaterThan(2);
+    const slots = await injectJson(
+      app,
+      'GET',
+      `/api/appointments/batch-free-slots?date=${TODAY}`,
+      undefined,
+      ravi,
+    );
+    expect(slots.json.data['user-field-2'].isOnLeave).toBe(true);
+    expect(slots.json.data[FIELD_USER_ID]).toBeUndefined();
+    const ask = (startTime: string, endTime: string) =>
+      injectJson(
+        app,
+        'POST',
+        '/api/appointments/check-availability',
+        {
+          userIds: ['user-lead-1', 'user-office-1'],
+          date: TODAY,
+          startTime,
+          endTime,
+          meetingMode: 'ONLINE',
+        },
+        ravi,
+      );
+    expect((await ask('10:00', '11:00')).json.data.results).toEqual({
+      'user-lead-1': { status: 'AVAILABLE' },
+      'user-office-1': { status: 'AVAILABLE' },
+    });
+    expect((await ask('11:30', '12:30')).json.data.results).toEqual({
+      'user-lead-1': { status: 'UNAVAILABLE' },
+      'user-office-1': { status: 'UNAVAILABLE' },
+    });
+  });
+
+  it('Given a meeting request, When it is valid, Then every invitee sees it pending; a reversed period is refused', async () => {
+    const request = {
+      title: 'Rates',
+      description: null,
+      appointmentType: 'INTERNAL',
+      date: TODAY,
+      startTime: '10:00',
+      endTime: '11:00',
+      meetingMode: 'ONLINE',
+      priority: 'MEDIUM',
+      participantUserIds: [OFFICE_USER_ID],
+      physicalLocation: null,
+      meetingLink: null,
+      telephonicDetails: null,
+    };
+    const reversed = { ...request, startTime: '11:00', endTime: '10:00' };
+    expect((await injectJson(app, 'POST', '/api/appointments', reversed, ravi)).status).toBe(400);
+    const stranger = { ...request, participantUserIds: ['nobody'] };
+    expect((await injectJson(app, 'POST', '/api/appointments', stranger, ravi)).status).toBe(400);
+    expect((await injectJson(app, 'POST', '/api/appointments', request, ravi)).status).toBe(201);
+    const { json } = await injectJson(app, 'GET', '/api/appointments?limit=100', undefined, priya);
+    const mine = json.data.records.find((item: { title: string }) => item.title === 'Rates');
+    expect(mine).toMatchObject({
+      status: 'PENDING_APPROVAL',
+      participants: [{ userId: OFFICE_USER_ID, status: 'PENDING' }],
+    });
+  });
+});

@@ -3,9 +3,15 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth';
 import { ReplyError, ok } from '../envelope';
-import { seedAppointments, seedLeads, seedSites, seedVisitSchedules } from '../seed';
+import {
+  seedAppointments,
+  seedColleagues,
+  seedLeads,
+  seedSites,
+  seedVisitSchedules,
+} from '../seed';
 import type { SeedAppointment, SeedVisitSchedule } from '../seed';
-import { config, onReset } from '../state';
+import { config, nextId, onReset } from '../state';
 import { parseBody } from '../validate';
 
 // Visit schedules and meetings, held in memory from the seed; days are India's calendar.
@@ -111,6 +117,114 @@ const meetingStatusSchema = z.object({
   status: z.literal('COMPLETED', { message: 'status must be COMPLETED' }),
 });
 
+/** A real calendar day "YYYY-MM-DD" (no 31 February). */
+const realDay = z.string().refine((value) => {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return date.toISOString().slice(0, 10) === value;
+}, 'date must be a real day as YYYY-MM-DD');
+
+const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'times must be HH:MM');
+
+const visitRequestSchema = z.object({
+  workerId: z.string(),
+  targetName: z.string().trim().min(1, 'targetName is required').max(200),
+  visitType: z.enum(['SITE', 'DEALER', 'LEAD', 'AREA_ONLY'], {
+    message: 'visitType must be SITE, DEALER, LEAD or AREA_ONLY',
+  }),
+  scheduledDate: realDay,
+  timeSlot: z.enum(['MORNING', 'AFTERNOON', 'EVENING', 'FULL_DAY'], {
+    message: 'timeSlot must be MORNING, AFTERNOON, EVENING or FULL_DAY',
+  }),
+  siteId: z.string().optional(),
+  leadId: z.string().optional(),
+  contactPhone: z.string().max(40).optional(),
+  address: z.string().max(500).optional(),
+  notes: z.string().max(2000).optional(),
+});
+
+const availabilitySchema = z.object({
+  userIds: z.array(z.string()),
+  date: realDay,
+  startTime: clock,
+  endTime: clock,
+  meetingMode: z.string(),
+});
+
+const nullableText = z.string().nullable().optional();
+
+const appointmentRequestSchema = z
+  .object({
+    title: z.string().trim().min(1, 'title is required').max(200),
+    description: nullableText,
+    appointmentType: z.enum(['CLIENT', 'SITE', 'INTERNAL', 'ONE_TO_ONE', 'TELEPHONIC', 'URGENT']),
+    date: realDay,
+    startTime: clock,
+    endTime: clock,
+    meetingMode: z.enum(['ONLINE', 'PHYSICAL', 'TELEPHONIC'], {
+      message: 'meetingMode must be ONLINE, PHYSICAL or TELEPHONIC',
+    }),
+    priority: z.enum(['LOW', 'MEDIUM', 'HIGH', 'URGENT']),
+    participantUserIds: z.array(z.string()),
+    physicalLocation: nullableText,
+    meetingLink: nullableText,
+    telephonicDetails: z
+      .object({
+        phoneNumber: z.string().nullable(),
+        callDirection: z.string(),
+        instructions: z.string().nullable(),
+      })
+      .nullable()
+      .optional(),
+    clientInfo: z.record(z.string(), z.unknown()).optional(),
+    siteId: z.string().optional(),
+  })
+  .refine((body) => body.endTime > body.startTime, {
+    message: 'End time must be after the start time',
+    path: ['endTime'],
+  });
+
+// Each colleague's day: free periods as the server sends them (texts with a hyphen or an en
+// dash, or records), leave, or a shift alone; `busy` is what availability checks against.
+interface ColleagueDay {
+  freeSlots?: unknown[];
+  isOnLeave?: boolean;
+  shift?: { startTime: string; endTime: string };
+  busy: [string, string][];
+}
+
+function colleagueDay(userId: string, date: string): ColleagueDay | null {
+  const odd = Number(date.slice(8, 10)) % 2 === 1;
+  switch (userId) {
+    case 'user-office-1':
+      return {
+        freeSlots: ['10:00-10:30', odd ? '14:00 – 15:00' : '11:00 – 12:00'],
+        shift: { startTime: '09:30', endTime: '18:30' },
+        busy: [['12:00', '13:00']],
+      };
+    case 'user-lead-1':
+      return {
+        freeSlots: [
+          { label: 'Morning block', startTime: '10:00', endTime: '11:00' },
+          { startTime: '15:00', endTime: '16:00' },
+        ],
+        shift: { startTime: '09:00', endTime: '18:00' },
+        busy: [['11:00', '12:00']],
+      };
+    case 'user-field-2':
+      return { isOnLeave: true, freeSlots: [], busy: [['00:00', '23:59']] };
+    case 'user-field-3':
+      return {
+        freeSlots: [],
+        shift: { startTime: '09:00', endTime: '18:00' },
+        busy: [['09:00', '18:00']],
+      };
+    default:
+      return null;
+  }
+}
+
 export default async function scheduleRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/visit-schedules/my-schedules',
@@ -176,5 +290,106 @@ export default async function scheduleRoutes(app: FastifyInstance): Promise<void
       throw new ReplyError(404, 'Appointment not found');
     meeting.status = body.status;
     return ok(reply, appointmentReply(meeting));
+  });
+  app.post('/api/visit-schedules', async (request, reply) => {
+    const user = requireUser(request);
+    const body = parseBody(visitRequestSchema, request.body);
+    if (body.workerId !== user.id)
+      throw new ReplyError(403, 'A visit can only be requested for yourself');
+    const visit: StoredVisit = {
+      id: nextId('schedule'),
+      workerId: user.id,
+      targetName: body.targetName,
+      visitType: body.visitType,
+      scheduledDate: body.scheduledDate,
+      timeSlot: body.timeSlot,
+      status: 'PENDING_APPROVAL',
+      siteId: body.siteId,
+      leadId: body.leadId,
+      contactPhone: body.contactPhone,
+      address: body.address,
+      notes: body.notes,
+    };
+    visits.push(visit);
+    return ok(reply, visitReply(visit), 201);
+  });
+
+  app.get('/api/appointments/participant-options', async (request, reply) => {
+    const user = requireUser(request);
+    const options = seedColleagues()
+      .filter((colleague) => colleague.organizationId === user.organizationId)
+      // Some records carry `_id` only, as the server's user documents do.
+      .map(({ organizationId: _org, id, ...colleague }, i) =>
+        i % 2 === 0 ? { id, ...colleague } : { _id: id, ...colleague },
+      );
+    return ok(reply, options);
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/appointments/batch-free-slots',
+    async (request, reply) => {
+      const user = requireUser(request);
+      const date = realDay.safeParse(request.query.date);
+      if (!date.success) throw new ReplyError(400, 'date must be a real day as YYYY-MM-DD');
+      const map: Record<string, unknown> = {};
+      for (const colleague of seedColleagues()) {
+        if (colleague.organizationId !== user.organizationId) continue;
+        const day = colleagueDay(colleague.id, date.data);
+        if (!day) continue;
+        const { busy: _busy, ...entry } = day;
+        map[colleague.id] = { freeSlots: [], isOnLeave: false, ...entry };
+      }
+      return ok(reply, map);
+    },
+  );
+
+  app.post('/api/appointments/check-availability', async (request, reply) => {
+    requireUser(request);
+    const body = parseBody(availabilitySchema, request.body);
+    const results: Record<string, { status: string }> = {};
+    for (const id of body.userIds) {
+      const busy = colleagueDay(id, body.date)?.busy ?? [];
+      const clash = busy.some(([from, to]) => body.startTime < to && from < body.endTime);
+      results[id] = { status: clash ? 'UNAVAILABLE' : 'AVAILABLE' };
+    }
+    return ok(reply, { results });
+  });
+
+  app.post('/api/appointments', async (request, reply) => {
+    const user = requireUser(request);
+    const body = parseBody(appointmentRequestSchema, request.body);
+    const colleagues = seedColleagues().filter((c) => c.organizationId === user.organizationId);
+    const unknown = body.participantUserIds.find((id) => !colleagues.some((c) => c.id === id));
+    if (unknown) throw new ReplyError(400, `Unknown participant: ${unknown}`);
+    const meeting: StoredAppointment = {
+      id: nextId('appt'),
+      organizerId: user.id,
+      date: body.date,
+      title: body.title,
+      description: body.description ?? undefined,
+      appointmentType: body.appointmentType,
+      startTime: body.startTime,
+      endTime: body.endTime,
+      meetingMode: body.meetingMode,
+      meetingLink: body.meetingLink ?? undefined,
+      physicalLocation: body.physicalLocation ?? undefined,
+      telephonicDetails: body.telephonicDetails
+        ? {
+            phoneNumber: body.telephonicDetails.phoneNumber ?? '',
+            callDirection: body.telephonicDetails.callDirection,
+            instructions: null,
+          }
+        : undefined,
+      priority: body.priority,
+      status: 'PENDING_APPROVAL',
+      participants: body.participantUserIds.map((id) => ({
+        userId: id,
+        name: colleagues.find((c) => c.id === id)?.name ?? '',
+        status: 'PENDING',
+      })),
+      clientInfo: body.clientInfo,
+    };
+    appointments.push(meeting);
+    return ok(reply, appointmentReply(meeting), 201);
   });
 }

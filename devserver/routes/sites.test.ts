@@ -70,33 +70,7 @@ describe('visit logs', () => {
   });
 });
 
-describe('media and feedback', () => {
-  it('Given a multipart file Then it is stored and served back from the address answered', async () => {
-    const boundary = 'x-boundary';
-    const payload = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="work.png"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      Buffer.from('PNGDATA'),
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const upload = await app.inject({
-      method: 'POST',
-      url: '/api/media/upload',
-      headers: {
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-        authorization: `Bearer ${token}`,
-      },
-      payload,
-    });
-    expect(upload.statusCode).toBe(201);
-    const url = upload.json().data.url as string;
-    expect(url).toMatch(/^\/uploads\/.+\/work\.png$/);
-    const served = await app.inject({ method: 'GET', url });
-    expect(served.headers['content-type']).toBe('image/png');
-    expect(served.body).toBe('PNGDATA');
-  });
-
+describe('feedback links', () => {
   it('Given a feedback request without a site Then it is refused; with one, a link comes', async () => {
     const body = { targetType: 'FIELD_WORKER', siteName: 'Green' };
     expect((await injectJson(app, 'POST', '/api/feedback/generate-link', body, token)).status).toBe(

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -7,11 +6,13 @@ import { requireUser } from '../auth';
 import { requireLoopback } from '../control';
 import { ReplyError, ok } from '../envelope';
 import { seedSites } from '../seed';
+import { createdSites } from './newSites';
 import { nowIso, onReset } from '../state';
 import { parseBody } from '../validate';
 
-// The worker's sites and dealers, their visit logs, media uploads, feedback links and master
-// lists; and a stand-in for the outside QR image service.
+// The worker's sites and dealers (seeded, and those registered since), their visit logs and
+// feedback links; and a stand-in for the outside QR image service. Master lists and media
+// uploads are served beside the new-site routes.
 
 interface StoredVisitLog {
   siteId: string;
@@ -21,26 +22,12 @@ interface StoredVisitLog {
   body: Record<string, unknown>;
 }
 
-interface StoredMedia {
-  contentType: string;
-  fileName: string;
-  data: Buffer;
-}
-
 let visitLogs: StoredVisitLog[] = [];
-let media = new Map<string, StoredMedia>();
 let feedbackLinks = 0;
 onReset(() => {
   visitLogs = [];
-  media = new Map();
   feedbackLinks = 0;
 });
-
-const MASTERS = {
-  stages: ['Excavation', 'Foundation', 'Plinth', 'Slab', 'Brickwork', 'Plastering', 'Finishing'],
-  competitorBrands: ['UltraTech', 'ACC', 'Ambuja', 'Tata Tiscon TMT', 'Local / Other'],
-  categories: ['Contractor', 'House Owner', 'Mason', 'Engineer'],
-};
 
 const feedbackSchema = z.object({
   targetType: z.literal('FIELD_WORKER'),
@@ -60,37 +47,7 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-/** The first file part of a multipart body: its name, content type and bytes. */
-function firstFilePart(body: Buffer, contentType: string): StoredMedia | null {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) return null;
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  let start = body.indexOf(delimiter);
-  while (start !== -1) {
-    const headerStart = start + delimiter.length + 2;
-    const headerEnd = body.indexOf('\r\n\r\n', headerStart);
-    if (headerEnd === -1) return null;
-    const headers = body.subarray(headerStart, headerEnd).toString('utf8');
-    const next = body.indexOf(delimiter, headerEnd);
-    if (next === -1) return null;
-    if (/name="file"/i.test(headers)) {
-      return {
-        fileName: /filename="([^"]*)"/i.exec(headers)?.[1] ?? 'file',
-        contentType:
-          /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream',
-        data: body.subarray(headerEnd + 4, next - 2),
-      };
-    }
-    start = next;
-  }
-  return null;
-}
-
 export default async function siteRoutes(app: FastifyInstance): Promise<void> {
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
-    done(null, body),
-  );
-
   const sitesOf = (user: { id: string; organizationId: string }) =>
     seedSites()
       .filter((site) => site.organizationId === user.organizationId)
@@ -100,8 +57,13 @@ export default async function siteRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(request);
     const limit = Math.max(1, Math.min(500, Number(request.query.limit) || 100));
     const sites = sitesOf(user)
-      .slice(0, limit)
-      .map(({ assignedTo: _assignedTo, ...site }) => ({ ...site, _id: site.id }));
+      .map(({ assignedTo: _assignedTo, ...site }) => ({ ...site, _id: site.id }))
+      .concat(
+        createdSites()
+          .filter((site) => site.organizationId === user.organizationId)
+          .map((site) => ({ ...site.body, id: site.id, _id: site.id }) as never),
+      )
+      .slice(0, limit);
     return ok(reply, { sites });
   });
 
@@ -139,32 +101,6 @@ export default async function siteRoutes(app: FastifyInstance): Promise<void> {
       logs.map((log) => ({ siteId: log.siteId, ...log.body })),
     );
   });
-
-  app.get('/api/settings/masters', async (request, reply) => {
-    requireUser(request);
-    return ok(reply, MASTERS);
-  });
-
-  app.post('/api/media/upload', async (request, reply) => {
-    requireUser(request);
-    const body = request.body;
-    const file = Buffer.isBuffer(body)
-      ? firstFilePart(body, String(request.headers['content-type'] ?? ''))
-      : null;
-    if (!file || file.data.length === 0) throw new ReplyError(400, 'No file was sent under "file"');
-    const id = randomBytes(6).toString('hex');
-    media.set(id, file);
-    return ok(reply, { url: `/uploads/${id}/${encodeURIComponent(file.fileName)}` }, 201);
-  });
-
-  app.get<{ Params: { id: string; name: string } }>(
-    '/uploads/:id/:name',
-    async (request, reply) => {
-      const file = media.get(request.params.id);
-      if (!file) throw new ReplyError(404, 'File not found');
-      return reply.type(file.contentType).send(file.data);
-    },
-  );
 
   app.post('/api/feedback/generate-link', async (request, reply) => {
     requireUser(request);

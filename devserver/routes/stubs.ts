@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
+import { allLeadRecords } from '../leadState';
 import { ok } from '../envelope';
-import { seedLeads } from '../seed';
 
 // Read-only answers for the screens that only show what the server holds.
 
@@ -35,7 +35,7 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     const status = text(body.status);
     const limit = Math.max(1, Math.min(500, Number(body.limit) || 100));
     const page = Math.max(1, Math.floor(Number(body.page) || 1));
-    const mine = seedLeads()
+    const mine = allLeadRecords()
       .filter((lead) => lead.assignedTo === user.id)
       .filter((lead) => !status || lead.status === status)
       .filter(
@@ -49,13 +49,5 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     const leads = mine.slice((page - 1) * limit, page * limit);
     const totalPages = Math.max(1, Math.ceil(mine.length / limit));
     return ok(reply, { leads, total: mine.length, page, totalPages });
-  });
-
-  app.get('/api/onboarding/dossier/my', async (request, reply) => {
-    const user = requireUser(request);
-    return ok(reply, {
-      dossier: { status: 'DRAFT' },
-      metrics: { percentage: user.profilePercent ?? 0 },
-    });
   });
 }

@@ -1,0 +1,312 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../core/auth/AuthContext';
+import { addKeyboardListeners } from '../core/platform/keyboard';
+import { Icon } from '../core/ui/Icon';
+import { SCREEN_TOP, UI } from '../core/ui/tokens';
+import { ResumeCard } from './ResumeCard';
+import { textOf } from './talentProfile';
+import { TalentSectionBody } from './TalentSectionBody';
+import { formTexts, TALENT_SECTIONS } from './talentSections';
+import type { TalentSection } from './talentSections';
+import { useTalentForm } from './useTalentForm';
+import { useTalentUploads } from './useTalentUploads';
+
+export interface OnboardingFormScreenProps {
+  onCompleted?: () => void;
+  isModalView?: boolean;
+  onBack?: () => void;
+}
+
+/** The candidate's 13-section talent profile: load, edit, upload and save in one form. */
+export function OnboardingFormScreen({
+  onCompleted,
+  isModalView = false,
+  onBack,
+}: OnboardingFormScreenProps) {
+  const { logout } = useAuth();
+  const form = useTalentForm({ isModalView, onCompleted });
+  const uploads = useTalentUploads(form);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const texts = formTexts(isModalView);
+  const employeeId = textOf(form.values, 'employmentInfo', 'employeeId');
+
+  useEffect(
+    () =>
+      addKeyboardListeners({
+        onShown: () => setKeyboardShown(true),
+        onHidden: () => setKeyboardShown(false),
+      }),
+    [],
+  );
+
+  const saveBlocked = form.saving || form.uploadRunning;
+
+  return (
+    <View style={styles.screen} testID="talent-profile-screen">
+      <StatusBar style="dark" />
+      <View style={styles.header}>
+        <View style={styles.topRow}>
+          <View style={styles.dot} />
+          <Text style={styles.badge}>{texts.badge}</Text>
+          {onBack ? (
+            <SmallButton label="Close" onPress={onBack} />
+          ) : (
+            <SmallButton label="Sign out" onPress={() => void logout()} />
+          )}
+        </View>
+        {onBack ? (
+          <Pressable accessibilityRole="link" onPress={onBack} hitSlop={6}>
+            <Text style={styles.backLink}>Back to job openings</Text>
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.title}
+        </Text>
+        <Text style={styles.subtitle}>{texts.subtitle}</Text>
+        {employeeId ? (
+          <View style={styles.idBadge} testID="employee-id-badge">
+            <Text style={styles.idLabel}>System assigned employee ID:</Text>
+            <Text style={styles.idValue}>{employeeId}</Text>
+          </View>
+        ) : null}
+      </View>
+      {form.errorMessage ? (
+        <View style={styles.errorBanner} role="alert" testID="talent-error">
+          <Icon name="warning-outline" color={UI.color.danger} />
+          <Text style={styles.errorText}>{form.errorMessage}</Text>
+        </View>
+      ) : null}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ResumeCard form={form} />
+        {TALENT_SECTIONS.map((section) => (
+          <SectionCard
+            key={section.number}
+            section={section}
+            open={form.openSection === section.number}
+            onToggle={() => form.toggleSection(section.number)}
+          >
+            <TalentSectionBody section={section.number} form={form} uploads={uploads} />
+          </SectionCard>
+        ))}
+        <Text style={styles.closing}>
+          By saving, you verify that the information entered is accurate. You can revisit and edit
+          optional fields anytime.
+        </Text>
+      </ScrollView>
+      {keyboardShown ? null : (
+        <View style={styles.saveBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.save}
+            aria-disabled={saveBlocked}
+            aria-busy={form.saving}
+            disabled={saveBlocked}
+            onPress={() => void form.handleSubmit()}
+            style={[styles.saveButton, saveBlocked && styles.dimmed]}
+          >
+            {form.saving ? (
+              <ActivityIndicator size="small" color={UI.color.textOnBrand} />
+            ) : (
+              <Text style={styles.saveText}>{texts.save}</Text>
+            )}
+          </Pressable>
+        </View>
+      )}
+      {form.successMessage ? (
+        <View style={styles.successBox} role="status" aria-live="polite" testID="talent-success">
+          <Text style={styles.successText}>{form.successMessage}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.smallButton}
+    >
+      <Text style={styles.smallButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SectionCard({
+  section,
+  open,
+  onToggle,
+  children,
+}: {
+  section: TalentSection;
+  open: boolean;
+  onToggle: () => void;
+  children: React.ReactNode;
+}) {
+  const brandBadge = section.number === 1 || section.number === 2 || section.number === 4;
+  return (
+    <View style={styles.card} testID={`talent-section-${section.number}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={section.title}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={styles.cardHeader}
+      >
+        <View style={[styles.number, brandBadge ? styles.numberBrand : styles.numberGrey]}>
+          <Text style={styles.numberText}>{section.number}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.cardTitle}>{section.title}</Text>
+          <Text
+            style={[
+              styles.cardNotice,
+              section.notice === 'Optional' ? styles.noticeOptional : styles.noticeMandatory,
+            ]}
+            numberOfLines={1}
+          >
+            {section.notice}
+          </Text>
+        </View>
+        <Text style={styles.arrow}>{open ? '▲' : '▼'}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.cardBody} testID={`talent-section-${section.number}-body`}>
+          {children}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: UI.color.background },
+  header: {
+    paddingTop: SCREEN_TOP,
+    paddingHorizontal: UI.space.lg,
+    paddingBottom: UI.space.md,
+    backgroundColor: UI.color.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: UI.color.border,
+    gap: UI.space.xs,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UI.color.brand },
+  badge: { flex: 1, fontSize: UI.font.xs, fontWeight: '700', color: UI.color.brand },
+  smallButton: {
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    borderRadius: UI.radius.full,
+    paddingHorizontal: UI.space.md,
+    paddingVertical: UI.space.xs,
+  },
+  smallButtonText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.text },
+  backLink: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
+  title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
+  subtitle: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+  idBadge: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: UI.space.sm,
+    marginTop: UI.space.sm,
+    borderRadius: UI.radius.md,
+    backgroundColor: UI.color.brandSoft,
+    borderWidth: 1,
+    borderColor: UI.color.brandBorder,
+    paddingHorizontal: UI.space.md,
+    paddingVertical: UI.space.sm,
+  },
+  idLabel: { fontSize: UI.font.xs, color: UI.color.brand },
+  idValue: { fontSize: UI.font.sm, fontWeight: '700', color: UI.color.brand },
+  errorBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.sm,
+    backgroundColor: UI.color.dangerSoft,
+    borderBottomWidth: 1,
+    borderColor: UI.color.dangerBorder,
+    paddingHorizontal: UI.space.lg,
+    paddingVertical: UI.space.sm,
+  },
+  errorText: { flex: 1, fontSize: UI.font.sm, fontWeight: '700', color: UI.color.danger },
+  body: { flex: 1 },
+  bodyContent: { padding: UI.space.lg, gap: UI.space.md, paddingBottom: 110 },
+  closing: { fontSize: UI.font.xs, color: UI.color.textMuted, textAlign: 'center' },
+  card: {
+    backgroundColor: UI.color.surface,
+    borderRadius: UI.radius.lg,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.md,
+    padding: UI.space.md,
+  },
+  number: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numberBrand: { backgroundColor: UI.color.brand },
+  numberGrey: { backgroundColor: UI.color.textMuted },
+  numberText: { color: UI.color.textOnBrand, fontWeight: '700', fontSize: UI.font.xs },
+  grow: { flex: 1 },
+  cardTitle: { fontSize: UI.font.sm, fontWeight: '700', color: UI.color.text },
+  cardNotice: { fontSize: UI.font.xs },
+  noticeMandatory: { color: UI.color.warning },
+  noticeOptional: { color: UI.color.textMuted },
+  arrow: { fontSize: UI.font.xs, color: UI.color.textMuted },
+  cardBody: {
+    borderTopWidth: 1,
+    borderTopColor: UI.color.border,
+    padding: UI.space.md,
+    gap: UI.space.md,
+  },
+  saveBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: UI.space.md,
+    backgroundColor: 'rgba(15, 23, 42, 0.85)',
+  },
+  saveButton: {
+    height: UI.control,
+    borderRadius: UI.radius.md,
+    backgroundColor: UI.color.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  saveText: { color: UI.color.textOnBrand, fontWeight: '700', fontSize: UI.font.base },
+  successBox: {
+    position: 'absolute',
+    top: SCREEN_TOP,
+    left: UI.space.lg,
+    right: UI.space.lg,
+    borderRadius: UI.radius.md,
+    backgroundColor: '#10B981',
+    padding: UI.space.md,
+  },
+  successText: {
+    color: UI.color.textOnBrand,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontSize: UI.font.sm,
+  },
+});

@@ -1,0 +1,264 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useAuth } from '../core/auth/AuthContext';
+import { pickDocuments } from '../core/platform/documentPicker';
+import { formatLocalDate } from '../core/ui/formatLocalDate';
+import { careersApi, failureText, RESUME_TYPES } from './careersApi';
+import { resumeFieldWrites, resumeSuccessText } from './resumeAutoFill';
+import {
+  applyWrites,
+  buildTalentProfileBody,
+  candidateEditWrites,
+  defaultTalentValues,
+  fieldId,
+  firstFailedCheck,
+  loadedProfileWrites,
+  resolveEmployeeId,
+} from './talentProfile';
+import type {
+  FieldWrite,
+  HeldValue,
+  LanguageSpoken,
+  TalentGroup,
+  TalentValues,
+} from './talentProfile';
+import { nextProficiency } from './sectionRules';
+import { toggleAccordion } from './talentSections';
+
+export type UploadKind = 'resume' | 'certificates' | 'experienceCertificate' | 'payslips';
+
+const IDLE_UPLOADS: Record<UploadKind, boolean> = {
+  resume: false,
+  certificates: false,
+  experienceCertificate: false,
+  payslips: false,
+};
+
+export const SAVE_SUCCESS = 'Profile changes saved successfully!';
+const CONFIRM_ACCOUNT = 'confirmAccountNumber';
+
+export interface TalentFormOptions {
+  isModalView?: boolean;
+  onCompleted?: () => void;
+}
+
+/** The talent profile form's values and handlers: load once, edit, upload, check and save. */
+export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOptions) {
+  const { user, refreshProfile } = useAuth();
+  const [values, setValues] = useState<TalentValues>(() =>
+    defaultTalentValues({
+      userName: user?.name ?? '',
+      userPhone: typeof user?.phone === 'string' ? user.phone : '',
+      userEmail: typeof user?.email === 'string' ? user.email : '',
+      organizationName: typeof user?.organization?.name === 'string' ? user.organization.name : '',
+      today: formatLocalDate(),
+    }),
+  );
+  const [openSection, setOpenSection] = useState<number | null>(1);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [uploads, setUploads] = useState(IDLE_UPLOADS);
+  const [confirmAccountNumber, setConfirmAccountNumberState] = useState('');
+  const [newLanguage, setNewLanguage] = useState('');
+  const [newProficiency, setNewProficiency] = useState('FLUENT');
+
+  // The newest values, for saves and uploads that finish after later edits.
+  const valuesRef = useRef(values);
+  // Fields the candidate (or an upload) changed since the form opened; a late load keeps them.
+  const touched = useRef(new Set<string>());
+  const mounted = useRef(true);
+  const busyRef = useRef(IDLE_UPLOADS);
+
+  const commit = useCallback((writes: readonly FieldWrite[], mark = true) => {
+    if (mark) for (const write of writes) touched.current.add(fieldId(write.group, write.key));
+    valuesRef.current = applyWrites(valuesRef.current, writes);
+    setValues(valuesRef.current);
+  }, []);
+
+  const setUpload = useCallback((kind: UploadKind, busy: boolean) => {
+    busyRef.current = { ...busyRef.current, [kind]: busy };
+    if (mounted.current) setUploads(busyRef.current);
+  }, []);
+
+  const showSuccess = useCallback((message: string, ms: number) => {
+    setSuccessMessage(message);
+    // Clears whatever shows when it runs out; after the form closed it does nothing.
+    setTimeout(() => {
+      if (mounted.current) setSuccessMessage(null);
+    }, ms);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const settle = (request: Promise<unknown>) => request.catch(() => null);
+    void Promise.all([settle(careersApi.onboarding()), settle(careersApi.employeeId())]).then(
+      ([onboarding, idReply]) => {
+        if (!mounted.current) return;
+        const employeeId = resolveEmployeeId(onboarding, idReply, new Date());
+        commit([{ group: 'employmentInfo', key: 'employeeId', value: employeeId }], false);
+        const profile =
+          onboarding && typeof onboarding === 'object'
+            ? (onboarding as Record<string, unknown>).profile
+            : undefined;
+        const loaded = loadedProfileWrites(profile, (group, key) =>
+          touched.current.has(fieldId(group, key)),
+        );
+        commit(loaded.writes, false);
+        if (loaded.accountNumber !== null && !touched.current.has(CONFIRM_ACCOUNT)) {
+          setConfirmAccountNumberState(loaded.accountNumber);
+        }
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [commit]);
+
+  const setField = useCallback(
+    (group: TalentGroup, key: string, value: HeldValue) =>
+      commit(candidateEditWrites(group, key, value)),
+    [commit],
+  );
+
+  /** A change made from the current value, so uploads running meanwhile are not undone. */
+  const updateField = useCallback(
+    (group: TalentGroup, key: string, change: (held: HeldValue) => HeldValue) =>
+      commit([{ group, key, value: change(valuesRef.current[group][key]) }]),
+    [commit],
+  );
+
+  const setConfirmAccountNumber = useCallback((text: string) => {
+    touched.current.add(CONFIRM_ACCOUNT);
+    setConfirmAccountNumberState(text);
+  }, []);
+
+  const cycleProficiency = useCallback(() => setNewProficiency(nextProficiency), []);
+
+  const addLanguage = useCallback(() => {
+    const language = newLanguage.trim();
+    if (!language) return;
+    updateField('personalInfo', 'languagesSpoken', (held) => [
+      ...(Array.isArray(held) ? (held as LanguageSpoken[]) : []),
+      { language, proficiency: newProficiency },
+    ]);
+    setNewLanguage('');
+  }, [newLanguage, newProficiency, updateField]);
+
+  const toggleSection = useCallback(
+    (section: number) => setOpenSection((open) => toggleAccordion(open, section)),
+    [],
+  );
+
+  const uploadRunning = Object.values(uploads).some(Boolean);
+
+  const handleSubmit = useCallback(async () => {
+    if (Object.values(busyRef.current).some(Boolean)) return;
+    setErrorMessage(null);
+    const failed = firstFailedCheck(valuesRef.current);
+    if (failed) {
+      setErrorMessage(failed.message);
+      setOpenSection(failed.section);
+      return;
+    }
+    setSaving(true);
+    try {
+      await careersApi.saveProfile(buildTalentProfileBody(valuesRef.current));
+      await refreshProfile();
+      if (!mounted.current) return;
+      showSuccess(SAVE_SUCCESS, 4000);
+      if (onCompleted && !isModalView) onCompleted();
+    } catch (error) {
+      if (mounted.current) {
+        setErrorMessage(
+          failureText(error, 'Failed to submit onboarding form. Please review your entries.'),
+        );
+      }
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  }, [isModalView, onCompleted, refreshProfile, showSuccess]);
+
+  const handlePickAndParseResume = useCallback(async () => {
+    if (busyRef.current.resume) return;
+    const file = (await pickDocuments({ types: RESUME_TYPES }))?.[0];
+    if (!file || !mounted.current) return;
+    setUpload('resume', true);
+    setErrorMessage(null);
+    try {
+      const upload = await careersApi.uploadResume(file);
+      if (!mounted.current || !upload.url) return;
+      const fileName = upload.fileName || file.name || file.fileName || '';
+      const { writes, count } = resumeFieldWrites(upload.parsed);
+      commit([
+        { group: 'documents', key: 'resumeUrl', value: upload.url },
+        { group: 'documents', key: 'resumeFileName', value: fileName },
+        ...writes,
+      ]);
+      showSuccess(resumeSuccessText(count, fileName), 5000);
+    } catch (error) {
+      if (mounted.current) {
+        setErrorMessage(failureText(error, 'Failed to upload and parse resume document.'));
+      }
+    } finally {
+      setUpload('resume', false);
+    }
+  }, [commit, setUpload, showSuccess]);
+
+  return useMemo(
+    () => ({
+      values,
+      openSection,
+      errorMessage,
+      successMessage,
+      saving,
+      uploads,
+      uploadRunning,
+      confirmAccountNumber,
+      newLanguage,
+      newProficiency,
+      setNewLanguage,
+      cycleProficiency,
+      addLanguage,
+      setField,
+      updateField,
+      setConfirmAccountNumber,
+      toggleSection,
+      handleSubmit,
+      handlePickAndParseResume,
+      // For the section handlers that live beside their sections.
+      commit,
+      setUpload,
+      setErrorMessage,
+      showSuccess,
+      busyRef,
+      mounted,
+    }),
+    [
+      values,
+      openSection,
+      errorMessage,
+      successMessage,
+      saving,
+      uploads,
+      uploadRunning,
+      confirmAccountNumber,
+      newLanguage,
+      newProficiency,
+      setNewLanguage,
+      cycleProficiency,
+      addLanguage,
+      setField,
+      updateField,
+      setConfirmAccountNumber,
+      toggleSection,
+      handleSubmit,
+      handlePickAndParseResume,
+      commit,
+      setUpload,
+      showSuccess,
+    ],
+  );
+}
+
+export type TalentForm = ReturnType<typeof useTalentForm>;

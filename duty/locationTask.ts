@@ -1,0 +1,12 @@
+import { defineLocationTask } from '../core/platform/backgroundLocation';
+
+// The background location task, defined when the entry loads this file, as a task woken in a
+// fresh process needs its handler before anything else runs. The tracking engine behind it
+// loads on the first batch, so defining the task costs the start-up nothing more.
+
+export const OSKAVEL_LOCATION_TASK = 'OSKAVEL_BACKGROUND_LOCATION_TASK';
+
+defineLocationTask(OSKAVEL_LOCATION_TASK, async (body) => {
+  const { handleLocationTask } = await import('./dutyEngine');
+  await handleLocationTask(body);
+});

@@ -1,0 +1,582 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { initials } from '../core/navigation/menuTexts';
+import { showAlert } from '../core/platform/dialogs';
+import { Avatar } from '../core/ui/Avatar';
+import { BottomActionBar } from '../core/ui/BottomActionBar';
+import { Button } from '../core/ui/Button';
+import { DynamicFieldRenderer } from '../core/ui/DynamicFieldRenderer';
+import { Field } from '../core/ui/Field';
+import type { CustomFieldValues } from '../core/ui/formDefinition';
+import { Icon } from '../core/ui/Icon';
+import { Notice } from '../core/ui/Notice';
+import { PickerSheet } from '../core/ui/PickerSheet';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { SelectField } from '../core/ui/SelectField';
+import { stepStyles } from '../core/ui/stepStyles';
+import { UI } from '../core/ui/tokens';
+import { MONTH_NAMES } from '../duty/dayFunctions';
+import { DAY_CHOICES } from './DateParts';
+import { sectionLine } from './dossierSections';
+import { ageOn, dobJoin, dobParts, familyLine, spouseTitle, type DateTrio } from './dossierValues';
+import { addressFromLocation, uploadPhoto } from './personalActions';
+import {
+  BIRTH_YEAR_CHOICES,
+  BLOOD_GROUP_CHOICES,
+  GENDER_CHOICES,
+  isMarried,
+  MARITAL_CHOICES,
+  personalDraft,
+  personalPayload,
+  photoSrc,
+  RELIGION_CHOICES,
+  type PersonalDraft,
+} from './personalForm';
+import { familyEditorFor, FamilySheet, LanguageSheet, type FamilyEditor } from './PersonalSheets';
+import { Group, Needed, sectionStyles } from './sectionParts';
+import { READ_ONLY_NOTICE } from './SectionShell';
+import { useDirty, useSectionSave, type SectionProps } from './sectionState';
+import { useLeaveGuard } from './useLeaveGuard';
+import { customFieldValues, dossierOf, useSection } from './useSection';
+
+export { DAY_CHOICES } from './DateParts';
+export {
+  BIRTH_YEAR_CHOICES,
+  BLOOD_GROUP_CHOICES,
+  GENDER_CHOICES,
+  MARITAL_CHOICES,
+  PROFICIENCY_CHOICES,
+  RELIGION_CHOICES,
+} from './personalForm';
+
+interface PickerRequest {
+  title: string;
+  options: readonly string[];
+  value: string;
+  onPick: (option: string) => void;
+  columns?: number;
+}
+
+type TextKey = {
+  [K in keyof PersonalDraft]: PersonalDraft[K] extends string ? K : never;
+}[keyof PersonalDraft];
+
+export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
+  const section = useSection(data, 'personal');
+  const { readOnly, missing, show, label } = section;
+  const [draft, setDraft] = useState(() => personalDraft(dossierOf(data).personal));
+  const [custom, setCustom] = useState<CustomFieldValues>(() => customFieldValues(data));
+  const [parts, setParts] = useState<DateTrio>(() => dobParts(draft.dob));
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const [addingLanguage, setAddingLanguage] = useState(false);
+  const [family, setFamily] = useState<FamilyEditor | null>(null);
+  // Each of the three has its own mark, so one ending never frees Save while another runs.
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const dirty = useDirty([draft, custom]);
+  const { saving, problem, save } = useSectionSave(onSaved);
+  const leave = useLeaveGuard(dirty, readOnly, onClose);
+  const busy = photoBusy || locating || saving;
+
+  const set = <K extends keyof PersonalDraft>(key: K, value: PersonalDraft[K]) =>
+    setDraft((current) => ({ ...current, [key]: value }));
+  const setText = (key: TextKey) => (text: string) => set(key, text);
+  const blank = (key: TextKey) => !draft[key].trim();
+  const needed = (key: string, empty: boolean) => <Needed show={missing.has(key) && empty} />;
+  const [openedMs] = useState(() => Date.now());
+  const age = ageOn(draft.dob, openedMs);
+  const married = isMarried(draft.maritalStatus);
+  const spouse = spouseTitle(draft.gender);
+
+  const openPicker = (request: PickerRequest) => {
+    if (!readOnly) setPicker(request);
+  };
+
+  const pickPart = (part: keyof DateTrio, option: string) => {
+    const next = { ...parts, [part]: option };
+    setParts(next);
+    set('dob', dobJoin(next));
+  };
+
+  const choosePhoto = () =>
+    showAlert('Your photo', 'A clear, passport-style photo of your face.', [
+      { text: 'Take photo', onPress: () => void takePhoto(true) },
+      { text: 'Choose from gallery', onPress: () => void takePhoto(false) },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+
+  const takePhoto = async (camera: boolean) => {
+    const url = await uploadPhoto(camera, setPhotoBusy);
+    if (url) set('photoUrl', url);
+  };
+
+  const useLocation = async () => {
+    setLocating(true);
+    const line = await addressFromLocation();
+    if (line) set('presentAddress', line);
+    setLocating(false);
+  };
+
+  const onSave = () =>
+    void save(null, () => ({
+      personal: personalPayload(draft, Date.now()),
+      customFields: custom,
+    }));
+
+  const textField = (
+    key: TextKey,
+    title: string,
+    settings: Partial<React.ComponentProps<typeof Field>> = {},
+    ruleKey: string = key,
+  ) => (
+    <>
+      <Field
+        label={label(title, ruleKey)}
+        value={draft[key] as string}
+        onChangeText={setText(key)}
+        editable={!readOnly}
+        {...settings}
+      />
+      {needed(ruleKey, blank(key))}
+    </>
+  );
+
+  const choiceField = (key: TextKey, title: string, options: readonly string[], mark = true) => (
+    <>
+      <SelectField
+        label={label(title, key)}
+        value={draft[key] as string}
+        placeholder="Choose"
+        onPress={() =>
+          openPicker({
+            title,
+            options,
+            value: draft[key] as string,
+            onPick: (option) => set(key, option),
+          })
+        }
+      />
+      {mark ? needed(key, !draft[key]) : null}
+    </>
+  );
+
+  const pair = (left: ReactNode, right: ReactNode) => (
+    <View style={stepStyles.row}>
+      {left ? <View style={sectionStyles.flex}>{left}</View> : null}
+      {right ? <View style={sectionStyles.flex}>{right}</View> : null}
+    </View>
+  );
+
+  const datePart = (
+    part: keyof DateTrio,
+    title: string,
+    options: readonly string[],
+    columns: number,
+  ) => (
+    <SelectField
+      value={parts[part]}
+      placeholder={title}
+      onPress={() =>
+        openPicker({
+          title,
+          options,
+          value: parts[part],
+          columns,
+          onPick: (option) => pickPart(part, option),
+        })
+      }
+    />
+  );
+
+  const allParts = !!(parts.day && parts.month && parts.year);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Personal and family"
+        subtitle={readOnly ? undefined : sectionLine(section.missingCount)}
+        onBack={leave}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {readOnly ? <Notice tone="info" message={READ_ONLY_NOTICE} /> : null}
+        <Group>
+          {show('photo') ? (
+            <View style={styles.photoRow}>
+              {draft.photoUrl ? (
+                <Image
+                  source={{ uri: photoSrc(draft.photoUrl) }}
+                  accessibilityLabel="Your photo"
+                  style={styles.photo}
+                />
+              ) : (
+                <Avatar text={initials(draft.fullName, null) || '?'} size={64} />
+              )}
+              <View style={sectionStyles.flex}>
+                <Text style={stepStyles.label}>{label('Photo', 'photo')}</Text>
+                <Text style={sectionStyles.hint}>Passport style, face clearly visible</Text>
+                {needed('photo', !draft.photoUrl)}
+              </View>
+              {readOnly ? null : (
+                <Button
+                  label={draft.photoUrl ? 'Change' : 'Add'}
+                  variant="secondary"
+                  loading={photoBusy}
+                  disabled={busy}
+                  onPress={choosePhoto}
+                />
+              )}
+            </View>
+          ) : null}
+          {show('fullName')
+            ? textField('fullName', 'Full name, as on Aadhaar', { autoCapitalize: 'words' })
+            : null}
+        </Group>
+
+        <Group title="About you">
+          {show('dob') ? (
+            <View>
+              <Text style={stepStyles.label}>{label('Date of birth', 'dob')}</Text>
+              <View style={stepStyles.row}>
+                <View style={styles.day}>{datePart('day', 'Day', DAY_CHOICES, 7)}</View>
+                <View style={sectionStyles.flex}>{datePart('month', 'Month', MONTH_NAMES, 4)}</View>
+                <View style={sectionStyles.flex}>
+                  {datePart('year', 'Year', BIRTH_YEAR_CHOICES, 5)}
+                </View>
+              </View>
+              {age !== null ? (
+                <Text style={sectionStyles.hint}>{`Age ${age}`}</Text>
+              ) : allParts ? (
+                <Text style={styles.warning}>That date doesn&apos;t exist</Text>
+              ) : null}
+              {needed('dob', !draft.dob)}
+            </View>
+          ) : null}
+          {pair(
+            show('gender') ? choiceField('gender', 'Gender', GENDER_CHOICES) : null,
+            show('bloodGroup')
+              ? choiceField('bloodGroup', 'Blood group', BLOOD_GROUP_CHOICES)
+              : null,
+          )}
+          {show('maritalStatus')
+            ? choiceField('maritalStatus', 'Marital status', MARITAL_CHOICES, false)
+            : null}
+          {pair(
+            show('religion') ? choiceField('religion', 'Religion', RELIGION_CHOICES) : null,
+            show('nationality') ? (
+              <Field
+                label={label('Nationality', 'nationality')}
+                value={draft.nationality}
+                onChangeText={setText('nationality')}
+                editable={!readOnly}
+              />
+            ) : null,
+          )}
+          {pair(
+            show('subcaste') ? textField('subcaste', 'Subcaste') : null,
+            show('nativePlace') ? textField('nativePlace', 'Native place') : null,
+          )}
+          {show('disability') ? (
+            <>
+              <SwitchRow
+                label="I have a disability"
+                value={draft.hasDisability}
+                disabled={readOnly}
+                onChange={(on) => set('hasDisability', on)}
+              />
+              {draft.hasDisability ? (
+                <Field
+                  label="Tell us about it"
+                  value={draft.disabilityDetails}
+                  onChangeText={setText('disabilityDetails')}
+                  editable={!readOnly}
+                  multiline
+                  style={stepStyles.multiline}
+                />
+              ) : null}
+            </>
+          ) : null}
+        </Group>
+
+        <Group title="Family">
+          {show('fatherSpouseName')
+            ? textField('fatherSpouseName', "Father's or guardian's name", {
+                autoCapitalize: 'words',
+              })
+            : null}
+          {pair(
+            show('motherName')
+              ? textField('motherName', "Mother's name", { autoCapitalize: 'words' })
+              : null,
+            show('motherPhone')
+              ? textField('motherPhone', "Mother's phone", { keyboardType: 'phone-pad' })
+              : null,
+          )}
+          {married && show('spouseName')
+            ? pair(
+                textField('spouseName', `${spouse}'s name`, { autoCapitalize: 'words' }),
+                <Field
+                  label={`${spouse}'s phone (optional)`}
+                  value={draft.spousePhone}
+                  onChangeText={setText('spousePhone')}
+                  editable={!readOnly}
+                  keyboardType="phone-pad"
+                />,
+              )
+            : null}
+          {show('familyParticulars') ? (
+            <View>
+              <Text style={stepStyles.label}>
+                {label('Family members and dependents', 'familyParticulars')}
+              </Text>
+              {draft.family.map((member, index) => {
+                const line = familyLine(member as unknown as Record<string, unknown>);
+                return (
+                  <Pressable
+                    // Members have no ids of their own: position is their identity.
+                    key={index}
+                    accessibilityRole="button"
+                    disabled={readOnly}
+                    onPress={() => setFamily(familyEditorFor(draft.family, index))}
+                    style={[styles.memberRow, index > 0 && styles.divider]}
+                  >
+                    <View style={sectionStyles.flex}>
+                      <Text numberOfLines={1} style={styles.memberName}>
+                        {member.name}
+                      </Text>
+                      {line ? (
+                        <Text numberOfLines={1} style={sectionStyles.hint}>
+                          {line}
+                        </Text>
+                      ) : null}
+                    </View>
+                    {readOnly ? null : (
+                      <Icon name="chevron-forward" size={18} color={UI.color.textMuted} />
+                    )}
+                  </Pressable>
+                );
+              })}
+              {readOnly ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setFamily(familyEditorFor(draft.family, -1))}
+                  style={stepStyles.linkRow}
+                >
+                  <Icon name="add" size={18} color={UI.color.brand} />
+                  <Text style={stepStyles.link}>Add family member</Text>
+                </Pressable>
+              )}
+              {needed('familyParticulars', draft.family.length === 0)}
+            </View>
+          ) : null}
+        </Group>
+
+        <Group title="Contact and address">
+          {show('emergencyPhone')
+            ? textField('emergencyPhone', 'Emergency contact number', {
+                keyboardType: 'phone-pad',
+                hint: 'Someone we can call if something happens to you',
+              })
+            : null}
+          {show('presentAddress') ? (
+            <View>
+              {textField('presentAddress', 'Where you live now', {
+                multiline: true,
+                style: stepStyles.multiline,
+              })}
+              {readOnly ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  disabled={busy}
+                  onPress={useLocation}
+                  style={[stepStyles.linkRow, busy && styles.inactive]}
+                >
+                  <Icon name="locate-outline" size={18} color={UI.color.brand} />
+                  <Text style={stepStyles.link}>
+                    {locating ? 'Finding your address…' : 'Use my current location'}
+                  </Text>
+                </Pressable>
+              )}
+            </View>
+          ) : null}
+          {show('permanentAddress') ? (
+            <>
+              <SwitchRow
+                label="Permanent address is the same"
+                value={draft.sameAsPresent}
+                disabled={readOnly}
+                onChange={(on) => set('sameAsPresent', on)}
+              />
+              {draft.sameAsPresent
+                ? null
+                : textField('permanentAddress', 'Permanent address', {
+                    multiline: true,
+                    style: stepStyles.multiline,
+                  })}
+            </>
+          ) : null}
+        </Group>
+
+        {show('languagesSpoken') ? (
+          <Group title={label('Languages', 'languagesSpoken')}>
+            {draft.languages.length === 0 ? (
+              <Text style={sectionStyles.hint}>No languages added yet</Text>
+            ) : (
+              <View style={styles.chips}>
+                {draft.languages.map((entry, index) => (
+                  // Two rows may name one language: position is their identity.
+                  <View key={index} style={styles.chip}>
+                    <Text
+                      style={styles.chipText}
+                    >{`${entry.language} · ${entry.proficiency}`}</Text>
+                    {readOnly ? null : (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={`Remove ${entry.language}`}
+                        hitSlop={8}
+                        onPress={() =>
+                          set(
+                            'languages',
+                            draft.languages.filter((_, i) => i !== index),
+                          )
+                        }
+                      >
+                        <Icon name="close" size={16} color={UI.color.textMuted} />
+                      </Pressable>
+                    )}
+                  </View>
+                ))}
+              </View>
+            )}
+            {readOnly ? null : (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setAddingLanguage(true)}
+                style={stepStyles.linkRow}
+              >
+                <Icon name="add" size={18} color={UI.color.brand} />
+                <Text style={stepStyles.link}>Add language</Text>
+              </Pressable>
+            )}
+            {needed('languagesSpoken', draft.languages.length === 0)}
+          </Group>
+        ) : null}
+
+        {section.customFields.length > 0 ? (
+          <Group title="More about you">
+            <DynamicFieldRenderer
+              fields={section.customFields}
+              values={custom}
+              onChange={(key, value) => setCustom((current) => ({ ...current, [key]: value }))}
+              disabled={readOnly}
+            />
+          </Group>
+        ) : null}
+      </ScrollView>
+      {readOnly ? null : (
+        <BottomActionBar>
+          {problem ? <Notice tone="error" message={problem} /> : null}
+          <Button label="Save" onPress={onSave} loading={saving} disabled={busy || !dirty} />
+        </BottomActionBar>
+      )}
+      <PickerSheet
+        visible={!!picker}
+        title={picker?.title ?? ''}
+        options={picker ? [...picker.options] : []}
+        value={picker?.value ?? ''}
+        columns={picker?.columns}
+        onPick={(option) => picker?.onPick(option)}
+        onClose={() => setPicker(null)}
+      />
+      {addingLanguage ? (
+        <LanguageSheet
+          onAdd={(entry) => {
+            setDraft((current) => ({ ...current, languages: [...current.languages, entry] }));
+            setAddingLanguage(false);
+          }}
+          onClose={() => setAddingLanguage(false)}
+        />
+      ) : null}
+      {family ? (
+        <FamilySheet
+          editor={family}
+          onDone={(index, entry) => {
+            setDraft((current) => ({
+              ...current,
+              family:
+                index < 0
+                  ? [...current.family, entry]
+                  : current.family.map((member, i) => (i === index ? entry : member)),
+            }));
+            setFamily(null);
+          }}
+          onRemove={(index) => {
+            setDraft((current) => ({
+              ...current,
+              family: current.family.filter((_, i) => i !== index),
+            }));
+            setFamily(null);
+          }}
+          onClose={() => setFamily(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={[stepStyles.label, sectionStyles.flex]}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ true: UI.color.brand, false: UI.color.borderStrong }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: UI.color.background },
+  body: { gap: UI.space.lg, padding: UI.space.lg, paddingBottom: UI.space.xxl },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
+  photo: { width: 64, height: 64, borderRadius: UI.radius.full },
+  day: { width: 88 },
+  warning: { fontSize: UI.font.xs, color: UI.color.warning, marginTop: UI.space.xs },
+  memberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.sm,
+    paddingVertical: UI.space.sm,
+  },
+  divider: { borderTopWidth: 1, borderTopColor: UI.color.border },
+  memberName: { fontSize: UI.font.base, color: UI.color.text },
+  inactive: { opacity: 0.5 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UI.space.xs,
+    paddingHorizontal: UI.space.md,
+    paddingVertical: UI.space.xs,
+    borderRadius: UI.radius.full,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    backgroundColor: UI.color.background,
+  },
+  chipText: { fontSize: UI.font.sm, color: UI.color.text },
+});

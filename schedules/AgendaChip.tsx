@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { UI } from '../core/ui/tokens';
+
+/** The agenda's pill button: filled in the brand colour while active. */
+export function Chip({
+  label,
+  active,
+  onPress,
+  style,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={active}
+      {...{ 'aria-pressed': active }}
+      onPress={onPress}
+      style={[styles.chip, active && styles.chipActive, style]}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, active && styles.chipTextActive]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingHorizontal: UI.space.md,
+    minHeight: 32,
+    borderRadius: UI.radius.full,
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    backgroundColor: UI.color.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipActive: { backgroundColor: UI.color.brand, borderColor: UI.color.brand },
+  chipText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.textSecondary },
+  chipTextActive: { color: UI.color.textOnBrand },
+});

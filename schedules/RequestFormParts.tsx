@@ -1,0 +1,184 @@
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { readText, type ReplyRecord } from '../core/api/replyValues';
+import { Icon, type IconName } from '../core/ui/Icon';
+import { UI } from '../core/ui/tokens';
+import { leadIdOf, leadRowTitle, matchByName } from './requestPickers';
+
+// Pieces both request forms draw: labels, choice cards and the site and lead pickers.
+
+export function Label({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+export function ChoiceCard({
+  label,
+  sub,
+  icon,
+  chosen,
+  onPress,
+  style,
+}: {
+  label: string;
+  sub?: string;
+  icon?: IconName;
+  chosen: boolean;
+  onPress: () => void;
+  style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={chosen}
+      {...{ 'aria-pressed': chosen }}
+      onPress={onPress}
+      style={[styles.card, chosen && styles.cardChosen, style]}
+    >
+      {icon ? (
+        <Icon name={icon} size={20} color={chosen ? UI.color.brand : UI.color.textSecondary} />
+      ) : null}
+      <Text style={[styles.cardLabel, chosen && styles.cardLabelChosen]}>{label}</Text>
+      {sub ? <Text style={styles.cardSub}>{sub}</Text> : null}
+    </Pressable>
+  );
+}
+
+export function Input(props: ComponentProps<typeof TextInput> & { label: string }) {
+  const { label, style, ...rest } = props;
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholderTextColor={UI.color.textMuted}
+      {...rest}
+      style={[styles.input, rest.multiline && styles.multiline, style]}
+    />
+  );
+}
+
+export function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Label text={label} />
+      {children}
+    </View>
+  );
+}
+
+interface PickerProps {
+  title: string;
+  placeholder: string;
+  empty: string;
+  search: string;
+  onSearch: (text: string) => void;
+  loading: boolean;
+  list: ReplyRecord[];
+  kind: 'site' | 'lead';
+  chosenId: string | null;
+  onPick: (item: ReplyRecord) => void;
+}
+
+export function PickerBox({
+  title,
+  placeholder,
+  empty,
+  search,
+  onSearch,
+  loading,
+  list,
+  kind,
+  chosenId,
+  onPick,
+}: PickerProps) {
+  const rows = loading ? [] : matchByName(list, search);
+  return (
+    <View style={styles.picker} testID={`${kind}-picker`}>
+      <Label text={title} />
+      <Input label={placeholder} placeholder={placeholder} value={search} onChangeText={onSearch} />
+      <ScrollView style={styles.pickerList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        {loading ? <ActivityIndicator color={UI.color.brand} /> : null}
+        {!loading && rows.length === 0 ? <Text style={styles.muted}>{empty}</Text> : null}
+        {rows.map((item, index) => {
+          const id = kind === 'site' ? readText(item._id) : leadIdOf(item);
+          const chosen = !!chosenId && id === chosenId;
+          const title = kind === 'site' ? readText(item.name) : leadRowTitle(item);
+          const line = kind === 'site' ? readText(item.address) : readText(item.phone);
+          return (
+            <Pressable
+              key={`${id}-${index}`}
+              accessibilityRole="button"
+              aria-selected={chosen}
+              onPress={() => onPick(item)}
+              style={[styles.row, chosen && styles.rowChosen]}
+            >
+              <Text style={[styles.rowTitle, chosen && styles.rowTitleChosen]}>{title}</Text>
+              {line ? (
+                <Text numberOfLines={1} style={styles.muted}>
+                  {line}
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
+  half: { width: '48%' },
+  third: { width: '31%' },
+  row: { flexDirection: 'row', gap: UI.space.sm },
+  flex: { flex: 1 },
+  footer: { flexDirection: 'row', gap: UI.space.sm },
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: UI.font.sm, fontWeight: '700', color: UI.color.text },
+  field: { gap: UI.space.xs },
+  card: {
+    borderWidth: 1,
+    borderColor: UI.color.border,
+    borderRadius: UI.radius.md,
+    padding: UI.space.sm,
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: UI.color.surface,
+  },
+  cardChosen: { borderColor: UI.color.brand, backgroundColor: UI.color.brandSoft },
+  cardLabel: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.textSecondary },
+  cardLabelChosen: { color: UI.color.brand },
+  cardSub: { fontSize: 11, color: UI.color.textMuted },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: UI.color.borderStrong,
+    borderRadius: UI.radius.md,
+    backgroundColor: UI.color.surface,
+    paddingHorizontal: UI.space.md,
+    fontSize: UI.font.sm,
+    color: UI.color.text,
+  },
+  multiline: { height: 80, paddingTop: UI.space.sm, textAlignVertical: 'top' },
+  picker: {
+    gap: UI.space.xs,
+    padding: UI.space.sm,
+    borderRadius: UI.radius.md,
+    backgroundColor: UI.color.background,
+  },
+  pickerList: { maxHeight: 120 },
+  row: { paddingVertical: UI.space.xs, paddingHorizontal: UI.space.sm, borderRadius: UI.radius.sm },
+  rowChosen: { backgroundColor: UI.color.brandSoft },
+  rowTitle: { fontSize: UI.font.sm, color: UI.color.text },
+  rowTitleChosen: { color: UI.color.brand, fontWeight: '700' },
+  muted: { fontSize: UI.font.xs, color: UI.color.textMuted },
+});
