@@ -8,6 +8,7 @@ import dossierRoutes from './dossier';
 import careersRoutes from './careers';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import callHistoryRoutes from './callHistory';
 import leadDetailRoutes from './leadDetail';
 import leadRoutes from './leads';
 import locationRoutes from './locations';
@@ -39,4 +40,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   dossierRoutes,
   careersRoutes,
   leadDetailRoutes,
+  callHistoryRoutes,
 ];
