@@ -128,8 +128,7 @@ test.describe('lead detail', () => {
     await expect(heading(form, 'Schedule appointment')).toBeVisible();
     const title = form.getByLabel('Meeting title / subject');
     await expect(title).toHaveValue('Meeting with Suresh Gupta');
-    await title.press('Control+a');
-    await title.press('Backspace');
+    await title.fill('');
     await expect(title).toHaveValue('');
     await form.getByLabel('Start', { exact: true }).fill('10:00');
     await form.getByLabel('End', { exact: true }).fill('11:00');

@@ -25,7 +25,7 @@ async function openSchedule(page: Page, control: Control): Promise<void> {
   await button(page, 'Continue').click();
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
   await button(page.getByTestId('menu-screen'), 'Schedule').click();
-  await expect(text(agenda(page), 'FIELD VISITS (3)')).toBeVisible();
+  await expect(text(agenda(page), 'FIELD VISITS (8)')).toBeVisible();
 }
 
 async function dismiss(page: Page, title: string, message?: string): Promise<void> {
@@ -92,7 +92,7 @@ test.describe('visit request', () => {
     await expect(form).toBeHidden();
     const card = agenda(page).getByTestId('visit-card').filter({ hasText: 'Green Valley Tower B' });
     await expect(text(card, 'Pending approval')).toBeVisible();
-    await expect(text(agenda(page), 'FIELD VISITS (4)')).toBeVisible();
+    await expect(text(agenda(page), 'FIELD VISITS (9)')).toBeVisible();
   });
 });
 

@@ -6,9 +6,9 @@ import type { Control } from './fixtures';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
-// Ravi's month on the stand-in server. Today: Green Valley Residency (10:00) and Sharma Cement
-// Stores (15:00) scheduled, Skyline Towers waiting for approval; a meeting to answer and a
-// cancelled one.
+// Ravi's month on the stand-in server. Today: eight visits (Green Valley Residency at 10:00 and
+// Sharma Cement Stores at 15:00 among four scheduled, Skyline Towers waiting for approval, one
+// done, one missed, one cancelled); a meeting to answer and a cancelled one.
 const RAVI = 'ravi.kumar@example.com';
 
 test.use({
@@ -63,15 +63,15 @@ test.describe('schedule', () => {
     await signIn(page, control);
     await openSchedule(page);
 
-    for (const label of ['Visits today: 3', 'Meetings today: 2', 'Pending: 3', 'Done total: 10']) {
+    for (const label of ['Visits today: 8', 'Meetings today: 2', 'Pending: 5', 'Done total: 11']) {
       await expect(agenda(page).getByLabel(label, { exact: true })).toBeVisible();
     }
     const todayCell = agenda(page).getByRole('button', { name: today, exact: true });
     await expect(todayCell).toHaveAttribute('aria-selected', 'true');
     await expect(todayCell.getByTestId('dot-pending')).toBeVisible();
     await expect(todayCell.getByTestId('dot-missed')).toBeVisible();
-    await expect(todayCell.getByTestId('dot-done')).toHaveCount(0);
-    await expect(text(todayCell, '5')).toBeVisible();
+    await expect(todayCell.getByTestId('dot-done')).toBeVisible();
+    await expect(text(todayCell, '10')).toBeVisible();
     await expect(text(agenda(page), 'Pending approval')).toBeVisible();
 
     // A dimmed day of a neighbouring month is selected, the grid stays.
@@ -95,20 +95,20 @@ test.describe('schedule', () => {
     await expect(heading(agenda(page), longDate(tomorrow))).toBeVisible();
     await button(agenda(page), '◀ Previous day').click();
     await expect(heading(agenda(page), longDate(today))).toBeVisible();
-    await expect(text(agenda(page), '5 item(s) scheduled for this day')).toBeVisible();
-    await button(agenda(page), 'Visits (3)').click();
-    await expect(text(agenda(page), 'FIELD VISITS (3)')).toBeVisible();
+    await expect(text(agenda(page), '10 item(s) scheduled for this day')).toBeVisible();
+    await button(agenda(page), 'Visits (8)').click();
+    await expect(text(agenda(page), 'FIELD VISITS (8)')).toBeVisible();
     await expect(agenda(page).getByTestId('appointment-card')).toHaveCount(0);
     await button(agenda(page), 'Pending').click();
-    await expect(text(agenda(page), '3 scheduled item(s)')).toBeVisible();
+    await expect(text(agenda(page), '5 scheduled item(s)')).toBeVisible();
 
     await agenda(page).getByRole('tab', { name: 'List' }).click();
-    await expect(button(agenda(page), 'Today (5)')).toBeVisible();
-    await expect(button(agenda(page), 'All (38)')).toBeVisible();
+    await expect(button(agenda(page), 'Today (10)')).toBeVisible();
+    await expect(button(agenda(page), 'All (43)')).toBeVisible();
     const search = agenda(page).getByLabel('Search visit name, site, client, or meeting...');
     await search.fill('sharma');
-    await expect(agenda(page).getByTestId('visit-card')).toHaveCount(1);
-    await expect(button(agenda(page), 'Today (5)')).toBeVisible();
+    await expect(agenda(page).getByTestId('visit-card')).toHaveCount(2);
+    await expect(button(agenda(page), 'Today (10)')).toBeVisible();
     await search.fill('no such thing');
     await expect(
       text(agenda(page), 'No field visits or meetings assigned for today.'),
@@ -134,6 +134,12 @@ test.describe('schedule', () => {
     await expect(dialog(page, 'Complete visit')).toBeVisible();
     const box = page.getByTestId('complete-visit-dialog');
     await box.getByLabel('Visit outcome notes').fill('Slab pour moved to Friday');
+    // Back closes it as the close icon does: the notes wait for the next opening.
+    await page.keyboard.press('Escape');
+    await expect(box).toBeHidden();
+    await button(greenValley, 'Mark completed').click();
+    await expect(dialog(page, 'Complete visit')).toBeVisible();
+    await expect(box.getByLabel('Visit outcome notes')).toHaveValue('Slab pour moved to Friday');
     await control.fault({
       method: 'PATCH',
       path: '/api/visit-schedules/schedule-1',
@@ -147,7 +153,7 @@ test.describe('schedule', () => {
     await expect(box).toBeHidden();
     await expect(text(greenValley, 'Completed report:')).toBeVisible();
     await expect(text(greenValley, 'Slab pour moved to Friday')).toBeVisible();
-    await expect(agenda(page).getByLabel('Done total: 11', { exact: true })).toBeVisible();
+    await expect(agenda(page).getByLabel('Done total: 12', { exact: true })).toBeVisible();
 
     // A refusal with the server's own words.
     const skyline = visitCard(page, 'Skyline Towers');
@@ -219,7 +225,7 @@ test.describe('schedule', () => {
 
     // Tomorrow's sync: an organiser typed a script as its link.
     await agenda(page).getByRole('tab', { name: 'List' }).click();
-    await button(agenda(page), 'All (38)').click();
+    await button(agenda(page), /^All \(\d+\)$/).click();
     const sync = meetingCard(page, 'North team weekly sync');
     await control.fault({
       method: 'POST',

@@ -212,7 +212,7 @@ test.describe('sites and check-in', () => {
     await sites(page).getByRole('tab', { name: "Today's visits" }).click();
     await button(sites(page), /^12:30 pm, Gupta Builders at Iyer Heights/).click();
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
-    await expect(text(page, 'lead-1')).toBeVisible();
+    await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
     await button(page, 'Back').click();
 
     await button(sites(page), /^5:30 pm, Iyer Heights walk-through/).click();

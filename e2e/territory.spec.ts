@@ -148,7 +148,7 @@ test.describe('territory', () => {
     await button(sheet(page), 'Open full client workspace').click();
 
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
-    await expect(text(page, 'lead-1')).toBeVisible();
+    await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
     await pressBack(page);
     await expect(page.getByTestId('menu-screen')).toBeVisible();
     await expect(territory(page)).toBeHidden();
