@@ -40,8 +40,11 @@ const faultSchema = z.object({
 type Fault = z.output<typeof faultSchema>;
 
 let faults: Fault[] = [];
+// Requests answered per route ("POST /api/call-logs"), so a test can show what a flow cost.
+let traffic: Record<string, number> = {};
 onReset(() => {
   faults = [];
+  traffic = {};
 });
 
 function pathOf(url: string): string {
@@ -109,6 +112,11 @@ const appVersionSchema = z.object({
 
 /** Installs the fault hook and the control routes on the root instance. */
 export function installControl(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (pathOf(request.url).startsWith(CONTROL_PREFIX)) return;
+    const kind = `${request.method} ${request.routeOptions.url ?? pathOf(request.url)}`;
+    traffic[kind] = (traffic[kind] ?? 0) + 1;
+  });
   app.addHook('onRequest', applyFault);
   app.addHook('onSend', async (request, reply, payload) => {
     if (!losingReplies.has(request)) return payload;
@@ -157,6 +165,8 @@ export function installControl(app: FastifyInstance): void {
     faults = [];
     return ok(reply, { active: 0 });
   });
+
+  app.get('/__control/traffic', async (_request, reply) => ok(reply, { ...traffic }));
 
   app.post('/__control/expire-access-tokens', async (_request, reply) => {
     expireAccessTokens();

@@ -426,6 +426,19 @@ describe('control surface', () => {
     );
   });
 
+  it('Given requests to two routes, one refused by a fault, When the traffic is read, Then each is counted by route and the control calls are not, until a reset', async () => {
+    await call('POST', '/__control/fault', { path: '/api/app/version', status: 500, times: 1 });
+    await call('GET', '/api/app/version');
+    await call('GET', '/api/app/version');
+    await call('POST', '/api/auth/request-otp', { identifier: FIELD_EMAIL });
+    expect((await call('GET', '/__control/traffic')).json.data).toEqual({
+      'GET /api/app/version': 2,
+      'POST /api/auth/request-otp': 1,
+    });
+    await call('POST', '/__control/reset');
+    expect((await call('GET', '/__control/traffic')).json.data).toEqual({});
+  });
+
   it('Given a code just sent, When the resend wait is ended, Then a new code comes at once and replaces it', async () => {
     await call('POST', '/api/auth/request-otp', { identifier: OFFICE_EMAIL });
     const first = await codeFor(OFFICE_EMAIL);

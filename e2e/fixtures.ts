@@ -38,13 +38,15 @@ async function routeApi(page: Page, bakedUrl: string, targetUrl: string): Promis
 }
 
 /**
- * Chromium logs every API reply of 4xx/5xx as a console error. Those replies are the app's normal
- * traffic (a refused PIN, an expired token) and the app handles them, so they do not fail a test;
- * any other failed load (a missing asset) still does.
+ * Chromium logs every API reply of 4xx/5xx, and every API request whose connection an injected
+ * fault dropped, as a console error. Those are the app's normal traffic (a refused PIN, an
+ * expired token, a lost network) and the app handles them, so they do not fail a test; any other
+ * failed load (a missing asset) still does.
  */
 export function isApiStatusLog(text: string, resourceUrl: string, apiUrl: string): boolean {
   return (
-    text.startsWith('Failed to load resource: the server responded with a status of') &&
+    (text.startsWith('Failed to load resource: the server responded with a status of') ||
+      text === 'Failed to load resource: net::ERR_CONNECTION_RESET') &&
     resourceUrl.startsWith(`${apiUrl}/`)
   );
 }

@@ -488,35 +488,38 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
         onPick={(option) => picker?.onPick(option)}
         onClose={() => setPicker(null)}
       />
-      <LanguageSheet
-        visible={addingLanguage}
-        onAdd={(entry) => {
-          setDraft((current) => ({ ...current, languages: [...current.languages, entry] }));
-          setAddingLanguage(false);
-        }}
-        onClose={() => setAddingLanguage(false)}
-      />
-      <FamilySheet
-        editor={family}
-        onDone={(index, entry) => {
-          setDraft((current) => ({
-            ...current,
-            family:
-              index < 0
-                ? [...current.family, entry]
-                : current.family.map((member, i) => (i === index ? entry : member)),
-          }));
-          setFamily(null);
-        }}
-        onRemove={(index) => {
-          setDraft((current) => ({
-            ...current,
-            family: current.family.filter((_, i) => i !== index),
-          }));
-          setFamily(null);
-        }}
-        onClose={() => setFamily(null)}
-      />
+      {addingLanguage ? (
+        <LanguageSheet
+          onAdd={(entry) => {
+            setDraft((current) => ({ ...current, languages: [...current.languages, entry] }));
+            setAddingLanguage(false);
+          }}
+          onClose={() => setAddingLanguage(false)}
+        />
+      ) : null}
+      {family ? (
+        <FamilySheet
+          editor={family}
+          onDone={(index, entry) => {
+            setDraft((current) => ({
+              ...current,
+              family:
+                index < 0
+                  ? [...current.family, entry]
+                  : current.family.map((member, i) => (i === index ? entry : member)),
+            }));
+            setFamily(null);
+          }}
+          onRemove={(index) => {
+            setDraft((current) => ({
+              ...current,
+              family: current.family.filter((_, i) => i !== index),
+            }));
+            setFamily(null);
+          }}
+          onClose={() => setFamily(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -31,40 +31,17 @@ export function familyEditorFor(family: readonly FamilyEntry[], index: number): 
   };
 }
 
-/** The family member sheet; `onDone` gets the built entry, `onRemove` drops an existing one. */
+/** The family member sheet, drawn while open; `onDone` gets the built entry. */
 export function FamilySheet({
   editor,
   onDone,
   onRemove,
   onClose,
 }: {
-  editor: FamilyEditor | null;
-  onDone: (index: number, entry: FamilyEntry) => void;
-  onRemove: (index: number) => void;
-  onClose: () => void;
-}) {
-  return (
-    <Sheet
-      visible={!!editor}
-      title={editor && editor.index >= 0 ? 'Family member' : 'Add family member'}
-      onClose={onClose}
-    >
-      {/* Keyed by the opening, so every opening starts from the member it was opened on. */}
-      {editor ? (
-        <FamilyForm key={`${editor.index}`} editor={editor} onDone={onDone} onRemove={onRemove} />
-      ) : null}
-    </Sheet>
-  );
-}
-
-function FamilyForm({
-  editor,
-  onDone,
-  onRemove,
-}: {
   editor: FamilyEditor;
   onDone: (index: number, entry: FamilyEntry) => void;
   onRemove: (index: number) => void;
+  onClose: () => void;
 }) {
   const [member, setMember] = useState(editor.member);
   const [ageText, setAgeText] = useState(editor.ageText);
@@ -73,89 +50,99 @@ function FamilyForm({
   const set = (key: keyof typeof member) => (text: string) =>
     setMember((current) => ({ ...current, [key]: text }));
   return (
-    <View style={sectionStyles.sheetBody}>
-      <Field label="Name" value={member.name} onChangeText={set('name')} autoCapitalize="words" />
-      <Field
-        label="Relationship"
-        value={member.relationship}
-        onChangeText={set('relationship')}
-        placeholder="e.g. Mother, Son"
-        autoCapitalize="words"
-      />
-      <View style={stepStyles.row}>
-        <View style={stepStyles.short}>
-          <Field
-            label="Age (optional)"
-            value={ageText}
-            onChangeText={(text) => setAgeText(digitsOnly(text, 3))}
-            keyboardType="number-pad"
-            maxLength={3}
+    <Sheet
+      visible
+      title={existing ? 'Family member' : 'Add family member'}
+      onClose={onClose}
+      footer={
+        <View style={sectionStyles.sheetFooter}>
+          {existing ? (
+            <Button label="Remove" variant="secondary" onPress={() => onRemove(editor.index)} />
+          ) : null}
+          <Button
+            label={existing ? 'Done' : 'Add'}
+            disabled={!ready}
+            onPress={() => onDone(editor.index, familyFromSheet(member, ageText))}
           />
         </View>
-        <View style={sectionStyles.flex}>
-          <Field
-            label="Phone (optional)"
-            value={member.phone}
-            onChangeText={set('phone')}
-            keyboardType="phone-pad"
-          />
-        </View>
-      </View>
-      <View style={sectionStyles.sheetFooter}>
-        {existing ? (
-          <Button label="Remove" variant="secondary" onPress={() => onRemove(editor.index)} />
-        ) : null}
-        <Button
-          label={existing ? 'Done' : 'Add'}
-          disabled={!ready}
-          onPress={() => onDone(editor.index, familyFromSheet(member, ageText))}
+      }
+    >
+      <View style={sectionStyles.sheetBody}>
+        <Field label="Name" value={member.name} onChangeText={set('name')} autoCapitalize="words" />
+        <Field
+          label="Relationship"
+          value={member.relationship}
+          onChangeText={set('relationship')}
+          placeholder="e.g. Mother, Son"
+          autoCapitalize="words"
         />
+        <View style={stepStyles.row}>
+          <View style={stepStyles.short}>
+            <Field
+              label="Age (optional)"
+              value={ageText}
+              onChangeText={(text) => setAgeText(digitsOnly(text, 3))}
+              keyboardType="number-pad"
+              maxLength={3}
+            />
+          </View>
+          <View style={sectionStyles.flex}>
+            <Field
+              label="Phone (optional)"
+              value={member.phone}
+              onChangeText={set('phone')}
+              keyboardType="phone-pad"
+            />
+          </View>
+        </View>
       </View>
-    </View>
-  );
-}
-
-/** The language sheet: a name and how well; languages are added, never edited. */
-export function LanguageSheet({
-  visible,
-  onAdd,
-  onClose,
-}: {
-  visible: boolean;
-  onAdd: (entry: LanguageEntry) => void;
-  onClose: () => void;
-}) {
-  return (
-    <Sheet visible={visible} title="Add language" onClose={onClose}>
-      {visible ? <LanguageForm onAdd={onAdd} /> : null}
     </Sheet>
   );
 }
 
-function LanguageForm({ onAdd }: { onAdd: (entry: LanguageEntry) => void }) {
+/** The language sheet, drawn while open: a name and how well; languages are never edited. */
+export function LanguageSheet({
+  onAdd,
+  onClose,
+}: {
+  onAdd: (entry: LanguageEntry) => void;
+  onClose: () => void;
+}) {
   const [language, setLanguage] = useState('');
   const [proficiency, setProficiency] = useState('Fluent');
   return (
-    <View style={sectionStyles.sheetBody}>
-      <Field
-        label="Language"
-        value={language}
-        onChangeText={setLanguage}
-        placeholder="e.g. Tamil"
-        autoCapitalize="words"
-        autoFocus
-      />
-      <View>
-        <Text style={stepStyles.label}>How well</Text>
-        <ChoicePills options={PROFICIENCY_CHOICES} value={proficiency} onChange={setProficiency} />
-      </View>
-      <View style={sectionStyles.sheetFooter}>
-        <Button
-          label="Add"
-          disabled={!language.trim()}
-          onPress={() => onAdd({ language: language.trim(), proficiency })}
+    <Sheet
+      visible
+      title="Add language"
+      onClose={onClose}
+      footer={
+        <View style={sectionStyles.sheetFooter}>
+          <Button
+            label="Add"
+            disabled={!language.trim()}
+            onPress={() => onAdd({ language: language.trim(), proficiency })}
+          />
+        </View>
+      }
+    >
+      <View style={sectionStyles.sheetBody}>
+        <Field
+          label="Language"
+          value={language}
+          onChangeText={setLanguage}
+          placeholder="e.g. Tamil"
+          autoCapitalize="words"
+          autoFocus
         />
+        <View>
+          <Text style={stepStyles.label}>How well</Text>
+          <ChoicePills
+            options={PROFICIENCY_CHOICES}
+            value={proficiency}
+            onChange={setProficiency}
+          />
+        </View>
       </View>
-    </View>
+    </Sheet>
   );
 }

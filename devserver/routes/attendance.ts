@@ -151,6 +151,11 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   });
 
   // The next sign-in(s) are refused with this message, e.g. "Morning check-in closed at 10:30 AM".
+  app.get('/__control/attendance/shifts', async (request, reply) => {
+    requireLoopback(request);
+    return ok(reply, shifts);
+  });
+
   app.post('/__control/attendance/refuse-sign-in', async (request, reply) => {
     requireLoopback(request);
     refusal = parseBody(refusalSchema, request.body);

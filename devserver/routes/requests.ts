@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth';
+import { requireLoopback } from '../control';
 import { ok } from '../envelope';
 import { nextId, nowIso, onReset } from '../state';
 import { parseBody } from '../validate';
@@ -112,4 +113,9 @@ function requestKind(
 export default async function requestRoutes(app: FastifyInstance): Promise<void> {
   requestKind(app, '/api/leave-requests', 'leave', leaveSchema, () => leaves);
   requestKind(app, '/api/on-duty', 'od', onDutySchema, () => onDuty);
+
+  app.get('/__control/requests', async (request, reply) => {
+    requireLoopback(request);
+    return ok(reply, { leave: leaves, onDuty });
+  });
 }
