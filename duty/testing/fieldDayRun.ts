@@ -149,7 +149,11 @@ async function settle(): Promise<void> {
   }
 }
 
-const setClock = (ms: number) => jest.setSystemTime(ms);
+/** Moves the phone's clock on, firing the app's own timers (retries, back-offs) on the way. */
+async function setClock(ms: number): Promise<void> {
+  if (ms > Date.now()) await jest.advanceTimersByTimeAsync(ms - Date.now());
+  else jest.setSystemTime(ms);
+}
 
 // ---- The phone's storage and one app process over it ----
 
@@ -305,6 +309,9 @@ type Step = { atMs: number; name: string; run: () => Promise<void> };
  */
 export async function runFieldDay(options: FieldDayOptions): Promise<FieldDayResult> {
   const { scale } = options;
+  // Tokens last the day: the one expiry is the one the day injects.
+  server = await startLoopbackServer({ accessTtlMs: 24 * 60 * MINUTE });
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   jest.useFakeTimers({
     now: DAY_START,
     doNotFake: [
@@ -318,12 +325,10 @@ export async function runFieldDay(options: FieldDayOptions): Promise<FieldDayRes
       'cancelIdleCallback',
       'setImmediate',
       'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
     ],
   });
+  // Seeded again on the day's date: the schedules are today's.
+  await server.control('/__control/reset', {});
   // A phone fresh from the box.
   mockPhone.generation += 1;
   mockPhone.module?.reset();
@@ -331,16 +336,13 @@ export async function runFieldDay(options: FieldDayOptions): Promise<FieldDayRes
   mockGps.intervals.length = 0;
   offline = false;
   dieAfterNextBatch = null;
-  // Tokens last the day: the one expiry is the one the day injects.
-  server = await startLoopbackServer({ accessTtlMs: 24 * 60 * MINUTE });
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
     return await theDay(options, scale);
   } finally {
     warn.mockRestore();
-    await server.close();
     jest.useRealTimers();
+    await server.close();
   }
 }
 
@@ -368,7 +370,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   });
 
   // Sign in with the code, set the PIN.
-  setClock(at('08:30'));
+  await setClock(at('08:30'));
   await app.signIn.requestOtp(IDENTIFIER);
   const { code } = await server.control<{ code: string }>(
     `/__control/otp?identifier=${encodeURIComponent(IDENTIFIER)}`,
@@ -384,7 +386,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const route = planRoute(random, scale);
   mockGps.fix = fixAt(at('08:35'), BASE, 0);
   await app.queue.initOfflineQueue();
-  setClock(at('08:35'));
+  await setClock(at('08:35'));
   const shift = (await app.client.workerApiRequest('/api/attendance/sign-in', {
     method: 'POST',
     body: app.shiftRules.signInBody(
@@ -469,8 +471,6 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   for (let quarter = at('09:00'); quarter <= at('19:00'); quarter += 15 * MINUTE) {
     step(quarter, 'late outcomes', async () => {
       for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
-      void app.engine.syncNow();
-      void app.queue.syncOfflineQueue();
     });
   }
 
@@ -588,7 +588,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     app.kill();
     kept.push(...app.kept);
     // The app takes a few seconds to start again.
-    setClock(Date.now() + 4000);
+    await setClock(Date.now() + 4000);
     await phone.releaseSyncLock();
     app = startProcess(async () => openFile(file));
     await app.client.workerAuth.setTokens(access!, refresh!);
@@ -605,7 +605,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const workStart = performance.now();
   steps.sort((a, b) => a.atMs - b.atMs);
   for (const { atMs, run } of steps) {
-    setClock(atMs);
+    await setClock(atMs);
     await run();
     await settle();
     if (died) {
@@ -617,7 +617,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   expect(dieAfterNextBatch).toBeNull();
 
   // End duty with the reading and a reason, then the last uploads.
-  setClock(route.endMs + 5 * MINUTE);
+  await setClock(route.endMs + 5 * MINUTE);
   expect(Date.now()).toBeLessThan(at('19:30'));
   for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
   const last = route.fixes[route.fixes.length - 1].coords;
@@ -630,7 +630,16 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   });
   await app.tracking.stopBackgroundTracking();
   app.calls.stop();
+  // Ending duty sends the points left; the calls go up by the engine's own retries.
+  void app.queue.syncOfflineQueue();
   await settle();
+  for (let minute = 1; minute <= 10; minute += 1) {
+    await setClock(Date.now() + MINUTE);
+    await settle();
+  }
+  const pointsLeftAtEnd = await app.queue.getPendingCount();
+  const callsLeftAtEnd = (await app.calls.getPendingSyncCalls()).length;
+  // Then the worker presses "Sync now" until nothing waits.
   let waitingPoints = -1;
   for (let run = 0; run < 20 && waitingPoints !== 0; run += 1) {
     ({ remainingCount: waitingPoints } = await app.queue.syncOfflineQueue());
@@ -694,6 +703,8 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     ['follow-up repeats answered', String(callLogs.followUpRepeats), 'counted'],
     ['leave requests stored', String(ownLeaves.length), '1'],
     ['on-duty requests stored', String(ownOnDuty.length), '1'],
+    ['points waiting 10 min after duty', String(pointsLeftAtEnd), '-'],
+    ['calls waiting 10 min after duty', String(callsLeftAtEnd), '-'],
     ['points waiting on the phone', String(waitingPoints), '0'],
     ['calls waiting on the phone', String(waitingCalls), '0'],
   ];
@@ -701,7 +712,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   console.log(
     [
       'field day: what reached the server',
-      ...table.map(([what, got, want]) => `  ${what.padEnd(30)} ${got.padStart(6)}  (${want})`),
+      ...table.map(([what, got, want]) => `  ${what.padEnd(34)} ${got.padStart(6)}  (${want})`),
       'field day: requests per kind',
       ...kinds.map(([kind, count]) => `  ${kind.padEnd(48)} ${String(count).padStart(6)}`),
     ].join('\n'),
