@@ -564,10 +564,10 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   step('11:00', 'access token expires', async () => {
     await server.control('/__control/expire-access-tokens', {});
   });
-  step('12:30', 'a storm of 500s', async () => {
+  step('12:22', 'a storm of 500s', async () => {
     for (const path of UPLOAD_PATHS) await fault(path, { status: 500 });
   });
-  step('12:40', 'the storm ends', async () => {
+  step('12:32', 'the storm ends', async () => {
     await server.control('/__control/faults/clear', {});
   });
   step('15:00', 'network lost', async () => void (offline = true));
