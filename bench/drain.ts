@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { makePoint } from '../duty/testing/queueFixtures';
 import './node/usePlatformStub';
 import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
+import { startDevserver } from './webPages';
 
 // Drains 5,000 queued points (100 batches of 50) through the queue's upload runs and the REST
 // client to the stand-in server, against a bare fetch loop posting the same batch bodies.
@@ -19,7 +19,6 @@ type Client = typeof import('../core/api/client');
 
 const POINTS = 5_000;
 const ROUNDS = 11;
-const ROOT = path.resolve(__dirname, '..');
 
 const CREATE = `CREATE TABLE IF NOT EXISTS location_queue (pointId TEXT PRIMARY KEY,
   shiftId TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL,
@@ -28,25 +27,6 @@ const CREATE = `CREATE TABLE IF NOT EXISTS location_queue (pointId TEXT PRIMARY 
   CREATE INDEX IF NOT EXISTS idx_synced ON location_queue (synced, timestamp);`;
 const INSERT =
   'INSERT INTO location_queue (pointId, shiftId, latitude, longitude, accuracy, speed, timestamp, isMock) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-
-/** The stand-in server in a process of its own, as the phone's server is. */
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, DEVSERVER_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening on (\S+)/.exec(seen);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`stand-in server ended (${code})`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
 
 async function post(url: string, body: unknown, token?: string) {
   const response = await fetch(url, {
@@ -69,7 +49,7 @@ function loadModules(): { queue: Queue; client: Client } {
 }
 
 export async function run(): Promise<BenchResult> {
-  const server = await startServer();
+  const server = await startDevserver();
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-drain-'));
   try {
     const { tokens } = (await post(`${server.url}/api/auth/login`, {
@@ -115,6 +95,8 @@ export async function run(): Promise<BenchResult> {
           );
         }
       })();
+      // The fill's own write-ahead log is not the drain's work: fold it in before timing.
+      raw.pragma('wal_checkpoint(TRUNCATE)');
       await queue.initOfflineQueue(); // counts the rows just written behind its back
       const started = performance.now();
       let remaining = POINTS;

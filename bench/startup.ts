@@ -1,6 +1,5 @@
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
-import { execFile } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
@@ -11,16 +10,15 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { exportAndroid } from '../scripts/exportAndroid';
 import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
+import { exportWeb, serve } from './webPages';
 
 // The app's web export against a blank Expo app (one text, `bench/blank/`) built by the same
 // toolchain and packages, each served locally, in Chromium with a cold cache: from navigation
@@ -29,26 +27,8 @@ import type { BenchResult } from './run';
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 11;
-const runFile = promisify(execFile);
-
-async function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  await runFile(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      // An address nobody answers: the signed-out start calls nothing it waits for.
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:59999',
-      },
-      timeout: 300_000,
-      maxBuffer: 16 * 1024 * 1024,
-    },
-  );
-}
+// An address nobody answers: the signed-out start waits for no reply.
+const NO_SERVER = 'http://127.0.0.1:59999';
 
 /** The blank app as a project of its own that shares this one's packages. */
 function blankProject(dir: string): string {
@@ -65,40 +45,6 @@ function blankProject(dir: string): string {
   );
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   return project;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const wanted = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = path.join(dir, wanted === '/' ? 'index.html' : wanted);
-    if (!file.startsWith(dir)) file = path.join(dir, 'index.html');
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
 }
 
 /** Milliseconds from navigation start until the element first shows, in a fresh context. */
@@ -146,16 +92,16 @@ export async function run(): Promise<BenchResult[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
   const appDist = path.join(dir, 'app-dist');
   const blankDist = path.join(dir, 'blank-dist');
-  await exportWeb(ROOT, appDist);
-  await exportWeb(blankProject(dir), blankDist);
+  await exportWeb(ROOT, appDist, NO_SERVER);
+  await exportWeb(blankProject(dir), blankDist, NO_SERVER);
   const androidBundle = await exportAndroid(path.join(dir, 'android-dist'));
 
   const app = await serve(appDist);
   const blank = await serve(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const appShown = () => timeToShow(browser, app.url, { selector: 'input' });
-    const blankShown = () => timeToShow(browser, blank.url, { text: 'Blank app' });
+    const appShown = () => timeToShow(browser, `${app.url}/`, { selector: 'input' });
+    const blankShown = () => timeToShow(browser, `${blank.url}/`, { text: 'Blank app' });
     await appShown(); // warm the browser itself once
     await blankShown();
     const { median, spread } = summarise(await pairedRatios(ROUNDS, appShown, blankShown));

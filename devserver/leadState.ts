@@ -23,6 +23,8 @@ interface LeadState {
   /** Timeline entries written since the reset, per lead. */
   events: Map<string, Record<string, unknown>[]>;
   followUpChanges: Map<string, FollowUpChange>;
+  /** Extra leads of the field worker, for long lists (a control switch). */
+  extraLeads: LeadRecord[];
 }
 
 function fresh(): LeadState {
@@ -36,6 +38,7 @@ function fresh(): LeadState {
     details,
     events: new Map(),
     followUpChanges: new Map(),
+    extraLeads: [],
   };
 }
 
@@ -44,7 +47,9 @@ export const leadState: LeadState = fresh();
 onReset(() => Object.assign(leadState, fresh()));
 
 export function findLead(id: string): LeadRecord | undefined {
-  const known = leadState.leads.find((lead) => lead.id === id);
+  const known =
+    leadState.leads.find((lead) => lead.id === id) ??
+    leadState.extraLeads.find((lead) => lead.id === id);
   if (known) return known;
   // A lead created since the reset (from the after-call sheet) joins the ones kept here.
   const created = createdLeads.find((lead) => lead.id === id);
@@ -87,5 +92,35 @@ export function moreDemoFollowUps(userId: string) {
       purpose: 'Share the site plan',
     },
     { _id: `fu-${first.id}-5`, remindAt: '', lead: first, purpose: 'Ask about the second tower' },
+  ];
+}
+
+const CITIES = ['Gurugram', 'Delhi', 'Noida', 'Faridabad', 'Ghaziabad'];
+const STATUSES = ['NEW', 'CONTACTED', 'QUALIFIED', 'NEGOTIATION'];
+
+/** `count` deterministic leads of one worker, named and numbered in order. */
+export function manyLeads(userId: string, count: number): LeadRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    return {
+      id: `bulk-${n}`,
+      name: `Bulk Lead ${String(n).padStart(4, '0')}`,
+      companyName: `Bulk Traders ${n}`,
+      phone: `7${String(100000000 + n).slice(-9)}`,
+      status: STATUSES[i % STATUSES.length],
+      city: CITIES[i % CITIES.length],
+      assignedTo: userId,
+      createdAt: '2026-01-05T04:30:00.000Z',
+    };
+  });
+}
+
+/** Every lead the server holds now: the seeded ones as changed, the created ones, the extra ones. */
+export function allLeadRecords(): LeadRecord[] {
+  const held = new Set(leadState.leads.map((lead) => lead.id));
+  return [
+    ...leadState.leads,
+    ...createdLeads.filter((lead) => !held.has(lead.id)),
+    ...leadState.extraLeads,
   ];
 }

@@ -137,6 +137,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('start-up', () => {
+  it('Given the session still starting, When the provider mounts, Then the queue and the fresh fix wait until it has ended', async () => {
+    const queue = jest.requireMock('./locationQueue') as Record<string, jest.Mock>;
+    queue.initOfflineQueue.mockClear();
+    tracking.getFreshCurrentPosition.mockClear();
+    authMock.mockReturnValue({ ...authMock(), isLoading: true });
+    const hook = await mount();
+    expect(queue.initOfflineQueue).not.toHaveBeenCalled();
+    expect(tracking.getFreshCurrentPosition).not.toHaveBeenCalled();
+
+    authMock.mockReturnValue({ ...authMock(), isLoading: false });
+    hook.rerender({});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(queue.initOfflineQueue).toHaveBeenCalledTimes(1);
+    expect(tracking.getFreshCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('poll', () => {
   it('Given a held shift, When polls bring new figures, a failure and then a closed status, Then only a changed id or status replaces it', async () => {
     serve('/api/attendance/current', current(openShift('shift-1', { siteVisits: [] })));

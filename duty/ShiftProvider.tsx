@@ -87,7 +87,10 @@ const plainError = (error: unknown): unknown =>
   error instanceof WorkerApiError ? new Error(error.message) : error;
 
 export function ShiftProvider({ children }: { children: React.ReactNode }) {
-  const { user, isAuthenticated, hasPermission } = useAuth();
+  const { user, isAuthenticated, hasPermission, isLoading } = useAuth();
+  // The engine starts once the session's start-up has drawn its first screen, and stays up.
+  const [engineDue, setEngineDue] = useState(false);
+  if (!engineDue && isLoading !== true) setEngineDue(true);
 
   const [activeShift, setActiveShiftState] = useState<ShiftRecord | null>(null);
   const [currentLocation, setCurrentLocationState] = useState<DeviceFix | null>(null);
@@ -284,6 +287,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
 
   // Start-up (after the stored visit): the queue count, live location and one fresh fix.
   useEffect(() => {
+    if (!engineDue) return undefined;
     let live = true;
     let stopQueue = () => undefined as void;
     let stopLive = () => undefined as void;
@@ -314,7 +318,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
       stopQueue();
       stopLive();
     };
-  }, [setCurrentLocation]);
+  }, [engineDue, setCurrentLocation]);
 
   // Polling ends: drop the shift, or it would show again at the next sign-in until a poll answers.
   useEffect(() => {

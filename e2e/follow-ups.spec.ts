@@ -85,10 +85,11 @@ test.describe('follow-ups', () => {
   }) => {
     await openFollowUps(page, control);
     await button(screen(page), 'Call Meena Iyer').first().click();
-    const log = page.getByRole('dialog', { name: 'Log call' });
-    await expect(text(log, /^Meena Iyer · outgoing/)).toBeVisible();
-    await log.getByRole('radio', { name: 'Connected' }).click();
-    await button(log, 'Save').click();
+    const log = page.getByRole('dialog', { name: 'How did the call go?' });
+    // Outgoing, with no duration: the call may still be running.
+    await expect(text(log, 'Meena Iyer · Outgoing')).toBeVisible();
+    await log.getByRole('radio', { name: 'Busy' }).click();
+    await button(log, 'Save call').click();
     await expect(log).toBeHidden();
     await expect(heading(screen(page), 'Overdue · 2')).toBeVisible();
 

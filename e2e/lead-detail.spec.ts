@@ -121,6 +121,26 @@ test.describe('lead detail', () => {
       'phone=919898989898&text=Hello Suresh Gupta, please find Quotation QT-2026-014 (v2) totaling ₹12,34,567.5 from Norquil.',
     );
 
+    // The meeting form opens with this lead as the client.
+    await button(detail(page), 'More actions').click();
+    await button(sheet(page), 'Schedule a meeting').click();
+    const form = sheet(page);
+    await expect(heading(form, 'Schedule appointment')).toBeVisible();
+    const title = form.getByLabel('Meeting title / subject');
+    await expect(title).toHaveValue('Meeting with Suresh Gupta');
+    await title.fill('');
+    await expect(title).toHaveValue('');
+    await form.getByLabel('Start', { exact: true }).fill('10:00');
+    await form.getByLabel('End', { exact: true }).fill('11:00');
+    await button(form, 'Confirm & schedule').click();
+    await expect(text(dialog(page), 'Required field')).toBeVisible();
+    await closeDialog(page);
+    await title.fill('Rates for the second tower');
+    await button(form, 'Confirm & schedule').click();
+    await expect(text(dialog(page), 'Meeting request submitted')).toBeVisible();
+    await closeDialog(page);
+    await expect(form).toBeHidden();
+
     await control.fault({
       method: 'PATCH',
       path: '/api/leads/lead-1',

@@ -6,9 +6,9 @@ import type { Control } from './fixtures';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
-// Ravi's month on the stand-in server. Today: Green Valley Residency (10:00) and Sharma Cement
-// Stores (15:00) scheduled, Skyline Towers waiting for approval; a meeting to answer and a
-// cancelled one.
+// Ravi's month on the stand-in server. Today: eight visits (Green Valley Residency at 10:00 and
+// Sharma Cement Stores at 15:00 among four scheduled, Skyline Towers waiting for approval, one
+// done, one missed, one cancelled); a meeting to answer and a cancelled one.
 const RAVI = 'ravi.kumar@example.com';
 
 test.use({
@@ -134,6 +134,12 @@ test.describe('schedule', () => {
     await expect(dialog(page, 'Complete visit')).toBeVisible();
     const box = page.getByTestId('complete-visit-dialog');
     await box.getByLabel('Visit outcome notes').fill('Slab pour moved to Friday');
+    // Back closes it as the close icon does: the notes wait for the next opening.
+    await page.keyboard.press('Escape');
+    await expect(box).toBeHidden();
+    await button(greenValley, 'Mark completed').click();
+    await expect(dialog(page, 'Complete visit')).toBeVisible();
+    await expect(box.getByLabel('Visit outcome notes')).toHaveValue('Slab pour moved to Friday');
     await control.fault({
       method: 'PATCH',
       path: '/api/visit-schedules/schedule-1',
@@ -219,7 +225,7 @@ test.describe('schedule', () => {
 
     // Tomorrow's sync: an organiser typed a script as its link.
     await agenda(page).getByRole('tab', { name: 'List' }).click();
-    await button(agenda(page), 'All (43)').click();
+    await button(agenda(page), /^All \(\d+\)$/).click();
     const sync = meetingCard(page, 'North team weekly sync');
     await control.fault({
       method: 'POST',

@@ -217,7 +217,7 @@ test.describe('back key and menu', () => {
 
     const subScreens: { entry: string; title: string }[] = [
       { entry: 'Follow-ups', title: 'Follow-ups' },
-      { entry: 'Targets', title: 'Targets' },
+      { entry: 'Targets', title: 'Sales targets' },
       { entry: 'Schedule', title: 'Schedule' },
       { entry: 'Territory', title: 'Allocated Territory' },
       { entry: 'Leave and OD', title: 'Leave and OD' },
@@ -237,7 +237,7 @@ test.describe('back key and menu', () => {
 
     // "My clients" is a main screen: back from it goes home.
     await button(page, 'My clients').click();
-    await expect(heading(page, 'My clients')).toBeVisible();
+    await expect(heading(page, 'My assigned clients')).toBeVisible();
     await pressBack(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
 

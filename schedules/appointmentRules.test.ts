@@ -223,6 +223,18 @@ describe('meeting request body', () => {
     expect([body.physicalLocation, body.meetingLink]).toEqual(['Office', null]);
   });
 
+  it('Given the site the form opened with, When a lead replaces it and the type goes back to site, Then the opening site is sent', () => {
+    const form = {
+      ...withPickedLead(opened(undefined, SITE), { id: 'lead-2', name: 'Meena' }),
+      type: 'SITE' as const,
+    };
+    expect(form.siteId).toBeNull();
+    expect(meetingRequestBody(form, undefined, SITE).siteId).toBe('site-1');
+    expect('siteId' in meetingRequestBody({ ...form, type: 'CLIENT' }, undefined, SITE)).toBe(
+      false,
+    );
+  });
+
   it('Given invitees B then A, Then they go in that order', () => {
     const body = meetingRequestBody({ ...opened(), invitees: ['b', 'a'] }, undefined, undefined);
     expect(body.participantUserIds).toEqual(['b', 'a']);

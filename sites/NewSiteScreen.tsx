@@ -1,7 +1,51 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 
+import { workerApiRequest } from '../core/api/client';
+import { isRecord, readText } from '../core/api/replyValues';
+import { useAuth } from '../core/auth/AuthContext';
+import { useTerminology } from '../core/auth/terminology';
+import { showAlert } from '../core/platform/dialogs';
 import { addBackListener } from '../core/platform/hardwareBack';
-import { EmptyScreen } from '../core/ui/EmptyScreen';
+import { localFileData } from '../core/platform/localFile';
+import { reverseGeocode } from '../core/platform/reverseGeocode';
+import type { CustomFieldDefinition, CustomFieldValue } from '../core/ui/formDefinition';
+import { formsApi } from '../core/ui/formsApi';
+import { PickerSheet } from '../core/ui/PickerSheet';
+import { StepForm } from '../core/ui/StepForm';
+import { acquirePreciseLocation } from '../duty/preciseLocation';
+import { useShift } from '../duty/ShiftProvider';
+
+import { crmWorkerApi } from './crmWorkerApi';
+import { uploadMediaFile, chooseAndUpload } from './mediaUpload';
+import { BillingStep, CustomerStep, PhotoStep, SiteStep } from './NewSiteSteps';
+import {
+  FALLBACK_MASTERS,
+  FOLLOW_UP_PICK,
+  ROUGH_GPS_METRES,
+  STEP_TITLES,
+  buildCreateSiteInput,
+  dateInDays,
+  emptySiteForm,
+  hasEntries,
+  isConstructionBusiness,
+  locationLine,
+  splitBrands,
+  stepProblem,
+  summaryLines,
+  withBillingDefaults,
+  type Material,
+  type MaterialEntry,
+  type SiteForm,
+} from './siteFormRules';
+import {
+  keepOrFirst,
+  mastersFrom,
+  placeAddress,
+  placeArea,
+  withUploadedPhotos,
+  type MasterLists,
+} from './newSiteWizardRules';
 
 export interface NewSiteScreenProps {
   onBack: () => void;
@@ -9,26 +53,369 @@ export interface NewSiteScreenProps {
   onSuccess: () => void;
 }
 
-/** The new-site wizard; for now a placeholder that goes back. */
-export function NewSiteScreen({ onBack }: NewSiteScreenProps) {
+type Step = 1 | 2 | 3 | 4;
+interface Fix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+const STEPS = 4;
+const PRECISE = { targetAccuracyMetres: 15, maxPermissibleAccuracyMetres: 50, timeoutMs: 12000 };
+
+const industryOf = (organization: unknown): string => {
+  if (!isRecord(organization) || !isRecord(organization.industryConfig)) return '';
+  return readText(organization.industryConfig.industryName);
+};
+
+/** A photo answer still on the phone, sent to the server so the site keeps a readable address. */
+async function uploadLocalPhoto(uri: string): Promise<string> {
+  return uploadMediaFile({
+    uri,
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    file: await localFileData(uri),
+  });
+}
+
+/** The four-step form that sends a new site or dealer, with its GPS fix, for approval. */
+export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
+  const { user } = useAuth();
+  const { t, terminology } = useTerminology();
+  const { currentLocation } = useShift();
+
+  const siteWord = t('site') || 'Site';
+  const dealerWord = t('dealer') || 'Dealer';
+  const sitesWord = (t('sites') || 'sites').toLowerCase();
+  const siteLower = siteWord.toLowerCase();
+  const industry = industryOf(user?.organization);
+  const ownSite = readText(terminology.site);
+  const ownDealer = readText(terminology.dealer);
+  const construction = useMemo(
+    () => isConstructionBusiness(industry, ownSite, ownDealer),
+    [industry, ownSite, ownDealer],
+  );
+
+  const [lists, setLists] = useState<MasterLists>(() => ({
+    categories: [
+      ...(construction
+        ? FALLBACK_MASTERS.constructionCategories
+        : FALLBACK_MASTERS.otherCategories),
+    ],
+    stages: [...FALLBACK_MASTERS.stages],
+    brands: splitBrands(null),
+  }));
+  const [form, setForm] = useState<SiteForm>(() =>
+    emptySiteForm({ category: lists.categories[0], buildingStage: FALLBACK_MASTERS.stages[0] }),
+  );
+  const [customFields, setCustomFields] = useState<CustomFieldDefinition[]>([]);
+  // The shift's location, read once when the wizard opens.
+  const [fix, setFix] = useState<Fix | null>(() =>
+    currentLocation
+      ? {
+          latitude: currentLocation.latitude,
+          longitude: currentLocation.longitude,
+          accuracy: Number.isFinite(currentLocation.accuracy) ? currentLocation.accuracy : 50,
+        }
+      : null,
+  );
+  const [area, setArea] = useState('');
+  const [finding, setFinding] = useState(false);
+  const [step, setStep] = useState<Step>(1);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [followUp, setFollowUp] = useState('none');
+  const [brandPicker, setBrandPicker] = useState<Material | null>(null);
+  const [datesShown, setDatesShown] = useState(false);
+
+  const listsRef = useRef(lists);
+  const open = useRef(true);
+  const locating = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+
+  const findFix = async () => {
+    if (locating.current) return;
+    locating.current = true;
+    setFinding(true);
+    try {
+      const result = await acquirePreciseLocation(PRECISE);
+      if (!open.current) return;
+      const next = {
+        latitude: result.latitude,
+        longitude: result.longitude,
+        accuracy: result.accuracy,
+      };
+      setFix(next);
+      try {
+        const place = (await reverseGeocode(next.latitude, next.longitude))[0];
+        if (place && open.current) {
+          setArea(placeArea(place));
+          const address = placeAddress(place);
+          // A typed address is never replaced.
+          if (address) setForm((f) => (f.address.trim() ? f : { ...f, address }));
+        }
+      } catch {
+        // No geocoder answer: no area, and the address stays as it is.
+      }
+    } catch {
+      // No fix this time: the earlier one, if any, stays.
+    } finally {
+      locating.current = false;
+      if (open.current) setFinding(false);
+    }
+  };
+
+  useEffect(() => {
+    open.current = true;
+    workerApiRequest<unknown>('/api/settings/masters')
+      .then((payload) => {
+        if (!open.current) return;
+        const next = mastersFrom(payload, listsRef.current);
+        if (!next) return;
+        listsRef.current = next;
+        setLists(next);
+        setForm((f) => ({
+          ...f,
+          category: keepOrFirst(f.category, next.categories),
+          buildingStage: keepOrFirst(f.buildingStage, next.stages),
+        }));
+      })
+      .catch(() => undefined);
+    void formsApi.getFormDefinition('SITE').then((definition) => {
+      if (open.current && Array.isArray(definition.customFields)) {
+        setCustomFields(definition.customFields);
+      }
+    });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first fix starts at opening
+    void findFix();
+    return () => {
+      open.current = false;
+    };
+    // Once, when the wizard opens.
+  }, []);
+
+  const change = (next: (f: SiteForm) => SiteForm) => {
+    setForm(next);
+    setProblem(null);
+  };
+  const set = <K extends keyof SiteForm>(key: K, value: SiteForm[K]) =>
+    change((f) => ({ ...f, [key]: value }));
+  const setMaterial = (material: Material, key: keyof MaterialEntry, value: string) =>
+    change((f) =>
+      material === 'CEMENT'
+        ? { ...f, cement: { ...f.cement, [key]: value } }
+        : { ...f, steel: { ...f.steel, [key]: value } },
+    );
+  const setCustom = (key: string, value: CustomFieldValue) =>
+    change((f) => ({ ...f, customAttributes: { ...f.customAttributes, [key]: value } }));
+  const chooseFollowUp = (choice: string) => {
+    setFollowUp(choice);
+    const days = Number(choice);
+    set(
+      'reminderDate',
+      choice === 'none' || choice === FOLLOW_UP_PICK ? '' : dateInDays(days, Date.now()),
+    );
+  };
+
+  const toTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
+  const context = { construction, hasLocation: fix !== null };
+
+  const close = () => {
+    if (busy) return;
+    if (!hasEntries(form)) {
+      onBack();
+      return;
+    }
+    showAlert(`Discard this ${siteLower}?`, 'What you filled in will not be saved.', [
+      { text: 'Keep editing', style: 'cancel' },
+      { text: 'Discard', style: 'destructive', onPress: onBack },
+    ]);
+  };
+
+  const back = () => {
+    if (step === 1) {
+      close();
+      return;
+    }
+    setProblem(null);
+    setStep((step - 1) as Step);
+    toTop();
+  };
+
+  const next = () => {
+    const found = stepProblem(step, form, context);
+    if (found) {
+      setProblem(found);
+      return;
+    }
+    if (step === 3) setForm(withBillingDefaults(form));
+    setStep((step + 1) as Step);
+    toTop();
+  };
+
+  const doSend = async () => {
+    if (!fix) return;
+    setBusy(true);
+    try {
+      // Photos of the organisation's own fields still on the phone go up first.
+      let answers = form.customAttributes;
+      try {
+        answers = await withUploadedPhotos(customFields, answers, uploadLocalPhoto);
+      } catch (error) {
+        const message = error instanceof Error && error.message ? error.message : '';
+        if (open.current) setProblem(message || 'The file did not upload. Try again.');
+        return;
+      }
+      const sent = { ...form, customAttributes: answers };
+      if (open.current && answers !== form.customAttributes) {
+        setForm((f) => ({ ...f, customAttributes: { ...f.customAttributes, ...answers } }));
+      }
+      await crmWorkerApi.createSite(
+        buildCreateSiteInput(sent, {
+          construction,
+          dealerCategory: dealerWord,
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          accuracyMetres: fix.accuracy,
+          nowIso: new Date().toISOString(),
+        }),
+      );
+      showAlert('Sent for approval', `Your manager will review ${form.customerName.trim()}.`);
+      onSuccess();
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : '';
+      if (open.current) setProblem(message || `Could not save the ${siteLower}. Try again.`);
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const send = () => {
+    const found = stepProblem(4, form, context);
+    if (found) {
+      setProblem(found);
+      return;
+    }
+    if (!fix) {
+      setProblem('Wait for your location, then try again.');
+      return;
+    }
+    if (fix.accuracy > ROUGH_GPS_METRES) {
+      showAlert(
+        'Location is not exact',
+        `Your location is accurate to ${Math.round(fix.accuracy)} m. Check-in at this ${siteLower} works best within ${ROUGH_GPS_METRES} m. Save anyway?`,
+        [
+          { text: 'Wait for better location', style: 'cancel' },
+          { text: 'Save anyway', onPress: () => void doSend() },
+        ],
+      );
+      return;
+    }
+    void doSend();
+  };
+
+  // The hardware back key always ends here while the wizard is open.
+  const backRef = useRef(back);
+  useEffect(() => {
+    backRef.current = busy ? () => undefined : back;
+  });
   useEffect(
     () =>
       addBackListener(() => {
-        onBack();
+        backRef.current();
         return true;
       }),
-    [onBack],
+    [],
   );
+
+  const pickPhoto = () =>
+    chooseAndUpload('photo', {
+      onUploading: (value) => {
+        if (open.current) setUploading(value);
+      },
+      onDone: (url) => {
+        if (open.current) set('profilePhotoUrl', url);
+      },
+    });
+
+  const nextTitle = step < STEPS ? STEP_TITLES[(step + 1) as Step] : '';
   return (
-    <EmptyScreen
-      title="New site"
-      onBack={onBack}
-      testID="new-site-screen"
-      empty={{
-        icon: 'add-circle-outline',
-        title: 'New site',
-        message: 'The details of a new site or dealer go here.',
-      }}
-    />
+    <>
+      <StepForm
+        ref={scroll}
+        title={`New ${siteLower} visit`}
+        step={step}
+        steps={STEPS}
+        stepTitle={STEP_TITLES[step]}
+        onClose={close}
+        onBack={back}
+        nextLabel={step < STEPS ? `Next: ${nextTitle.toLowerCase()}` : 'Send for approval'}
+        onNext={step < STEPS ? next : send}
+        busy={busy}
+        nextDisabled={uploading}
+        problem={problem ?? undefined}
+      >
+        {step === 1 ? (
+          <CustomerStep
+            form={form}
+            set={set}
+            siteWord={siteWord}
+            dealerWord={dealerWord}
+            categories={lists.categories}
+            datesShown={datesShown}
+            onShowDates={() => setDatesShown(true)}
+          />
+        ) : null}
+        {step === 2 ? (
+          <SiteStep
+            form={form}
+            set={set}
+            setMaterial={setMaterial}
+            construction={construction}
+            stages={lists.stages}
+            location={locationLine({ finding, accuracyMetres: fix?.accuracy ?? null, area })}
+            finding={finding}
+            hasFix={fix !== null}
+            onRefresh={() => void findFix()}
+            onPickBrand={setBrandPicker}
+            followUp={followUp}
+            onFollowUp={chooseFollowUp}
+            customFields={customFields}
+            onCustomChange={setCustom}
+          />
+        ) : null}
+        {step === 3 ? (
+          <PhotoStep
+            form={form}
+            siteWord={siteWord}
+            uploading={uploading}
+            onPick={pickPhoto}
+            onRemove={() => {
+              if (!uploading) set('profilePhotoUrl', null);
+            }}
+          />
+        ) : null}
+        {step === 4 ? (
+          <BillingStep
+            form={form}
+            set={set}
+            construction={construction}
+            summary={summaryLines(form, construction, siteWord, dealerWord)}
+            sitesWord={sitesWord}
+          />
+        ) : null}
+      </StepForm>
+      <PickerSheet
+        visible={brandPicker !== null}
+        title={brandPicker === 'STEEL' ? 'Steel brand' : 'Cement brand'}
+        options={brandPicker === 'STEEL' ? lists.brands.steel : lists.brands.cement}
+        value={brandPicker === 'STEEL' ? form.steel.brand : form.cement.brand}
+        onPick={(brand) => {
+          if (brandPicker) setMaterial(brandPicker, 'brand', brand);
+        }}
+        onClose={() => setBrandPicker(null)}
+      />
+    </>
   );
 }

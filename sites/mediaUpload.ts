@@ -34,7 +34,8 @@ export function uploadedAddress(reply: unknown): string {
   return readText(reply.url) || (isRecord(reply.data) ? readText(reply.data.url) : '');
 }
 
-async function upload(asset: PickedMedia): Promise<string> {
+/** Uploads one file and gives its absolute address; fails with a message the worker can read. */
+export async function uploadMediaFile(asset: PickedMedia): Promise<string> {
   const form = new FormData();
   // A kind word such as "image" is no content type: the form falls back to a generic one.
   const type = asset.type && asset.type.includes('/') ? asset.type : null;
@@ -66,7 +67,7 @@ async function attempt(kind: MediaKind, source: 'camera' | 'gallery', callbacks:
     const asset = assets?.[0];
     if (!asset) return;
     callbacks.onUploading(true);
-    callbacks.onDone(await upload(asset));
+    callbacks.onDone(await uploadMediaFile(asset));
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : NOT_UPLOADED;
     showAlert(kind === 'photo' ? 'Photo not added' : 'Video not added', message);

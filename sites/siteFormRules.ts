@@ -1,4 +1,5 @@
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
+import type { CustomFieldValues } from '../core/ui/formDefinition';
 import { isoDay } from '../duty/dayFunctions';
 
 // The rules of the new-site form that the visit report shares: numbers, phones, dates, the
@@ -135,4 +136,395 @@ export function isConstructionBusiness(
     return false;
   }
   return holdsAny(industry, CONSTRUCTION_INDUSTRY) || site.includes('site') || industry === '';
+}
+
+// --- The new-site form ---------------------------------------------------------------------
+
+export type EntityType = 'SITE' | 'DEALER';
+export type MaterialChoice = 'CEMENT' | 'STEEL' | 'BOTH';
+export type Material = 'CEMENT' | 'STEEL';
+export type PaymentStatus = 'GREEN' | 'YELLOW' | 'RED';
+
+/** One material's answers, each as typed. */
+export interface MaterialEntry {
+  brand: string;
+  total: string;
+  used: string;
+  rate: string;
+  quote: string;
+}
+
+/** The new-site form: every answer as typed, except the switches, the photo and the custom answers. */
+export interface SiteForm {
+  entityType: EntityType;
+  customerName: string;
+  contactPhone: string;
+  category: string;
+  birthdayDate: string;
+  weddingDate: string;
+  address: string;
+  landmark: string;
+  buildingStage: string;
+  buildingAreaSqFt: string;
+  materialType: MaterialChoice;
+  cement: MaterialEntry;
+  steel: MaterialEntry;
+  paymentStatus: PaymentStatus;
+  reminderDate: string;
+  profilePhotoUrl: string | null;
+  billingName: string;
+  billingPhone: string;
+  billingAddress: string;
+  hasBillingGst: boolean;
+  billingGstNumber: string;
+  isDeliverySameAsBilling: boolean;
+  deliveryPhone: string;
+  deliveryAddress: string;
+  hasDeliveryGst: boolean;
+  deliveryGstNumber: string;
+  customAttributes: CustomFieldValues;
+}
+
+export const STEP_TITLES: Record<1 | 2 | 3 | 4, string> = {
+  1: 'Customer',
+  2: 'Site and stock',
+  3: 'Photo',
+  4: 'Billing and send',
+};
+
+/** Above this accuracy a send asks first. */
+export const ROUGH_GPS_METRES = 30;
+
+export function emptyMaterial(): MaterialEntry {
+  return { brand: '', total: '', used: '', rate: '', quote: '' };
+}
+
+export function emptySiteForm(defaults?: { category?: string; buildingStage?: string }): SiteForm {
+  return {
+    entityType: 'SITE',
+    customerName: '',
+    contactPhone: '',
+    category: defaults?.category ?? '',
+    birthdayDate: '',
+    weddingDate: '',
+    address: '',
+    landmark: '',
+    buildingStage: defaults?.buildingStage ?? '',
+    buildingAreaSqFt: '',
+    materialType: 'CEMENT',
+    cement: emptyMaterial(),
+    steel: emptyMaterial(),
+    paymentStatus: 'GREEN',
+    reminderDate: '',
+    profilePhotoUrl: null,
+    billingName: '',
+    billingPhone: '',
+    billingAddress: '',
+    hasBillingGst: false,
+    billingGstNumber: '',
+    isDeliverySameAsBilling: true,
+    deliveryPhone: '',
+    deliveryAddress: '',
+    hasDeliveryGst: false,
+    deliveryGstNumber: '',
+    customAttributes: {},
+  };
+}
+
+export function unitOf(material: Material): { plural: string; short: string } {
+  return material === 'CEMENT' ? { plural: 'bags', short: 'bag' } : { plural: 'MT', short: 'MT' };
+}
+
+export function materialsOf(choice: MaterialChoice): Material[] {
+  return choice === 'BOTH' ? ['CEMENT', 'STEEL'] : [choice];
+}
+
+const GST = /^[A-Za-z0-9]{15}$/;
+
+/** 15 letters and digits, either case. */
+export function isGstNumber(text: string | null | undefined): boolean {
+  return GST.test((text ?? '').trim());
+}
+
+const isNumber = (value: number | undefined): value is number =>
+  value !== undefined && !Number.isNaN(value);
+
+/** What is still to supply: the total less what was used, never below 0; null without a total. */
+export function stillNeeded(entry: MaterialEntry): number | null {
+  const total = parseAmount(entry.total);
+  if (!isNumber(total)) return null;
+  const used = parseAmount(entry.used);
+  return Math.max(0, total - (isNumber(used) ? used : 0));
+}
+
+/** The brand lists from the server's competitor brands; "Local / Other" stands in both. */
+export function splitBrands(brands?: readonly string[] | null): {
+  cement: string[];
+  steel: string[];
+} {
+  if (!brands || brands.length === 0) {
+    return {
+      cement: [...FALLBACK_MASTERS.cementBrands],
+      steel: [...FALLBACK_MASTERS.steelBrands],
+    };
+  }
+  const isSteel = (name: string) => /steel|tmt/i.test(name);
+  const steelNames = brands.filter(isSteel);
+  const cementNames = brands.filter((name) => !isSteel(name));
+  const otherNames = brands.filter((name) => /other|local/i.test(name));
+  return {
+    cement: cementNames.length > 0 ? cementNames : [...FALLBACK_MASTERS.cementBrands],
+    steel:
+      steelNames.length > 0
+        ? [...steelNames, ...otherNames.filter((name) => !steelNames.includes(name))]
+        : [...FALLBACK_MASTERS.steelBrands],
+  };
+}
+
+export interface StepContext {
+  construction: boolean;
+  hasLocation: boolean;
+}
+
+const AMOUNT_LABELS: [keyof MaterialEntry, string][] = [
+  ['total', 'Total'],
+  ['used', 'Used'],
+  ['rate', 'Rate'],
+  ['quote', 'Quote'],
+];
+
+function materialProblem(entry: MaterialEntry, word: string): string | null {
+  for (const [key, label] of AMOUNT_LABELS) {
+    if (Number.isNaN(parseAmount(entry[key]))) return `${label} for ${word} must be a number.`;
+  }
+  const total = parseAmount(entry.total);
+  const used = parseAmount(entry.used);
+  if (isNumber(total) && isNumber(used) && used > total) {
+    return `Used ${word} can't be more than the total.`;
+  }
+  return null;
+}
+
+const MESSAGE_NUMBER = 'A GST number has 15 letters and digits.';
+
+/** The first problem of a step, or null. The texts say "10-digit" though 10 to 13 digits pass. */
+export function stepProblem(step: number, form: SiteForm, context: StepContext): string | null {
+  if (step === 1) {
+    if (!form.customerName.trim()) return 'Enter the customer name.';
+    if (!form.contactPhone.trim()) return 'Enter their mobile number.';
+    if (!isPhone(form.contactPhone)) return 'Enter a 10-digit mobile number.';
+    return null;
+  }
+  if (step === 2) {
+    if (!context.hasLocation) return 'Wait for your location, then try again.';
+    if (!form.address.trim()) return 'Enter the address.';
+    if (!context.construction) return null;
+    if (Number.isNaN(parseAmount(form.buildingAreaSqFt))) return 'Plot area must be a number.';
+    for (const material of materialsOf(form.materialType)) {
+      const entry = material === 'CEMENT' ? form.cement : form.steel;
+      const problem = materialProblem(entry, material === 'CEMENT' ? 'cement' : 'steel');
+      if (problem) return problem;
+    }
+    return null;
+  }
+  if (step === 4) {
+    if (!context.construction) return null;
+    if (!form.billingName.trim()) return 'Enter the billing name.';
+    if (!isPhone(form.billingPhone.trim())) return 'Enter a 10-digit billing number.';
+    if (!form.billingAddress.trim()) return 'Enter the billing address.';
+    if (form.hasBillingGst && !isGstNumber(form.billingGstNumber)) return MESSAGE_NUMBER;
+    if (!form.isDeliverySameAsBilling) {
+      if (!isPhone(form.deliveryPhone.trim())) return 'Enter a 10-digit delivery number.';
+      if (!form.deliveryAddress.trim()) return 'Enter the delivery address.';
+      if (form.hasDeliveryGst && !isGstNumber(form.deliveryGstNumber)) return MESSAGE_NUMBER;
+    }
+  }
+  return null;
+}
+
+/** Empty billing fields take the customer's name, number and address; anything typed stays. */
+export function withBillingDefaults(form: SiteForm): SiteForm {
+  return {
+    ...form,
+    billingName: form.billingName || form.customerName.trim(),
+    billingPhone: form.billingPhone || form.contactPhone.trim(),
+    billingAddress: form.billingAddress || form.address.trim(),
+  };
+}
+
+export interface CreateSiteOptions {
+  construction: boolean;
+  dealerCategory: string;
+  latitude: number;
+  longitude: number;
+  accuracyMetres?: number | null;
+  nowIso: string;
+}
+
+/** The body of the create call; a member without a value is left out, never sent as null. */
+export type CreateSiteInput = Record<string, string | number | boolean | CustomFieldValues>;
+
+/** A typed amount as a number, or undefined when empty or malformed. */
+function amount(text: string): number | undefined {
+  const value = parseAmount(text);
+  return isNumber(value) ? value : undefined;
+}
+
+export function buildCreateSiteInput(form: SiteForm, options: CreateSiteOptions): CreateSiteInput {
+  const name = form.customerName.trim();
+  const phone = form.contactPhone.trim();
+  const address = form.address.trim();
+  const dealer = form.entityType === 'DEALER';
+  const construction = options.construction;
+  const both = form.materialType === 'BOTH';
+  const single = form.materialType === 'CEMENT' ? form.cement : form.steel;
+  const cementApplies = construction && form.materialType !== 'STEEL';
+  const steelApplies = construction && form.materialType !== 'CEMENT';
+  const singleApplies = construction && !both;
+
+  const body: CreateSiteInput = {};
+  const put = (key: string, value: string | number | boolean | undefined | null) => {
+    if (value === undefined || value === null || value === '') return;
+    body[key] = value;
+  };
+
+  body.name = name;
+  body.customerName = name;
+  body.contactPhone = phone;
+  body.address = address;
+  put('landmark', form.landmark.trim());
+  put('profilePhotoUrl', form.profilePhotoUrl);
+  put('birthdayDate', form.birthdayDate.trim());
+  put('weddingDate', form.weddingDate.trim());
+  body.category = dealer ? options.dealerCategory : form.category;
+  if (construction && !dealer) put('buildingStage', form.buildingStage);
+  if (construction) {
+    put(
+      'existingBrand',
+      both
+        ? [form.cement.brand, form.steel.brand].filter((brand) => brand !== '').join(' + ')
+        : single.brand,
+    );
+  }
+  if (singleApplies) put('ongoingRate', amount(single.rate));
+  put('reminderDate', form.reminderDate.trim());
+  body.paymentStatus = form.paymentStatus;
+  if (construction) body.materialType = form.materialType;
+  if (construction && !dealer) put('buildingAreaSqFt', amount(form.buildingAreaSqFt));
+  if (singleApplies) put('totalNeed', amount(single.total));
+  body.consumedQuantity = singleApplies ? (amount(single.used) ?? 0) : 0;
+  if (singleApplies) put('priceQuote', amount(single.quote));
+
+  const billingName = form.billingName.trim() || name;
+  const billingPhone = form.billingPhone.trim() || phone;
+  const billingAddress = form.billingAddress.trim() || address;
+  body.billingName = billingName;
+  body.billingPhone = billingPhone;
+  body.billingAddress = billingAddress;
+  body.hasBillingGst = form.hasBillingGst;
+  if (form.hasBillingGst) body.billingGstNumber = form.billingGstNumber.trim().toUpperCase();
+  body.isDeliverySameAsBilling = form.isDeliverySameAsBilling;
+  body.deliveryPhone = form.isDeliverySameAsBilling
+    ? billingPhone
+    : form.deliveryPhone.trim() || phone;
+  body.deliveryAddress = form.isDeliverySameAsBilling
+    ? billingAddress
+    : form.deliveryAddress.trim() || address;
+  body.hasDeliveryGst = form.hasDeliveryGst;
+  if (form.hasDeliveryGst) body.deliveryGstNumber = form.deliveryGstNumber.trim().toUpperCase();
+  body.entityType = form.entityType;
+
+  if (cementApplies) put('totalCementBags', amount(form.cement.total));
+  body.consumedCementBags = cementApplies ? (amount(form.cement.used) ?? 0) : 0;
+  if (cementApplies) {
+    put('cementBrand', form.cement.brand);
+    put('cementRate', amount(form.cement.rate));
+    put('cementPriceQuote', amount(form.cement.quote));
+  }
+  if (steelApplies) put('totalSteelMT', amount(form.steel.total));
+  body.consumedSteelMT = steelApplies ? (amount(form.steel.used) ?? 0) : 0;
+  if (steelApplies) {
+    put('steelBrand', form.steel.brand);
+    put('steelRate', amount(form.steel.rate));
+    put('steelPriceQuote', amount(form.steel.quote));
+  }
+
+  body.latitude = options.latitude;
+  body.longitude = options.longitude;
+  if (options.accuracyMetres) body.accuracyMetres = Math.round(options.accuracyMetres);
+  body.capturedAt = options.nowIso;
+  body.radiusMetres = 200;
+  body.isActive = true;
+  body.approvalStatus = 'PENDING_APPROVAL';
+  if (Object.keys(form.customAttributes).length > 0) {
+    body.customAttributes = form.customAttributes;
+  }
+  return body;
+}
+
+const joinParts = (parts: string[]) => parts.filter((part) => part !== '').join(' · ');
+
+/** The check-before-sending lines: who and what, how to reach them, and the stock. */
+export function summaryLines(
+  form: SiteForm,
+  construction: boolean,
+  siteWord: string,
+  dealerWord: string,
+): string[] {
+  const dealer = form.entityType === 'DEALER';
+  // A dealer's category is the dealer word itself, so it is not repeated.
+  const first = joinParts([
+    form.customerName.trim(),
+    dealer ? dealerWord : siteWord,
+    dealer ? '' : form.category,
+  ]);
+  const second = joinParts([form.contactPhone.trim(), form.address.trim()]);
+  const lines = [first, second];
+  if (construction) {
+    const parts: string[] = [];
+    if (!dealer && form.buildingStage) parts.push(form.buildingStage);
+    for (const material of materialsOf(form.materialType)) {
+      const entry = material === 'CEMENT' ? form.cement : form.steel;
+      const word = material === 'CEMENT' ? 'cement' : 'steel';
+      const needed = stillNeeded(entry);
+      parts.push(
+        needed !== null
+          ? `${String(needed)} ${unitOf(material).plural} ${word} still needed`
+          : entry.brand || word,
+      );
+    }
+    lines.push(joinParts(parts));
+  }
+  return lines.filter((line) => line !== '');
+}
+
+export type LocationTone = 'muted' | 'warning' | 'brand';
+
+export function locationLine(state: {
+  finding: boolean;
+  accuracyMetres: number | null;
+  area: string;
+}): { text: string; tone: LocationTone } {
+  if (state.accuracyMetres === null) {
+    return {
+      text: state.finding ? 'Finding your location…' : 'Location not found yet. Tap Refresh.',
+      tone: 'muted',
+    };
+  }
+  const within = `within ${Math.round(state.accuracyMetres)} m`;
+  return {
+    text: state.area ? `${state.area} · ${within}` : `Location found · ${within}`,
+    tone: state.accuracyMetres > ROUGH_GPS_METRES ? 'warning' : 'brand',
+  };
+}
+
+/** Whether closing would lose typed answers; the address, choices, dates and billing do not count. */
+export function hasEntries(form: SiteForm): boolean {
+  const typed = [form.customerName, form.contactPhone, form.landmark, form.buildingAreaSqFt].some(
+    (text) => text.trim() !== '',
+  );
+  const materials = [form.cement, form.steel].some((entry) =>
+    Object.values(entry).some((value) => value !== ''),
+  );
+  return typed || !!form.profilePhotoUrl || materials;
 }

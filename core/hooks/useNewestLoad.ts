@@ -5,6 +5,11 @@ export interface NewestLoad {
   begin(): () => boolean;
   /** Makes every load under way stale (the screen closed, the filter changed). */
   cancel(): void;
+  /**
+   * Follows the newest load without starting one: the answer stays true until a load begins
+   * (a next page asked for during a load is dropped once a newer load starts).
+   */
+  watch(): () => boolean;
 }
 
 /**
@@ -27,6 +32,10 @@ export function useNewestLoad(owner?: unknown): NewestLoad {
       },
       cancel() {
         generation.current += 1;
+      },
+      watch() {
+        const seen = generation.current;
+        return () => generation.current === seen;
       },
     }),
     [],

@@ -8,3 +8,11 @@ export type AndroidPermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 export type AndroidPermissionAnswers = Partial<
   Record<AndroidPermissionName, AndroidPermissionAnswer>
 >;
+
+/** The explanation shown before a permission is asked for. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative: string;
+}

@@ -1,11 +1,17 @@
 import { PermissionsAndroid } from 'react-native';
 
-import type { AndroidPermissionAnswers, AndroidPermissionName } from './androidPermissionTypes';
+import type {
+  AndroidPermissionAnswer,
+  AndroidPermissionAnswers,
+  AndroidPermissionName,
+  PermissionRationale,
+} from './androidPermissionTypes';
 
 export type {
   AndroidPermissionAnswer,
   AndroidPermissionAnswers,
   AndroidPermissionName,
+  PermissionRationale,
 } from './androidPermissionTypes';
 
 /** Whether the permission is granted; false when the system cannot tell. */
@@ -34,6 +40,15 @@ export async function requestAndroidPermissions(
       result === 'granted' || result === 'never_ask_again' ? result : ('denied' as const);
   }
   return answers;
+}
+
+/** One permission, asked with the system's rationale dialog first; a failed request rejects. */
+export async function requestAndroidPermission(
+  name: AndroidPermissionName,
+  rationale: PermissionRationale,
+): Promise<AndroidPermissionAnswer> {
+  const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS[name], rationale);
+  return result === 'granted' || result === 'never_ask_again' ? result : 'denied';
 }
 
 /** The browser's answers; the phone asks the system instead. */

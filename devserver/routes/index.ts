@@ -6,6 +6,9 @@ import authRoutes from './auth';
 import callRoutes from './calls';
 import dossierRoutes from './dossier';
 import careersRoutes from './careers';
+import customerRoutes from './customers';
+import salesTargetRoutes from './salesTargets';
+import newSiteRoutes from './newSites';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
 import leadDetailRoutes from './leadDetail';
@@ -38,5 +41,8 @@ export const routePlugins: FastifyPluginAsync[] = [
   territoryRoutes,
   dossierRoutes,
   careersRoutes,
+  customerRoutes,
+  salesTargetRoutes,
+  newSiteRoutes,
   leadDetailRoutes,
 ];

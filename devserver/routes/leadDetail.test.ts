@@ -96,3 +96,16 @@ describe('lead routes', () => {
     ).toBe(404);
   });
 });
+
+describe('many leads switch', () => {
+  it('Given 5,000 more leads, Then the field worker pages through them in a fixed order', async () => {
+    const ravi = as(FIELD_USER_ID);
+    expect((await injectJson(app, 'POST', '/__control/many-leads', { count: 5000 })).status).toBe(
+      200,
+    );
+    const page2 = (await ravi('POST', '/api/leads/my-leads', { search: '', page: 2, limit: 50 }))
+      .json.data;
+    expect(page2).toMatchObject({ total: 5002, totalPages: 101 });
+    expect(page2.leads[0].name).toBe('Bulk Lead 0049');
+  });
+});

@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth';
+import { requireLoopback } from '../control';
 import { ReplyError, ok } from '../envelope';
-import { addLeadEvent, findLead, leadState } from '../leadState';
+import { addLeadEvent, findLead, leadState, manyLeads } from '../leadState';
 import type { LeadRecord } from '../leadState';
-import { seedLeadStatuses } from '../seed';
+import { FIELD_USER_ID, seedLeadStatuses } from '../seed';
 import { config, nowIso } from '../state';
 import { parseBody } from '../validate';
 import { followUpsOf, storedFollowUps } from './calls';
@@ -115,6 +116,17 @@ function changeFollowUp(id: string, change: { status?: string; remindAt?: string
 }
 
 export default async function leadDetailRoutes(app: FastifyInstance): Promise<void> {
+  // Gives the field worker `count` more leads (0 takes them away), for paging long lists.
+  app.post('/__control/many-leads', async (request, reply) => {
+    requireLoopback(request);
+    const { count } = parseBody(
+      z.object({ count: z.number().int().min(0).max(20_000) }),
+      request.body,
+    );
+    leadState.extraLeads = manyLeads(FIELD_USER_ID, count);
+    return ok(reply, { count });
+  });
+
   app.get('/api/leads/meta', async (request, reply) => {
     requireUser(request);
     return ok(reply, { statuses: seedLeadStatuses() });

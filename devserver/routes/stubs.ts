@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { allLeads } from './leads';
+import { allLeadRecords } from '../leadState';
 import { ok } from '../envelope';
 
 // Read-only answers for the screens that only show what the server holds.
@@ -35,7 +35,7 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     const status = text(body.status);
     const limit = Math.max(1, Math.min(500, Number(body.limit) || 100));
     const page = Math.max(1, Math.floor(Number(body.page) || 1));
-    const mine = allLeads()
+    const mine = allLeadRecords()
       .filter((lead) => lead.assignedTo === user.id)
       .filter((lead) => !status || lead.status === status)
       .filter(
