@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import { callLogCounts, storedCallLogs, storedFollowUps } from '../devserver/routes/calls';
 import { issueTokens } from '../devserver/auth';
 import { FIELD_USER_ID, OFFICE_USER_ID, seedCallOutcomes } from '../devserver/seed';
-import { buildServer } from '../devserver/server';
+import { startLoopbackServer } from '../devserver/testing/loopbackServer';
+import type { LoopbackServer } from '../devserver/testing/loopbackServer';
 import { nodeFetch } from '../duty/testing/nodeFetch';
 
 import { CallTrackingStandIn } from './callTrackingStandIn';
@@ -22,19 +21,9 @@ const CALLS_OF_A = 300;
 const CALLS_OF_B = 20;
 const DAY_MS = 86_400_000;
 
-let app: FastifyInstance;
-let baseUrl: string;
+let server: LoopbackServer;
 
-async function call(path: string, body: unknown) {
-  const response = await nodeFetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data: Record<string, unknown> };
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(json)}`);
-  return json.data;
-}
+const call = (path: string, body: unknown) => server.control(path, body);
 
 const fault = (path: string, spec: Record<string, unknown>) =>
   call('/__control/fault', { method: 'POST', path, ...spec });
@@ -141,15 +130,12 @@ async function runUntilDone(process: Process, runs: number): Promise<number> {
 
 beforeAll(async () => {
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
-  app = await buildServer({ log: () => undefined });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  server = await startLoopbackServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
 });
 
 afterAll(async () => {
-  await app.close();
+  await server.close();
 });
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_PASSWORD } from '../devserver/seed';
-import { buildServer } from '../devserver/server';
+import { startLoopbackServer } from '../devserver/testing/loopbackServer';
+import type { LoopbackServer } from '../devserver/testing/loopbackServer';
 import { pointCounts, storedPoints } from '../devserver/routes/locations';
 
 import type { QueueDatabase, QueueDatabaseOpener } from './queueDatabase';
@@ -21,7 +21,7 @@ type Client = typeof import('../core/api/client');
 
 const POINTS_PER_SHIFT = 2880;
 
-let app: FastifyInstance;
+let server: LoopbackServer;
 let baseUrl: string;
 
 async function call(path: string, body: unknown, token?: string) {
@@ -86,15 +86,13 @@ async function phoneFetch(url: string, init?: NodeFetchInit) {
 
 beforeAll(async () => {
   globalThis.fetch = phoneFetch as unknown as typeof fetch;
-  app = await buildServer({ log: () => undefined });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startLoopbackServer();
+  baseUrl = server.baseUrl;
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
 });
 
 afterAll(async () => {
-  await app.close();
+  await server.close();
 });
 
 beforeEach(() => {
