@@ -201,9 +201,6 @@ export function AppointmentCreateModal({
       </View>
       {form.tab === 'SITE' ? (
         <PickerBox
-          title="Select registered site"
-          placeholder="Search registered sites..."
-          empty="No matching sites found"
           search={siteSearch}
           onSearch={setSiteSearch}
           loading={lists.loading}
@@ -215,9 +212,6 @@ export function AppointmentCreateModal({
       ) : null}
       {form.tab === 'CLIENT' ? (
         <PickerBox
-          title="Select registered client / lead"
-          placeholder="Search registered clients..."
-          empty="No matching clients found"
           search={clientSearch}
           onSearch={setClientSearch}
           loading={lists.loading}

@@ -73,10 +73,21 @@ export function Field({ label, children }: { label: string; children: ReactNode 
   );
 }
 
+// Both request forms pick from the same registered sites and leads, in the same words.
+const PICKER_TEXTS = {
+  site: {
+    title: 'Select registered site',
+    placeholder: 'Search registered sites...',
+    empty: 'No matching sites found',
+  },
+  lead: {
+    title: 'Select registered client / lead',
+    placeholder: 'Search registered clients...',
+    empty: 'No matching clients found',
+  },
+} as const;
+
 interface PickerProps {
-  title: string;
-  placeholder: string;
-  empty: string;
   search: string;
   onSearch: (text: string) => void;
   loading: boolean;
@@ -87,9 +98,6 @@ interface PickerProps {
 }
 
 export function PickerBox({
-  title,
-  placeholder,
-  empty,
   search,
   onSearch,
   loading,
@@ -98,6 +106,7 @@ export function PickerBox({
   chosenId,
   onPick,
 }: PickerProps) {
+  const { title, placeholder, empty } = PICKER_TEXTS[kind];
   const rows = loading ? [] : matchByName(list, search);
   return (
     <View style={styles.picker} testID={`${kind}-picker`}>

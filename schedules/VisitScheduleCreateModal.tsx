@@ -146,9 +146,6 @@ export function VisitScheduleCreateModal({
       </View>
       {form.tab === 'SITE' ? (
         <PickerBox
-          title="Select registered site"
-          placeholder="Search registered sites..."
-          empty="No matching sites found"
           search={siteSearch}
           onSearch={setSiteSearch}
           loading={lists.loading}
@@ -160,9 +157,6 @@ export function VisitScheduleCreateModal({
       ) : null}
       {form.tab === 'LEAD' ? (
         <PickerBox
-          title="Select registered client / lead"
-          placeholder="Search registered clients..."
-          empty="No matching clients found"
           search={leadSearch}
           onSearch={setLeadSearch}
           loading={lists.loading}
