@@ -7,7 +7,7 @@ import { calculateHaversineDistanceMeters } from '../shared/geo';
 import { elapsedMs, pairedRatios, summarise } from './pairedRounds';
 
 const CLIENTS = 5_000;
-const ROUNDS = 25;
+const ROUNDS = 41;
 const HERE = { latitude: 28.462, longitude: 77.029 };
 
 const clients = Array.from({ length: CLIENTS }, (_, n) => ({

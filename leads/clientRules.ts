@@ -128,15 +128,19 @@ export function shownClients(
       });
   const from = pointOf(here);
   if (!from) return kept;
-  const keyed = kept.map((client, index) => ({
-    client,
-    index,
-    distance: distanceTo(from, client) ?? Infinity,
-  }));
-  keyed.sort((a, b) =>
-    a.distance === b.distance ? a.index - b.index : a.distance < b.distance ? -1 : 1,
-  );
-  return keyed.map((entry) => entry.client);
+  const distances = new Array<number>(kept.length);
+  const order = new Array<number>(kept.length);
+  for (let i = 0; i < kept.length; i += 1) {
+    const { latitude, longitude } = kept[i];
+    distances[i] =
+      isCoordinate(latitude) && isCoordinate(longitude)
+        ? calculateHaversineDistanceMeters(from.latitude, from.longitude, latitude, longitude)
+        : Infinity;
+    order[i] = i;
+  }
+  // Equal distances (two without coordinates give NaN here) keep the server's order.
+  order.sort((a, b) => distances[a] - distances[b] || a - b);
+  return order.map((i) => kept[i]);
 }
 
 /** What Call dials: the digits and "+" of the phone; "" when nothing is left. */

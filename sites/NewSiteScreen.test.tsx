@@ -140,6 +140,14 @@ describe('NewSiteScreen', () => {
     expect(p.onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('Given step 2, When the hardware back key is pressed, Then step 1 shows with its answers', async () => {
+    const p = await openOnStep2();
+    act(() => void mockBack?.());
+    expect(screen.getByLabelText('Customer name').props.value).toBe('Anil Sharma');
+    expect(screen.getByText('Next: site and stock')).toBeTruthy();
+    expect(p.onBack).not.toHaveBeenCalled();
+  });
+
   it.each([
     [30, false],
     [30.4, true],
