@@ -27,6 +27,8 @@ jest.mock('../core/platform/location', () => ({
   getForegroundPermission: () => mockLocation.held(),
   requestForegroundPermission: () => mockLocation.request(),
   getCurrentPosition: () => mockLocation.position(),
+}));
+jest.mock('../core/platform/reverseGeocode', () => ({
   reverseGeocode: () => mockLocation.geocode(),
 }));
 jest.mock('../core/api/apiBaseUrl', () => ({ getApiBaseUrl: () => 'https://crm.example.com' }));

@@ -5,8 +5,8 @@ import {
   getCurrentPosition,
   getForegroundPermission,
   requestForegroundPermission,
-  reverseGeocode,
 } from '../core/platform/location';
+import { reverseGeocode } from '../core/platform/reverseGeocode';
 import { addressLine } from './personalForm';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');

@@ -1,5 +1,5 @@
 import { isRecord } from '../core/api/replyValues';
-import type { GeocodedAddress } from '../core/platform/locationTypes';
+import type { GeocodedPlace } from '../core/platform/reverseGeocode';
 import { ageOn, asText } from './dossierValues';
 import { fileSrc } from './fileSrc';
 
@@ -169,7 +169,7 @@ export function personalPayload(draft: PersonalDraft, nowMs: number): Record<str
 }
 
 /** One line of a found address: place (else street number), street, district, city, postcode. */
-export function addressLine(address: GeocodedAddress | null | undefined): string {
+export function addressLine(address: GeocodedPlace | null | undefined): string {
   if (!address) return '';
   return [
     address.name || address.streetNumber,

@@ -3,7 +3,6 @@ import * as Location from 'expo-location';
 import type {
   AccuracyClass,
   ForegroundPermission,
-  GeocodedAddress,
   PlatformFix,
   WatchHandle,
   WatchOptions,
@@ -73,21 +72,4 @@ export async function watchPosition(
     onError,
   );
   return { remove: () => subscription.remove() };
-}
-
-/** The addresses the platform finds for a position, best first. */
-export async function reverseGeocode(
-  latitude: number,
-  longitude: number,
-): Promise<GeocodedAddress[]> {
-  const found = await Location.reverseGeocodeAsync({ latitude, longitude });
-  return found.map((address) => ({
-    name: address.name,
-    streetNumber: address.streetNumber,
-    street: address.street,
-    district: address.district,
-    subregion: address.subregion,
-    city: address.city,
-    postalCode: address.postalCode,
-  }));
 }

@@ -1,7 +1,6 @@
 import type {
   AccuracyClass,
   ForegroundPermission,
-  GeocodedAddress,
   PlatformFix,
   WatchHandle,
   WatchOptions,
@@ -160,12 +159,4 @@ export async function watchPosition(
       api.clearWatch(id);
     },
   };
-}
-
-/** The browser has no geocoder: no address is ever found. */
-export async function reverseGeocode(
-  _latitude: number,
-  _longitude: number,
-): Promise<GeocodedAddress[]> {
-  return [];
 }

@@ -54,14 +54,3 @@ export type LocationTaskHandler = (body: LocationTaskBody) => Promise<void>;
 export function isMockedFix(fix: PlatformFix): boolean {
   return fix.mocked === true || fix.coords.isMock === true;
 }
-
-/** One address found for a position; any part may be missing. */
-export interface GeocodedAddress {
-  name: string | null;
-  streetNumber: string | null;
-  street: string | null;
-  district: string | null;
-  subregion: string | null;
-  city: string | null;
-  postalCode: string | null;
-}
