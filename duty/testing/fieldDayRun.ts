@@ -35,6 +35,14 @@ jest.mock('../../core/platform/location', () => ({
   ...jest.requireActual('../../core/platform/locationTypes'),
   getCurrentPosition: jest.fn(async () => mockGps.fix),
   getLastKnownPosition: jest.fn(async () => mockGps.fix),
+  // The worker allowed location all the time at the device set-up.
+  getForegroundPermission: jest.fn(async () => ({ granted: true })),
+  getBackgroundPermission: jest.fn(async () => ({ granted: true })),
+}));
+// ... and the call log and phone state.
+jest.mock('../../core/platform/androidPermissions', () => ({
+  ...jest.requireActual('../../core/platform/androidPermissions'),
+  checkAndroidPermission: jest.fn(async () => true),
 }));
 
 // The phone's call-capture module and app store outlive a process: every process's modules
@@ -78,6 +86,8 @@ type Sales = typeof import('../../calls/salesApi');
 type Schedules = typeof import('../../schedules/schedulesApi');
 type Onboarding = typeof import('../../profile/onboardingApi');
 type ShiftRules = typeof import('../shiftRules');
+type DeviceCheck = typeof import('../../core/auth/deviceCheck');
+type MobileUsers = typeof import('../../core/auth/mobileUser');
 type Json = Record<string, any>;
 
 const IDENTIFIER = 'ravi.kumar@example.com';
@@ -190,6 +200,8 @@ function startProcess(opener: QueueDatabaseOpener) {
   let schedules!: Schedules;
   let onboarding!: Onboarding;
   let shiftRules!: ShiftRules;
+  let deviceCheck!: DeviceCheck;
+  let mobileUsers!: MobileUsers;
   jest.isolateModules(() => {
     client = jest.requireActual<Client>('../../core/api/client');
     queue = jest.requireActual<Queue>('../locationQueue');
@@ -203,6 +215,8 @@ function startProcess(opener: QueueDatabaseOpener) {
     schedules = jest.requireActual<Schedules>('../../schedules/schedulesApi');
     onboarding = jest.requireActual<Onboarding>('../../profile/onboardingApi');
     shiftRules = jest.requireActual<ShiftRules>('../shiftRules');
+    deviceCheck = jest.requireActual<DeviceCheck>('../../core/auth/deviceCheck');
+    mobileUsers = jest.requireActual<MobileUsers>('../../core/auth/mobileUser');
   });
   // Loading the app's modules puts the test preset's own fetch back in place.
   globalThis.fetch = phoneFetch as unknown as typeof fetch;
@@ -224,6 +238,8 @@ function startProcess(opener: QueueDatabaseOpener) {
     schedules,
     onboarding,
     shiftRules,
+    deviceCheck,
+    mobileUsers,
     /** Timestamps of the fixes this process kept as points of the shift. */
     kept,
     kill() {
@@ -379,8 +395,11 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   expect(verified.verified).toBe(true);
   await app.signIn.setMPin(host(), IDENTIFIER, code, PIN);
   expect(tokens).not.toBeNull();
+  // The gates: the signed-in user's rights, and the device grants what they need.
   const me = (await app.client.workerApiRequest('/api/auth/me')) as Json;
-  expect(JSON.stringify(me)).toContain(FIELD_USER_ID);
+  const user = app.mobileUsers.sanitizeToMobileUser(me.user ?? me);
+  expect(user.id).toBe(FIELD_USER_ID);
+  expect(await app.deviceCheck.runDeviceCheck(user.permissions)).toBe(true);
 
   // Start duty with the odometer.
   const route = planRoute(random, scale);
