@@ -594,6 +594,26 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   // The server takes the next batch after 14:40, but the process dies before it marks it sent;
   // the app starts again over the same database and store.
   let died = false;
+  // The reply of a token refresh is lost: the refresh token it replaced is refused next time,
+  // the session ends, and the worker signs in again with the PIN.
+  let sessionEnded = false;
+  let sessionsEnded = 0;
+  const watchSession = () =>
+    app.client.onAuthSessionExpired(() => {
+      sessionEnded = true;
+      sessionsEnded += 1;
+    });
+  watchSession();
+  step('13:40', 'a refresh reply lost', async () => {
+    await server.control('/__control/expire-access-tokens', {});
+    await fault('/api/auth/refresh', { loseReply: true, times: 1 });
+    await app.client.workerApiRequest('/api/auth/me').catch(() => undefined);
+  });
+  step('13:50', 'signed in again', async () => {
+    if (!sessionEnded) return;
+    sessionEnded = false;
+    await app.signIn.loginWithMPin(host(), IDENTIFIER, PIN);
+  });
   step('14:40', 'a restart is due', async () => {
     dieAfterNextBatch = () => {
       killable.kill();
@@ -610,6 +630,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await setClock(Date.now() + 4000);
     await phone.releaseSyncLock();
     app = startProcess(async () => openFile(file));
+    watchSession();
     await app.client.workerAuth.setTokens(access!, refresh!);
     await app.calls.setActiveUserId(FIELD_USER_ID);
     app.calls.start(at('08:35'));
@@ -720,6 +741,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     ['call log repeats answered', String(callLogs.repeats), 'counted'],
     ['follow-ups stored', String(followUps.length), String(withFollowUp.length)],
     ['follow-up repeats answered', String(callLogs.followUpRepeats), 'counted'],
+    ['sessions ended by a lost refresh', String(sessionsEnded), '1'],
     ['leave requests stored', String(ownLeaves.length), '1'],
     ['on-duty requests stored', String(ownOnDuty.length), '1'],
     ['points waiting 10 min after duty', String(pointsLeftAtEnd), '-'],
@@ -752,6 +774,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   expect(logs.every((log) => log.outcomeId)).toBe(true);
   expect(leadCall?.leadId).toBe(leadId);
   expect(new Set(followUps.map((f) => f.callLogId)).size).toBe(withFollowUp.length);
+  expect(sessionsEnded).toBe(1);
   expect(ownLeaves).toHaveLength(1);
   expect(ownOnDuty).toHaveLength(1);
   expect(statusOf('schedule-1')).toBe('COMPLETED');
