@@ -114,9 +114,16 @@ test('Given an hour on duty with a site check-in, a call and a network loss, Whe
   const latitudes = points.map((point) => point.latitude);
   const calls = await storedCalls(control);
   const captured = await capturedCalls(page);
+  const traffic = await controlGet<Record<string, number>>(control, 'traffic');
   console.log(
-    `field hour: positions set ${route.length}, points stored ${points.length}, ` +
-      `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}`,
+    [
+      `field hour: positions set ${route.length}, points stored ${points.length}, ` +
+        `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}`,
+      'field hour: requests per kind',
+      ...Object.entries(traffic)
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([kind, count]) => `  ${kind.padEnd(48)} ${String(count).padStart(6)}`),
+    ].join('\n'),
   );
 
   expect(shifts.filter((entry) => entry.userId === FIELD_USER_ID)).toHaveLength(1);
