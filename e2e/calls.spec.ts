@@ -1,16 +1,8 @@
-import { expect, test } from './fixtures';
-import {
-  capturedCalls,
-  finishCall,
-  openMenu,
-  signInRavi,
-  startFieldDuty,
-  storedCalls,
-  upNextLoaded,
-} from './callCapture';
-import { button, text } from './locators';
+import type { Page } from '@playwright/test';
 
-// A call from home's Up next, captured on the phone, logged and uploaded from the menu.
+import { finishCall, signInRavi, startFieldDuty } from './callCapture';
+import { expect, test } from './fixtures';
+import { button, heading, sheet, text } from './locators';
 
 test.use({
   timezoneId: 'Asia/Kolkata',
@@ -18,66 +10,109 @@ test.use({
   geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 8 },
 });
 
-const MEENA = '9765432109';
+const calls = (page: Page) => page.getByTestId('calls-screen');
+const dialog = (page: Page) => page.getByTestId('platform-dialog');
+const chip = (page: Page, name: string) => calls(page).getByRole('button', { name, exact: true });
+const closeSheet = (page: Page) =>
+  page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
 
-async function callMeenaAndLog(page: import('@playwright/test').Page) {
-  await button(page, 'Call Meena Iyer').click();
-  await expect(text(page, 'Calling Meena Iyer')).toBeVisible();
-
-  // Another number's call ends meanwhile: the flow keeps waiting for the dialled one.
-  await finishCall(page, { phoneNumber: '9000000001', direction: 'INCOMING', durationSeconds: 12 });
-  await expect(text(page, 'Calling Meena Iyer')).toBeVisible();
-
-  await finishCall(page, { phoneNumber: `+91 ${MEENA}`, durationSeconds: 65 });
-  const log = page.getByRole('dialog', { name: 'How did the call go?' });
-  await expect(text(log, 'Meena Iyer · Outgoing · 1m 05s')).toBeVisible();
-  await expect(text(page, 'Calling Meena Iyer')).toBeHidden();
-  await log.getByRole('radio', { name: 'Busy' }).click();
-  await button(log, 'Save call').click();
-  await expect(log).toBeHidden();
+async function openCalls(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Calls' }).click();
+  await expect(heading(calls(page), 'Calls')).toBeVisible();
 }
 
-test('Given on duty, When a follow-up is called, ended and logged, Then Sync now uploads one call log', async ({
-  page,
-  control,
-}) => {
-  await signInRavi(page, control);
-  await startFieldDuty(page);
-  await upNextLoaded(page);
+/** Today's day text in India, where the tests' browser lives. */
+const todayInIndia = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
-  await callMeenaAndLog(page);
+test.describe('calls', () => {
+  test('Given Ravi on duty, When a call ends, Then it needs an outcome, waits on the phone once saved, and Upload now makes it a server row', async ({
+    page,
+    control,
+  }) => {
+    await signInRavi(page, control);
+    await startFieldDuty(page);
+    await openCalls(page);
+    await expect(chip(page, 'This week')).toHaveAttribute('aria-pressed', 'true');
+    const suresh = calls(page).getByRole('button', {
+      name: /^Suresh Gupta \(2\), Interested · 3m 05s/,
+    });
+    await expect(suresh).toBeVisible();
+    await suresh.click();
+    // Expanded: each call of the group.
+    await expect(text(calls(page).getByTestId('call-attempts'), 'No answer')).toBeVisible();
+    await expect(calls(page).getByRole('link', { name: 'Open lead' })).toBeVisible();
 
-  await openMenu(page);
-  await button(page, 'Sync now').click();
-  await expect(page.getByTestId('sync-line')).toHaveText('Up to date · just now');
-  const { stored, callLogs } = await storedCalls(control);
-  expect(stored).toBe(1);
-  const [meena] = (await capturedCalls(page)).filter((c) => c.phoneNumber.endsWith(MEENA));
-  expect(callLogs[0]).toMatchObject({
-    sourceCallId: meena.sourceCallId,
-    customerPhone: `+91 ${MEENA}`,
-    durationSeconds: 65,
-    leadId: 'lead-2',
+    // The upload is refused for now, so the saved call waits on the phone.
+    await control.fault({ method: 'POST', path: '/api/call-logs', status: 503 });
+    await finishCall(page, {
+      phoneNumber: '9898989898',
+      direction: 'OUTGOING',
+      durationSeconds: 65,
+    });
+    await expect(heading(calls(page), 'Needs an outcome · 1')).toBeVisible();
+    await calls(page)
+      .getByRole('button', { name: /\. Add outcome$/ })
+      .click();
+    const log = page.getByRole('dialog', { name: 'How did the call go?' });
+    await log.getByRole('radio', { name: 'Busy' }).click();
+    await button(log, 'Save call').click();
+    await expect(log).toBeHidden();
+    await expect(heading(calls(page), 'Needs an outcome · 1')).toBeHidden();
+    await expect(text(calls(page), /Busy · 1m 05s · Waiting to upload/)).toBeVisible();
+    await expect(
+      text(calls(page), '1 call is saved on this phone, waiting to upload.').or(
+        text(calls(page), 'Uploading calls…'),
+      ),
+    ).toBeVisible();
+
+    await control.clearFaults();
+    await expect(
+      button(calls(page), 'Upload now').or(text(calls(page), 'Uploading calls…')),
+    ).toBeVisible();
+    if (await button(calls(page), 'Upload now').isVisible())
+      await button(calls(page), 'Upload now').click();
+    await expect(
+      calls(page).getByRole('button', { name: /^Suresh Gupta \(3\), Busy/ }),
+    ).toBeVisible();
+    await expect(text(calls(page), /Waiting to upload/)).toBeHidden();
   });
-});
 
-test('Given the call-log upload fails, When the menu is opened, Then the call waits with the failed try until Sync now uploads it', async ({
-  page,
-  control,
-}) => {
-  await control.fault({ method: 'POST', path: '/api/call-logs', status: 500 });
-  await signInRavi(page, control);
-  await startFieldDuty(page);
-  await upNextLoaded(page);
-  await callMeenaAndLog(page);
+  test('Given the filters, When dates and outcomes are picked and the list fails, Then the period holds, the empty states guide, and the phone calls stay', async ({
+    page,
+    control,
+  }) => {
+    await signInRavi(page, control);
+    await openCalls(page);
+    await expect(calls(page).getByRole('button', { name: /^Suresh Gupta \(2\)/ })).toBeVisible();
 
-  await openMenu(page);
-  const line = page.getByTestId('sync-line');
-  await button(page, 'Sync now').click();
-  await expect(line).toHaveText('1 call waiting · last try failed');
+    await chip(page, 'Pick dates').click();
+    await expect(heading(sheet(page), 'Pick dates')).toBeVisible();
+    await expect(button(sheet(page), 'Show calls')).toBeDisabled();
+    await closeSheet(page);
+    await expect(chip(page, 'This week')).toHaveAttribute('aria-pressed', 'true');
 
-  await control.clearFaults();
-  await button(page, 'Sync now').click();
-  await expect(line).toHaveText('Up to date · just now');
-  expect((await storedCalls(control)).stored).toBe(1);
+    await chip(page, 'Pick dates').click();
+    await button(sheet(page), todayInIndia()).click();
+    await button(sheet(page), 'Show calls').click();
+    await expect(sheet(page)).toBeHidden();
+    const day = Number(todayInIndia().slice(8));
+    await expect(
+      calls(page).getByRole('button', { name: new RegExp(`^${day} [A-Z][a-z]{2}$`) }),
+    ).toHaveAttribute('aria-pressed', 'true');
+
+    await calls(page).getByRole('button', { name: 'Outcome: all outcomes' }).click();
+    await button(sheet(page), 'Switched off').click();
+    await expect(text(calls(page), /^No switched off calls for /)).toBeVisible();
+    await button(calls(page), 'Show all outcomes').click();
+    await expect(calls(page).getByRole('button', { name: /^Suresh Gupta \(2\)/ })).toBeVisible();
+
+    await chip(page, 'This week').click();
+    await control.fault({ method: 'POST', path: '/api/call-logs/list', status: 500 });
+    await button(calls(page), 'Refresh').first().click();
+    await expect(text(calls(page), "Couldn't load your calls")).toBeVisible();
+    await control.clearFaults();
+    await button(calls(page), 'Try again').last().click();
+    await expect(calls(page).getByRole('button', { name: /^Suresh Gupta \(2\)/ })).toBeVisible();
+    await expect(dialog(page)).toBeHidden();
+  });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { SETTINGS } from '../core/settings';
 import { expect, test } from './fixtures';
@@ -21,6 +21,15 @@ async function openFollowUps(page: Page, control: Control): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByRole('link', { name: 'See all' }).click();
   await expect(followUps(page)).toBeVisible();
+}
+
+/** Empties a field the way a worker does, with the keyboard: the browser drops a fill of "". */
+async function clearField(field: Locator): Promise<void> {
+  await expect(async () => {
+    await field.fill('x');
+    await field.press('Backspace');
+    await expect(field).toHaveValue('', { timeout: 1000 });
+  }).toPass();
 }
 
 async function closeDialog(page: Page, label = 'OK'): Promise<void> {
@@ -89,7 +98,8 @@ test.describe('lead detail', () => {
     await page.getByRole('tab', { name: 'Details' }).click();
     await expect(text(detail(page), 'Price higher than local dealer')).toBeVisible();
     await page.getByRole('link', { name: 'Edit' }).click();
-    await sheet(page).getByRole('textbox', { name: 'Key objection', exact: true }).fill('');
+    const objection = sheet(page).getByRole('textbox', { name: 'Key objection', exact: true });
+    await clearField(objection);
     await button(sheet(page), 'Save').click();
     await expect(sheet(page)).toBeHidden();
     await expect(text(detail(page), 'Price higher than local dealer')).toBeHidden();
@@ -128,8 +138,11 @@ test.describe('lead detail', () => {
     await expect(heading(form, 'Schedule appointment')).toBeVisible();
     const title = form.getByLabel('Meeting title / subject');
     await expect(title).toHaveValue('Meeting with Suresh Gupta');
-    await title.fill('');
-    await expect(title).toHaveValue('');
+    // The client list has landed, so nothing renames the meeting after it is cleared.
+    await expect(
+      form.getByRole('button', { name: /^Suresh Gupta \(Gupta Builders\)/ }),
+    ).toBeVisible();
+    await clearField(title);
     await form.getByLabel('Start', { exact: true }).fill('10:00');
     await form.getByLabel('End', { exact: true }).fill('11:00');
     await button(form, 'Confirm & schedule').click();

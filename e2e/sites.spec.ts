@@ -57,7 +57,7 @@ async function checkInAtGreenValley(page: Page): Promise<void> {
   const panel = await openSheet(page, 'Green Valley Residency');
   await button(panel, 'Check in').click();
   await expect(page.getByTestId('visit-report-screen')).toBeVisible();
-  await button(page, 'Back').click();
+  await button(page, 'Close').click();
   await expect(card(page)).toBeVisible();
 }
 
@@ -110,7 +110,7 @@ test.describe('sites and check-in', () => {
     await expect(button(panel, 'Check in')).toBeEnabled();
     await button(panel, 'Check in').click();
     await expect(page.getByTestId('visit-report-screen')).toBeVisible();
-    await button(page, 'Back').click();
+    await button(page, 'Close').click();
 
     await expect(text(card(page), 'Visit in progress')).toBeVisible();
     await expect(text(card(page), '0m')).toBeVisible();

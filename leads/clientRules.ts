@@ -112,17 +112,20 @@ export function shownClients(
   here: Position | null,
 ): Customer[] {
   const query = search.trim().toLowerCase();
-  const kept = clients.filter((client) => {
-    if (filter !== 'ALL' && readText(client.type) !== filter) return false;
-    if (!query) return true;
-    return (
-      contains(client.name, query) ||
-      contains(client.companyName, query) ||
-      contains(client.phone, query, false) ||
-      contains(client.address, query) ||
-      contains(client.gstin, query)
-    );
-  });
+  const narrowed = filter !== 'ALL' || query !== '';
+  const kept = !narrowed
+    ? clients
+    : clients.filter((client) => {
+        if (filter !== 'ALL' && readText(client.type) !== filter) return false;
+        if (!query) return true;
+        return (
+          contains(client.name, query) ||
+          contains(client.companyName, query) ||
+          contains(client.phone, query, false) ||
+          contains(client.address, query) ||
+          contains(client.gstin, query)
+        );
+      });
   const from = pointOf(here);
   if (!from) return kept;
   const keyed = kept.map((client, index) => ({

@@ -43,6 +43,8 @@ export function exportWeb(
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    // The stand-in server answers the QR image service too, so no test reaches outside.
+    EXPO_PUBLIC_QR_HOST: apiBaseUrl,
     // The browser tests and the demo drive call capture through hooks on the page.
     EXPO_PUBLIC_WEB_TEST_HOOKS: '1',
   };

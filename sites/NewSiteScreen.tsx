@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { workerApiRequest } from '../core/api/client';
 import { isRecord, readText } from '../core/api/replyValues';
@@ -341,7 +341,7 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
 
   const nextTitle = step < STEPS ? STEP_TITLES[(step + 1) as Step] : '';
   return (
-    <>
+    <View style={styles.screen} testID="new-site-screen">
       <StepForm
         ref={scroll}
         title={`New ${siteLower} visit`}
@@ -416,6 +416,8 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
         }}
         onClose={() => setBrandPicker(null)}
       />
-    </>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

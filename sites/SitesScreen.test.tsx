@@ -27,6 +27,7 @@ jest.mock('../duty/ShiftProvider', () => ({
     cancelSiteVisit: () => mockCancelSiteVisit(),
   }),
 }));
+jest.mock('../core/api/client', () => ({ workerApiRequest: jest.fn(async () => ({})) }));
 jest.mock('../duty/preciseLocation', () => ({ acquirePreciseLocation: jest.fn() }));
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../core/platform/links', () => ({ openLink: jest.fn(async () => true) }));

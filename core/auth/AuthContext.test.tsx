@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AuthProvider, useAuth } from './AuthContext';
-import { CACHED_USER_KEY, LAST_AUTH_USER_ID_KEY } from './session';
+import { CACHED_USER_KEY, LAST_AUTH_USER_ID_KEY, startStartupReads } from './session';
 import { PIN_VERIFIER_KEY } from './pinVerifier';
 import { SAVED_IDENTIFIER_KEY, SAVED_NAME_KEY } from './savedAccount';
 import { UNLOCK_FAILURES_KEY } from './unlockFailures';
@@ -90,6 +90,39 @@ async function unlockError(hook: Awaited<ReturnType<typeof start>>, pin: string)
 beforeEach(() => resetFakes());
 
 describe('start-up', () => {
+  it('Given reads started before the first drawing that found no token, When the provider is drawn, Then it starts signed out with the saved account and no loading state', async () => {
+    secureValues.set(SAVED_IDENTIFIER_KEY, 'asha@qel.in');
+    startStartupReads();
+    await new Promise((resolve) => setImmediate(resolve));
+    const states: boolean[] = [];
+    const hook = renderHook(
+      () => {
+        const auth = useAuth();
+        states.push(auth.isLoading);
+        return auth;
+      },
+      { wrapper },
+    );
+
+    expect(states[0]).toBe(false);
+    expect(hook.result.current.savedIdentifier).toBe('asha@qel.in');
+    expect(hook.result.current.isAuthenticated).toBe(false);
+  });
+
+  it('Given reads started ahead that found a token, When the provider is drawn, Then the start-up runs on their answers and restores the session', async () => {
+    givenStoredSession('u1');
+    route('/api/auth/me', () => serverUser('u1'));
+    startStartupReads();
+    const read = jest.spyOn(secureStorageModule.secureStorage, 'getItem');
+    const hook = renderHook(() => useAuth(), { wrapper });
+
+    expect(hook.result.current.isLoading).toBe(true);
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(hook.result.current.user?.id).toBe('u1');
+    expect(read.mock.calls.map(([key]) => key)).not.toContain(SAVED_IDENTIFIER_KEY);
+    jest.restoreAllMocks();
+  });
+
   it('Given a signed-out phone, When the app starts, Then the saved account and the token are read side by side and the cached user not at all', async () => {
     const asked: string[] = [];
     let answer: () => void = () => undefined;

@@ -2,7 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -29,6 +29,7 @@ import {
   isRefusal,
   persistSession as persistSessionOn,
   replyHasId,
+  takeSignedOutStart,
   type BootstrapError,
   type BootstrapHost,
 } from './session';
@@ -80,23 +81,28 @@ export interface AuthContextValue {
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
+  // Reads started before the first drawing may already say "signed out": then the provider
+  // starts where the start-up would end, and the sign-in screen is the first one drawn.
+  const [signedOutStart] = useState(takeSignedOutStart);
   const [user, setUser] = useState<MobileUser | null>(null);
   const [role, setRole] = useState<string | null>(null);
   const [permissions, setPermissions] = useState<PermissionMatrix | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(signedOutStart === null);
   const [isPinLocked, setIsPinLocked] = useState(false);
   const [bootstrapError, setBootstrapError] = useState<BootstrapError | null>(null);
   const [hasPermissions, setHasPermissions] = useState(false);
-  const [savedIdentifier, setSavedIdentifier] = useState<string | null>(null);
-  const [savedName, setSavedName] = useState<string | null>(null);
+  const [savedIdentifier, setSavedIdentifier] = useState<string | null>(
+    signedOutStart?.identifier ?? null,
+  );
+  const [savedName, setSavedName] = useState<string | null>(signedOutStart?.name ?? null);
 
   // Routines read the latest values between their waits, not those of the render that started them.
   const userRef = useRef<MobileUser | null>(null);
   const permissionsRef = useRef<PermissionMatrix | null>(null);
-  const savedIdentifierRef = useRef<string | null>(null);
+  const savedIdentifierRef = useRef<string | null>(signedOutStart?.identifier ?? null);
   const backgroundSinceRef = useRef<number | null>(null);
   const forgetCountRef = useRef(0);
-  const startedRef = useRef(false);
+  const startedRef = useRef(signedOutStart !== null);
 
   const host = useMemo<BootstrapHost>(
     () => ({
@@ -272,7 +278,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
   }, [persistSession, checkPermissions, clearSession]);
 
-  useEffect(() => {
+  // At the first commit, before the splash is painted and before the screens' own effects run:
+  // a signed-out start then reaches the sign-in screen a frame sooner.
+  useLayoutEffect(() => {
     const onStateChange = (state: AppStateStatus) => {
       if (state === 'background') {
         backgroundSinceRef.current ??= Date.now();

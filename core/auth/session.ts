@@ -125,6 +125,49 @@ function errorText(error: unknown): string {
   return 'Cannot reach server';
 }
 
+interface StartupReads {
+  account: SavedAccount;
+  hasToken: boolean;
+}
+
+let readsAhead: Promise<StartupReads> | null = null;
+let readsAheadAnswer: StartupReads | null = null;
+
+/**
+ * Starts the reads every start-up needs (the saved account and whether a token is held) before
+ * the app is first drawn. The first start-up takes them instead of reading again.
+ */
+export function startStartupReads(): void {
+  if (readsAhead) return;
+  const reads = Promise.all([loadSavedAccount(), workerAuth.hasAccessToken()]).then(
+    ([account, hasToken]) => {
+      if (readsAhead === reads) readsAheadAnswer = { account, hasToken };
+      return { account, hasToken };
+    },
+  );
+  reads.catch(() => undefined);
+  readsAhead = reads;
+}
+
+function takeStartupReads(): Promise<StartupReads> | null {
+  const reads = readsAhead;
+  readsAhead = null;
+  readsAheadAnswer = null;
+  return reads;
+}
+
+/**
+ * The saved account, when the reads started ahead have already answered that no token is held:
+ * such a start-up would only sign out and show the sign-in screen, so the provider may start in
+ * that state and skip it. Taken once; null otherwise (the start-up then runs as usual).
+ */
+export function takeSignedOutStart(): SavedAccount | null {
+  const answer = readsAheadAnswer;
+  if (!answer || answer.hasToken) return null;
+  takeStartupReads();
+  return answer.account;
+}
+
 export async function bootstrapSession(host: BootstrapHost): Promise<void> {
   host.setLoading(true);
   host.setBootstrapError(null);
@@ -133,10 +176,12 @@ export async function bootstrapSession(host: BootstrapHost): Promise<void> {
   try {
     // The reads every start needs go out together; the cached user only matters with a token,
     // so a signed-out start never waits for it.
-    const [account, hasToken] = await Promise.all([
-      loadSavedAccount(),
-      workerAuth.hasAccessToken(),
-    ]);
+    const ahead = takeStartupReads();
+    const { account, hasToken } = ahead
+      ? await ahead
+      : await Promise.all([loadSavedAccount(), workerAuth.hasAccessToken()]).then(
+          ([saved, token]) => ({ account: saved, hasToken: token }),
+        );
     host.setSavedAccount(account);
     identifier = account.identifier;
     const cachedText = hasToken

@@ -11,6 +11,7 @@ import salesTargetRoutes from './salesTargets';
 import newSiteRoutes from './newSites';
 import dutyRoutes from './duty';
 import formsRoutes from './forms';
+import callHistoryRoutes from './callHistory';
 import leadDetailRoutes from './leadDetail';
 import leadRoutes from './leads';
 import locationRoutes from './locations';
@@ -45,4 +46,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   salesTargetRoutes,
   newSiteRoutes,
   leadDetailRoutes,
+  callHistoryRoutes,
 ];
