@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { CallTrackingStandIn } from '../../calls/callTrackingStandIn';
 import type { PlatformFix } from '../../core/platform/locationTypes';
-import { readRecords } from '../../core/api/replyValues';
+import { isRecord, readRecords } from '../../core/api/replyValues';
 import { FIELD_USER_ID } from '../../devserver/seed';
 import { startLoopbackServer } from '../../devserver/testing/loopbackServer';
 import type { LoopbackServer } from '../../devserver/testing/loopbackServer';
@@ -87,6 +87,8 @@ type Schedules = typeof import('../../schedules/schedulesApi');
 type Onboarding = typeof import('../../profile/onboardingApi');
 type ShiftRules = typeof import('../shiftRules');
 type DeviceCheck = typeof import('../../core/auth/deviceCheck');
+type Crm = typeof import('../../sites/crmWorkerApi');
+type VisitRules = typeof import('../../sites/visitReportRules');
 type MobileUsers = typeof import('../../core/auth/mobileUser');
 type Json = Record<string, any>;
 
@@ -201,6 +203,8 @@ function startProcess(opener: QueueDatabaseOpener) {
   let onboarding!: Onboarding;
   let shiftRules!: ShiftRules;
   let deviceCheck!: DeviceCheck;
+  let crm!: Crm;
+  let visitRules!: VisitRules;
   let mobileUsers!: MobileUsers;
   jest.isolateModules(() => {
     client = jest.requireActual<Client>('../../core/api/client');
@@ -216,6 +220,8 @@ function startProcess(opener: QueueDatabaseOpener) {
     onboarding = jest.requireActual<Onboarding>('../../profile/onboardingApi');
     shiftRules = jest.requireActual<ShiftRules>('../shiftRules');
     deviceCheck = jest.requireActual<DeviceCheck>('../../core/auth/deviceCheck');
+    crm = jest.requireActual<Crm>('../../sites/crmWorkerApi');
+    visitRules = jest.requireActual<VisitRules>('../../sites/visitReportRules');
     mobileUsers = jest.requireActual<MobileUsers>('../../core/auth/mobileUser');
   });
   // Loading the app's modules puts the test preset's own fetch back in place.
@@ -240,6 +246,8 @@ function startProcess(opener: QueueDatabaseOpener) {
     shiftRules,
     deviceCheck,
     mobileUsers,
+    crm,
+    visitRules,
     /** Timestamps of the fixes this process kept as points of the shift. */
     kept,
     kill() {
@@ -490,7 +498,49 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   for (let quarter = at('09:00'); quarter <= at('19:00'); quarter += 15 * MINUTE) {
     step(quarter, 'late outcomes', async () => {
       for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
+      for (const checkOut of checkOutsDue.splice(0)) await checkOut();
     });
+  }
+
+  // Four site visits at the longer stops: check in on arrival, the report's answers, and
+  // "Check out" before leaving, pressed again at the next quarter hour while it fails.
+  const sitesReply = await app.crm.crmWorkerApi.getSites();
+  const siteList = readRecords(isRecord(sitesReply) ? sitesReply.sites : sitesReply) ?? [];
+  expect(siteList.length).toBeGreaterThanOrEqual(4);
+  const checkIns: string[] = [];
+  const checkOutsDue: (() => Promise<void>)[] = [];
+  const checkedOut: string[] = [];
+  const visitStops = [...route.stops].sort((a, b) => b.toMs - b.fromMs - (a.toMs - a.fromMs));
+  for (const [v, stop] of visitStops.slice(0, 4).entries()) {
+    const site = siteList[v];
+    let checkInTime = '';
+    step(stop.fromMs + 2 * MINUTE, `check in ${v}`, async () => {
+      checkInTime = new Date(Date.now()).toISOString();
+      checkIns.push(checkInTime);
+    });
+    const checkOut = async () => {
+      const answers = {
+        ...app.visitRules.visitStartValues(site as never),
+        visitNotes: `Met the site engineer on visit ${v}`,
+        rating: 4,
+      };
+      try {
+        await app.crm.crmWorkerApi.recordSiteVisit(
+          String(site._id),
+          app.visitRules.buildVisitLogInput(app.visitRules.draftFrom(answers), {
+            latitude: stop.latitude,
+            longitude: stop.longitude,
+            accuracyMetres: 8,
+            checkInTime,
+            nowMs: Date.now(),
+          }),
+        );
+        checkedOut.push(checkInTime);
+      } catch {
+        checkOutsDue.push(checkOut);
+      }
+    };
+    step(stop.toMs - 2 * MINUTE, `check out ${v}`, checkOut);
   }
 
   // Schedules: one visit completed, one missed; the meeting invitation answered.
@@ -577,6 +627,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await fault('/api/locations/batch', { loseReply: true, times: 2 });
     await fault('/api/call-logs', { loseReply: true, times: 2 });
     await fault('/api/follow-ups', { loseReply: true, times: 1 });
+    await fault('/api/sites/*', { method: 'POST', loseReply: true, times: 1 });
   });
   step('10:00', 'network lost', async () => void (offline = true));
   step('10:20', 'network back', async () => void (offline = false));
@@ -660,6 +711,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   await setClock(route.endMs + 5 * MINUTE);
   expect(Date.now()).toBeLessThan(at('19:30'));
   for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
+  for (const checkOut of checkOutsDue.splice(0)) await checkOut();
   const last = route.fixes[route.fixes.length - 1].coords;
   await app.client.workerApiRequest('/api/attendance/sign-out', {
     method: 'POST',
@@ -700,6 +752,9 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const callLogs = await server.control<Json>('/__control/call-logs');
   const requests = await server.control<Json>('/__control/requests');
   const traffic = await server.control<Record<string, number>>('/__control/traffic');
+  const siteVisits = await server.control<{ logs: Json[] }>('/__control/site-visits');
+  const visitLogs = siteVisits.logs.filter((log) => log.workerId === FIELD_USER_ID);
+  const visitKeys = visitLogs.map((log) => String(log.body.checkInTime));
   const dossier = (await app.onboarding.onboardingApi.getMyDossier()) as Json;
   const visits = readRecords(await app.schedules.schedulesApi.getMySchedules()) ?? [];
   const meetings = await app.schedules.schedulesApi.getMyAppointments();
@@ -741,6 +796,13 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     ['call log repeats answered', String(callLogs.repeats), 'counted'],
     ['follow-ups stored', String(followUps.length), String(withFollowUp.length)],
     ['follow-up repeats answered', String(callLogs.followUpRepeats), 'counted'],
+    ['site check-ins', String(checkIns.length), '4'],
+    ['visit logs stored', String(visitLogs.length), String(checkIns.length)],
+    [
+      'visit log repeats answered',
+      String(visitLogs.reduce((sum, log) => sum + Number(log.repeats), 0)),
+      'counted',
+    ],
     ['sessions ended by a lost refresh', String(sessionsEnded), '1'],
     ['leave requests stored', String(ownLeaves.length), '1'],
     ['on-duty requests stored', String(ownOnDuty.length), '1'],
@@ -775,6 +837,9 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   expect(leadCall?.leadId).toBe(leadId);
   expect(new Set(followUps.map((f) => f.callLogId)).size).toBe(withFollowUp.length);
   expect(sessionsEnded).toBe(1);
+  expect(checkIns).toHaveLength(4);
+  expect([...visitKeys].sort()).toEqual([...checkIns].sort());
+  expect([...checkedOut].sort()).toEqual([...checkIns].sort());
   expect(ownLeaves).toHaveLength(1);
   expect(ownOnDuty).toHaveLength(1);
   expect(statusOf('schedule-1')).toBe('COMPLETED');
