@@ -14,11 +14,12 @@ import {
 } from './callCapture';
 import { button, sheet, text } from './locators';
 
-// An hour of a field traveller's day in the browser: duty, positions every few minutes, a
-// logged call, a network loss, the end of duty; then the server's count. The web queue lives
+// An hour of a field traveller's day in the browser: duty, a check-in at a site, positions
+// every few minutes, a logged call, a network loss, the end of duty; then the server's count. The web queue lives
 // in memory, so the page is never reloaded.
 
-const START = { latitude: 12.9716, longitude: 77.5946 };
+// The hour starts at Green Valley Residency, one of Ravi's sites in Gurugram.
+const START = { latitude: 28.4595, longitude: 77.0266 };
 const MEENA = '9765432109';
 
 test.use({
@@ -45,6 +46,21 @@ const storedPoints = async (control: Control) =>
   (await controlGet<{ points: StoredPoint[]; duplicates: number }>(control, 'locations')).points;
 
 /** The call and its sheet; the network goes once the sheet has its outcomes. */
+async function checkInAtGreenValley(page: Page): Promise<void> {
+  const tabs = page.getByTestId('bottom-bar');
+  await tabs.getByRole('tab', { name: 'Sites' }).click();
+  const sites = page.getByTestId('sites-screen');
+  await sites.getByRole('tab', { name: 'All projects' }).click();
+  await sites.getByRole('button', { name: /^Green Valley Residency, / }).click();
+  const panel = page.getByRole('dialog', { name: 'Green Valley Residency' });
+  await button(panel, 'Check in').click();
+  await expect(page.getByTestId('visit-report-screen')).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(page.getByTestId('active-visit-card')).toBeVisible();
+  await tabs.getByRole('tab', { name: 'Home' }).click();
+  await upNextLoaded(page);
+}
+
 async function callMeenaAndLog(page: Page, control: Control): Promise<void> {
   await button(page, 'Call Meena Iyer').click();
   await finishCall(page, { phoneNumber: `+91 ${MEENA}`, durationSeconds: 95 });
@@ -57,7 +73,7 @@ async function callMeenaAndLog(page: Page, control: Control): Promise<void> {
   await expect(log).toBeHidden();
 }
 
-test('Given an hour on duty with a call and a network loss, When duty ends and the uploads are done, Then the server holds every position and the call once each and nothing waits', async ({
+test('Given an hour on duty with a site check-in, a call and a network loss, When duty ends and the uploads are done, Then the server holds every position and the call once each and nothing waits', async ({
   page,
   context,
   control,
@@ -66,6 +82,7 @@ test('Given an hour on duty with a call and a network loss, When duty ends and t
   await signInRavi(page, control);
   await startFieldDuty(page);
   await upNextLoaded(page);
+  await checkInAtGreenValley(page);
 
   // Twenty positions three minutes apart, a few hundred metres each; the network goes for
   // a quarter of an hour in the middle, just as the call is logged.
@@ -97,9 +114,16 @@ test('Given an hour on duty with a call and a network loss, When duty ends and t
   const latitudes = points.map((point) => point.latitude);
   const calls = await storedCalls(control);
   const captured = await capturedCalls(page);
+  const traffic = await controlGet<Record<string, number>>(control, 'traffic');
   console.log(
-    `field hour: positions set ${route.length}, points stored ${points.length}, ` +
-      `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}`,
+    [
+      `field hour: positions set ${route.length}, points stored ${points.length}, ` +
+        `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}`,
+      'field hour: requests per kind',
+      ...Object.entries(traffic)
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([kind, count]) => `  ${kind.padEnd(48)} ${String(count).padStart(6)}`),
+    ].join('\n'),
   );
 
   expect(shifts.filter((entry) => entry.userId === FIELD_USER_ID)).toHaveLength(1);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { CallTrackingStandIn } from '../../calls/callTrackingStandIn';
 import type { PlatformFix } from '../../core/platform/locationTypes';
-import { readRecords } from '../../core/api/replyValues';
+import { isRecord, readRecords } from '../../core/api/replyValues';
 import { FIELD_USER_ID } from '../../devserver/seed';
 import { startLoopbackServer } from '../../devserver/testing/loopbackServer';
 import type { LoopbackServer } from '../../devserver/testing/loopbackServer';
@@ -35,6 +35,14 @@ jest.mock('../../core/platform/location', () => ({
   ...jest.requireActual('../../core/platform/locationTypes'),
   getCurrentPosition: jest.fn(async () => mockGps.fix),
   getLastKnownPosition: jest.fn(async () => mockGps.fix),
+  // The worker allowed location all the time at the device set-up.
+  getForegroundPermission: jest.fn(async () => ({ granted: true })),
+  getBackgroundPermission: jest.fn(async () => ({ granted: true })),
+}));
+// ... and the call log and phone state.
+jest.mock('../../core/platform/androidPermissions', () => ({
+  ...jest.requireActual('../../core/platform/androidPermissions'),
+  checkAndroidPermission: jest.fn(async () => true),
 }));
 
 // The phone's call-capture module and app store outlive a process: every process's modules
@@ -78,6 +86,10 @@ type Sales = typeof import('../../calls/salesApi');
 type Schedules = typeof import('../../schedules/schedulesApi');
 type Onboarding = typeof import('../../profile/onboardingApi');
 type ShiftRules = typeof import('../shiftRules');
+type DeviceCheck = typeof import('../../core/auth/deviceCheck');
+type Crm = typeof import('../../sites/crmWorkerApi');
+type VisitRules = typeof import('../../sites/visitReportRules');
+type MobileUsers = typeof import('../../core/auth/mobileUser');
 type Json = Record<string, any>;
 
 const IDENTIFIER = 'ravi.kumar@example.com';
@@ -190,6 +202,10 @@ function startProcess(opener: QueueDatabaseOpener) {
   let schedules!: Schedules;
   let onboarding!: Onboarding;
   let shiftRules!: ShiftRules;
+  let deviceCheck!: DeviceCheck;
+  let crm!: Crm;
+  let visitRules!: VisitRules;
+  let mobileUsers!: MobileUsers;
   jest.isolateModules(() => {
     client = jest.requireActual<Client>('../../core/api/client');
     queue = jest.requireActual<Queue>('../locationQueue');
@@ -203,6 +219,10 @@ function startProcess(opener: QueueDatabaseOpener) {
     schedules = jest.requireActual<Schedules>('../../schedules/schedulesApi');
     onboarding = jest.requireActual<Onboarding>('../../profile/onboardingApi');
     shiftRules = jest.requireActual<ShiftRules>('../shiftRules');
+    deviceCheck = jest.requireActual<DeviceCheck>('../../core/auth/deviceCheck');
+    crm = jest.requireActual<Crm>('../../sites/crmWorkerApi');
+    visitRules = jest.requireActual<VisitRules>('../../sites/visitReportRules');
+    mobileUsers = jest.requireActual<MobileUsers>('../../core/auth/mobileUser');
   });
   // Loading the app's modules puts the test preset's own fetch back in place.
   globalThis.fetch = phoneFetch as unknown as typeof fetch;
@@ -224,6 +244,10 @@ function startProcess(opener: QueueDatabaseOpener) {
     schedules,
     onboarding,
     shiftRules,
+    deviceCheck,
+    mobileUsers,
+    crm,
+    visitRules,
     /** Timestamps of the fixes this process kept as points of the shift. */
     kept,
     kill() {
@@ -379,8 +403,11 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   expect(verified.verified).toBe(true);
   await app.signIn.setMPin(host(), IDENTIFIER, code, PIN);
   expect(tokens).not.toBeNull();
+  // The gates: the signed-in user's rights, and the device grants what they need.
   const me = (await app.client.workerApiRequest('/api/auth/me')) as Json;
-  expect(JSON.stringify(me)).toContain(FIELD_USER_ID);
+  const user = app.mobileUsers.sanitizeToMobileUser(me.user ?? me);
+  expect(user.id).toBe(FIELD_USER_ID);
+  expect(await app.deviceCheck.runDeviceCheck(user.permissions)).toBe(true);
 
   // Start duty with the odometer.
   const route = planRoute(random, scale);
@@ -471,7 +498,49 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   for (let quarter = at('09:00'); quarter <= at('19:00'); quarter += 15 * MINUTE) {
     step(quarter, 'late outcomes', async () => {
       for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
+      for (const checkOut of checkOutsDue.splice(0)) await checkOut();
     });
+  }
+
+  // Four site visits at the longer stops: check in on arrival, the report's answers, and
+  // "Check out" before leaving, pressed again at the next quarter hour while it fails.
+  const sitesReply = await app.crm.crmWorkerApi.getSites();
+  const siteList = readRecords(isRecord(sitesReply) ? sitesReply.sites : sitesReply) ?? [];
+  expect(siteList.length).toBeGreaterThanOrEqual(4);
+  const checkIns: string[] = [];
+  const checkOutsDue: (() => Promise<void>)[] = [];
+  const checkedOut: string[] = [];
+  const visitStops = [...route.stops].sort((a, b) => b.toMs - b.fromMs - (a.toMs - a.fromMs));
+  for (const [v, stop] of visitStops.slice(0, 4).entries()) {
+    const site = siteList[v];
+    let checkInTime = '';
+    step(stop.fromMs + 2 * MINUTE, `check in ${v}`, async () => {
+      checkInTime = new Date(Date.now()).toISOString();
+      checkIns.push(checkInTime);
+    });
+    const checkOut = async () => {
+      const answers = {
+        ...app.visitRules.visitStartValues(site as never),
+        visitNotes: `Met the site engineer on visit ${v}`,
+        rating: 4,
+      };
+      try {
+        await app.crm.crmWorkerApi.recordSiteVisit(
+          String(site._id),
+          app.visitRules.buildVisitLogInput(app.visitRules.draftFrom(answers), {
+            latitude: stop.latitude,
+            longitude: stop.longitude,
+            accuracyMetres: 8,
+            checkInTime,
+            nowMs: Date.now(),
+          }),
+        );
+        checkedOut.push(checkInTime);
+      } catch {
+        checkOutsDue.push(checkOut);
+      }
+    };
+    step(stop.toMs - 2 * MINUTE, `check out ${v}`, checkOut);
   }
 
   // Schedules: one visit completed, one missed; the meeting invitation answered.
@@ -558,6 +627,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await fault('/api/locations/batch', { loseReply: true, times: 2 });
     await fault('/api/call-logs', { loseReply: true, times: 2 });
     await fault('/api/follow-ups', { loseReply: true, times: 1 });
+    await fault('/api/sites/*', { method: 'POST', loseReply: true, times: 1 });
   });
   step('10:00', 'network lost', async () => void (offline = true));
   step('10:20', 'network back', async () => void (offline = false));
@@ -575,6 +645,26 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   // The server takes the next batch after 14:40, but the process dies before it marks it sent;
   // the app starts again over the same database and store.
   let died = false;
+  // The reply of a token refresh is lost: the refresh token it replaced is refused next time,
+  // the session ends, and the worker signs in again with the PIN.
+  let sessionEnded = false;
+  let sessionsEnded = 0;
+  const watchSession = () =>
+    app.client.onAuthSessionExpired(() => {
+      sessionEnded = true;
+      sessionsEnded += 1;
+    });
+  watchSession();
+  step('13:40', 'a refresh reply lost', async () => {
+    await server.control('/__control/expire-access-tokens', {});
+    await fault('/api/auth/refresh', { loseReply: true, times: 1 });
+    await app.client.workerApiRequest('/api/auth/me').catch(() => undefined);
+  });
+  step('13:50', 'signed in again', async () => {
+    if (!sessionEnded) return;
+    sessionEnded = false;
+    await app.signIn.loginWithMPin(host(), IDENTIFIER, PIN);
+  });
   step('14:40', 'a restart is due', async () => {
     dieAfterNextBatch = () => {
       killable.kill();
@@ -591,6 +681,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await setClock(Date.now() + 4000);
     await phone.releaseSyncLock();
     app = startProcess(async () => openFile(file));
+    watchSession();
     await app.client.workerAuth.setTokens(access!, refresh!);
     await app.calls.setActiveUserId(FIELD_USER_ID);
     app.calls.start(at('08:35'));
@@ -620,6 +711,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   await setClock(route.endMs + 5 * MINUTE);
   expect(Date.now()).toBeLessThan(at('19:30'));
   for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
+  for (const checkOut of checkOutsDue.splice(0)) await checkOut();
   const last = route.fixes[route.fixes.length - 1].coords;
   await app.client.workerApiRequest('/api/attendance/sign-out', {
     method: 'POST',
@@ -660,6 +752,9 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const callLogs = await server.control<Json>('/__control/call-logs');
   const requests = await server.control<Json>('/__control/requests');
   const traffic = await server.control<Record<string, number>>('/__control/traffic');
+  const siteVisits = await server.control<{ logs: Json[] }>('/__control/site-visits');
+  const visitLogs = siteVisits.logs.filter((log) => log.workerId === FIELD_USER_ID);
+  const visitKeys = visitLogs.map((log) => String(log.body.checkInTime));
   const dossier = (await app.onboarding.onboardingApi.getMyDossier()) as Json;
   const visits = readRecords(await app.schedules.schedulesApi.getMySchedules()) ?? [];
   const meetings = await app.schedules.schedulesApi.getMyAppointments();
@@ -701,6 +796,14 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     ['call log repeats answered', String(callLogs.repeats), 'counted'],
     ['follow-ups stored', String(followUps.length), String(withFollowUp.length)],
     ['follow-up repeats answered', String(callLogs.followUpRepeats), 'counted'],
+    ['site check-ins', String(checkIns.length), '4'],
+    ['visit logs stored', String(visitLogs.length), String(checkIns.length)],
+    [
+      'visit log repeats answered',
+      String(visitLogs.reduce((sum, log) => sum + Number(log.repeats), 0)),
+      'counted',
+    ],
+    ['sessions ended by a lost refresh', String(sessionsEnded), '1'],
     ['leave requests stored', String(ownLeaves.length), '1'],
     ['on-duty requests stored', String(ownOnDuty.length), '1'],
     ['points waiting 10 min after duty', String(pointsLeftAtEnd), '-'],
@@ -733,6 +836,10 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   expect(logs.every((log) => log.outcomeId)).toBe(true);
   expect(leadCall?.leadId).toBe(leadId);
   expect(new Set(followUps.map((f) => f.callLogId)).size).toBe(withFollowUp.length);
+  expect(sessionsEnded).toBe(1);
+  expect(checkIns).toHaveLength(4);
+  expect([...visitKeys].sort()).toEqual([...checkIns].sort());
+  expect([...checkedOut].sort()).toEqual([...checkIns].sort());
   expect(ownLeaves).toHaveLength(1);
   expect(ownOnDuty).toHaveLength(1);
   expect(statusOf('schedule-1')).toBe('COMPLETED');
