@@ -55,7 +55,7 @@ async function checkInAtGreenValley(page: Page): Promise<void> {
   const panel = page.getByRole('dialog', { name: 'Green Valley Residency' });
   await button(panel, 'Check in').click();
   await expect(page.getByTestId('visit-report-screen')).toBeVisible();
-  await button(page, 'Back').click();
+  await button(page, 'Close').click();
   await expect(page.getByTestId('active-visit-card')).toBeVisible();
   await tabs.getByRole('tab', { name: 'Home' }).click();
   await upNextLoaded(page);
