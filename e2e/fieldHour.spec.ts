@@ -14,7 +14,7 @@ import {
 } from './callCapture';
 import { button, sheet, text } from './locators';
 
-// An hour of a field traveller's day in the browser: duty, a check-in at a site, positions
+// An hour of a field traveller's day in the browser: duty, a visit to a site, positions
 // every few minutes, a logged call, a network loss, the end of duty; then the server's count. The web queue lives
 // in memory, so the page is never reloaded.
 
@@ -46,7 +46,8 @@ const storedPoints = async (control: Control) =>
   (await controlGet<{ points: StoredPoint[]; duplicates: number }>(control, 'locations')).points;
 
 /** The call and its sheet; the network goes once the sheet has its outcomes. */
-async function checkInAtGreenValley(page: Page): Promise<void> {
+/** The visit: check in, the report's answers, check out. */
+async function visitGreenValley(page: Page): Promise<void> {
   const tabs = page.getByTestId('bottom-bar');
   await tabs.getByRole('tab', { name: 'Sites' }).click();
   const sites = page.getByTestId('sites-screen');
@@ -54,9 +55,15 @@ async function checkInAtGreenValley(page: Page): Promise<void> {
   await sites.getByRole('button', { name: /^Green Valley Residency, / }).click();
   const panel = page.getByRole('dialog', { name: 'Green Valley Residency' });
   await button(panel, 'Check in').click();
-  await expect(page.getByTestId('visit-report-screen')).toBeVisible();
-  await button(page, 'Close').click();
-  await expect(page.getByTestId('active-visit-card')).toBeVisible();
+  const report = page.getByTestId('visit-report-screen');
+  await button(report, 'Next: site update').click();
+  await report.getByLabel('Their rate (₹)').fill('455');
+  await button(report, 'Next: proof and check out').click();
+  await report.getByLabel('Notes').fill('Slab pour on track');
+  await button(report, 'Check out').click();
+  const done = page.getByRole('dialog', { name: 'Checked out' });
+  await button(done, 'OK').click();
+  await expect(page.getByTestId('active-visit-card')).toBeHidden();
   await tabs.getByRole('tab', { name: 'Home' }).click();
   await upNextLoaded(page);
 }
@@ -73,7 +80,7 @@ async function callMeenaAndLog(page: Page, control: Control): Promise<void> {
   await expect(log).toBeHidden();
 }
 
-test('Given an hour on duty with a site check-in, a call and a network loss, When duty ends and the uploads are done, Then the server holds every position and the call once each and nothing waits', async ({
+test('Given an hour on duty with a site visit, a call and a network loss, When duty ends and the uploads are done, Then the server holds every position, the call and the visit log once each and nothing waits', async ({
   page,
   context,
   control,
@@ -82,7 +89,7 @@ test('Given an hour on duty with a site check-in, a call and a network loss, Whe
   await signInRavi(page, control);
   await startFieldDuty(page);
   await upNextLoaded(page);
-  await checkInAtGreenValley(page);
+  await visitGreenValley(page);
 
   // Twenty positions three minutes apart, a few hundred metres each; the network goes for
   // a quarter of an hour in the middle, just as the call is logged.
@@ -115,10 +122,15 @@ test('Given an hour on duty with a site check-in, a call and a network loss, Whe
   const calls = await storedCalls(control);
   const captured = await capturedCalls(page);
   const traffic = await controlGet<Record<string, number>>(control, 'traffic');
+  const { logs: visitLogs } = await controlGet<{ logs: { repeats: number }[] }>(
+    control,
+    'site-visits',
+  );
   console.log(
     [
       `field hour: positions set ${route.length}, points stored ${points.length}, ` +
-        `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}`,
+        `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}, ` +
+        `visit logs stored ${visitLogs.length}`,
       'field hour: requests per kind',
       ...Object.entries(traffic)
         .sort(([a], [b]) => a.localeCompare(b))
@@ -132,5 +144,6 @@ test('Given an hour on duty with a site check-in, a call and a network loss, Whe
   expect(points.every((point) => point.shiftId === shift.id)).toBe(true);
   expect(points.every((point) => point.timestamp >= shift.signInTime)).toBe(true);
   expect(calls.stored).toBe(captured.length);
+  expect(visitLogs).toHaveLength(1);
   expect(new Set(calls.callLogs.map((log) => log.sourceCallId)).size).toBe(calls.stored);
 });
