@@ -39,8 +39,16 @@ const COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 0
 const MARKED_COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 1';
 const PENDING_SQL = 'SELECT * FROM location_queue WHERE synced = 0 ORDER BY timestamp ASC LIMIT ?';
 
-const deleteSql = (idCount: number) =>
-  `DELETE FROM location_queue WHERE pointId IN (${new Array(idCount).fill('?').join(', ')}) OR synced = 1`;
+// Built once per batch size: a full batch is the same text every time.
+const deleteTexts = new Map<number, string>();
+function deleteSql(idCount: number): string {
+  let source = deleteTexts.get(idCount);
+  if (source === undefined) {
+    source = `DELETE FROM location_queue WHERE pointId IN (${new Array(idCount).fill('?').join(', ')}) OR synced = 1`;
+    deleteTexts.set(idCount, source);
+  }
+  return source;
+}
 
 let opener: QueueDatabaseOpener = openQueueDatabase;
 let db: QueueDatabase | null = null;
@@ -80,7 +88,11 @@ const insertParams = (point: LocationPoint): QueueBindValue[] => [
 
 type StoredRow = Omit<LocationQueueRow, 'isMock'> & { isMock: number | boolean };
 
-const fromStored = (row: StoredRow): LocationQueueRow => ({ ...row, isMock: Boolean(row.isMock) });
+// Each read hands back rows of its own, so the flag is turned into a boolean in place.
+function fromStored(row: StoredRow): LocationQueueRow {
+  row.isMock = Boolean(row.isMock);
+  return row as LocationQueueRow;
+}
 
 const memoryPending = () => memory.filter((row) => row.synced === 0);
 
@@ -225,7 +237,7 @@ export async function getPendingPoints(
   if (db) {
     const handle = db;
     try {
-      await rescueStranded(handle);
+      if (memory.length > 0) await rescueStranded(handle);
       const rows = await inTurn(() => handle.getAllAsync<StoredRow>(PENDING_SQL, [limit]));
       return rows.map(fromStored);
     } catch {
@@ -237,7 +249,6 @@ export async function getPendingPoints(
 
 export async function markPointsSynced(pointIds: string[]): Promise<void> {
   if (pointIds.length === 0) return;
-  const ids = new Set(pointIds);
   if (db) {
     try {
       await write(db, deleteSql(pointIds.length), pointIds, -1);
@@ -246,10 +257,14 @@ export async function markPointsSynced(pointIds: string[]): Promise<void> {
       return;
     }
     // Rows read from the memory fallback were sent too; don't send them again.
-    for (let i = memory.length - 1; i >= 0; i -= 1) {
-      if (ids.has(memory[i].pointId)) memory.splice(i, 1);
+    if (memory.length > 0) {
+      const ids = new Set(pointIds);
+      for (let i = memory.length - 1; i >= 0; i -= 1) {
+        if (ids.has(memory[i].pointId)) memory.splice(i, 1);
+      }
     }
   } else {
+    const ids = new Set(pointIds);
     for (const row of memory) if (ids.has(row.pointId)) row.synced = 1;
   }
   await noteChange();

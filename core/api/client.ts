@@ -73,11 +73,23 @@ function buildHeaders(init: WorkerApiRequestInit): Record<string, string> {
   let headers: Record<string, string> = isMultipart(init.body)
     ? {}
     : { 'Content-Type': 'application/json' };
+  if (!init.headers) return headers;
   // The caller's headers win by name, whatever their letter case.
-  for (const [name, value] of Object.entries(init.headers ?? {})) {
+  for (const [name, value] of Object.entries(init.headers)) {
     headers = withHeader(headers, name, value);
   }
   return headers;
+}
+
+// The base URL is fixed for the process; its origin is worked out once, not per request.
+let knownBase: string | null = null;
+let knownBaseOrigin: string | null = null;
+function baseOrigin(baseUrl: string): string | null {
+  if (baseUrl !== knownBase) {
+    knownBase = baseUrl;
+    knownBaseOrigin = originOf(baseUrl);
+  }
+  return knownBaseOrigin;
 }
 
 async function readJson(response: Response): Promise<unknown> {
@@ -148,11 +160,12 @@ export async function workerApiRequest<T = unknown>(
   const baseUrl = getApiBaseUrl();
   const url = path.startsWith('http') ? path : `${baseUrl}${path}`;
   // The tokens belong to our server only: never sent to, or renewed for, another origin.
-  const ownServer = originOf(url) === originOf(baseUrl);
+  const ownServer = originOf(url) === baseOrigin(baseUrl);
 
-  let headers = buildHeaders(init);
+  const headers = buildHeaders(init);
   if (ownServer && usableToken(startToken) && !headerName(headers, 'Authorization')) {
-    headers = withHeader(headers, 'Authorization', `Bearer ${startToken}`);
+    // A fresh object without that name yet: set it in place.
+    headers.Authorization = `Bearer ${startToken}`;
   }
 
   const send = (sendHeaders: Record<string, string>) =>
