@@ -12,25 +12,12 @@ import {
   selectedDaySets,
 } from '../schedules/scheduleSets';
 
-const REPEATS = 31;
+import { elapsedMs, pairedRatios, summarise } from './pairedRounds';
+
+const ROUNDS = 31;
 const VISIT_STATUSES = ['SCHEDULED', 'COMPLETED', 'MISSED', 'PENDING_APPROVAL', 'REJECTED'];
 const MEETING_STATUSES = ['SCHEDULED', 'CONFIRMED', 'COMPLETED', 'CANCELLED'];
 const TODAY = '2026-03-15';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(task: () => void): number {
-  const samples: number[] = [];
-  for (let i = 0; i < REPEATS; i += 1) {
-    const start = performance.now();
-    task();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 const dayOf = (i: number) => isoDay(new Date(2026, 2, 1 + (i % 42)));
 
@@ -84,7 +71,7 @@ function markCells(
   for (const cell of cells) if (markersOf(tables, cell.dateStr)) sink += 1;
 }
 
-export function run() {
+export async function run() {
   const big = lists(2000);
   // Warm both paths up so the JIT has compiled them before timing.
   for (let i = 0; i < 50; i += 1) {
@@ -95,8 +82,13 @@ export function run() {
   const tenTimes = (task: () => void) => () => {
     for (let i = 0; i < 10; i += 1) task();
   };
-  const plainMs = time(tenTimes(() => plainGrouping(big.visits, big.meetings)));
-  const setsMs = time(tenTimes(() => allSets(big.visits, big.meetings)));
+  const sets = summarise(
+    await pairedRatios(
+      ROUNDS,
+      () => elapsedMs(tenTimes(() => allSets(big.visits, big.meetings))),
+      () => elapsedMs(tenTimes(() => plainGrouping(big.visits, big.meetings))),
+    ),
+  );
 
   const cells = monthCells(2026, 2);
   const busy = buildDayTables(big.visits, big.meetings);
@@ -108,18 +100,25 @@ export function run() {
   };
   rounds(busy)();
   rounds(quiet)();
-  const busyMs = time(rounds(busy));
-  const quietMs = time(rounds(quiet));
+  const markers = summarise(
+    await pairedRatios(
+      ROUNDS,
+      () => elapsedMs(rounds(busy)),
+      () => elapsedMs(rounds(quiet)),
+    ),
+  );
   if (sink < 0) console.log(sink);
   return [
     {
       name: 'scheduleSets: derived sets / plain grouping (2,000 + 2,000)',
-      ratio: Math.round((setsMs / plainMs) * 1000) / 1000,
+      ratio: sets.median,
+      spread: sets.spread,
       goal: '<= 4',
     },
     {
       name: 'scheduleSets: month markers, 4,000 items / 20 items',
-      ratio: Math.round((busyMs / quietMs) * 1000) / 1000,
+      ratio: markers.median,
+      spread: markers.spread,
       goal: '<= 2',
     },
   ];

@@ -9,6 +9,7 @@ import { EmptyState } from '../core/ui/EmptyState';
 import { SearchField } from '../core/ui/SearchField';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { careersApi } from './careersApi';
+import { ChosenChips } from './ChosenChips';
 import { ApplicationCard, JobCard } from './JobBoardCards';
 import {
   departmentChips,
@@ -181,22 +182,12 @@ export function JobBoardScreen() {
               placeholder="Search by role, company, department, or city..."
             />
             {chips.length > 0 ? (
-              <View style={styles.chips}>
-                {chips.map((chip) => (
-                  <Pressable
-                    key={chip}
-                    accessibilityRole="button"
-                    accessibilityLabel={chip}
-                    aria-selected={chip === department}
-                    onPress={() => setDepartment(chip)}
-                    style={[styles.chip, chip === department && styles.chipChosen]}
-                  >
-                    <Text style={[styles.chipText, chip === department && styles.chipTextChosen]}>
-                      {chip}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
+              <ChosenChips
+                options={chips.map((chip) => ({ value: chip, label: chip }))}
+                value={department}
+                onChoose={setDepartment}
+                filled
+              />
             ) : null}
             {jobsLoading ? (
               <Busy text="Fetching available career opportunities..." />
@@ -332,18 +323,6 @@ const styles = StyleSheet.create({
   tabTextChosen: { color: UI.color.brand },
   body: { flex: 1 },
   bodyContent: { padding: UI.space.lg, gap: UI.space.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
-  chip: {
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    borderRadius: UI.radius.full,
-    paddingHorizontal: UI.space.md,
-    paddingVertical: UI.space.xs,
-    backgroundColor: UI.color.surface,
-  },
-  chipChosen: { borderColor: UI.color.brand, backgroundColor: UI.color.brandSoft },
-  chipText: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  chipTextChosen: { color: UI.color.brand, fontWeight: '700' },
   busy: { alignItems: 'center', gap: UI.space.sm, paddingVertical: UI.space.xxl },
   busyText: { fontSize: UI.font.sm, color: UI.color.textMuted },
 });

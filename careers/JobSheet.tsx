@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../core/ui/Button';
 import { Notice } from '../core/ui/Notice';
 import { Sheet } from '../core/ui/Sheet';
 import { Tag } from '../core/ui/Tag';
 import { UI } from '../core/ui/tokens';
+import { ChosenChips } from './ChosenChips';
 import { EXPERIENCE_CHIPS, formatSalary } from './jobBoardRules';
 import type { BoardProfile } from './jobBoardRules';
 import type { JobSheetState } from './useJobSheet';
@@ -72,25 +73,11 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
                   />
                   <Text style={styles.body}>Years</Text>
                 </View>
-                <View style={styles.chips}>
-                  {EXPERIENCE_CHIPS.map((chip) => {
-                    const chosen = sheet.experienceText === chip.value;
-                    return (
-                      <Pressable
-                        key={chip.value}
-                        accessibilityRole="button"
-                        accessibilityLabel={chip.label}
-                        aria-selected={chosen}
-                        onPress={() => sheet.setManualExperience(chip.value)}
-                        style={[styles.chip, chosen && styles.chipChosen]}
-                      >
-                        <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                          {chip.label}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
+                <ChosenChips
+                  options={EXPERIENCE_CHIPS}
+                  value={sheet.experienceText}
+                  onChoose={sheet.setManualExperience}
+                />
               </View>
               <View style={styles.block}>
                 <View style={styles.row}>
@@ -190,17 +177,6 @@ const styles = StyleSheet.create({
     backgroundColor: UI.color.surface,
   },
   note: { minHeight: 84, paddingTop: UI.space.sm, textAlignVertical: 'top' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
-  chip: {
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    borderRadius: UI.radius.full,
-    paddingHorizontal: UI.space.md,
-    paddingVertical: UI.space.xs,
-  },
-  chipChosen: { borderColor: UI.color.brand, backgroundColor: UI.color.brandSoft },
-  chipText: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  chipTextChosen: { color: UI.color.brand, fontWeight: '700' },
   uploadBusy: {
     height: UI.control,
     flexDirection: 'row',

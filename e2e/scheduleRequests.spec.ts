@@ -3,21 +3,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { button, heading, sheet, text } from './locators';
+import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
 import { signInWithCode } from './signIn';
 
 // Requests from the agenda: a visit for approval, and a meeting fitted to two colleagues' free
 // time (Priya and Anita are both free from 10:00; Anita is busy 11:00-12:00).
-const RAVI = 'ravi.kumar@example.com';
 
-test.use({
-  timezoneId: 'Asia/Kolkata',
-  permissions: ['geolocation'],
-  geolocation: { latitude: 28.4595, longitude: 77.0266, accuracy: 8 },
-});
-
-const indiaToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
-const agenda = (page: Page) => page.getByTestId('schedules-screen');
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+test.use(RAVI_IN_GURUGRAM);
 
 async function openSchedule(page: Page, control: Control): Promise<void> {
   await signInWithCode(page, control, RAVI);
@@ -26,13 +18,6 @@ async function openSchedule(page: Page, control: Control): Promise<void> {
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
   await button(page.getByTestId('menu-screen'), 'Schedule').click();
   await expect(text(agenda(page), 'FIELD VISITS (8)')).toBeVisible();
-}
-
-async function dismiss(page: Page, title: string, message?: string): Promise<void> {
-  const box = dialog(page, title);
-  if (message) await expect(text(box, message)).toBeVisible();
-  await button(box, 'OK').click();
-  await expect(box).toBeHidden();
 }
 
 test.describe('visit request', () => {

@@ -4,28 +4,19 @@ import { longDate, stepDay } from '../schedules/agendaCalendar';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { button, heading, sheet, text } from './locators';
+import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
 import { signInWithCode } from './signIn';
 
 // Ravi's month on the stand-in server. Today: eight visits (Green Valley Residency at 10:00 and
 // Sharma Cement Stores at 15:00 among four scheduled, Skyline Towers waiting for approval, one
 // done, one missed, one cancelled); a meeting to answer and a cancelled one.
-const RAVI = 'ravi.kumar@example.com';
 
-test.use({
-  timezoneId: 'Asia/Kolkata',
-  permissions: ['geolocation'],
-  geolocation: { latitude: 28.4595, longitude: 77.0266, accuracy: 8 },
-});
+test.use(RAVI_IN_GURUGRAM);
 
-/** India's day, as the page in Asia/Kolkata and the server see it. */
-const indiaToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
-
-const agenda = (page: Page) => page.getByTestId('schedules-screen');
 const visitCard = (page: Page, name: string) =>
   agenda(page).getByTestId('visit-card').filter({ hasText: name });
 const meetingCard = (page: Page, title: string) =>
   agenda(page).getByTestId('appointment-card').filter({ hasText: title });
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 async function signIn(page: Page, control: Control): Promise<void> {
   await signInWithCode(page, control, RAVI);
@@ -45,13 +36,6 @@ async function openSchedule(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
   await button(page.getByTestId('menu-screen'), 'Schedule').click();
   await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
-}
-
-async function dismiss(page: Page, title: string, message?: string): Promise<void> {
-  const box = dialog(page, title);
-  if (message) await expect(text(box, message)).toBeVisible();
-  await button(box, 'OK').click();
-  await expect(box).toBeHidden();
 }
 
 test.describe('schedule', () => {

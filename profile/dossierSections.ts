@@ -1,5 +1,6 @@
 import type { TagTone } from '../core/ui/Tag';
 import type { IconName } from '../core/ui/Icon';
+import { BANK_KEYS } from './fieldRules';
 import type { DossierMetrics } from './onboardingApi';
 
 export type OnboardingSectionId = 'personal' | 'work' | 'banking' | 'education' | 'vault';
@@ -18,16 +19,7 @@ export const ONBOARDING_SECTIONS: readonly {
 
 const KEYS_BY_SECTION: Record<Exclude<OnboardingSectionId, 'personal'>, readonly string[]> = {
   work: ['workStatus', 'employeeId', 'dateOfJoining', 'reference', 'vehicleNumber', 'vehicleModel'],
-  banking: [
-    'bankName',
-    'branchName',
-    'accountNumber',
-    'ifscCode',
-    'nomineeName',
-    'nomineeRelationship',
-    'uan',
-    'esiNumber',
-  ],
+  banking: BANK_KEYS,
   education: ['academicQualifications', 'workExperience'],
   vault: [
     'aadhaar',

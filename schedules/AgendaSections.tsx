@@ -100,13 +100,7 @@ export function DaySection({
           {selectedDay !== today ? (
             <Chip label="Jump to Today's Schedule" active onPress={onToday} />
           ) : null}
-          {onOpenTerritory ? (
-            <Chip
-              label="View allocated territory instead"
-              active={false}
-              onPress={onOpenTerritory}
-            />
-          ) : null}
+          <TerritoryChip onOpen={onOpenTerritory} />
         </View>
       ) : (
         <>
@@ -210,17 +204,18 @@ export function ListView({
               ? 'No field visits or meetings assigned for today.'
               : 'No scheduled visits or meetings match the current filter.'}
           </Text>
-          {onOpenTerritory ? (
-            <Chip
-              label="View allocated territory instead"
-              active={false}
-              onPress={onOpenTerritory}
-            />
-          ) : null}
+          <TerritoryChip onOpen={onOpenTerritory} />
         </View>
       ) : null}
     </View>
   );
+}
+
+/** The empty agenda's way to the worker's territory, when the host offers one. */
+function TerritoryChip({ onOpen }: { onOpen?: () => void }) {
+  return onOpen ? (
+    <Chip label="View allocated territory instead" active={false} onPress={onOpen} />
+  ) : null;
 }
 
 const SEARCH_PLACEHOLDER = 'Search visit name, site, client, or meeting...';

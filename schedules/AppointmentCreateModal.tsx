@@ -29,6 +29,7 @@ import { schedulesApi } from './schedulesApi';
 import {
   useAvailability,
   useFreeSlots,
+  useOpenings,
   useParticipantOptions,
   usePickerLists,
 } from './useRequestData';
@@ -72,21 +73,15 @@ export function AppointmentCreateModal({
   const [clientSearch, setClientSearch] = useState('');
   const [colleagueSearch, setColleagueSearch] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [opening, setOpening] = useState(0);
-  const [openedFor, setOpenedFor] = useState<string | null>(null);
 
   const key = visible ? openingKey(initialDate, initialLead, initialSite) : null;
-  if (key !== openedFor) {
-    setOpenedFor(key);
-    if (key !== null) {
-      setForm((current) =>
-        openedMeetingForm(current, initialDate || today, initialLead, initialSite),
-      );
-      setSiteSearch('');
-      setClientSearch('');
-      setOpening((n) => n + 1);
-    }
-  }
+  const opening = useOpenings(key, () => {
+    setForm((current) =>
+      openedMeetingForm(current, initialDate || today, initialLead, initialSite),
+    );
+    setSiteSearch('');
+    setClientSearch('');
+  });
 
   const lists = usePickerLists(visible, opening);
   const participants = useParticipantOptions(visible, opening);

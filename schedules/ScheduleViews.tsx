@@ -109,15 +109,19 @@ function MonthCellView({
   );
 }
 
-export interface MonthViewProps {
+/** What the month grid and the week strip both draw from and report back to. */
+export interface CalendarViewProps {
   shown: ShownMonth;
   tables: DayTables;
   selectedDay: string;
   today: string;
   onSelectDay: (day: string) => void;
+  onToday: () => void;
+}
+
+export interface MonthViewProps extends CalendarViewProps {
   onPrevMonth: () => void;
   onNextMonth: () => void;
-  onToday: () => void;
 }
 
 export function MonthView({
@@ -161,15 +165,9 @@ export function MonthView({
   );
 }
 
-export interface WeekViewProps {
-  shown: ShownMonth;
-  tables: DayTables;
-  selectedDay: string;
-  today: string;
-  onSelectDay: (day: string) => void;
+export interface WeekViewProps extends CalendarViewProps {
   onPrevDay: () => void;
   onNextDay: () => void;
-  onToday: () => void;
 }
 
 export function WeekView({

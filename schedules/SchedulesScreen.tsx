@@ -26,7 +26,13 @@ import {
 } from './scheduleSets';
 import { useScheduleLists } from './useScheduleLists';
 import { DaySection, ListView } from './AgendaSections';
-import { DayView, MonthView, WeekView, type ShownMonth } from './ScheduleViews';
+import {
+  DayView,
+  MonthView,
+  WeekView,
+  type CalendarViewProps,
+  type ShownMonth,
+} from './ScheduleViews';
 import {
   callClient,
   handleCall,
@@ -141,6 +147,14 @@ export function SchedulesScreen({
   );
   const cards = { renderScheduleCard, renderAppointmentCard };
   const openMeetingForm = () => setMeetingFormShown(true);
+  const calendar: CalendarViewProps = {
+    shown,
+    tables,
+    selectedDay,
+    today,
+    onSelectDay: setSelectedDay,
+    onToday: handleTodayJump,
+  };
 
   const section = (
     <DaySection
@@ -212,14 +226,9 @@ export function SchedulesScreen({
           {view === 'month' ? (
             <>
               <MonthView
-                shown={shown}
-                tables={tables}
-                selectedDay={selectedDay}
-                today={today}
-                onSelectDay={setSelectedDay}
+                {...calendar}
                 onPrevMonth={() => moveMonth(-1)}
                 onNextMonth={() => moveMonth(1)}
-                onToday={handleTodayJump}
               />
               {section}
             </>
@@ -227,14 +236,9 @@ export function SchedulesScreen({
           {view === 'week' ? (
             <>
               <WeekView
-                shown={shown}
-                tables={tables}
-                selectedDay={selectedDay}
-                today={today}
-                onSelectDay={setSelectedDay}
+                {...calendar}
                 onPrevDay={() => selectStepped(-1)}
                 onNextDay={() => selectStepped(1)}
-                onToday={handleTodayJump}
               />
               {section}
             </>

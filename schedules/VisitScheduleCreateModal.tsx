@@ -8,7 +8,7 @@ import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
 import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';
 import { schedulesApi } from './schedulesApi';
-import { usePickerLists } from './useRequestData';
+import { useOpenings, usePickerLists } from './useRequestData';
 import {
   VISIT_SLOTS,
   VISIT_TARGET_TABS,
@@ -39,21 +39,15 @@ export function VisitScheduleCreateModal({
   const [siteSearch, setSiteSearch] = useState('');
   const [leadSearch, setLeadSearch] = useState('');
   const [busy, setBusy] = useState(false);
-  const [opening, setOpening] = useState(0);
-  const [openedFor, setOpenedFor] = useState<string | null>(null);
 
   // Each opening (and a new day while it shows) sets the day and slot and empties the searches;
   // everything else typed stays until a request succeeds.
   const openKey = visible ? (initialDate ?? '') : null;
-  if (openKey !== openedFor) {
-    setOpenedFor(openKey);
-    if (openKey !== null) {
-      setForm((current) => ({ ...current, date: startDay(), timeSlot: 'MORNING' }));
-      setSiteSearch('');
-      setLeadSearch('');
-      setOpening((n) => n + 1);
-    }
-  }
+  const opening = useOpenings(openKey, () => {
+    setForm((current) => ({ ...current, date: startDay(), timeSlot: 'MORNING' }));
+    setSiteSearch('');
+    setLeadSearch('');
+  });
 
   const lists = usePickerLists(visible, opening);
   const set = (change: Partial<VisitFormValues>) =>

@@ -20,6 +20,23 @@ function useLive() {
   return live;
 }
 
+/**
+ * Counts the form's openings: each new `key` (null while hidden) runs `onOpen` during render, so
+ * the form shows its opening values at once, and gives the count the loads below ask again by.
+ */
+export function useOpenings(key: string | null, onOpen: () => void): number {
+  const [opening, setOpening] = useState(0);
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  if (key !== openedFor) {
+    setOpenedFor(key);
+    if (key !== null) {
+      onOpen();
+      setOpening((n) => n + 1);
+    }
+  }
+  return opening;
+}
+
 /** The sites and leads of the pickers; a failed request is an empty list, with no message. */
 export function usePickerLists(visible: boolean, opening: number) {
   const [sites, setSites] = useState<ReplyRecord[]>([]);

@@ -17,6 +17,22 @@ const TONE_COLOURS: Record<VisitStateTone, string> = {
   warning: UI.color.warning,
 };
 
+/** A row's one-line title and, when there is one, its one-line detail beneath. */
+function RowTexts({ title, line }: { title: string; line: string }) {
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {line ? (
+        <Text style={styles.line} numberOfLines={1}>
+          {line}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 export function VisitRow({
   visit,
   state,
@@ -40,16 +56,7 @@ export function VisitRow({
       style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}
     >
       <Text style={styles.time}>{time}</Text>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        {line ? (
-          <Text style={styles.line} numberOfLines={1}>
-            {line}
-          </Text>
-        ) : null}
-      </View>
+      <RowTexts title={title} line={line} />
       {state ? (
         <Text style={[styles.marker, { color: TONE_COLOURS[state.tone] }]}>{state.label}</Text>
       ) : null}
@@ -82,16 +89,7 @@ export function SiteRow({
         size={22}
         color={UI.color.textSecondary}
       />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {name}
-        </Text>
-        {line ? (
-          <Text style={styles.line} numberOfLines={1}>
-            {line}
-          </Text>
-        ) : null}
-      </View>
+      <RowTexts title={name} line={line} />
       {inProgress ? <Text style={[styles.marker, styles.brand]}>Now</Text> : null}
       {card.buttonAction === 'CAN_START_VISIT' ? (
         <Text style={[styles.marker, styles.brand]}>Here</Text>

@@ -2,22 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueTokens } from '../auth';
 import { FIELD_USER_ID, OFFICE_USER_ID } from '../seed';
-import { buildServer } from '../server';
-import { resetState } from '../state';
+import { serveEachTest } from '../testing/injectJson';
 import { UPLOAD_LIMIT_BYTES } from './dossier';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeEach(async () => {
-  resetState();
-  app = await buildServer({ log: () => undefined });
-  token = issueTokens(FIELD_USER_ID).accessToken;
-});
-
-afterEach(async () => {
-  await app.close();
-});
+serveEachTest((server) => ({ app, token } = server));
 
 const auth = (bearer = token) => ({ authorization: `Bearer ${bearer}` });
 

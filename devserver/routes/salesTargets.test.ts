@@ -1,24 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueTokens } from '../auth';
 import { FIELD_USER_ID } from '../seed';
-import { buildServer } from '../server';
-import { resetState } from '../state';
-import { injectJson } from '../testing/injectJson';
+import { injectJson, serveEachTest } from '../testing/injectJson';
 import { indianMonth } from './salesTargets';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeEach(async () => {
-  resetState();
-  app = await buildServer({ log: () => undefined });
-  token = issueTokens(FIELD_USER_ID).accessToken;
-});
-
-afterEach(async () => {
-  await app.close();
-});
+serveEachTest((server) => ({ app, token } = server));
 
 describe('customer and target routes', () => {
   it("Given Ravi's id, When his customers are asked, Then only his come, of every type", async () => {

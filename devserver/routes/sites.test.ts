@@ -1,23 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueTokens } from '../auth';
-import { FIELD_USER_ID } from '../seed';
-import { buildServer } from '../server';
-import { resetState } from '../state';
-import { injectJson } from '../testing/injectJson';
+import { injectJson, serveEachTest } from '../testing/injectJson';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeEach(async () => {
-  resetState();
-  app = await buildServer({ log: () => undefined });
-  token = issueTokens(FIELD_USER_ID).accessToken;
-});
-
-afterEach(async () => {
-  await app.close();
-});
+serveEachTest((server) => ({ app, token } = server));
 
 describe('sites', () => {
   it("Given the field traveller Then the list holds their sites and the pending one, not another worker's", async () => {

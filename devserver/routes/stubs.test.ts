@@ -3,21 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { issueTokens } from '../auth';
 import { FIELD_USER_ID, seedLeads } from '../seed';
 import { buildServer } from '../server';
-import { resetState } from '../state';
-import { injectJson } from '../testing/injectJson';
+import { injectJson, serveEachTest } from '../testing/injectJson';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeEach(async () => {
-  resetState();
-  app = await buildServer({ log: () => undefined });
-  token = issueTokens(FIELD_USER_ID).accessToken;
-});
-
-afterEach(async () => {
-  await app.close();
-});
+serveEachTest((server) => ({ app, token } = server));
 
 describe('my leads', () => {
   const mine = seedLeads().filter((lead) => lead.assignedTo === FIELD_USER_ID);
@@ -50,6 +41,10 @@ describe("the day's plan", () => {
     await app.close();
     app = await buildServer({ now: () => NOW, log: () => undefined });
     token = issueTokens(FIELD_USER_ID).accessToken;
+  });
+
+  afterEach(async () => {
+    await app.close();
   });
 
   it('Given a UTC evening, When the day is asked for, Then it is the Indian day', async () => {

@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { issueTokens } from '../auth';
+import { FIELD_USER_ID } from '../seed';
+import { buildServer } from '../server';
+import { resetState } from '../state';
+
 // Tests read reply fields freely.
 export type Json = Record<string, any>;
 
@@ -29,4 +34,25 @@ export async function injectJson(
     // A body that is not JSON stays empty; `raw` has it.
   }
   return { status: res.statusCode, json, raw: res.body };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  token: string;
+}
+
+/**
+ * Each test gets fresh state, a new quiet server and the field traveller's token (handed to
+ * `onReady`, so a file keeps its own `app` and `token`); the server closes after the test.
+ */
+export function serveEachTest(onReady: (server: TestServer) => void): void {
+  let app: FastifyInstance | undefined;
+  beforeEach(async () => {
+    resetState();
+    app = await buildServer({ log: () => undefined });
+    onReady({ app, token: issueTokens(FIELD_USER_ID).accessToken });
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
 }
