@@ -33,7 +33,7 @@ jest.mock('../../core/platform/androidPermissions', () => ({
   requestAndroidPermission: jest.fn(() => Promise.resolve('granted')),
 }));
 
-const ROUNDS = 15;
+const ROUNDS = 25;
 const PAGE = 50;
 const CONTACTS = 200;
 const STATUSES = ['NEW', 'CONTACTED', 'INTERESTED', 'WON'];
