@@ -2,6 +2,8 @@ import { createCallTrackingService } from '../calls/callTrackingService';
 import type { TextStorage } from '../calls/callTrackingService';
 import type { CallTrackingModule, CapturedCall } from '../calls/callTrackingTypes';
 
+import { pairedRatios, summarise } from './pairedRounds';
+
 // The call-user map's two hot paths: a listing that claims every unowned call (its claims
 // coalesced into one write), and a save that rewrites the whole map. Each cost is taken per
 // call or per key at two sizes, so a cost that grows faster than the map shows as a ratio.
@@ -69,26 +71,39 @@ async function saveMsPerKey(n: number, saves: number): Promise<number> {
   return (performance.now() - started) / saves / n;
 }
 
+const ROUNDS = 11;
+
 export async function run() {
   await listingMsPerCall(2000, 5); // warm
   await listingMsPerCall(20, 200);
-  const small = await listingMsPerCall(20, 2000);
-  const large = await listingMsPerCall(2000, 40);
-
-  await saveMsPerKey(200, 200); // warm
+  await saveMsPerKey(200, 200);
   await saveMsPerKey(2000, 20);
-  const fewKeys = await saveMsPerKey(200, 2000);
-  const manyKeys = await saveMsPerKey(2000, 200);
-
+  // Alternating paired rounds, so a slow moment of the machine falls on both sizes alike.
+  const listing = summarise(
+    await pairedRatios(
+      ROUNDS,
+      () => listingMsPerCall(2000, 10),
+      () => listingMsPerCall(20, 500),
+    ),
+  );
+  const saving = summarise(
+    await pairedRatios(
+      ROUNDS,
+      () => saveMsPerKey(2000, 50),
+      () => saveMsPerKey(200, 500),
+    ),
+  );
   return [
     {
       name: 'call ownership: per-call cost of listing 2,000 unowned calls / of 20',
-      ratio: large / small,
+      ratio: listing.median,
+      spread: listing.spread,
       goal: '<= 1.5',
     },
     {
       name: 'call ownership: per-key cost of saving the map at 2,000 keys / at 200',
-      ratio: manyKeys / fewKeys,
+      ratio: saving.median,
+      spread: saving.spread,
       goal: '<= 1.5',
     },
   ];

@@ -80,8 +80,11 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
         () => ({}) as CallUserMap,
       )
       .then((stored) => {
-        // Owners set in memory before the read finished win over the stored copy.
-        callUserMap = { ...stored, ...callUserMap };
+        // Owners set in memory before the read finished win over the stored copy. The read copy
+        // is kept as it is when nothing was set meanwhile: a copy of a large map makes every
+        // later save's serialisation slower per key.
+        if (Object.keys(callUserMap).length === 0) callUserMap = stored;
+        else callUserMap = { ...stored, ...callUserMap };
       });
     return mapLoad;
   }
