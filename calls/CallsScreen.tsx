@@ -6,6 +6,7 @@ import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
 import { Calendar } from '../core/ui/Calendar';
 import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
 import { Icon } from '../core/ui/Icon';
 import type { IconName } from '../core/ui/Icon';
@@ -462,15 +463,7 @@ export function CallsScreen({
   const empty = () => {
     if (loadState === 'loading') return <SkeletonRows count={8} />;
     if (loadState === 'error') {
-      return (
-        <EmptyState
-          icon="cloud-offline-outline"
-          title="Couldn't load your calls"
-          message="Check your internet connection and try again."
-          actionLabel="Try again"
-          onAction={() => load('initial')}
-        />
-      );
+      return <LoadErrorState title="Couldn't load your calls" onRetry={() => load('initial')} />;
     }
     if (outcome) {
       return (

@@ -8,6 +8,7 @@ import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import { EmptyState } from '../core/ui/EmptyState';
+import { LOAD_ERROR_MESSAGE, LoadErrorState } from '../core/ui/LoadErrorState';
 import { Field } from '../core/ui/Field';
 import { FilterChips } from '../core/ui/FilterChips';
 import { Icon } from '../core/ui/Icon';
@@ -50,7 +51,6 @@ interface CallToLog {
 }
 
 const GROUPS: FollowUpGroupKey[] = ['overdue', 'today', 'upcoming'];
-const OFFLINE = 'Check your internet connection and try again.';
 
 const text = (value: unknown) => readText(value).trim();
 const leadRecord = (f: FollowUp) => (isRecord(f.leadId) ? f.leadId : null);
@@ -102,7 +102,7 @@ export function followUpItems(
 const errorMessage = (error: unknown) =>
   (isRecord(error) || error instanceof Error
     ? text((error as { message?: unknown }).message)
-    : '') || OFFLINE;
+    : '') || LOAD_ERROR_MESSAGE;
 
 /** The worker's pending call backs: overdue, today and upcoming, each with its actions. */
 export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
@@ -135,7 +135,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
           () => {
             if (!current()) return;
             setLoadState((state) => (state === 'ready' ? state : 'error'));
-            if (refresh) showAlert("Couldn't refresh", OFFLINE);
+            if (refresh) showAlert("Couldn't refresh", LOAD_ERROR_MESSAGE);
           },
         )
         .finally(() => {
@@ -315,13 +315,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
     if (loadState === 'loading') return <SkeletonRows count={6} />;
     if (loadState === 'error') {
       return (
-        <EmptyState
-          icon="cloud-offline-outline"
-          title="Couldn't load your follow-ups"
-          message={OFFLINE}
-          actionLabel="Try again"
-          onAction={() => load('initial')}
-        />
+        <LoadErrorState title="Couldn't load your follow-ups" onRetry={() => load('initial')} />
       );
     }
     if (filter === 'all') {

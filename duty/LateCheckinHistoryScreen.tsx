@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
@@ -32,13 +33,7 @@ export function LateCheckinHistoryScreen({ onBack }: { onBack: () => void }) {
     if (status === 'loading') return <SkeletonRows count={6} />;
     if (status === 'failed') {
       return (
-        <EmptyState
-          icon="cloud-offline-outline"
-          title="Couldn't load your requests"
-          message="Check your internet connection and try again."
-          actionLabel="Try again"
-          onAction={() => void load(false)}
-        />
+        <LoadErrorState title="Couldn't load your requests" onRetry={() => void load(false)} />
       );
     }
     if (filter === 'ALL') {

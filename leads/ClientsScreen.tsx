@@ -18,6 +18,7 @@ import { openLink } from '../core/platform/links';
 import { Button } from '../core/ui/Button';
 import { Card } from '../core/ui/Card';
 import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { Icon } from '../core/ui/Icon';
 import { IconButton } from '../core/ui/IconButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -147,15 +148,7 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
 
   const empty = () => {
     if (status === 'error') {
-      return (
-        <EmptyState
-          icon="cloud-offline-outline"
-          title="Couldn't load your clients"
-          message="Check your internet connection and try again."
-          actionLabel="Try again"
-          onAction={() => void load(false)}
-        />
-      );
+      return <LoadErrorState title="Couldn't load your clients" onRetry={() => void load(false)} />;
     }
     const narrowed = search !== '' || filter !== 'ALL';
     return (

@@ -8,6 +8,7 @@ import { Avatar } from '../core/ui/Avatar';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
 import { Icon } from '../core/ui/Icon';
 import { Notice } from '../core/ui/Notice';
@@ -352,13 +353,7 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
     if (listState === 'loading') return <SkeletonRows count={8} />;
     if (listState === 'error') {
       return (
-        <EmptyState
-          icon="cloud-offline-outline"
-          title="Couldn't load your leads"
-          message="Check your internet connection and try again."
-          actionLabel="Try again"
-          onAction={() => loadFirstPage('initial')}
-        />
+        <LoadErrorState title="Couldn't load your leads" onRetry={() => loadFirstPage('initial')} />
       );
     }
     return searching ? (

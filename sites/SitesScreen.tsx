@@ -7,6 +7,7 @@ import { telLink } from '../core/format/phoneForDial';
 import { showAlert } from '../core/platform/dialogs';
 import { openLink } from '../core/platform/links';
 import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { Icon } from '../core/ui/Icon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SearchField } from '../core/ui/SearchField';
@@ -225,15 +226,7 @@ export function SitesScreen() {
   const visitsEmpty = () => {
     if (status === 'loading') return <SkeletonRows count={5} />;
     if (status === 'error') {
-      return (
-        <EmptyState
-          icon="cloud-offline-outline"
-          title="Couldn't load your visits"
-          message="Check your internet connection and try again."
-          actionLabel="Try again"
-          onAction={tryAgain}
-        />
-      );
+      return <LoadErrorState title="Couldn't load your visits" onRetry={tryAgain} />;
     }
     return (
       <EmptyState
@@ -249,15 +242,7 @@ export function SitesScreen() {
   const sitesEmpty = () => {
     if (status === 'loading') return <SkeletonRows count={6} />;
     if (status === 'error') {
-      return (
-        <EmptyState
-          icon="cloud-offline-outline"
-          title={`Couldn't load your ${sitesLower}`}
-          message="Check your internet connection and try again."
-          actionLabel="Try again"
-          onAction={tryAgain}
-        />
-      );
+      return <LoadErrorState title={`Couldn't load your ${sitesLower}`} onRetry={tryAgain} />;
     }
     if (search.trim()) {
       return (
