@@ -8,6 +8,12 @@ import { addBackListener } from '../platform/hardwareBack';
 import { showToast } from '../platform/toast';
 import { SignedInNavigator } from './SignedInNavigator';
 
+// A hosted feature screen loads on its own; its answers land a few ticks after the checks.
+const settleLoads = () =>
+  act(async () => {
+    for (let tick = 0; tick < 10; tick += 1) await new Promise((done) => setTimeout(done, 0));
+  });
+
 jest.mock('../../duty/ShiftProvider', () => ({
   useShift: () => ({ activeSiteVisit: null, elapsedVisitSeconds: 0, syncNow: jest.fn() }),
 }));
@@ -159,6 +165,7 @@ describe('SignedInNavigator guards', () => {
     expect(screen.getByText('This week')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    await settleLoads();
   });
 });
 
@@ -195,6 +202,7 @@ describe('SignedInNavigator back button', () => {
     expect(unlockListener).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('lead-detail-screen')).toBeTruthy();
     removeUnlock();
+    await settleLoads();
   });
 });
 
