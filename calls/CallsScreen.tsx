@@ -31,6 +31,7 @@ import {
   periodRange,
   PERIOD_OPTIONS,
 } from './callListRules';
+import { listStyles } from './listStyles';
 import type { CallDirectionCode, CustomRange } from './callListRules';
 import { buildCallItems, buildCallRows, serverSeconds } from './callRows';
 import type { CallListItem, CallRow } from './callRows';
@@ -624,45 +625,32 @@ export function CallsScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UI.color.background },
-  notice: { marginHorizontal: UI.space.lg, marginBottom: UI.space.sm },
-  list: { paddingHorizontal: UI.space.lg, paddingBottom: UI.space.xxl, flexGrow: 1 },
-  heading: {
-    fontSize: UI.font.xs,
-    fontWeight: '700',
-    color: UI.color.textMuted,
-    paddingTop: UI.space.lg,
-    paddingBottom: UI.space.sm,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.md,
-    paddingVertical: UI.space.md,
-  },
-  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: UI.color.border },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
-  line: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  time: { fontSize: UI.font.xs, color: UI.color.textMuted },
-  badge: {
-    width: 36,
-    height: 36,
-    borderRadius: UI.radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  turn: { transform: [{ rotate: '45deg' }] },
-  addTag: {
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: 2,
-    borderRadius: UI.radius.full,
-    backgroundColor: UI.color.brandSoft,
-  },
-  addTagText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.brand },
-  attempts: { paddingLeft: 48, paddingBottom: UI.space.md, gap: UI.space.xs },
-  attempt: { flexDirection: 'row', justifyContent: 'space-between' },
-  link: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
-  more: { paddingVertical: UI.space.lg },
-});
+const styles = {
+  ...listStyles,
+  ...StyleSheet.create({
+    notice: { marginHorizontal: UI.space.lg, marginBottom: UI.space.sm },
+    texts: { flex: 1, minWidth: 0, gap: 2 },
+    name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
+    line: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+    time: { fontSize: UI.font.xs, color: UI.color.textMuted },
+    badge: {
+      width: 36,
+      height: 36,
+      borderRadius: UI.radius.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    turn: { transform: [{ rotate: '45deg' }] },
+    addTag: {
+      paddingHorizontal: UI.space.sm,
+      paddingVertical: 2,
+      borderRadius: UI.radius.full,
+      backgroundColor: UI.color.brandSoft,
+    },
+    addTagText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.brand },
+    attempts: { paddingLeft: 48, paddingBottom: UI.space.md, gap: UI.space.xs },
+    attempt: { flexDirection: 'row', justifyContent: 'space-between' },
+    link: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
+    more: { paddingVertical: UI.space.lg },
+  }),
+};

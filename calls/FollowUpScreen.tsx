@@ -19,6 +19,7 @@ import { SkeletonRows } from '../core/ui/SkeletonRows';
 import { UI } from '../core/ui/tokens';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
 
+import { listStyles } from './listStyles';
 import { callTracking } from './callTracking';
 import {
   FOLLOW_UP_FILTERS,
@@ -461,35 +462,22 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UI.color.background },
-  list: { paddingHorizontal: UI.space.lg, paddingBottom: UI.space.xxl, flexGrow: 1 },
-  heading: {
-    fontSize: UI.font.xs,
-    fontWeight: '700',
-    color: UI.color.textMuted,
-    paddingTop: UI.space.lg,
-    paddingBottom: UI.space.sm,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.md,
-    paddingVertical: UI.space.md,
-  },
-  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: UI.color.border },
-  rowMain: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
-  rowLine: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  overdue: { color: UI.color.danger },
-  callButton: {
-    width: 40,
-    height: 40,
-    borderRadius: UI.radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: UI.color.brandSoft,
-  },
-  pair: { flexDirection: 'row', gap: UI.space.md },
-  half: { flex: 1 },
-});
+const styles = {
+  ...listStyles,
+  ...StyleSheet.create({
+    rowMain: { flex: 1, gap: 2 },
+    rowTitle: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
+    rowLine: { fontSize: UI.font.sm, color: UI.color.textSecondary },
+    overdue: { color: UI.color.danger },
+    callButton: {
+      width: 40,
+      height: 40,
+      borderRadius: UI.radius.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: UI.color.brandSoft,
+    },
+    pair: { flexDirection: 'row', gap: UI.space.md },
+    half: { flex: 1 },
+  }),
+};
