@@ -75,7 +75,12 @@ async function openAllTab() {
 
 async function openSheet(name: RegExp = /^Green Valley, /) {
   await openAllTab();
-  fireEvent.press(screen.getByRole('button', { name }));
+  // The sheet's precise-fix request, and the list's next batch of cells (drawn on a 50 ms timer),
+  // land inside the same act as the press.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
 }
 
 const sheetButton = (label: string) => screen.getByRole('button', { name: label });
