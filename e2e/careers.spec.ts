@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { chooseFile } from './files';
 import { button, heading, sheet, text } from './locators';
 import { signInNewWorker } from './signIn';
 
@@ -21,11 +22,7 @@ async function openBoard(page: Page, control: Control, email = ARJUN) {
 
 /** Picks a file through the browser's chooser that the button opens. */
 async function pickFile(page: Page, buttonName: string, name: string, content: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, buttonName).click();
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFile(page, () => button(page, buttonName).click(), {
     name,
     mimeType: name.endsWith('.txt') ? 'text/plain' : 'application/pdf',
     buffer: Buffer.from(content),

@@ -1,16 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { chooseFile, TINY_PNG } from './files';
 import { button, heading, sheet, text } from './locators';
 import {
-  chooseFile,
   dialog,
   DOSSIER_PATH,
   profile,
   RAVI,
   recordSaves,
   signInRavi,
-  TINY_PNG,
   UPLOAD_PATH,
 } from './profileSteps';
 

@@ -12,6 +12,7 @@ import {
   storedCalls,
   upNextLoaded,
 } from './callCapture';
+import { chooseFile, TINY_PNG } from './files';
 import { button, sheet, text } from './locators';
 
 // An hour of a field traveller's day in the browser: duty, a visit to a site, positions
@@ -46,7 +47,7 @@ const storedPoints = async (control: Control) =>
   (await controlGet<{ points: StoredPoint[]; duplicates: number }>(control, 'locations')).points;
 
 /** The call and its sheet; the network goes once the sheet has its outcomes. */
-/** The visit: check in, the report's answers, check out. */
+/** The visit: check in, the report's answers and a photo of the work, check out. */
 async function visitGreenValley(page: Page): Promise<void> {
   const tabs = page.getByTestId('bottom-bar');
   await tabs.getByRole('tab', { name: 'Sites' }).click();
@@ -60,6 +61,13 @@ async function visitGreenValley(page: Page): Promise<void> {
   await report.getByLabel('Their rate (₹)').fill('455');
   await button(report, 'Next: proof and check out').click();
   await report.getByLabel('Notes').fill('Slab pour on track');
+  await button(report, 'Add a photo of the work').click();
+  await chooseFile(
+    page,
+    () => button(page.getByRole('dialog', { name: 'Add a photo' }), 'Choose from gallery').click(),
+    { name: 'slab.png', mimeType: 'image/png', buffer: TINY_PNG },
+  );
+  await expect(report.getByLabel('Photo at Green Valley Residency')).toBeVisible();
   await button(report, 'Check out').click();
   const done = page.getByRole('dialog', { name: 'Checked out' });
   await button(done, 'OK').click();
@@ -122,15 +130,20 @@ test('Given an hour on duty with a site visit, a call and a network loss, When d
   const calls = await storedCalls(control);
   const captured = await capturedCalls(page);
   const traffic = await controlGet<Record<string, number>>(control, 'traffic');
-  const { logs: visitLogs } = await controlGet<{ logs: { repeats: number }[] }>(
+  const { logs: visitLogs } = await controlGet<{ logs: { body: { photoUrls?: string[] } }[] }>(
     control,
     'site-visits',
   );
+  const photoUrl = visitLogs[0]?.body.photoUrls?.[0] ?? '';
+  // The page reaches this test's server under the address the build baked in.
+  const photo = photoUrl ? await fetch(`${control.url}${new URL(photoUrl).pathname}`) : null;
+  const photoReadable =
+    photo?.ok === true && Buffer.from(await photo.arrayBuffer()).equals(TINY_PNG);
   console.log(
     [
       `field hour: positions set ${route.length}, points stored ${points.length}, ` +
         `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}, ` +
-        `visit logs stored ${visitLogs.length}`,
+        `visit logs stored ${visitLogs.length}, photo readable ${photoReadable}`,
       'field hour: requests per kind',
       ...Object.entries(traffic)
         .sort(([a], [b]) => a.localeCompare(b))
@@ -145,5 +158,6 @@ test('Given an hour on duty with a site visit, a call and a network loss, When d
   expect(points.every((point) => point.timestamp >= shift.signInTime)).toBe(true);
   expect(calls.stored).toBe(captured.length);
   expect(visitLogs).toHaveLength(1);
+  expect(photoReadable).toBe(true);
   expect(new Set(calls.callLogs.map((log) => log.sourceCallId)).size).toBe(calls.stored);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { chooseFile, TINY_PNG } from './files';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -14,12 +15,6 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 28.4595, longitude: 77.0266, accuracy: 40 },
 });
-
-// The smallest PNG: one transparent pixel.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 
 const wizard = (page: Page) => page.getByTestId('new-site-screen');
 const dialog = (page: Page) => page.getByTestId('platform-dialog');
@@ -81,9 +76,11 @@ test.describe('new site', () => {
     await next(page, 'Next: photo');
 
     await button(wizard(page), 'Add a photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await button(dialog(page), 'Choose from gallery').click();
-    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PIXEL });
+    await chooseFile(page, () => button(dialog(page), 'Choose from gallery').click(), {
+      name: 'site.png',
+      mimeType: 'image/png',
+      buffer: TINY_PNG,
+    });
     await expect(wizard(page).getByRole('img', { name: 'Photo of Kiran Mehta' })).toBeVisible();
     await next(page, 'Next: billing and send');
 

@@ -62,20 +62,3 @@ export function recordSaves(page: Page): Record<string, unknown>[] {
   });
   return saves;
 }
-
-// A 1x1 PNG, which the browser's image picker can read.
-export const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Presses what opens the browser's file chooser and gives it one file. */
-export async function chooseFile(
-  page: Page,
-  open: () => Promise<void>,
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(file);
-}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { chooseFile } from './files';
 import { button, heading, text } from './locators';
 import { signInNewWorker } from './signIn';
 
@@ -22,11 +23,9 @@ async function openProfile(page: Page, control: Control) {
 
 /** Picks files through the browser's chooser that the button opens. */
 async function pickFiles(page: Page, buttonName: string, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, buttonName).click();
-  await (
-    await chooser
-  ).setFiles(
+  await chooseFile(
+    page,
+    () => button(page, buttonName).click(),
     names.map((name) => ({
       name,
       mimeType: 'application/pdf',

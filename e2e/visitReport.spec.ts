@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { chooseFile, TINY_PNG } from './files';
 import { signInWithCode } from './signIn';
 import { button, heading, sheet, text } from './locators';
 
@@ -15,11 +16,7 @@ test.use({
   geolocation: { latitude: 28.4595, longitude: 77.0266, accuracy: 8 },
 });
 
-// The smallest PNG there is, and a few bytes that stand in for a video file.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+// A few bytes that stand in for a video file.
 const VIDEO = Buffer.from('00000018667479706d703432', 'hex');
 
 const report = (page: Page) => page.getByTestId('visit-report-screen');
@@ -42,13 +39,14 @@ async function checkIn(page: Page, control: Control): Promise<void> {
 }
 
 /** Picks a file through the chooser's gallery button. */
-async function addFromGallery(page: Page, opener: string, title: string, file: object) {
+async function addFromGallery(
+  page: Page,
+  opener: string,
+  title: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   await button(report(page), opener).click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(dialog(page, title), 'Choose from gallery').click();
-  await (
-    await chooser
-  ).setFiles(file as Parameters<import('@playwright/test').FileChooser['setFiles']>[0]);
+  await chooseFile(page, () => button(dialog(page, title), 'Choose from gallery').click(), file);
 }
 
 /** Lets the draft's 600 ms write happen. */
@@ -84,7 +82,7 @@ test.describe('visit report', () => {
     await addFromGallery(page, 'Add a photo of the work', 'Add a photo', {
       name: 'work.png',
       mimeType: 'image/png',
-      buffer: PNG,
+      buffer: TINY_PNG,
     });
     await expect(report(page).getByLabel(`Photo at ${SITE}`)).toBeVisible();
 
@@ -92,7 +90,7 @@ test.describe('visit report', () => {
     await addFromGallery(page, 'Change photo', 'Add a photo', {
       name: 'again.png',
       mimeType: 'image/png',
-      buffer: PNG,
+      buffer: TINY_PNG,
     });
     const refused = dialog(page, 'Photo not added');
     await expect(refused).toBeVisible();

@@ -88,6 +88,11 @@ export default async function newSiteRoutes(app: FastifyInstance): Promise<void>
     return ok(reply, { _id: site.id, id: site.id, ...site.body }, 201);
   });
 
+  app.get('/__control/media', async (request, reply) => {
+    requireLoopback(request);
+    return ok(reply, { files: media.size });
+  });
+
   app.get('/__control/sites/created', async (request, reply) => {
     requireLoopback(request);
     return ok(

@@ -14,6 +14,7 @@ import type { QueueDatabase, QueueDatabaseOpener } from '../queueDatabase';
 import { wrapBetterSqlite } from './betterSqliteDatabase';
 import { nodeFetch } from './nodeFetch';
 import type { NodeFetchInit } from './nodeFetch';
+import { encodePhoneForm, isPhoneForm } from './phoneMultipart';
 
 // One field traveller's whole day, 08:30 to 19:30 in India, on a fixed seed: the app's own
 // services (sign-in, duty, tracking over the SQLite point queue, call capture and its upload,
@@ -90,6 +91,7 @@ type DeviceCheck = typeof import('../../core/auth/deviceCheck');
 type Crm = typeof import('../../sites/crmWorkerApi');
 type VisitRules = typeof import('../../sites/visitReportRules');
 type MobileUsers = typeof import('../../core/auth/mobileUser');
+type MediaUpload = typeof import('../../sites/mediaUpload');
 type Json = Record<string, any>;
 
 const IDENTIFIER = 'ravi.kumar@example.com';
@@ -103,7 +105,12 @@ const at = (clock: string) => {
   return DAY_START + ((hours - 8) * 60 + minutes - 30) * MINUTE;
 };
 const START_KM = 45210;
-const UPLOAD_PATHS = ['/api/locations/batch', '/api/call-logs', '/api/follow-ups'];
+const UPLOAD_PATHS = [
+  '/api/locations/batch',
+  '/api/call-logs',
+  '/api/follow-ups',
+  '/api/media/upload',
+];
 
 /** A small seeded generator, so the day is the same on every run. */
 function seeded(seed: number) {
@@ -136,12 +143,21 @@ let server: LoopbackServer;
 let offline = false;
 let inFlight = 0;
 let dieAfterNextBatch: (() => void) | null = null;
+/** The photos the phone's camera took, by their local address. */
+const phoneFiles = new Map<string, Buffer>();
 
-async function phoneFetch(url: string, init?: NodeFetchInit) {
+type PhoneFetchInit = Omit<NodeFetchInit, 'body'> & { body?: unknown };
+
+async function phoneFetch(url: string, init: PhoneFetchInit = {}) {
   if (offline) throw new TypeError('Network request failed');
+  let sent = init as NodeFetchInit;
+  if (isPhoneForm(init.body)) {
+    const { body, contentType } = encodePhoneForm(init.body, (uri) => phoneFiles.get(uri));
+    sent = { ...init, body, headers: { ...init.headers, 'Content-Type': contentType } };
+  }
   inFlight += 1;
   try {
-    const response = await nodeFetch(url, init);
+    const response = await nodeFetch(url, sent);
     if (dieAfterNextBatch && url.endsWith('/api/locations/batch')) {
       dieAfterNextBatch();
       dieAfterNextBatch = null;
@@ -206,6 +222,7 @@ function startProcess(opener: QueueDatabaseOpener) {
   let crm!: Crm;
   let visitRules!: VisitRules;
   let mobileUsers!: MobileUsers;
+  let media!: MediaUpload;
   jest.isolateModules(() => {
     client = jest.requireActual<Client>('../../core/api/client');
     queue = jest.requireActual<Queue>('../locationQueue');
@@ -223,9 +240,12 @@ function startProcess(opener: QueueDatabaseOpener) {
     crm = jest.requireActual<Crm>('../../sites/crmWorkerApi');
     visitRules = jest.requireActual<VisitRules>('../../sites/visitReportRules');
     mobileUsers = jest.requireActual<MobileUsers>('../../core/auth/mobileUser');
+    media = jest.requireActual<MediaUpload>('../../sites/mediaUpload');
   });
-  // Loading the app's modules puts the test preset's own fetch back in place.
+  // Loading the app's modules puts the test preset's own fetch back in place. Forms are the
+  // phone's own, whose file parts name a local file rather than carry its bytes.
   globalThis.fetch = phoneFetch as unknown as typeof fetch;
+  globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   queue.setQueueDatabaseOpener(opener);
   const calls = callTracking.callTracking;
   const engine = callEngine.callSyncEngine;
@@ -248,6 +268,7 @@ function startProcess(opener: QueueDatabaseOpener) {
     mobileUsers,
     crm,
     visitRules,
+    media,
     /** Timestamps of the fixes this process kept as points of the shift. */
     kept,
     kill() {
@@ -510,21 +531,34 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const checkIns: string[] = [];
   const checkOutsDue: (() => Promise<void>)[] = [];
   const checkedOut: string[] = [];
+  /** The uploaded photos' addresses, each with the phone file it came from. */
+  const photoUris = new Map<string, string>();
   const visitStops = [...route.stops].sort((a, b) => b.toMs - b.fromMs - (a.toMs - a.fromMs));
   for (const [v, stop] of visitStops.slice(0, 4).entries()) {
     const site = siteList[v];
     let checkInTime = '';
+    // The photo of the work, taken on the phone; its upload is pressed again while it fails.
+    const photo = { uri: `file:///data/user/0/camera/visit-${v}.jpg`, type: 'image/jpeg' };
+    let photoUrl = '';
     step(stop.fromMs + 2 * MINUTE, `check in ${v}`, async () => {
       checkInTime = new Date(Date.now()).toISOString();
       checkIns.push(checkInTime);
+      phoneFiles.set(
+        photo.uri,
+        Buffer.from(`JPEG of the work at ${String(site.name)}, visit ${v}`),
+      );
     });
     const checkOut = async () => {
-      const answers = {
-        ...app.visitRules.visitStartValues(site as never),
-        visitNotes: `Met the site engineer on visit ${v}`,
-        rating: 4,
-      };
       try {
+        // The report's check-out waits for its photo's upload.
+        photoUrl ||= await app.media.uploadMediaFile({ ...photo, name: `visit-${v}.jpg` });
+        photoUris.set(photoUrl, photo.uri);
+        const answers = {
+          ...app.visitRules.visitStartValues(site as never),
+          visitNotes: `Met the site engineer on visit ${v}`,
+          rating: 4,
+          visitPhotoUrl: photoUrl,
+        };
         await app.crm.crmWorkerApi.recordSiteVisit(
           String(site._id),
           app.visitRules.buildVisitLogInput(app.visitRules.draftFrom(answers), {
@@ -628,6 +662,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await fault('/api/call-logs', { loseReply: true, times: 2 });
     await fault('/api/follow-ups', { loseReply: true, times: 1 });
     await fault('/api/sites/*', { method: 'POST', loseReply: true, times: 1 });
+    await fault('/api/media/upload', { loseReply: true, times: 1 });
   });
   step('10:00', 'network lost', async () => void (offline = true));
   step('10:20', 'network back', async () => void (offline = false));
@@ -755,6 +790,16 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const siteVisits = await server.control<{ logs: Json[] }>('/__control/site-visits');
   const visitLogs = siteVisits.logs.filter((log) => log.workerId === FIELD_USER_ID);
   const visitKeys = visitLogs.map((log) => String(log.body.checkInTime));
+  // Each log's photo, read back from its address, holds the bytes the phone took.
+  const photoReads = await Promise.all(
+    visitLogs.map(async (log) => {
+      const [url] = (log.body.photoUrls ?? []) as string[];
+      const taken = phoneFiles.get(photoUris.get(url) ?? '');
+      const served = url ? await nodeFetch(url) : null;
+      return Boolean(taken && served?.ok && (await served.bytes()).equals(taken));
+    }),
+  );
+  const { files: photoFiles } = await server.control<{ files: number }>('/__control/media');
   const dossier = (await app.onboarding.onboardingApi.getMyDossier()) as Json;
   const visits = readRecords(await app.schedules.schedulesApi.getMySchedules()) ?? [];
   const meetings = await app.schedules.schedulesApi.getMyAppointments();
@@ -803,6 +848,8 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
       String(visitLogs.reduce((sum, log) => sum + Number(log.repeats), 0)),
       'counted',
     ],
+    ['visit photos readable', String(photoReads.filter(Boolean).length), String(checkIns.length)],
+    ['photo files stored', String(photoFiles), 'counted'],
     ['sessions ended by a lost refresh', String(sessionsEnded), '1'],
     ['leave requests stored', String(ownLeaves.length), '1'],
     ['on-duty requests stored', String(ownOnDuty.length), '1'],
@@ -840,6 +887,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   expect(checkIns).toHaveLength(4);
   expect([...visitKeys].sort()).toEqual([...checkIns].sort());
   expect([...checkedOut].sort()).toEqual([...checkIns].sort());
+  expect(photoReads).toEqual(checkIns.map(() => true));
   expect(ownLeaves).toHaveLength(1);
   expect(ownOnDuty).toHaveLength(1);
   expect(statusOf('schedule-1')).toBe('COMPLETED');

@@ -5,7 +5,7 @@ import { request } from 'node:http';
 export interface NodeFetchInit {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Buffer;
 }
 
 export interface NodeFetchResponse {
@@ -13,6 +13,8 @@ export interface NodeFetchResponse {
   ok: boolean;
   text(): Promise<string>;
   json(): Promise<unknown>;
+  /** The body's bytes as they came. */
+  bytes(): Promise<Buffer>;
 }
 
 export function nodeFetch(url: string, init: NodeFetchInit = {}): Promise<NodeFetchResponse> {
@@ -22,13 +24,15 @@ export function nodeFetch(url: string, init: NodeFetchInit = {}): Promise<NodeFe
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         const status = res.statusCode ?? 0;
         resolve({
           status,
           ok: status >= 200 && status <= 299,
           text: async () => text,
           json: async () => JSON.parse(text) as unknown,
+          bytes: async () => bytes,
         });
       });
     });
