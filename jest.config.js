@@ -22,6 +22,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.listTimers.js'],
       testMatch: ['**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
