@@ -86,6 +86,27 @@ describe('storing points', () => {
     expect(rows).toHaveLength(2);
   });
 
+  it('Given a file database, When the queue opens, Then it writes ahead to a log; a file that refuses that mode still takes points', async () => {
+    const file = tempFile();
+    const { queue } = freshQueue(betterSqliteOpener(file));
+    await queue.initOfflineQueue();
+    expect(new Database(file).pragma('journal_mode', { simple: true })).toBe('wal');
+
+    const raw = new Database(tempFile());
+    const real = wrapBetterSqlite(raw);
+    const refusing: QueueDatabase = {
+      ...real,
+      execAsync: (source) =>
+        source.startsWith('PRAGMA')
+          ? Promise.reject(new Error('not here'))
+          : real.execAsync(source),
+    };
+    const other = freshQueue(async () => refusing);
+    await other.queue.initOfflineQueue();
+    await fill(other.queue, 2);
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM location_queue').get()).toEqual({ n: 2 });
+  });
+
   it('Given an insert that fails once, When the next point is stored, Then both points are in the file', async () => {
     const file = tempFile();
     const raw = new Database(file);

@@ -33,6 +33,7 @@ const CREATE_SQL = `CREATE TABLE IF NOT EXISTS location_queue (
 );
 CREATE INDEX IF NOT EXISTS idx_synced ON location_queue (synced, timestamp);`;
 
+const WAL_SQL = 'PRAGMA journal_mode = WAL';
 const INSERT_SQL =
   'INSERT OR IGNORE INTO location_queue (pointId, shiftId, latitude, longitude, accuracy, speed, timestamp, isMock, synced, retryCount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0)';
 const COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 0';
@@ -188,6 +189,9 @@ export async function initOfflineQueue(): Promise<void> {
     if (!db) db = await opener(QUEUE_DATABASE_NAME);
     if (db) {
       const handle = db;
+      // Write-ahead logging: one sync per commit instead of a journal file made and removed for
+      // each point, as durable. A file that cannot take it keeps its journal and works as before.
+      await inTurn(() => handle.execAsync(WAL_SQL)).catch(() => undefined);
       await inTurn(() => handle.execAsync(CREATE_SQL));
       // Counted afresh from the file at every open.
       fileWaiting = null;
