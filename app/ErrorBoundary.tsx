@@ -1,11 +1,30 @@
-import { Component, Suspense, lazy, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
+import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
+import type { IconProps } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 
-// The icon font loads only when a fallback shows, not with every screen at start-up.
-const Icon = lazy(() => import('../core/ui/Icon').then((kit) => ({ default: kit.Icon })));
+// The icon font loads only when a fallback shows, not with every screen at start-up; it comes
+// with the signed-in app, and a fallback whose icon cannot load draws without it.
+const Icon = lazy<ComponentType<IconProps>>(() =>
+  loadSignedInApp().then(
+    (app) => ({ default: app.Icon }),
+    () => ({ default: NoIcon }),
+  ),
+);
+
+function NoIcon() {
+  return <View style={styles.iconSpace} />;
+}
 
 type Props = {
   children?: ReactNode;

@@ -1,11 +1,13 @@
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { getApiBaseUrl } from '../core/api/client';
+import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
 import { openLink } from '../core/platform/links';
 import { BrandMark } from '../core/ui/BrandMark';
 import { Button } from '../core/ui/Button';
+import type { SheetProps } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
 import { APP_CONFIG } from './appConfig';
 import {
@@ -18,8 +20,14 @@ import {
   type AppVersionInfo,
 } from './updateNeed';
 
-// The sheet is drawn only when an update is offered: it loads then, not at start-up.
-const Sheet = lazy(() => import('../core/ui/Sheet').then((kit) => ({ default: kit.Sheet })));
+// The sheet is drawn only when an update is offered: it loads then (with the signed-in app),
+// not at start-up. An offer whose sheet cannot load is not shown; a required update still is.
+const Sheet = lazy<ComponentType<SheetProps>>(() =>
+  loadSignedInApp().then(
+    (app) => ({ default: app.Sheet }),
+    () => ({ default: () => null }),
+  ),
+);
 
 const record = APP_CONFIG as { version: string; versionCode?: unknown; android?: object };
 const androidCode = (record.android as { versionCode?: unknown } | undefined)?.versionCode;
