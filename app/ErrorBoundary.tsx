@@ -11,6 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
 import type { IconProps } from '../core/ui/Icon';
+import { stylesOnFirstUse } from '../core/ui/stylesOnFirstUse';
 import { UI } from '../core/ui/tokens';
 
 // The icon font loads only when a fallback shows, not with every screen at start-up; it comes
@@ -80,7 +81,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   iconSpace: { width: 40, height: 40 },
   page: {
     flex: 1,
@@ -112,4 +113,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: UI.font.base, fontWeight: '600' },
-});
+}));

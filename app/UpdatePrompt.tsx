@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState, Modal, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { getApiBaseUrl } from '../core/api/client';
@@ -8,6 +8,7 @@ import { openLink } from '../core/platform/links';
 import { BrandMark } from '../core/ui/BrandMark';
 import { Button } from '../core/ui/Button';
 import type { SheetProps } from '../core/ui/Sheet';
+import { stylesOnFirstUse } from '../core/ui/stylesOnFirstUse';
 import { UI } from '../core/ui/tokens';
 import { APP_CONFIG } from './appConfig';
 import {
@@ -140,7 +141,7 @@ export function UpdatePrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   blocking: {
     flex: 1,
     alignItems: 'center',
@@ -156,4 +157,4 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
   footer: { flexDirection: 'row', gap: UI.space.md, flex: 1 },
   half: { flex: 1 },
-});
+}));

@@ -8,6 +8,7 @@ import { loadPinVerifier } from '../auth/pinVerifierLoad';
 import { useInert } from '../platform/inert';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { loadSignedInApp, loadedSignedInApp } from './loadSignedInApp';
 import { SplashScreen } from './SplashScreen';
 
@@ -96,7 +97,7 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   fill: { flex: 1 },
   lockLayer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10 },
-});
+}));
