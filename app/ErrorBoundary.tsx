@@ -1,11 +1,31 @@
-import { Component, Suspense, lazy, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
+import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
+import type { IconProps } from '../core/ui/Icon';
+import { stylesOnFirstUse } from '../core/ui/stylesOnFirstUse';
 import { UI } from '../core/ui/tokens';
 
-// The icon font loads only when a fallback shows, not with every screen at start-up.
-const Icon = lazy(() => import('../core/ui/Icon').then((kit) => ({ default: kit.Icon })));
+// The icon font loads only when a fallback shows, not with every screen at start-up; it comes
+// with the signed-in app, and a fallback whose icon cannot load draws without it.
+const Icon = lazy<ComponentType<IconProps>>(() =>
+  loadSignedInApp().then(
+    (app) => ({ default: app.Icon }),
+    () => ({ default: NoIcon }),
+  ),
+);
+
+function NoIcon() {
+  return <View style={styles.iconSpace} />;
+}
 
 type Props = {
   children?: ReactNode;
@@ -61,7 +81,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   iconSpace: { width: 40, height: 40 },
   page: {
     flex: 1,
@@ -93,4 +113,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: UI.font.base, fontWeight: '600' },
-});
+}));

@@ -1,11 +1,14 @@
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
+import { AppState, Modal, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { getApiBaseUrl } from '../core/api/client';
+import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
 import { openLink } from '../core/platform/links';
 import { BrandMark } from '../core/ui/BrandMark';
 import { Button } from '../core/ui/Button';
+import type { SheetProps } from '../core/ui/Sheet';
+import { stylesOnFirstUse } from '../core/ui/stylesOnFirstUse';
 import { UI } from '../core/ui/tokens';
 import { APP_CONFIG } from './appConfig';
 import {
@@ -18,8 +21,14 @@ import {
   type AppVersionInfo,
 } from './updateNeed';
 
-// The sheet is drawn only when an update is offered: it loads then, not at start-up.
-const Sheet = lazy(() => import('../core/ui/Sheet').then((kit) => ({ default: kit.Sheet })));
+// The sheet is drawn only when an update is offered: it loads then (with the signed-in app),
+// not at start-up. An offer whose sheet cannot load is not shown; a required update still is.
+const Sheet = lazy<ComponentType<SheetProps>>(() =>
+  loadSignedInApp().then(
+    (app) => ({ default: app.Sheet }),
+    () => ({ default: () => null }),
+  ),
+);
 
 const record = APP_CONFIG as { version: string; versionCode?: unknown; android?: object };
 const androidCode = (record.android as { versionCode?: unknown } | undefined)?.versionCode;
@@ -132,7 +141,7 @@ export function UpdatePrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   blocking: {
     flex: 1,
     alignItems: 'center',
@@ -148,4 +157,4 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
   footer: { flexDirection: 'row', gap: UI.space.md, flex: 1 },
   half: { flex: 1 },
-});
+}));

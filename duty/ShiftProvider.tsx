@@ -27,6 +27,7 @@ import {
   signOutBody,
   toDeviceFix,
 } from './shiftRules';
+import { loadDutyEngine, type DutyEngine } from './loadDutyEngine';
 import type { ActiveSiteVisit, DeviceFix, QueueSyncResult, ShiftRecord } from './types';
 import { useSiteVisit } from './useSiteVisit';
 
@@ -59,12 +60,11 @@ export interface ShiftContextValue {
 
 const ShiftContext = createContext<ShiftContextValue | null>(null);
 
-type DutyEngine = typeof import('./dutyEngine');
 let engineLoad: Promise<DutyEngine> | null = null;
 
 /** The queue and the tracking, loaded once, on first use, after the first screen is drawn. */
 function dutyEngine(): Promise<DutyEngine> {
-  engineLoad ??= import('./dutyEngine').catch((error: unknown) => {
+  engineLoad ??= loadDutyEngine().catch((error: unknown) => {
     engineLoad = null;
     throw error;
   });

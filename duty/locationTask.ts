@@ -1,4 +1,5 @@
 import { defineLocationTask } from '../core/platform/backgroundLocation';
+import { loadDutyEngine } from './loadDutyEngine';
 
 // The background location task, defined when the entry loads this file, as a task woken in a
 // fresh process needs its handler before anything else runs. The tracking engine behind it
@@ -7,6 +8,6 @@ import { defineLocationTask } from '../core/platform/backgroundLocation';
 export const OSKAVEL_LOCATION_TASK = 'OSKAVEL_BACKGROUND_LOCATION_TASK';
 
 defineLocationTask(OSKAVEL_LOCATION_TASK, async (body) => {
-  const { handleLocationTask } = await import('./dutyEngine');
+  const { handleLocationTask } = await loadDutyEngine();
   await handleLocationTask(body);
 });

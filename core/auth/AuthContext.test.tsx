@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { AuthProvider, useAuth } from './AuthContext';
 import { CACHED_USER_KEY, LAST_AUTH_USER_ID_KEY, startStartupReads } from './session';
 import { PIN_VERIFIER_KEY } from './pinVerifier';
+import * as pinVerifierLoad from './pinVerifierLoad';
 import { SAVED_IDENTIFIER_KEY, SAVED_NAME_KEY } from './savedAccount';
 import { UNLOCK_FAILURES_KEY } from './unlockFailures';
 import { SignInAgainError } from './SignInAgainError';
@@ -297,6 +298,22 @@ describe('lock after background', () => {
 });
 
 describe('PIN unlock', () => {
+  it('Given the PIN check failed to load once, When a PIN is set and then unlocked, Then the sign-in goes on and the server checks the PIN', async () => {
+    jest
+      .spyOn(pinVerifierLoad, 'loadPinVerifier')
+      .mockRejectedValueOnce(new Error('Loading chunk failed'));
+    const hook = await signedInWithPin();
+    expect(hook.result.current.user?.id).toBe('u1');
+    expect(secureValues.has(PIN_VERIFIER_KEY)).toBe(false);
+
+    route('/api/auth/login-mpin', () => sessionReply('u1'));
+    act(() => hook.result.current.setIsPinLocked(true));
+    requests.length = 0;
+    expect(await unlockError(hook, PIN)).toBeNull();
+    expect(requests.map((r) => r.path)).toEqual(['/api/auth/login-mpin']);
+    expect(JSON.parse(secureValues.get(PIN_VERIFIER_KEY) ?? '{}').userId).toBe('u1');
+  });
+
   it('Given four wrong PINs, When the app restarts and one more is wrong, Then the worker is signed out with the too-many text', async () => {
     const first = await signedInWithPin();
     for (const left of [4, 3, 2]) {

@@ -1,5 +1,5 @@
 import { CANDIDATE_ROLE, type MobileUser } from './mobileUser';
-import { pinMatches, readPinVerifier } from './pinVerifier';
+import { loadPinVerifier } from './pinVerifierLoad';
 import { SignInAgainError } from './SignInAgainError';
 import { clearUnlockFailures, readUnlockFailures, writeUnlockFailures } from './unlockFailures';
 
@@ -37,6 +37,7 @@ export async function unlockWithPin(host: UnlockHost, pin: string): Promise<void
   const { user } = host;
   if (!user) throw new SignInAgainError();
 
+  const { pinMatches, readPinVerifier } = await loadPinVerifier();
   const verifier = await readPinVerifier(user.id);
   if (!verifier) {
     // No local check for this user: the server decides, and stores a verifier on success.

@@ -4,11 +4,11 @@ import { getRandomBytes } from 'expo-crypto';
 import { logger } from '../api/client';
 import { secureStorage } from '../api/secureStorage';
 import { stretchPin } from './pinStretch';
+import { PIN_VERIFIER_KEY } from './pinVerifierKey';
 import { UNLOCK_FAILURES_KEY } from './unlockFailures';
 
 export { PIN_STRETCH_ROUNDS, sha256Hex, stretchPin } from './pinStretch';
-
-export const PIN_VERIFIER_KEY = 'qel_pin_verifier_v1';
+export { PIN_VERIFIER_KEY } from './pinVerifierKey';
 
 export interface PinVerifier {
   userId: string;

@@ -8,7 +8,7 @@ import { ACTIVE_SITE_VISIT_KEY } from '../../duty/siteVisitRecord';
 import { CANDIDATE_ROLE, sanitizeToMobileUser, type MobileUser } from './mobileUser';
 import type { PermissionMatrix } from './permissions';
 import { canUsePinLock } from './pinLock';
-import { PIN_VERIFIER_KEY } from './pinVerifier';
+import { PIN_VERIFIER_KEY } from './pinVerifierKey';
 import { loadSavedAccount, writeSavedName, type SavedAccount } from './savedAccount';
 import { UNLOCK_FAILURES_KEY } from './unlockFailures';
 

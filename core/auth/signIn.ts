@@ -1,7 +1,7 @@
 import { logger, workerApiRequest } from '../api/client';
 import { workerAuth, type AuthTokens } from '../api/workerAuth';
 import { sanitizeToMobileUser, type MobileUser } from './mobileUser';
-import { storePinVerifier } from './pinVerifier';
+import { loadPinVerifier } from './pinVerifierLoad';
 
 export const MOBILE_CONSENT_VERSION = '2026-12-03';
 
@@ -111,7 +111,11 @@ async function pinSignIn(
   if (!tokens) throw new IncompleteSignInError();
   const earlier = await workerAuth.getRefreshToken();
   const user = await finishSignIn(host, reply, identifier, tokens);
-  await storePinVerifier(user.id, pin);
+  // As when storing fails: the sign-in goes on, and a later unlock asks the server instead.
+  await loadPinVerifier().then(
+    (verifiers) => verifiers.storePinVerifier(user.id, pin),
+    (error: unknown) => logger.warn('[AuthContext] storePinVerifier error:', error),
+  );
   host.setPinLocked(false);
   // Only once a new refresh token is stored is the earlier one no longer needed.
   revokeRefreshToken(earlier, tokens.refreshToken);

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_CONFIG } from '../../app/appConfig';
 import { callSyncEngine, type CallSyncState } from '../../calls/callSyncEngine';
 import { salesApi } from '../../calls/salesApi';
+import { loadDutyEngine } from '../../duty/loadDutyEngine';
 import { requestRows } from '../../duty/requestRows';
 import { useShift } from '../../duty/ShiftProvider';
 import { useAuth } from '../auth/AuthContext';
@@ -41,7 +42,7 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
     // Through the duty engine's own on-demand load, which the shift provider has usually done.
     let live = true;
     let stopQueue = () => undefined as void;
-    void import('../../duty/dutyEngine').then((engine) => {
+    void loadDutyEngine().then((engine) => {
       if (live) stopQueue = engine.subscribeToQueueChanges(setQueuedPoints);
     });
     const timer = setInterval(() => setClock(Date.now()), CLOCK_TICK_MS);

@@ -4,28 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { useAuth } from '../auth/AuthContext';
 import { CANDIDATE_ROLE } from '../auth/mobileUser';
+import { loadPinVerifier } from '../auth/pinVerifierLoad';
 import { useInert } from '../platform/inert';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
+import { loadSignedInApp, loadedSignedInApp } from './loadSignedInApp';
 import { SplashScreen } from './SplashScreen';
 
-type SignedInApp = typeof import('./signedInApp');
-
-let signedInApp: SignedInApp | null = null;
-let signedInLoad: Promise<SignedInApp> | null = null;
-
-/** Starts (once) loading the signed-in app; resolves with its module. */
-export function loadSignedInApp(): Promise<SignedInApp> {
-  signedInLoad ??= import('./signedInApp').then(
-    (loaded) => (signedInApp = loaded),
-    (error: unknown) => {
-      // A failed load may be tried again by the next drawing.
-      signedInLoad = null;
-      throw error;
-    },
-  );
-  return signedInLoad;
-}
+export { loadSignedInApp } from './loadSignedInApp';
 
 const LoadingSignedInNavigator = lazy(() =>
   loadSignedInApp().then((loaded) => ({ default: loaded.SignedInNavigator })),
@@ -36,7 +23,9 @@ const LoadingSignedInNavigator = lazy(() =>
  * mount: a change of component type would remount the navigator and lose its place.
  */
 function SignedInNavigator() {
-  const [Navigator] = useState(() => signedInApp?.SignedInNavigator ?? LoadingSignedInNavigator);
+  const [Navigator] = useState(
+    () => loadedSignedInApp()?.SignedInNavigator ?? LoadingSignedInNavigator,
+  );
   return <Navigator />;
 }
 
@@ -45,11 +34,14 @@ export function RootNavigator() {
   const covered = useRef<View>(null);
   useInert(covered, isAuthenticated && isPinLocked);
 
-  // Once the first screen is up, fetch the signed-in app in the background, so signing in
-  // does not wait for it.
+  // Once the first screen is up, fetch the signed-in app and the PIN check in the background,
+  // so signing in or unlocking does not wait for them.
   useEffect(() => {
     if (isLoading) return undefined;
-    const timer = setTimeout(() => void loadSignedInApp().catch(() => undefined), 0);
+    const timer = setTimeout(() => {
+      void loadSignedInApp().catch(() => undefined);
+      void loadPinVerifier().catch(() => undefined);
+    }, 0);
     return () => clearTimeout(timer);
   }, [isLoading]);
 
@@ -59,7 +51,7 @@ export function RootNavigator() {
   const homeUserId = !isLoading && user && user.role !== CANDIDATE_ROLE ? user.id : null;
   useEffect(() => {
     if (!homeUserId) {
-      signedInApp?.sendHomeAhead(null, hasPermission);
+      loadedSignedInApp()?.sendHomeAhead(null, hasPermission);
       return;
     }
     void loadSignedInApp()
@@ -105,7 +97,7 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   fill: { flex: 1 },
   lockLayer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10 },
-});
+}));

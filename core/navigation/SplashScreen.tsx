@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { BrandMark } from '../ui/BrandMark';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { UI } from '../ui/tokens';
 
 export function SplashScreen() {
@@ -12,7 +13,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   root: {
     flex: 1,
     alignItems: 'center',
@@ -20,4 +21,4 @@ const styles = StyleSheet.create({
     backgroundColor: UI.color.background,
   },
   spinner: { marginTop: UI.space.xl },
-});
+}));

@@ -3,6 +3,12 @@ import { sendHomeRequestsAhead } from '../../duty/homeRequests';
 
 // Everything a signed-in worker sees, loaded on demand: the sign-in screen never waits for it.
 export { SignedInNavigator } from './SignedInNavigator';
+// What the start-up's own screens draw only now and then comes from here too, as does the duty
+// engine in the browser: a second on-demand chunk sharing modules with this one would make the
+// web bundler put the shared part in a chunk that every start-up loads.
+export { Icon } from '../ui/Icon';
+export { Sheet } from '../ui/Sheet';
+export * as dutyEngine from '../../duty/dutyEngine';
 
 /** Starts home's requests for a worker just signed in (none: drops what was sent ahead). */
 export function sendHomeAhead(

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { UI } from '../ui/tokens';
 import { overlayStore } from './overlayStore';
 
@@ -68,7 +69,7 @@ export function PlatformHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(15, 23, 42, 0.45)',
@@ -107,4 +108,4 @@ const styles = StyleSheet.create({
     maxWidth: 320,
   },
   toastText: { color: '#FFFFFF', fontSize: UI.font.sm, textAlign: 'center' },
-});
+}));

@@ -15,6 +15,7 @@ import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
 import { Notice } from '../ui/Notice';
 import { TEXT_BUTTON_HIT_SLOP } from '../ui/hitSlop';
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { SCREEN_TOP, UI } from '../ui/tokens';
 import { PIN_LENGTH, TEXT, maskIdentifier } from './loginRules';
 import { PinDots, PinPad } from './PinPad';
@@ -131,7 +132,7 @@ function Link({
       onPress={onPress}
       hitSlop={TEXT_BUTTON_HIT_SLOP}
     >
-      <Text style={[styles.link, disabled && styles.linkDisabled]}>{label}</Text>
+      <Text style={[stepStyles.link, disabled && stepStyles.linkDisabled]}>{label}</Text>
     </Pressable>
   );
 }
@@ -219,7 +220,7 @@ function VerifyCodeStep({
         textContentType="oneTimeCode"
         autoFocus
         editable={!flow.busy}
-        style={styles.codeInput}
+        style={stepStyles.codeInput}
       />
       <Button
         label="Continue"
@@ -227,9 +228,9 @@ function VerifyCodeStep({
         disabled={flow.code.length !== 6}
         loading={flow.busy}
       />
-      <View style={styles.row}>
+      <View style={stepStyles.row}>
         {flow.countdown > 0 ? (
-          <Text style={styles.muted}>{`Send a new code in ${flow.countdown} s`}</Text>
+          <Text style={stepStyles.muted}>{`Send a new code in ${flow.countdown} s`}</Text>
         ) : (
           <Link label="Send a new code" onPress={flow.handleResend} disabled={flow.busy} />
         )}
@@ -243,13 +244,13 @@ function PinStep({ flow }: { flow: LoginFlow }) {
   return (
     <View style={styles.block}>
       <Heading title={flow.greetingName ? `Welcome back, ${flow.greetingName}` : 'Welcome back'} />
-      <View style={styles.row}>
-        <Text style={styles.identifier} numberOfLines={1}>
+      <View style={stepStyles.row}>
+        <Text style={stepStyles.identifier} numberOfLines={1}>
           {maskIdentifier(flow.account)}
         </Text>
         <Link label="Not you?" onPress={flow.handleNotYou} />
       </View>
-      <Text style={styles.padLabel}>Enter your 6-digit PIN</Text>
+      <Text style={stepStyles.padLabel}>Enter your 6-digit PIN</Text>
       <PinDots length={PIN_LENGTH} filled={flow.pinEntry.length} error={!!flow.notice} />
     </View>
   );
@@ -289,6 +290,11 @@ const styles = StyleSheet.create({
   segmentSelected: { backgroundColor: UI.color.brand },
   segmentText: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text },
   segmentTextSelected: { color: UI.color.textOnBrand },
+  footnote: { fontSize: UI.font.xs, color: UI.color.textMuted, textAlign: 'center' },
+});
+
+// The code and PIN steps: created when one is first drawn, not with the first screen.
+const stepStyles = stylesOnFirstUse(() => ({
   codeInput: { fontSize: 24, textAlign: 'center', letterSpacing: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   muted: { fontSize: UI.font.sm, color: UI.color.textMuted },
@@ -296,5 +302,4 @@ const styles = StyleSheet.create({
   linkDisabled: { opacity: 0.5 },
   identifier: { flex: 1, fontSize: UI.font.sm, color: UI.color.textSecondary },
   padLabel: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text },
-  footnote: { fontSize: UI.font.xs, color: UI.color.textMuted, textAlign: 'center' },
-});
+}));

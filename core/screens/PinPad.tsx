@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
+import { Platform, Pressable, Text, Vibration, View } from 'react-native';
 
+import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { UI } from '../ui/tokens';
 export { PIN_LENGTH } from './loginRules';
 
@@ -83,7 +84,7 @@ export function PinDots({ length, filled, error = false }: PinDotsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse(() => ({
   pad: {
     width: '100%',
     maxWidth: 320,
@@ -118,4 +119,4 @@ const styles = StyleSheet.create({
   },
   dotFilled: { backgroundColor: UI.color.brand },
   dotError: { borderColor: UI.color.danger },
-});
+}));

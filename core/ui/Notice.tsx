@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 import { UI } from './tokens';
 
 export type NoticeTone = 'error' | 'info' | 'success' | 'warning';
@@ -56,7 +57,8 @@ export function Notice({ tone, message, actionLabel, onAction, style }: NoticePr
   );
 }
 
-const styles = StyleSheet.create({
+// A notice shows after something went wrong, seldom on a screen's first drawing.
+const styles = stylesOnFirstUse(() => ({
   box: {
     borderWidth: 1,
     borderRadius: UI.radius.md,
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
   message: { fontSize: UI.font.sm, lineHeight: 20 },
   action: { alignSelf: 'flex-start' },
   actionText: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
-});
+}));

@@ -1,0 +1,22 @@
+type SignedInApp = typeof import('./signedInApp');
+
+let signedInApp: SignedInApp | null = null;
+let signedInLoad: Promise<SignedInApp> | null = null;
+
+/** The signed-in app's module once it has loaded, else null. */
+export function loadedSignedInApp(): SignedInApp | null {
+  return signedInApp;
+}
+
+/** Starts (once) loading the signed-in app; resolves with its module. */
+export function loadSignedInApp(): Promise<SignedInApp> {
+  signedInLoad ??= import('./signedInApp').then(
+    (loaded) => (signedInApp = loaded),
+    (error: unknown) => {
+      // A failed load may be tried again by the next drawing.
+      signedInLoad = null;
+      throw error;
+    },
+  );
+  return signedInLoad;
+}
