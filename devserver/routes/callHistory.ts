@@ -42,6 +42,10 @@ interface HistoryCall {
 /** Ravi's earlier calls: two to Suresh Gupta today, one to Meena Iyer yesterday. */
 function seededHistory(): HistoryCall[] {
   const now = config.now();
+  // Today's calls stay on today's date in India even just after midnight.
+  const sinceMidnightMs = (now + IST_OFFSET_MS) % (24 * HOUR_MS);
+  const agoMs = (hoursAgo: number) =>
+    hoursAgo < 1 ? Math.min(hoursAgo * HOUR_MS, hoursAgo * sinceMidnightMs) : hoursAgo * HOUR_MS;
   const [interested, , , , noAnswer] = seedCallOutcomes();
   const call = (
     n: number,
@@ -57,7 +61,7 @@ function seededHistory(): HistoryCall[] {
     direction: 'OUTGOING',
     durationSeconds: seconds,
     outcomeId: outcome,
-    calledAt: new Date(now - hoursAgo * HOUR_MS).toISOString(),
+    calledAt: new Date(now - agoMs(hoursAgo)).toISOString(),
   });
   return [
     call(1, 0.5, 'lead-1', interested._id, 185),

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueTokens } from '../auth';
 import { FIELD_USER_ID, OFFICE_USER_ID, seedCallOutcomes } from '../seed';
 import { buildServer } from '../server';
-import { resetState } from '../state';
+import { config, resetState } from '../state';
 import { injectJson } from '../testing/injectJson';
 
 let app: FastifyInstance;
@@ -211,4 +211,26 @@ describe('leads from the after-call sheet', () => {
     const { json } = await injectJson(app, 'GET', '/__control/transfer-requests');
     expect(json.data.requests).toHaveLength(status === 201 ? 1 : 0);
   });
+});
+
+describe('call history', () => {
+  it.each([
+    ['ten minutes after midnight', '2026-12-26T18:40:00.000Z', '2026-12-27'],
+    ['mid-morning', '2026-12-27T04:30:00.000Z', '2026-12-27'],
+  ])(
+    "Given the server's clock %s in India, When today's calls are listed, Then the two seeded calls to Suresh Gupta are today's",
+    async (_when, clock, today) => {
+      const realNow = config.now;
+      config.now = () => Date.parse(clock);
+      try {
+        const body = { startDate: today, endDate: today };
+        const onTheClock = issueTokens(FIELD_USER_ID).accessToken;
+        const reply = await injectJson(app, 'POST', '/api/call-logs/list', body, onTheClock);
+        const [row] = reply.json.data.data;
+        expect(row).toMatchObject({ customerName: 'Suresh Gupta', attemptCount: 2 });
+      } finally {
+        config.now = realNow;
+      }
+    },
+  );
 });
