@@ -23,9 +23,15 @@ test.beforeEach(async ({ page }) => {
 
 const outcomeSheet = (page: Page) => page.getByRole('dialog', { name: 'How did the call go?' });
 
-/** The call ends now by the server's clock, which capture started from. */
-const endCall = (page: Page, phoneNumber: string, durationSeconds: number) =>
-  finishCall(page, { phoneNumber, durationSeconds, startedAtEpochMs: Date.now() });
+/**
+ * The call starts no earlier than the dial by the page's fixed clock, nor before capture began
+ * from the shift's start by the server's clock, whichever time of day the test runs at.
+ */
+const endCall = async (page: Page, phoneNumber: string, durationSeconds: number) => {
+  const pageNow = await page.evaluate(() => Date.now());
+  const startedAtEpochMs = Math.max(pageNow, Date.now());
+  return finishCall(page, { phoneNumber, durationSeconds, startedAtEpochMs });
+};
 
 async function dismissAlert(page: Page, title: string, message: string) {
   const alert = page.getByRole('dialog', { name: title });

@@ -32,10 +32,12 @@ async function startDuty(page: Page): Promise<void> {
   await expect(text(page, 'On duty')).toBeVisible();
 }
 
-async function openSchedule(page: Page): Promise<void> {
+/** Opens the schedule; today's seeded visit shows where the browser's today is India's. */
+async function openSchedule(page: Page, { indiaToday = true } = {}): Promise<void> {
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
   await button(page.getByTestId('menu-screen'), 'Schedule').click();
-  await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
+  if (indiaToday) await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
+  else await expect(page.getByTestId('schedules-screen')).toBeVisible();
 }
 
 test.describe('schedule', () => {
@@ -279,8 +281,10 @@ test.describe('schedule in a daylight-saving zone', () => {
     control,
   }) => {
     await signIn(page, control);
-    await openSchedule(page);
+    // London's date differs from India's from 18:30 UTC to midnight.
+    await openSchedule(page, { indiaToday: false });
     const month = agenda(page).getByTestId('month-view');
+    await expect(month).toBeVisible();
     for (let i = 0; i < 12; i += 1) {
       const title = await month.getByRole('heading').innerText();
       if (/^(March|October) /.test(title)) break;
