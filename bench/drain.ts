@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { DEMO_PASSWORD } from '../devserver/seed';
 import { wrapBetterSqlite } from '../duty/testing/betterSqliteDatabase';
+import type { LocationQueueRow } from '../duty/queueStore';
 import { makePoint } from '../duty/testing/queueFixtures';
 import './node/usePlatformStub';
 import { pairedRatios, summarise } from './pairedRounds';
@@ -16,6 +17,7 @@ import { startDevserver } from './webPages';
 
 type Queue = typeof import('../duty/locationQueue');
 type Client = typeof import('../core/api/client');
+type StoredRow = Omit<LocationQueueRow, 'isMock'> & { isMock: number };
 
 const POINTS = 5_000;
 const ROUNDS = 11;
@@ -108,6 +110,54 @@ export async function run(): Promise<BenchResult> {
       return performance.now() - started;
     };
 
+    // The floor under the queue: the same SQLite read and delete of each batch around the same
+    // bare POST, with no queue or client code in between (statements prepared once, as the
+    // queue's connection keeps them).
+    const selectBatch = raw.prepare(
+      'SELECT * FROM location_queue WHERE synced = 0 ORDER BY timestamp ASC LIMIT ?',
+    );
+    const deleteBatch = raw.prepare(
+      `DELETE FROM location_queue WHERE pointId IN (${new Array(queue.UPLOAD_BATCH_SIZE).fill('?').join(', ')})`,
+    );
+    const storageFloor = async () => {
+      const insert = raw.prepare(INSERT);
+      const points = freshPoints();
+      raw.transaction(() => {
+        for (const p of points) {
+          insert.run(
+            p.pointId,
+            p.shiftId,
+            p.latitude,
+            p.longitude,
+            p.accuracy,
+            p.speed,
+            p.timestamp,
+            0,
+          );
+        }
+      })();
+      raw.pragma('wal_checkpoint(TRUNCATE)');
+      const started = performance.now();
+      for (;;) {
+        const rows = (selectBatch.all(queue.UPLOAD_BATCH_SIZE) as StoredRow[]).map((row) => ({
+          ...row,
+          isMock: Boolean(row.isMock),
+        }));
+        if (rows.length === 0) break;
+        const response = await fetch(`${server.url}${queue.LOCATION_BATCH_PATH}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${tokens.accessToken}`,
+          },
+          body: queue.batchBody(shiftId, rows),
+        });
+        await response.text();
+        deleteBatch.run(...rows.map((row) => row.pointId));
+      }
+      return performance.now() - started;
+    };
+
     const bareLoop = async () => {
       const points = freshPoints();
       const bodies: string[] = [];
@@ -141,6 +191,7 @@ export async function run(): Promise<BenchResult> {
       await bareLoop();
     }
     const ratios = await pairedRatios(ROUNDS, throughQueue, bareLoop);
+    const floor = summarise(await pairedRatios(ROUNDS, storageFloor, bareLoop));
     raw.close();
     const { median, spread } = summarise(ratios);
     return {
@@ -148,6 +199,7 @@ export async function run(): Promise<BenchResult> {
       ratio: median,
       spread,
       goal: '<= 1.5',
+      note: `the same SQLite read and delete of each batch around the bare POSTs: ${floor.median.toFixed(2)}`,
     };
   } finally {
     server.stop();
