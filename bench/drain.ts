@@ -80,8 +80,9 @@ export async function run(): Promise<BenchResult> {
       return points;
     };
 
-    const throughQueue = async () => {
-      const insert = raw.prepare(INSERT);
+    /** Writes fresh points into the file, outside any timer. */
+    const insert = raw.prepare(INSERT);
+    const fillFile = () => {
       const points = freshPoints();
       raw.transaction(() => {
         for (const p of points) {
@@ -99,6 +100,23 @@ export async function run(): Promise<BenchResult> {
       })();
       // The fill's own write-ahead log is not the drain's work: fold it in before timing.
       raw.pragma('wal_checkpoint(TRUNCATE)');
+    };
+
+    /** One batch body posted by a bare fetch, the reply read. */
+    const postBare = async (body: string) => {
+      const response = await fetch(`${server.url}${queue.LOCATION_BATCH_PATH}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${tokens.accessToken}`,
+        },
+        body,
+      });
+      await response.text();
+    };
+
+    const throughQueue = async () => {
+      fillFile();
       await queue.initOfflineQueue(); // counts the rows just written behind its back
       const started = performance.now();
       let remaining = POINTS;
@@ -120,23 +138,7 @@ export async function run(): Promise<BenchResult> {
       `DELETE FROM location_queue WHERE pointId IN (${new Array(queue.UPLOAD_BATCH_SIZE).fill('?').join(', ')})`,
     );
     const storageFloor = async () => {
-      const insert = raw.prepare(INSERT);
-      const points = freshPoints();
-      raw.transaction(() => {
-        for (const p of points) {
-          insert.run(
-            p.pointId,
-            p.shiftId,
-            p.latitude,
-            p.longitude,
-            p.accuracy,
-            p.speed,
-            p.timestamp,
-            0,
-          );
-        }
-      })();
-      raw.pragma('wal_checkpoint(TRUNCATE)');
+      fillFile();
       const started = performance.now();
       for (;;) {
         const rows = (selectBatch.all(queue.UPLOAD_BATCH_SIZE) as StoredRow[]).map((row) => ({
@@ -144,15 +146,7 @@ export async function run(): Promise<BenchResult> {
           isMock: Boolean(row.isMock),
         }));
         if (rows.length === 0) break;
-        const response = await fetch(`${server.url}${queue.LOCATION_BATCH_PATH}`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            Authorization: `Bearer ${tokens.accessToken}`,
-          },
-          body: queue.batchBody(shiftId, rows),
-        });
-        await response.text();
+        await postBare(queue.batchBody(shiftId, rows));
         deleteBatch.run(...rows.map((row) => row.pointId));
       }
       return performance.now() - started;
@@ -171,17 +165,7 @@ export async function run(): Promise<BenchResult> {
         );
       }
       const started = performance.now();
-      for (const body of bodies) {
-        const response = await fetch(`${server.url}${queue.LOCATION_BATCH_PATH}`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            Authorization: `Bearer ${tokens.accessToken}`,
-          },
-          body,
-        });
-        await response.text();
-      }
+      for (const body of bodies) await postBare(body);
       return performance.now() - started;
     };
 
