@@ -8,10 +8,12 @@ import { StyleSheet } from 'react-native';
 export function stylesOnFirstUse<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(
   define: () => T & StyleSheet.NamedStyles<any>,
 ): T {
+  // The plain objects cost nothing to build; creating the sheet is what waits.
+  const definition = define();
   let created: T | null = null;
-  const sheet = () => (created ??= StyleSheet.create(define()));
+  const sheet = () => (created ??= StyleSheet.create(definition));
   const styles = {} as T;
-  for (const key of Object.keys(define())) {
+  for (const key of Object.keys(definition)) {
     Object.defineProperty(styles, key, {
       enumerable: true,
       get: () => sheet()[key as keyof T],
