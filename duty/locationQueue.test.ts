@@ -64,9 +64,7 @@ describe('storing points', () => {
   });
 
   it('Given no database, When points are queued, Then the memory list counts, sends and forgets them', async () => {
-    const { queue, batches } = freshQueue(async () => {
-      throw new Error('no native module');
-    });
+    const { queue, batches } = freshQueue(noDatabase);
     await queue.initOfflineQueue();
     await fill(queue, 3);
     await queue.enqueueLocationPoint(makePoint(0));
@@ -158,15 +156,21 @@ describe('listeners', () => {
   });
 });
 
+const noDatabase = async () => {
+  throw new Error('no native module');
+};
+
 describe('upload run', () => {
   it.each([
-    [120, [50, 50, 20], { syncedCount: 120, remainingCount: 0 }],
-    [600, new Array(10).fill(50), { syncedCount: 500, remainingCount: 100 }],
-    [0, [], { syncedCount: 0, remainingCount: 0 }],
+    ['SQLite', 120, [50, 50, 20], { syncedCount: 120, remainingCount: 0 }],
+    ['SQLite', 600, new Array(10).fill(50), { syncedCount: 500, remainingCount: 100 }],
+    ['SQLite', 0, [], { syncedCount: 0, remainingCount: 0 }],
+    ['memory', 120, [50, 50, 20], { syncedCount: 120, remainingCount: 0 }],
+    ['memory', 600, new Array(10).fill(50), { syncedCount: 500, remainingCount: 100 }],
   ])(
-    'Given %i waiting points and a server that accepts all, When one run goes, Then it sends %j',
-    async (count, sizes, result) => {
-      const { queue, batches } = freshQueue();
+    'Given %s holding %i waiting points and a server that accepts all, When one run goes, Then it sends %j',
+    async (store, count, sizes, result) => {
+      const { queue, batches } = freshQueue(store === 'memory' ? noDatabase : undefined);
       await queue.initOfflineQueue();
       await fill(queue, count);
 
@@ -237,6 +241,58 @@ describe('upload run', () => {
       }
     },
   );
+
+  it('Given a slow disk, When a run sends three batches, Then each goes out while the one before is still being deleted, and none is deleted before the server took it', async () => {
+    const raw = new Database(tempFile());
+    const real = wrapBetterSqlite(raw);
+    const waitingRows = () =>
+      (raw.prepare('SELECT pointId FROM location_queue').all() as { pointId: string }[]).map(
+        (row) => row.pointId,
+      );
+    const deletes: { release: () => void }[] = [];
+    const db: QueueDatabase = {
+      ...real,
+      runAsync: async (source, params) => {
+        if (source.startsWith('DELETE')) {
+          await new Promise<void>((release) => deletes.push({ release }));
+        }
+        return real.runAsync(source, params);
+      },
+    };
+    const { queue, client } = freshQueue(async () => db);
+    await queue.initOfflineQueue();
+    await fill(queue, 120);
+    const seen: { ids: string[]; deletesWaiting: number; stored: string[] }[] = [];
+    client.workerApiRequest.mockImplementation(async (_p: string, init: { body: string }) => {
+      const ids = (JSON.parse(init.body) as Batch).points.map((p) => p.pointId);
+      seen.push({ ids, deletesWaiting: deletes.length, stored: waitingRows() });
+      // The server answers, then the disk finishes the delete it was given.
+      setTimeout(() => deletes.shift()?.release(), 5);
+    });
+
+    const run = queue.syncOfflineQueue();
+    expect(await run).toEqual({ syncedCount: 120, remainingCount: 0 });
+    expect(seen.map((s) => s.ids.length)).toEqual([50, 50, 20]);
+    // The second and third batches left while the delete of the one before was still waiting.
+    expect(seen.map((s) => s.deletesWaiting)).toEqual([0, 1, 1]);
+    for (const { ids, stored } of seen) expect(stored).toEqual(expect.arrayContaining(ids));
+    expect(waitingRows()).toEqual([]);
+  });
+
+  it('Given the second batch is refused with 500 after the third was read ahead, When the run ends, Then only the first is deleted and the second is first in line', async () => {
+    const { queue, client } = freshQueue();
+    await queue.initOfflineQueue();
+    await fill(queue, 150);
+    let attempts = 0;
+    client.workerApiRequest.mockImplementation(async () => {
+      attempts += 1;
+      if (attempts === 2) throw new client.WorkerApiError(500, 'refused');
+    });
+
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 50, remainingCount: 100 });
+    expect(attempts).toBe(2);
+    expect((await queue.getPendingPoints(1))[0].pointId).toBe(makePoint(50).pointId);
+  });
 
   it('Given a run under way, When a second run starts, Then it returns the count at once and nothing is sent twice', async () => {
     const { queue, client, batches } = freshQueue();

@@ -1,6 +1,12 @@
 import { WorkerApiError, workerApiRequest } from '../core/api/client';
 
-import { getPendingCount, getPendingPoints, markPointsSynced, withOneNotice } from './queueStore';
+import {
+  getPendingCount,
+  getPendingPoints,
+  markPointsSynced,
+  readPending,
+  withOneNotice,
+} from './queueStore';
 import type { LocationQueueRow } from './queueStore';
 import type { QueueSyncResult } from './types';
 
@@ -40,39 +46,62 @@ export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
   });
 }
 
+/**
+ * Each batch is read, sent and only then deleted, one batch after another on the wire. The disk
+ * work around a batch (the delete of the one before, the read of the one after) runs while it
+ * is on the wire, so the network never waits for storage. A crash in between resends at most
+ * the last two batches, which the server takes once by point id.
+ */
 async function uploadRun(): Promise<QueueSyncResult> {
   let syncedCount = 0;
-  for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
-    const rows = await getPendingPoints(UPLOAD_BATCH_SIZE);
-    if (rows.length === 0) break;
+  // The delete of the last batch sent, still running while the next one goes.
+  let deleting: Promise<void> = Promise.resolve();
+  // The next pass's rows, read while the current batch is on the wire.
+  let nextRows: Promise<LocationQueueRow[]> | null = null;
+  try {
+    for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
+      const rows: LocationQueueRow[] = await (nextRows ?? getPendingPoints(UPLOAD_BATCH_SIZE));
+      nextRows = null;
+      if (rows.length === 0) break;
 
-    const shiftId = rows[0].shiftId;
-    if (isBlankShiftId(shiftId)) {
-      // Points with no shift can never be accepted; drop them unsent.
-      await markPointsSynced(
-        rows.filter((row) => isBlankShiftId(row.shiftId)).map((r) => r.pointId),
-      );
-      continue;
-    }
+      const shiftId = rows[0].shiftId;
+      if (isBlankShiftId(shiftId)) {
+        // Points with no shift can never be accepted; drop them unsent.
+        await deleting;
+        await markPointsSynced(
+          rows.filter((row) => isBlankShiftId(row.shiftId)).map((r) => r.pointId),
+        );
+        continue;
+      }
 
-    const batch = rows.filter((row) => row.shiftId === shiftId);
-    const ids = batch.map((row) => row.pointId);
-    try {
-      await workerApiRequest(LOCATION_BATCH_PATH, {
+      const batch = rows.filter((row) => row.shiftId === shiftId);
+      const ids = batch.map((row) => row.pointId);
+      const sent = workerApiRequest(LOCATION_BATCH_PATH, {
         method: 'POST',
         body: batchBody(shiftId, batch),
       });
-    } catch (error) {
-      console.warn('Offline queue batch upload failed:', error);
-      if (error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status)) {
-        console.warn(`Pruning ${batch.length} stale/rejected points from queue`);
-        await markPointsSynced(ids);
-        continue;
+      if (pass + 1 < MAX_PASSES_PER_RUN) {
+        nextRows = deleting.then(() => readPending(UPLOAD_BATCH_SIZE, ids));
       }
-      break;
+      try {
+        await sent;
+      } catch (error) {
+        console.warn('Offline queue batch upload failed:', error);
+        if (error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status)) {
+          console.warn(`Pruning ${batch.length} stale/rejected points from queue`);
+          deleting = deleting.then(() => markPointsSynced(ids));
+          continue;
+        }
+        break;
+      }
+      deleting = deleting.then(() => markPointsSynced(ids));
+      syncedCount += batch.length;
     }
-    await markPointsSynced(ids);
-    syncedCount += batch.length;
+  } finally {
+    // The run is over only once its deletes are written; rows read ahead for a pass that will not
+    // come are dropped.
+    await deleting;
+    await nextRows;
   }
   return { syncedCount, remainingCount: await getPendingCount() };
 }

@@ -126,7 +126,8 @@ it('Given 5,760 points over two shifts, failures and a restart mid-upload, When 
   await fault({ dropConnection: true, times: 2 });
   await fault({ status: 422, times: 1 });
   for (let run = 0; run < 8; run += 1) await one.queue.syncOfflineQueue();
-  // The server takes the next batch, but the phone dies before it can delete it.
+  // The server takes the next batch, but the phone dies before it can delete it; the batch
+  // after it was read while the first was on the wire, so it goes out too and is never deleted.
   dieAfterNextBatch = killable.kill;
   void one.queue.syncOfflineQueue();
   while (dieAfterNextBatch) await new Promise((resolve) => setImmediate(resolve));
@@ -150,5 +151,5 @@ it('Given 5,760 points over two shifts, failures and a restart mid-upload, When 
   expect(pruned).toHaveLength(50);
   expect(counts.total).toBe(points.length - 50);
   expect(Object.keys(counts.byShift).sort()).toEqual([first, second].sort());
-  expect(counts.duplicates).toBe(50); // the batch the first process never deleted
+  expect(counts.duplicates).toBe(100); // the two batches the first process sent but never deleted
 }, 30000);

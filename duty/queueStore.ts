@@ -41,15 +41,24 @@ const MARKED_COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE syn
 const PENDING_SQL = 'SELECT * FROM location_queue WHERE synced = 0 ORDER BY timestamp ASC LIMIT ?';
 
 // Built once per batch size: a full batch is the same text every time.
-const deleteTexts = new Map<number, string>();
-function deleteSql(idCount: number): string {
-  let source = deleteTexts.get(idCount);
-  if (source === undefined) {
-    source = `DELETE FROM location_queue WHERE pointId IN (${new Array(idCount).fill('?').join(', ')}) OR synced = 1`;
-    deleteTexts.set(idCount, source);
-  }
-  return source;
+function textPerSize(build: (placeholders: string) => string): (idCount: number) => string {
+  const texts = new Map<number, string>();
+  return (idCount) => {
+    let source = texts.get(idCount);
+    if (source === undefined) {
+      source = build(new Array(idCount).fill('?').join(', '));
+      texts.set(idCount, source);
+    }
+    return source;
+  };
 }
+const deleteSql = textPerSize(
+  (ids) => `DELETE FROM location_queue WHERE pointId IN (${ids}) OR synced = 1`,
+);
+const pendingExceptSql = textPerSize(
+  (ids) =>
+    `SELECT * FROM location_queue WHERE synced = 0 AND pointId NOT IN (${ids}) ORDER BY timestamp ASC LIMIT ?`,
+);
 
 let opener: QueueDatabaseOpener = openQueueDatabase;
 let db: QueueDatabase | null = null;
@@ -235,20 +244,39 @@ export async function getPendingCount(): Promise<number> {
   return memoryPending().length;
 }
 
-export async function getPendingPoints(
+export function getPendingPoints(
   limit: number = DEFAULT_PENDING_LIMIT,
 ): Promise<LocationQueueRow[]> {
+  return readPending(limit, []);
+}
+
+/**
+ * The oldest waiting rows as they will be once `leaveOut` is deleted: the upload reads its next
+ * batch this way while the batch before is still on the wire.
+ */
+export async function readPending(limit: number, leaveOut: string[]): Promise<LocationQueueRow[]> {
+  const fromMemory = () => {
+    const pending = memoryPending();
+    const kept = leaveOut.length
+      ? pending.filter((row) => !leaveOut.includes(row.pointId))
+      : pending;
+    return kept.slice(0, limit);
+  };
   if (db) {
     const handle = db;
     try {
       if (memory.length > 0) await rescueStranded(handle);
-      const rows = await inTurn(() => handle.getAllAsync<StoredRow>(PENDING_SQL, [limit]));
+      const rows = await inTurn(() =>
+        leaveOut.length
+          ? handle.getAllAsync<StoredRow>(pendingExceptSql(leaveOut.length), [...leaveOut, limit])
+          : handle.getAllAsync<StoredRow>(PENDING_SQL, [limit]),
+      );
       return rows.map(fromStored);
     } catch {
-      return memoryPending().slice(0, limit);
+      return fromMemory();
     }
   }
-  return memoryPending().slice(0, limit);
+  return fromMemory();
 }
 
 export async function markPointsSynced(pointIds: string[]): Promise<void> {
