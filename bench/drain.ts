@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEMO_PASSWORD } from '../devserver/seed';
-import { wrapBetterSqlite } from '../duty/testing/betterSqliteDatabase';
 import type { LocationQueueRow } from '../duty/queueStore';
 import { makePoint } from '../duty/testing/queueFixtures';
 import './node/usePlatformStub';
+import { openSqliteOffThread } from './node/sqliteOffThread';
 import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
 import { startDevserver } from './webPages';
@@ -66,10 +66,13 @@ export async function run(): Promise<BenchResult> {
     process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
     const { queue, client } = loadModules();
     await client.workerAuth.setTokens(tokens.accessToken, tokens.refreshToken);
-    const raw = new Database(path.join(dir, 'queue.db'));
+    const file = path.join(dir, 'queue.db');
+    const raw = new Database(file);
     raw.pragma('journal_mode = WAL');
     raw.exec(CREATE);
-    queue.setQueueDatabaseOpener(async () => wrapBetterSqlite(raw));
+    // The queue's own connection answers from a thread of its own, as expo-sqlite's does.
+    const offThread = openSqliteOffThread(file);
+    queue.setQueueDatabaseOpener(async () => offThread.db);
     await queue.initOfflineQueue();
     queue.subscribeToQueueChanges(() => undefined);
 
@@ -128,9 +131,9 @@ export async function run(): Promise<BenchResult> {
       return performance.now() - started;
     };
 
-    // The floor under the queue: the same SQLite read and delete of each batch around the same
-    // bare POST, with no queue or client code in between (statements prepared once, as the
-    // queue's connection keeps them).
+    // For comparison: the same SQLite read and delete of each batch done in line, between the
+    // bare POSTs on this thread, with no queue or client code (statements prepared once, as the
+    // queue's connection keeps them). The queue does that work while its batches are on the wire.
     const selectBatch = raw.prepare(
       'SELECT * FROM location_queue WHERE synced = 0 ORDER BY timestamp ASC LIMIT ?',
     );
@@ -177,13 +180,14 @@ export async function run(): Promise<BenchResult> {
     const ratios = await pairedRatios(ROUNDS, throughQueue, bareLoop);
     const floor = summarise(await pairedRatios(ROUNDS, storageFloor, bareLoop));
     raw.close();
+    await offThread.close();
     const { median, spread } = summarise(ratios);
     return {
       name: `drain: ${POINTS} points through the queue and REST client / a bare POST loop`,
       ratio: median,
       spread,
       goal: '<= 1.5',
-      note: `the same SQLite read and delete of each batch around the bare POSTs: ${floor.median.toFixed(2)}`,
+      note: `the same SQLite read and delete of each batch in line with the bare POSTs: ${floor.median.toFixed(2)}`,
     };
   } finally {
     server.stop();
