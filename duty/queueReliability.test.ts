@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,8 +7,8 @@ import { startLoopbackServer } from '../devserver/testing/loopbackServer';
 import type { LoopbackServer } from '../devserver/testing/loopbackServer';
 import { pointCounts, storedPoints } from '../devserver/routes/locations';
 
-import type { QueueDatabase, QueueDatabaseOpener } from './queueDatabase';
-import { wrapBetterSqlite } from './testing/betterSqliteDatabase';
+import type { QueueDatabaseOpener } from './queueDatabase';
+import { killableOpener, openWalFile } from './testing/betterSqliteDatabase';
 import { nodeFetch } from './testing/nodeFetch';
 import type { NodeFetchInit } from './testing/nodeFetch';
 import { makePoint } from './testing/queueFixtures';
@@ -48,26 +47,6 @@ function startProcess(opener: QueueDatabaseOpener) {
   });
   queue.setQueueDatabaseOpener(opener);
   return { queue, client };
-}
-
-/** A connection whose every call hangs once the process is "killed". */
-function openFile(file: string) {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL'); // keeps 5,760 single-row commits quick
-  return wrapBetterSqlite(db);
-}
-
-function killableOpener(file: string) {
-  let killed = false;
-  const real = openFile(file);
-  const hang = () => new Promise<never>(() => undefined);
-  const db: QueueDatabase = {
-    execAsync: (source) => (killed ? hang() : real.execAsync(source)),
-    runAsync: (source, params) => (killed ? hang() : real.runAsync(source, params)),
-    getAllAsync: (source, params) => (killed ? hang() : real.getAllAsync(source, params)),
-    getFirstAsync: (source, params) => (killed ? hang() : real.getFirstAsync(source, params)),
-  };
-  return { opener: async () => db, kill: () => (killed = true) };
 }
 
 const fault = (spec: Record<string, unknown>) =>
@@ -133,7 +112,7 @@ it('Given 5,760 points over two shifts, failures and a restart mid-upload, When 
   while (dieAfterNextBatch) await new Promise((resolve) => setImmediate(resolve));
 
   // Second process on the same file.
-  const two = startProcess(async () => openFile(file));
+  const two = startProcess(async () => openWalFile(file));
   await two.client.workerAuth.setTokens(tokens.accessToken, tokens.refreshToken);
   await two.queue.initOfflineQueue();
   let remaining = await two.queue.getPendingCount();

@@ -32,3 +32,29 @@ export function wrapBetterSqlite(db: Database.Database): QueueDatabase {
 export function betterSqliteOpener(file: string): QueueDatabaseOpener {
   return async () => wrapBetterSqlite(new Database(file));
 }
+
+/** A file connection in write-ahead mode, as the queue opens it on the phone. */
+export function openWalFile(file: string): QueueDatabase {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  return wrapBetterSqlite(db);
+}
+
+/** A file connection whose every call hangs once the app process is "killed". */
+export function killableOpener(file: string): { opener: QueueDatabaseOpener; kill: () => void } {
+  let killed = false;
+  const real = openWalFile(file);
+  const hang = () => new Promise<never>(() => undefined);
+  const db: QueueDatabase = {
+    execAsync: (source) => (killed ? hang() : real.execAsync(source)),
+    runAsync: (source, params) => (killed ? hang() : real.runAsync(source, params)),
+    getAllAsync: (source, params) => (killed ? hang() : real.getAllAsync(source, params)),
+    getFirstAsync: (source, params) => (killed ? hang() : real.getFirstAsync(source, params)),
+  };
+  return {
+    opener: async () => db,
+    kill: () => {
+      killed = true;
+    },
+  };
+}

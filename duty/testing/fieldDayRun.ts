@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,8 +9,8 @@ import { FIELD_USER_ID } from '../../devserver/seed';
 import { startLoopbackServer } from '../../devserver/testing/loopbackServer';
 import type { LoopbackServer } from '../../devserver/testing/loopbackServer';
 
-import type { QueueDatabase, QueueDatabaseOpener } from '../queueDatabase';
-import { wrapBetterSqlite } from './betterSqliteDatabase';
+import type { QueueDatabaseOpener } from '../queueDatabase';
+import { killableOpener, openWalFile } from './betterSqliteDatabase';
 import { nodeFetch } from './nodeFetch';
 import type { NodeFetchInit } from './nodeFetch';
 import { encodePhoneForm, isPhoneForm } from './phoneMultipart';
@@ -184,26 +183,6 @@ async function setClock(ms: number): Promise<void> {
 }
 
 // ---- The phone's storage and one app process over it ----
-
-function openFile(file: string) {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  return wrapBetterSqlite(db);
-}
-
-/** A connection whose every call hangs once the process is killed. */
-function killableOpener(file: string) {
-  let killed = false;
-  const real = openFile(file);
-  const hang = () => new Promise<never>(() => undefined);
-  const db: QueueDatabase = {
-    execAsync: (source) => (killed ? hang() : real.execAsync(source)),
-    runAsync: (source, params) => (killed ? hang() : real.runAsync(source, params)),
-    getAllAsync: (source, params) => (killed ? hang() : real.getAllAsync(source, params)),
-    getFirstAsync: (source, params) => (killed ? hang() : real.getFirstAsync(source, params)),
-  };
-  return { opener: async () => db, kill: () => (killed = true) };
-}
 
 function startProcess(opener: QueueDatabaseOpener) {
   let client!: Client;
@@ -715,7 +694,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     // The app takes a few seconds to start again.
     await setClock(Date.now() + 4000);
     await phone.releaseSyncLock();
-    app = startProcess(async () => openFile(file));
+    app = startProcess(async () => openWalFile(file));
     watchSession();
     await app.client.workerAuth.setTokens(access!, refresh!);
     await app.calls.setActiveUserId(FIELD_USER_ID);
