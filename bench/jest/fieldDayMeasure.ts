@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import { runFieldDay } from '../../duty/testing/fieldDayRun';
 import { pairedRatios } from '../pairedRounds';
+import { MEASURE_OUT_ENV } from './measureInJest';
 
 // Run by the field-day benchmark in a Jest of its own (the day needs Jest's module registry and
 // clock): the heap after the day against after its first hour, and the work per item of a day
@@ -33,5 +34,5 @@ it('Given the normal day and one ten times as busy, When each runs, Then their c
     () => msPerItem(10),
     () => msPerItem(1),
   );
-  writeFileSync(String(process.env.FIELD_DAY_OUT), JSON.stringify({ heapRatios, timeRatios }));
+  writeFileSync(String(process.env[MEASURE_OUT_ENV]), JSON.stringify({ heapRatios, timeRatios }));
 }, 900_000);

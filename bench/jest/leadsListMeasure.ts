@@ -10,6 +10,7 @@ import { salesApi } from '../../calls/salesApi';
 import type { Lead } from '../../calls/salesFormatters';
 import { LeadsListScreen } from '../../leads/LeadsListScreen';
 import { pairedRatios } from '../pairedRounds';
+import { MEASURE_OUT_ENV } from './measureInJest';
 
 // Run by the leads-list benchmark in a Jest of its own (the screen needs the component renderer):
 // with 5,000 leads held against 50, both reached by appending pages under a search, the wall time
@@ -121,5 +122,5 @@ it('Given 5,000 leads held and 50, When the next page is appended and the contac
     () => measure(5_000),
     () => measure(PAGE),
   );
-  writeFileSync(String(process.env.LEADS_LIST_OUT), JSON.stringify({ ratios }));
+  writeFileSync(String(process.env[MEASURE_OUT_ENV]), JSON.stringify({ ratios }));
 }, 900_000);
