@@ -1,4 +1,5 @@
-import { workerApiRequest } from '../core/api/client';
+import { workerApiRequest, type WriteOptions } from '../core/api/client';
+import { pathSegment } from '../core/api/pathSegment';
 import { isRecord, readListReply, readRecords, readText } from '../core/api/replyValues';
 import type { ReplyRecord } from '../core/api/replyValues';
 import { toNotificationItems, type NotificationItem } from '../core/navigation/notificationItem';
@@ -218,17 +219,20 @@ function firstList(...values: unknown[]): ReplyRecord[] {
   return [];
 }
 
-const segment = (value: unknown) => encodeURIComponent(readText(value));
+const segment = pathSegment;
+const queryValue = (value: unknown) => encodeURIComponent(readText(value));
 
 const HEX_ID = /^[0-9a-fA-F]{24}$/;
 const LIST_FIRST_PAGE = JSON.stringify({ page: 1, limit: 50 });
 
-const post = (path: string, body: unknown) =>
-  workerApiRequest(path, { method: 'POST', body: JSON.stringify(body) });
-const patch = (path: string, body?: unknown) =>
+const post = (path: string, body: unknown, opts: WriteOptions = {}) =>
+  workerApiRequest(path, { method: 'POST', body: JSON.stringify(body), ...opts });
+const patch = (path: string, body?: unknown, opts: WriteOptions = {}) =>
   workerApiRequest(
     path,
-    body === undefined ? { method: 'PATCH' } : { method: 'PATCH', body: JSON.stringify(body) },
+    body === undefined
+      ? { method: 'PATCH', ...opts }
+      : { method: 'PATCH', body: JSON.stringify(body), ...opts },
   );
 
 const dataElsePayload = (payload: unknown) => orElse(record(payload).data, payload);
@@ -446,12 +450,16 @@ export const salesApi = {
     };
   },
 
-  async createLead(input: CreateLeadInput): Promise<Lead> {
-    const payload = await post('/api/leads', {
-      name: input.name,
-      phone: input.phone,
-      ...withoutEmpty({ company: input.companyName, email: input.email }),
-    });
+  async createLead(input: CreateLeadInput, opts?: WriteOptions): Promise<Lead> {
+    const payload = await post(
+      '/api/leads',
+      {
+        name: input.name,
+        phone: input.phone,
+        ...withoutEmpty({ company: input.companyName, email: input.email }),
+      },
+      opts,
+    );
     return normaliseLead(orElse(record(payload).lead, payload));
   },
 
@@ -468,7 +476,7 @@ export const salesApi = {
     }
   },
 
-  async logCallOutcome(input: CallOutcomeInput): Promise<unknown> {
+  async logCallOutcome(input: CallOutcomeInput, opts?: WriteOptions): Promise<unknown> {
     const outcomeId = await resolveOutcomeId(readText(input.outcomeId), input.disposition);
     const leadId = readText(input.leadId);
     const body: Json = {};
@@ -491,7 +499,7 @@ export const salesApi = {
       };
     }
     body.calledAt = new Date().toISOString();
-    return post('/api/call-logs', body);
+    return post('/api/call-logs', body, opts);
   },
 
   async getCallLogs(query: CallLogsQuery = {}): Promise<CallLogEntry[]> {
@@ -528,16 +536,25 @@ export const salesApi = {
     return firstList(source.data, source.followUps, payload).map(toFollowUp);
   },
 
-  updateFollowUpStatus(id: string, action: string, resultNotes?: string | null): Promise<unknown> {
-    return patch(`/api/follow-ups/${segment(id)}/status`, withoutEmpty({ action, resultNotes }));
+  updateFollowUpStatus(
+    id: string,
+    action: string,
+    resultNotes?: string | null,
+    opts?: WriteOptions,
+  ): Promise<unknown> {
+    return patch(
+      `/api/follow-ups/${segment(id)}/status`,
+      withoutEmpty({ action, resultNotes }),
+      opts,
+    );
   },
 
-  rescheduleFollowUp(id: string, remindAt: string): Promise<unknown> {
-    return patch(`/api/follow-ups/${segment(id)}`, { remindAt });
+  rescheduleFollowUp(id: string, remindAt: string, opts?: WriteOptions): Promise<unknown> {
+    return patch(`/api/follow-ups/${segment(id)}`, { remindAt }, opts);
   },
 
-  addLeadNote(leadId: string, note: string): Promise<unknown> {
-    return post(`/api/leads/${segment(leadId)}/notes`, { note, text: note });
+  addLeadNote(leadId: string, note: string, opts?: WriteOptions): Promise<unknown> {
+    return post(`/api/leads/${segment(leadId)}/notes`, { note, text: note }, opts);
   },
 
   async getLeadById(id: string): Promise<unknown> {
@@ -557,31 +574,31 @@ export const salesApi = {
     return { statuses: Array.isArray(statuses) ? (statuses as LeadStatusOption[]) : [] };
   },
 
-  createFollowUp(body: Json): Promise<unknown> {
-    return post('/api/follow-ups', body);
+  createFollowUp(body: Json, opts?: WriteOptions): Promise<unknown> {
+    return post('/api/follow-ups', body, opts);
   },
 
-  updateLeadSummary(leadId: string, body: Json): Promise<unknown> {
-    return patch(`/api/leads/${segment(leadId)}/summary`, body);
+  updateLeadSummary(leadId: string, body: Json, opts?: WriteOptions): Promise<unknown> {
+    return patch(`/api/leads/${segment(leadId)}/summary`, body, opts);
   },
 
-  updateLeadStage(leadId: string, body: Json): Promise<unknown> {
-    return patch(`/api/leads/${segment(leadId)}`, body);
+  updateLeadStage(leadId: string, body: Json, opts?: WriteOptions): Promise<unknown> {
+    return patch(`/api/leads/${segment(leadId)}`, body, opts);
   },
 
-  requestEstimate(body: Json): Promise<unknown> {
-    return post('/api/estimates/request', body);
+  requestEstimate(body: Json, opts?: WriteOptions): Promise<unknown> {
+    return post('/api/estimates/request', body, opts);
   },
 
   async getEstimates(leadId: string): Promise<unknown[]> {
-    const payload = await workerApiRequest(`/api/estimates?leadId=${segment(leadId)}`);
+    const payload = await workerApiRequest(`/api/estimates?leadId=${queryValue(leadId)}`);
     if (Array.isArray(payload)) return payload;
     const estimates = record(payload).estimates;
     return Array.isArray(estimates) ? estimates : [];
   },
 
   async getQuotations(leadId: string): Promise<unknown[]> {
-    const payload = await workerApiRequest(`/api/quotations?leadId=${segment(leadId)}`);
+    const payload = await workerApiRequest(`/api/quotations?leadId=${queryValue(leadId)}`);
     if (Array.isArray(payload)) return payload;
     const quotations = record(payload).quotations;
     return Array.isArray(quotations) ? quotations : [];
@@ -626,12 +643,15 @@ export const salesApi = {
     return patch('/api/notifications/read-all');
   },
 
-  createLeaveRequest(body: {
-    startDate: string;
-    endDate: string;
-    reason: string;
-  }): Promise<unknown> {
-    return post('/api/leave-requests', body);
+  createLeaveRequest(
+    body: {
+      startDate: string;
+      endDate: string;
+      reason: string;
+    },
+    opts?: WriteOptions,
+  ): Promise<unknown> {
+    return post('/api/leave-requests', body, opts);
   },
 
   getLeaveRequests(): Promise<LeaveRequest[]> {
@@ -646,14 +666,17 @@ export const salesApi = {
     return requestList<LeaveRequest>(payload);
   },
 
-  createOnDutyRequest(body: {
-    date: string;
-    startTime: string;
-    endTime: string;
-    workLocation: string;
-    purpose: string;
-  }): Promise<unknown> {
-    return post('/api/on-duty', body);
+  createOnDutyRequest(
+    body: {
+      date: string;
+      startTime: string;
+      endTime: string;
+      workLocation: string;
+      purpose: string;
+    },
+    opts?: WriteOptions,
+  ): Promise<unknown> {
+    return post('/api/on-duty', body, opts);
   },
 
   getOnDutyRequests(): Promise<OnDutyRequest[]> {
@@ -668,8 +691,11 @@ export const salesApi = {
     return requestList<OnDutyRequest>(payload);
   },
 
-  async createLeadTransferRequest(body: { leadId: string; reason: string }): Promise<unknown> {
-    return dataElsePayload(await post('/api/leads/transfer-requests', body));
+  async createLeadTransferRequest(
+    body: { leadId: string; reason: string },
+    opts?: WriteOptions,
+  ): Promise<unknown> {
+    return dataElsePayload(await post('/api/leads/transfer-requests', body, opts));
   },
 
   async listLeadTransferRequests(

@@ -1,4 +1,5 @@
-import { workerApiRequest } from '../core/api/client';
+import { workerApiRequest, type WriteOptions } from '../core/api/client';
+import { pathSegment } from '../core/api/pathSegment';
 import { isRecord } from '../core/api/replyValues';
 import type {
   Appointment,
@@ -42,7 +43,7 @@ function queryParts(query: Query | undefined, keys: readonly string[]): string[]
 
 // Ids are encoded too: an ordinary id reads the same, and one holding "/" or "?" cannot reach
 // another endpoint.
-const idPath = (id: string) => encodeURIComponent(id);
+const idPath = (id: string) => pathSegment(id);
 
 export const schedulesApi = {
   getMySchedules(filter?: {
@@ -75,23 +76,34 @@ export const schedulesApi = {
     id: string,
     status: Exclude<RsvpStatus, 'PENDING'>,
     note?: string,
+    opts?: WriteOptions,
   ): Promise<unknown> {
     const body = note === undefined ? { status } : { status, note };
     return workerApiRequest(`/api/appointments/${idPath(id)}/rsvp`, {
       method: 'POST',
       body: JSON.stringify(body),
+      ...opts,
     });
   },
 
-  updateAppointmentStatus(id: string, status: AppointmentStatus): Promise<unknown> {
+  updateAppointmentStatus(
+    id: string,
+    status: AppointmentStatus,
+    opts?: WriteOptions,
+  ): Promise<unknown> {
     return workerApiRequest(`/api/appointments/${idPath(id)}`, {
       method: 'PATCH',
       body: JSON.stringify({ status }),
+      ...opts,
     });
   },
 
-  createAppointment(request: AppointmentRequest): Promise<unknown> {
-    return workerApiRequest('/api/appointments', { method: 'POST', body: JSON.stringify(request) });
+  createAppointment(request: AppointmentRequest, opts?: WriteOptions): Promise<unknown> {
+    return workerApiRequest('/api/appointments', {
+      method: 'POST',
+      body: JSON.stringify(request),
+      ...opts,
+    });
   },
 
   getParticipantOptions(): Promise<unknown> {
@@ -109,10 +121,11 @@ export const schedulesApi = {
     });
   },
 
-  createVisitSchedule(request: VisitScheduleRequest): Promise<unknown> {
+  createVisitSchedule(request: VisitScheduleRequest, opts?: WriteOptions): Promise<unknown> {
     return workerApiRequest('/api/visit-schedules', {
       method: 'POST',
       body: JSON.stringify(request),
+      ...opts,
     });
   },
 
@@ -120,11 +133,13 @@ export const schedulesApi = {
     id: string,
     status: VisitScheduleStatus,
     outcomeNotes?: string,
+    opts?: WriteOptions,
   ): Promise<unknown> {
     const body = outcomeNotes === undefined ? { status } : { status, outcomeNotes };
     return workerApiRequest(`/api/visit-schedules/${idPath(id)}`, {
       method: 'PATCH',
       body: JSON.stringify(body),
+      ...opts,
     });
   },
 };

@@ -1,4 +1,5 @@
-import { workerApiRequest } from '../core/api/client';
+import { workerApiRequest, type WriteOptions } from '../core/api/client';
+import { pathSegment } from '../core/api/pathSegment';
 
 /** The optional filter of the customer list; empty values are left out of the query. */
 export interface CustomerFilter {
@@ -24,10 +25,14 @@ function queryOf(values: QueryValues, keys: readonly string[]): string {
 }
 
 // Ids and months go into paths encoded, so a stray "/" or "?" cannot reach another route.
-const segment = (value: string | number) => encodeURIComponent(String(value));
+const segment = (value: string | number) => pathSegment(value);
 
-const postJson = (path: string, body: unknown, method: 'POST' | 'PATCH' = 'POST') =>
-  workerApiRequest(path, { method, body: JSON.stringify(body) });
+const postJson = (
+  path: string,
+  body: unknown,
+  opts: WriteOptions = {},
+  method: 'POST' | 'PATCH' = 'POST',
+) => workerApiRequest(path, { method, body: JSON.stringify(body), ...opts });
 
 /**
  * The field-CRM endpoints: sites and their visit logs, media, customers, sales targets, tour
@@ -35,24 +40,24 @@ const postJson = (path: string, body: unknown, method: 'POST' | 'PATCH' = 'POST'
  * the REST client hands it; the callers read it.
  */
 export const crmWorkerApi = {
-  discoverSite(body: PassThroughBody): Promise<unknown> {
-    return postJson('/api/sites/discover', body);
+  discoverSite(body: PassThroughBody, opts?: WriteOptions): Promise<unknown> {
+    return postJson('/api/sites/discover', body, opts);
   },
 
   getTodayTourPlan(workerId?: string, date?: string): Promise<unknown> {
     return workerApiRequest(`/api/tour-plans${queryOf({ workerId, date }, ['workerId', 'date'])}`);
   },
 
-  createTourPlan(body: PassThroughBody): Promise<unknown> {
-    return postJson('/api/tour-plans', body);
+  createTourPlan(body: PassThroughBody, opts?: WriteOptions): Promise<unknown> {
+    return postJson('/api/tour-plans', body, opts);
   },
 
-  checkInVisit(visitId: string, body: PassThroughBody): Promise<unknown> {
-    return postJson(`/api/tour-plans/visits/${segment(visitId)}/check-in`, body);
+  checkInVisit(visitId: string, body: PassThroughBody, opts?: WriteOptions): Promise<unknown> {
+    return postJson(`/api/tour-plans/visits/${segment(visitId)}/check-in`, body, opts);
   },
 
-  checkOutVisit(visitId: string, body: PassThroughBody): Promise<unknown> {
-    return postJson(`/api/tour-plans/visits/${segment(visitId)}/check-out`, body);
+  checkOutVisit(visitId: string, body: PassThroughBody, opts?: WriteOptions): Promise<unknown> {
+    return postJson(`/api/tour-plans/visits/${segment(visitId)}/check-out`, body, opts);
   },
 
   /** The organisation's customers; anything but a list counts as none for the callers. */
@@ -71,17 +76,17 @@ export const crmWorkerApi = {
   },
 
   /** Success is the absence of an error. */
-  createSite(input: object): Promise<unknown> {
-    return postJson('/api/sites', input);
+  createSite(input: object, opts?: WriteOptions): Promise<unknown> {
+    return postJson('/api/sites', input, opts);
   },
 
-  updateSite(siteId: string, body: PassThroughBody): Promise<unknown> {
-    return postJson(`/api/sites/${segment(siteId)}`, body, 'PATCH');
+  updateSite(siteId: string, body: PassThroughBody, opts?: WriteOptions): Promise<unknown> {
+    return postJson(`/api/sites/${segment(siteId)}`, body, opts, 'PATCH');
   },
 
   /** The visit log sent at check-out; success is the absence of an error. */
-  recordSiteVisit(siteId: string, input: object): Promise<unknown> {
-    return postJson(`/api/sites/${segment(siteId)}/visits`, input);
+  recordSiteVisit(siteId: string, input: object, opts?: WriteOptions): Promise<unknown> {
+    return postJson(`/api/sites/${segment(siteId)}/visits`, input, opts);
   },
 
   getSiteVisits(siteId: string): Promise<unknown> {
@@ -89,12 +94,12 @@ export const crmWorkerApi = {
   },
 
   /** The form goes as it is, so the REST client sends it multipart with its own boundary. */
-  uploadMedia(form: FormData): Promise<unknown> {
-    return workerApiRequest('/api/media/upload', { method: 'POST', body: form });
+  uploadMedia(form: FormData, opts?: WriteOptions): Promise<unknown> {
+    return workerApiRequest('/api/media/upload', { method: 'POST', body: form, ...opts });
   },
 
-  createSalesOrder(body: PassThroughBody): Promise<unknown> {
-    return postJson('/api/orders', body);
+  createSalesOrder(body: PassThroughBody, opts?: WriteOptions): Promise<unknown> {
+    return postJson('/api/orders', body, opts);
   },
 };
 

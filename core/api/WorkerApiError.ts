@@ -7,6 +7,9 @@ export type WorkerApiErrorCode =
   | 'CONFLICT'
   | 'VALIDATION_ERROR'
   | 'SERVER_ERROR'
+  | 'BAD_REPLY'
+  | 'TIMEOUT'
+  | 'INVALID_ID'
   | 'UNKNOWN_ERROR';
 
 /** The one error of server calls: screens show `userMessage` and test `details.code`. */
@@ -44,6 +47,29 @@ export function networkError(cause: unknown): WorkerApiError {
     code: 'NETWORK_ERROR',
     message: text || 'Network request failed',
     userMessage: NETWORK_USER_MESSAGE,
+  });
+}
+
+export const BAD_REPLY_USER_MESSAGE = "The server's reply could not be read. Please try again.";
+
+/** A 2xx whose body is not JSON (a captive portal, a proxy's page): the write may not have landed. */
+export function badReplyError(status: number): WorkerApiError {
+  return new WorkerApiError({
+    status,
+    code: 'BAD_REPLY',
+    message: `Unreadable reply with HTTP status ${status}`,
+    userMessage: BAD_REPLY_USER_MESSAGE,
+  });
+}
+
+export const TIMEOUT_USER_MESSAGE = 'The server did not answer. Please try again.';
+
+export function timeoutError(ms: number): WorkerApiError {
+  return new WorkerApiError({
+    status: 0,
+    code: 'TIMEOUT',
+    message: `No reply within ${ms} ms`,
+    userMessage: TIMEOUT_USER_MESSAGE,
   });
 }
 

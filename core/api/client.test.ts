@@ -25,6 +25,8 @@ function loadClient(): Client {
     jest.doMock('../../calls/callTracking', () => ({ callTracking: { setAuthCredentials } }));
     client = jest.requireActual('./client');
   });
+  // A fresh module registry sets up Expo's own fetch again; the test's stays in place.
+  global.fetch = fetchMock as unknown as typeof fetch;
   return client;
 }
 
@@ -124,11 +126,69 @@ describe('workerApiRequest replies', () => {
     ['an object without data', { status: 200, body: '{"ok":true}' }, { ok: true }],
     ['data null', { status: 200, body: '{"data":null}' }, null],
     ['data', { status: 201, body: '{"data":{"id":"7"},"message":"x"}' }, { id: '7' }],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, {}],
+    ['an empty 200', { status: 200, body: '' }, {}],
+    ['blanks only', { status: 200, body: ' \n' }, {}],
   ])('Given a reply with %s, Then the payload is as read', async (_case, reply, payload) => {
     handler = () => reply;
     await expect(loadClient().workerApiRequest('/api/x')).resolves.toEqual(payload);
   });
+
+  it.each([
+    ['an HTML page', 200, '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['half a JSON text', 200, '{"data": {"truncated"'],
+    ['a 201 with text', 201, 'Created'],
+  ])(
+    'Given a success with %s, When a write is sent, Then it fails with BAD_REPLY and its status',
+    async (_case, status, body) => {
+      handler = () => ({ status, body });
+      await expect(
+        loadClient().workerApiRequest('/api/x', { method: 'POST', body: '{}' }),
+      ).rejects.toMatchObject({
+        status,
+        code: 'BAD_REPLY',
+        userMessage: "The server's reply could not be read. Please try again.",
+      });
+    },
+  );
+
+  it('Given a failure status whose body is not JSON, Then it maps by status', async () => {
+    handler = () => ({ status: 502, body: '<html>Bad gateway</html>' });
+    await expect(loadClient().workerApiRequest('/api/x')).rejects.toMatchObject({
+      status: 502,
+      code: 'SERVER_ERROR',
+    });
+  });
+
+  it.each([
+    ['a JSON request', undefined, 30_000],
+    ['a multipart upload', new FormData(), 120_000],
+  ])(
+    'Given a server that never answers %s, When its time passes, Then it fails with TIMEOUT and the fetch is aborted',
+    async (_case, body, limit) => {
+      jest.useFakeTimers();
+      try {
+        let signal: AbortSignal | undefined;
+        handler = (_url, init) => {
+          signal = init.signal ?? undefined;
+          return new Promise<Reply>(() => undefined);
+        };
+        const request = loadClient()
+          .workerApiRequest('/api/x', { method: 'POST', body })
+          .catch((e: unknown) => e);
+        await jest.advanceTimersByTimeAsync(limit - 1);
+        expect(signal?.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(await request).toMatchObject({
+          status: 0,
+          code: 'TIMEOUT',
+          userMessage: 'The server did not answer. Please try again.',
+        });
+        expect(signal?.aborted).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('Given a failure reply, When requested, Then it fails with the mapped WorkerApiError', async () => {
     handler = () => ({ status: 500 });
@@ -186,7 +246,35 @@ describe('workerApiRequest headers', () => {
     expect(await headersOf('/api/x', { method: 'POST', body: '{}' }, 'tok')).toEqual({
       'Content-Type': 'application/json',
       Authorization: 'Bearer tok',
+      'Idempotency-Key': expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
     });
+  });
+
+  it.each([
+    ['GET', undefined, false],
+    ['POST', undefined, true],
+    ['PATCH', 'key-1', true],
+    ['PUT', 'key-2', true],
+    ['DELETE', undefined, true],
+  ])(
+    "Given a %s with the action key %j, Then the idempotency key is sent only on writes and is the caller's when given",
+    async (method, idempotencyKey, sent) => {
+      const headers = await headersOf('/api/x', { method, idempotencyKey });
+      expect(headers['Idempotency-Key'] !== undefined).toBe(sent);
+      if (idempotencyKey) expect(headers['Idempotency-Key']).toBe(idempotencyKey);
+    },
+  );
+
+  it('Given two writes without a key, Then each gets its own', async () => {
+    const client = loadClient();
+    await client.workerApiRequest('/api/x', { method: 'POST', body: '{}' });
+    await client.workerApiRequest('/api/x', { method: 'POST', body: '{}' });
+    const [first, second] = fetchMock.mock.calls.map(
+      ([, init]) => (init.headers as Record<string, string>)['Idempotency-Key'],
+    );
+    expect(first).not.toBe(second);
   });
 
   it('Given the caller gives its own type and authorisation, Then they replace ours whatever their case', async () => {
@@ -200,11 +288,8 @@ describe('workerApiRequest headers', () => {
   });
 
   it('Given a multipart body, Then the client sets no content type', async () => {
-    expect(await headersOf('/api/upload', { method: 'POST', body: new FormData() }, 'tok')).toEqual(
-      {
-        Authorization: 'Bearer tok',
-      },
-    );
+    const headers = await headersOf('/api/upload', { method: 'POST', body: new FormData() }, 'tok');
+    expect(Object.keys(headers).sort()).toEqual(['Authorization', 'Idempotency-Key']);
   });
 
   it.each(['null', 'undefined'])(
@@ -235,6 +320,25 @@ describe('workerApiRequest headers', () => {
 });
 
 describe('token renewal', () => {
+  it('Given a write refused with 401, When it is resent with the renewed token, Then the resend carries the same key', async () => {
+    handler = serverWithTokens(() =>
+      json(200, { data: { accessToken: 'new-access', refreshToken: 'new-refresh' } }),
+    );
+    const client = loadClient();
+    await client.workerAuth.setTokens('old-access', 'refresh');
+    await client.workerApiRequest('/api/call-logs', { method: 'POST', body: '{}' });
+    const sends = fetchMock.mock.calls.filter(([url]) => url.endsWith('/api/call-logs'));
+    const keys = sends.map(
+      ([, init]) => (init.headers as Record<string, string>)['Idempotency-Key'],
+    );
+    expect(sends.map(([, init]) => authOf(init))).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('Given three requests refused while one refresh runs, Then one refresh is sent and all three are resent with the new token', async () => {
     const refreshReply = deferred<Reply>();
     handler = serverWithTokens(() => refreshReply.promise);

@@ -1,7 +1,14 @@
 import { getApiBaseUrl, originOf } from './apiBaseUrl';
 import { logger } from './logger';
 import { secureStorage } from './secureStorage';
-import { mapHttpErrorToWorkerApiError, networkError } from './WorkerApiError';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotencyKey';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './requestTimeouts';
+import {
+  badReplyError,
+  mapHttpErrorToWorkerApiError,
+  networkError,
+  timeoutError,
+} from './WorkerApiError';
 import { applyRefreshedTokens, clearRefusedTokens, tokenSession, workerAuth } from './workerAuth';
 
 export { getApiBaseUrl, setApiBaseUrl } from './apiBaseUrl';
@@ -13,6 +20,8 @@ export {
   type WorkerApiErrorCode,
 } from './WorkerApiError';
 export { workerAuth, type AuthTokens } from './workerAuth';
+export { ActionKey, newIdempotencyKey } from './idempotencyKey';
+export { pathSegment } from './pathSegment';
 
 // Left by earlier builds, which let the server address be changed on the phone.
 export const LEGACY_API_BASE_URL_KEY = 'oskavel_api_base_url';
@@ -25,7 +34,21 @@ export interface WorkerApiRequestInit extends Omit<RequestInit, 'headers' | 'bod
   /** A JSON text the caller has serialised, or a multipart form. */
   body?: string | FormData | null;
   headers?: Record<string, string>;
+  /**
+   * The key of the user action this write belongs to, reused for every resend of it. A write
+   * without one gets a key of its own for this call (kept across the client's own resend).
+   */
+  idempotencyKey?: string;
+  /** Gives up after this long; by default 30 s, or 120 s for a multipart upload. */
+  timeoutMs?: number;
 }
+
+/** What a write call of an API object takes from the action that makes it. */
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
+
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 type SessionExpiredListener = () => void;
 const sessionExpiredListeners: SessionExpiredListener[] = [];
@@ -73,10 +96,13 @@ function buildHeaders(init: WorkerApiRequestInit): Record<string, string> {
   let headers: Record<string, string> = isMultipart(init.body)
     ? {}
     : { 'Content-Type': 'application/json' };
-  if (!init.headers) return headers;
   // The caller's headers win by name, whatever their letter case.
-  for (const [name, value] of Object.entries(init.headers)) {
+  for (const [name, value] of Object.entries(init.headers ?? {})) {
     headers = withHeader(headers, name, value);
+  }
+  const method = (init.method ?? 'GET').toUpperCase();
+  if (!READ_METHODS.has(method) && !headerName(headers, IDEMPOTENCY_HEADER)) {
+    headers[IDEMPOTENCY_HEADER] = init.idempotencyKey || newIdempotencyKey();
   }
   return headers;
 }
@@ -92,12 +118,23 @@ function baseOrigin(baseUrl: string): string | null {
   return knownBaseOrigin;
 }
 
-async function readJson(response: Response): Promise<unknown> {
+const UNREADABLE = Symbol('unreadable');
+
+/** A reply read whole within the request's time: its status and its body text. */
+interface Reply {
+  status: number;
+  /** Null when the body could not be read. */
+  text: string | null;
+}
+
+// An empty body (204, a bare 200) reads as `{}`; a body that is not JSON is UNREADABLE.
+function readJson(reply: Reply): unknown {
+  if (reply.text === null) return UNREADABLE;
+  if (!reply.text.trim()) return {};
   try {
-    const text = await response.text();
-    return text ? JSON.parse(text) : {};
+    return JSON.parse(reply.text) as unknown;
   } catch {
-    return {};
+    return UNREADABLE;
   }
 }
 
@@ -110,13 +147,17 @@ const nonEmptyText = (value: unknown): value is string =>
 async function runRefresh(baseUrl: string): Promise<string | null> {
   const sent = await workerAuth.getRefreshToken();
   if (!sent) return null;
-  let response: Response;
+  let response: Reply;
   try {
-    response = await fetch(`${baseUrl}${REFRESH_PATH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refreshToken: sent }),
-    });
+    response = await fetchWithin(
+      `${baseUrl}${REFRESH_PATH}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refreshToken: sent }),
+      },
+      REQUEST_TIMEOUT_MS,
+    );
   } catch {
     return null;
   }
@@ -125,7 +166,8 @@ async function runRefresh(baseUrl: string): Promise<string | null> {
     return null;
   }
   if (response.status < 200 || response.status > 299) return null;
-  const body = await readJson(response);
+  const body = readJson(response);
+  if (body === UNREADABLE) return null;
   const data = isObject(body) ? body.data : undefined;
   // Only a text access token counts; without a new refresh token the current one stays.
   if (!isObject(data) || !nonEmptyText(data.accessToken)) return null;
@@ -168,14 +210,17 @@ export async function workerApiRequest<T = unknown>(
     headers.Authorization = `Bearer ${startToken}`;
   }
 
+  const { idempotencyKey: _key, timeoutMs, ...fetchInit } = init;
+  const limit = timeoutMs ?? (isMultipart(init.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  // The same headers, so a resend after a renewal carries the same idempotency key.
   const send = (sendHeaders: Record<string, string>) =>
-    fetch(url, { ...init, headers: sendHeaders } as RequestInit);
+    fetchWithin(url, { ...fetchInit, headers: sendHeaders } as RequestInit, limit);
 
-  let response: Response;
+  let response: Reply;
   try {
     response = await send(headers);
   } catch (error) {
-    const apiError = networkError(error);
+    const apiError = sendError(error, limit);
     logger.warn(`[API] Network failure on ${url}:`, apiError.message);
     throw apiError;
   }
@@ -186,17 +231,59 @@ export async function workerApiRequest<T = unknown>(
       try {
         response = await send(withHeader(headers, 'Authorization', `Bearer ${renewed}`));
       } catch (error) {
-        throw networkError(error);
+        throw sendError(error, limit);
       }
     }
   }
 
-  const body = await readJson(response);
+  const body = readJson(response);
   if (response.status >= 200 && response.status <= 299) {
+    // A success we cannot read may be a portal's page: the write may not have landed.
+    if (body === UNREADABLE) throw badReplyError(response.status);
     return (isObject(body) && 'data' in body ? body.data : body) as T;
   }
-  throw mapHttpErrorToWorkerApiError(response.status, body);
+  throw mapHttpErrorToWorkerApiError(response.status, body === UNREADABLE ? {} : body);
 }
+
+class TimedOut extends Error {}
+
+/** `fetch` and the read of its body, given up after `ms` (the caller's abort signal still works). */
+async function fetchWithin(url: string, init: RequestInit, ms: number): Promise<Reply> {
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  const outer = init.signal;
+  const onOuterAbort = () => controller?.abort();
+  if (outer) {
+    if (outer.aborted) controller?.abort();
+    else outer.addEventListener?.('abort', onOuterAbort);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimedOut());
+      controller?.abort();
+    }, ms);
+  });
+  try {
+    // The race also ends a fetch that ignores its signal.
+    const read = async (): Promise<Reply> => {
+      const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
+      let text: string | null;
+      try {
+        text = await response.text();
+      } catch {
+        text = null;
+      }
+      return { status: response.status, text };
+    };
+    return await Promise.race([read(), timedOut]);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener?.('abort', onOuterAbort);
+  }
+}
+
+const sendError = (error: unknown, ms: number) =>
+  error instanceof TimedOut ? timeoutError(ms) : networkError(error);
 
 // A token someone else renewed meanwhile, else the result of the shared refresh. None once the
 // worker signed out or in since a request with a token started: it must not go out as another
