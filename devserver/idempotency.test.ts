@@ -178,6 +178,37 @@ describe('Idempotency-Key', () => {
     expect(await storedCalls()).toHaveLength(2);
   });
 
+  it('Given a photo uploaded with a key, When the same file comes again under a new boundary, Then it is replayed; another file under that key is refused', async () => {
+    const upload = (bytes: Buffer, boundary: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/media/upload',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          authorization: `Bearer ${ravi}`,
+          'idempotency-key': 'photo-1',
+        },
+        payload: Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+              'Content-Type: image/png\r\n\r\n',
+          ),
+          bytes,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+      });
+    const photo = Buffer.from('a tiny photo');
+    const first = await upload(photo, 'boundaryAAAAAAAA');
+    const again = await upload(photo, 'boundaryBBBBBBBB');
+    expect(first.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect((await control('/__control/media')).files).toBe(1);
+    expect(
+      (await upload(Buffer.from('another, larger photo'), 'boundaryCCCCCCCC')).statusCode,
+    ).toBe(422);
+  });
+
   it('Given a repeat that arrives while the first still runs, Then it waits for the first reply and the route runs once', async () => {
     let runs = 0;
     let open: () => void = () => undefined;
