@@ -40,15 +40,30 @@ const faultSchema = z.object({
 type Fault = z.output<typeof faultSchema>;
 
 let faults: Fault[] = [];
-// Requests answered per route ("POST /api/call-logs"), so a test can show what a flow cost.
+// Requests per route ("POST /api/call-logs"), so a test can show what a flow cost; those
+// answered from an earlier reply by their Idempotency-Key are counted apart, under `replays`.
 let traffic: Record<string, number> = {};
+let replays: Record<string, number> = {};
 onReset(() => {
   faults = [];
   traffic = {};
+  replays = {};
 });
 
 function pathOf(url: string): string {
   return url.split('?')[0];
+}
+
+function trafficKind(request: FastifyRequest): string {
+  return `${request.method} ${request.routeOptions.url ?? pathOf(request.url)}`;
+}
+
+/** Moves a request from the route's count to its replays: it got a kept reply, not a new run. */
+export function countReplay(request: FastifyRequest): void {
+  const kind = trafficKind(request);
+  if (traffic[kind] > 1) traffic[kind] -= 1;
+  else delete traffic[kind];
+  replays[kind] = (replays[kind] ?? 0) + 1;
 }
 
 function matches(fault: Fault, method: string, path: string): boolean {
@@ -114,7 +129,7 @@ const appVersionSchema = z.object({
 export function installControl(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     if (pathOf(request.url).startsWith(CONTROL_PREFIX)) return;
-    const kind = `${request.method} ${request.routeOptions.url ?? pathOf(request.url)}`;
+    const kind = trafficKind(request);
     traffic[kind] = (traffic[kind] ?? 0) + 1;
   });
   app.addHook('onRequest', applyFault);
@@ -166,7 +181,9 @@ export function installControl(app: FastifyInstance): void {
     return ok(reply, { active: 0 });
   });
 
-  app.get('/__control/traffic', async (_request, reply) => ok(reply, { ...traffic }));
+  app.get('/__control/traffic', async (_request, reply) =>
+    ok(reply, { ...traffic, replays: { ...replays } }),
+  );
 
   app.post('/__control/expire-access-tokens', async (_request, reply) => {
     expireAccessTokens();

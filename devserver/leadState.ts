@@ -8,8 +8,9 @@ import { config, onReset } from './state';
 
 export type LeadRecord = SeedLead & {
   lossReason?: string;
+  /** When the lead was last moved to CONVERTED; the dashboard counts the day's wins by it. */
+  convertedAt?: string;
   summary?: Record<string, string | null>;
-  callAttempts?: number | string;
 };
 
 export interface FollowUpChange {
@@ -30,11 +31,7 @@ interface LeadState {
 function fresh(): LeadState {
   const details = seedLeadDetails();
   return {
-    leads: seedLeads().map((lead) => ({
-      ...lead,
-      summary: details[lead.id]?.summary,
-      callAttempts: details[lead.id]?.callAttempts,
-    })),
+    leads: seedLeads().map((lead) => ({ ...lead, summary: details[lead.id]?.summary })),
     details,
     events: new Map(),
     followUpChanges: new Map(),

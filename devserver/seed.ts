@@ -336,7 +336,6 @@ export interface SeedLead {
   city: string;
   assignedTo: string;
   createdAt: string;
-  nextFollowUpAt?: string;
 }
 
 export function seedLeads(): SeedLead[] {
@@ -361,7 +360,6 @@ export function seedLeads(): SeedLead[] {
       city: 'Delhi',
       assignedTo: FIELD_USER_ID,
       createdAt: SEEDED_AT,
-      nextFollowUpAt: '2026-01-07T05:30:00.000Z',
     },
     {
       id: 'lead-3',
@@ -786,13 +784,12 @@ export function seedCallOutcomes(): SeedCallOutcome[] {
 }
 
 // ---- Lead details --------------------------------------------------------------------------
-// What lead detail shows beyond the lead row: the qualification summary, call counts, a
+// What lead detail shows beyond the lead row and its calls: the qualification summary, a
 // timeline, estimates and quotations. Suresh Gupta has all of them; Meena Iyer's quotes are
 // refused (403), as for a worker without the quotes right. Timeline times count back from now.
 
 export interface SeedLeadDetail {
   summary?: Record<string, string>;
-  callAttempts?: number | string;
   quotesForbidden?: boolean;
   timeline: { minutesAgo?: number; entry: Record<string, unknown> }[];
   quotations: Record<string, unknown>[];
@@ -807,18 +804,7 @@ export function seedLeadDetails(): Record<string, SeedLeadDetail> {
         decisionMaker: 'Mr. Suresh, owner',
         mainObjection: 'Price higher than local dealer',
       },
-      callAttempts: '3',
       timeline: [
-        {
-          minutesAgo: 60 * 26,
-          entry: {
-            type: 'CALL',
-            title: 'INTERESTED',
-            direction: 'OUTGOING',
-            durationSeconds: 185,
-            notes: 'Wants rates for 200 bags',
-          },
-        },
         { minutesAgo: 60 * 50, entry: { type: 'NOTE', notes: 'Site visit done, slab next month' } },
         {
           minutesAgo: 60 * 72,
@@ -839,11 +825,8 @@ export function seedLeadDetails(): Record<string, SeedLeadDetail> {
       estimates: [{ _id: 'est-1', estimateNumber: 'EST-88', version: 1, status: 'DRAFT' }],
     },
     'lead-2': {
-      callAttempts: 1,
       quotesForbidden: true,
-      timeline: [
-        { minutesAgo: 60 * 30, entry: { type: 'CALL', title: 'NO_ANSWER', direction: 'OUTGOING' } },
-      ],
+      timeline: [],
       quotations: [],
       estimates: [],
     },

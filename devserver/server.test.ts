@@ -434,9 +434,10 @@ describe('control surface', () => {
     expect((await call('GET', '/__control/traffic')).json.data).toEqual({
       'GET /api/app/version': 2,
       'POST /api/auth/request-otp': 1,
+      replays: {},
     });
     await call('POST', '/__control/reset');
-    expect((await call('GET', '/__control/traffic')).json.data).toEqual({});
+    expect((await call('GET', '/__control/traffic')).json.data).toEqual({ replays: {} });
   });
 
   it('Given a code just sent, When the resend wait is ended, Then a new code comes at once and replaces it', async () => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { needsBearer, requireUser } from './auth';
 import { installControl } from './control';
 import { ReplyError, fail } from './envelope';
+import { installIdempotency } from './idempotency';
 import { routePlugins } from './routes';
 import { config, DEFAULT_ACCESS_TTL_MS, resetState } from './state';
 
@@ -53,9 +54,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
   });
 
+  // The key's hooks come first: its onSend keeps a reply before a lost-reply fault drops it.
+  installIdempotency(app);
   installControl(app);
 
   app.addHook('onRequest', async (request) => {

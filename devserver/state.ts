@@ -64,13 +64,15 @@ export function findUserByIdentifier(identifier: string): DevUser | undefined {
   return undefined;
 }
 
+// Never rewound by a reset: a phone may still hold an id from before one, and must not find
+// another record under it.
 let idCounter = 0;
-onReset(() => {
-  idCounter = 0;
-});
 
-/** Deterministic ids for records created at run time (`<prefix>-<n>`). */
+/**
+ * Ids for records created at run time, `<prefix>-new<n>`: seeded ids are `<prefix>-<n>`, so a
+ * new record never takes a seeded one's id.
+ */
 export function nextId(prefix: string): string {
   idCounter += 1;
-  return `${prefix}-${idCounter}`;
+  return `${prefix}-new${idCounter}`;
 }

@@ -20,6 +20,13 @@ export interface AppVersion {
   notes?: string;
 }
 
+/** Requests per route ("POST /api/call-logs") and, apart, those answered from a kept reply. */
+export interface Traffic {
+  requests: Record<string, number>;
+  /** Repeats answered by their Idempotency-Key without running the route again. */
+  replays: Record<string, number>;
+}
+
 export interface Control {
   url: string;
   reset(): Promise<void>;
@@ -31,6 +38,7 @@ export interface Control {
   clearFaults(): Promise<void>;
   expireAccessTokens(): Promise<void>;
   appVersion(version: AppVersion): Promise<void>;
+  traffic(): Promise<Traffic>;
 }
 
 export function controlClient(baseUrl: string): Control {
@@ -60,5 +68,11 @@ export function controlClient(baseUrl: string): Control {
     clearFaults: async () => void (await call('POST', 'faults/clear')),
     expireAccessTokens: async () => void (await call('POST', 'expire-access-tokens')),
     appVersion: async (version) => void (await call('POST', 'app-version', version)),
+    traffic: async () => {
+      const { replays, ...requests } = (await call('GET', 'traffic')) as Record<string, number> & {
+        replays: Record<string, number>;
+      };
+      return { requests, replays };
+    },
   };
 }

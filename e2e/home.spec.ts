@@ -76,11 +76,16 @@ test.describe('home', () => {
   }) => {
     await signInRavi(page, control);
 
-    await expect(text(home(page), '23 leads called this week')).toBeVisible();
-    await expect(button(page, 'Leads called: 6')).toBeVisible();
-    await expect(home(page).getByLabel('Talk time: 41m', { exact: true })).toBeVisible();
+    // The server's calls: Suresh twice today (3m 05s), Meena yesterday, which is last week on a
+    // Monday in India.
+    const monday = new Date(Date.now() + 330 * 60_000).getUTCDay() === 1;
+    await expect(
+      text(home(page), monday ? '1 lead called this week' : '2 leads called this week'),
+    ).toBeVisible();
+    await expect(button(page, 'Leads called: 1')).toBeVisible();
+    await expect(home(page).getByLabel('Talk time: 3m', { exact: true })).toBeVisible();
     await expect(button(page, 'Visits: 0')).toBeVisible();
-    await expect(home(page).getByLabel('Won: 1', { exact: true })).toBeVisible();
+    await expect(home(page).getByLabel('Won: 0', { exact: true })).toBeVisible();
 
     await expect(heading(page, 'Up next')).toBeVisible();
     await upNextLoaded(page);

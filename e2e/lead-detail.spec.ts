@@ -67,7 +67,7 @@ test.describe('lead detail', () => {
     await expect(heading(detail(page), 'Suresh Gupta')).toBeVisible();
     await expect(button(detail(page), 'Status New. Change status')).toBeVisible();
     await expect(text(detail(page), 'Gupta Builders · Gurugram')).toBeVisible();
-    await expect(text(detail(page), '98989 89898 · 3 calls')).toBeVisible();
+    await expect(text(detail(page), '98989 89898 · 2 calls')).toBeVisible();
     await expect(text(nextStep(page), /^Overdue · Yesterday, /)).toBeVisible();
 
     // Done: the next pending one (later today) takes the card.

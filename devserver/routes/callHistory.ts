@@ -4,16 +4,15 @@ import { z } from 'zod';
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { allLeadRecords } from '../leadState';
-import { FIELD_USER_ID, seedCallOutcomes } from '../seed';
-import { config } from '../state';
+import { heldCalls } from '../heldCalls';
+import type { HeldCall } from '../heldCalls';
+import { seedCallOutcomes } from '../seed';
 import { parseBody } from '../validate';
-import { storedCallLogs } from './calls';
 
-// The worker's call history, grouped by lead, over a few seeded calls and every call log the
-// phone uploaded, so an uploaded call turns from a phone row into a server row.
+// The worker's call history, grouped by lead, over the calls the server holds, so an uploaded
+// call turns from a phone row into a server row.
 
 const IST_OFFSET_MS = 330 * 60_000;
-const HOUR_MS = 3_600_000;
 const istDay = (ms: number) => new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 10);
 const localDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 
@@ -27,49 +26,6 @@ export const callLogListSchema = z
   })
   .passthrough();
 
-interface HistoryCall {
-  _id: string;
-  userId: string;
-  leadId?: string;
-  customerName?: string;
-  customerPhone: string;
-  direction: string;
-  durationSeconds: number;
-  outcomeId: string;
-  calledAt: string;
-}
-
-/** Ravi's earlier calls: two to Suresh Gupta today, one to Meena Iyer yesterday. */
-function seededHistory(): HistoryCall[] {
-  const now = config.now();
-  // Today's calls stay on today's date in India even just after midnight.
-  const sinceMidnightMs = (now + IST_OFFSET_MS) % (24 * HOUR_MS);
-  const agoMs = (hoursAgo: number) =>
-    hoursAgo < 1 ? Math.min(hoursAgo * HOUR_MS, hoursAgo * sinceMidnightMs) : hoursAgo * HOUR_MS;
-  const [interested, , , , noAnswer] = seedCallOutcomes();
-  const call = (
-    n: number,
-    hoursAgo: number,
-    lead: 'lead-1' | 'lead-2',
-    outcome: string,
-    seconds: number,
-  ) => ({
-    _id: `c0history${String(n).padStart(15, '0')}`,
-    userId: FIELD_USER_ID,
-    leadId: lead,
-    customerPhone: lead === 'lead-1' ? '9898989898' : '9765432109',
-    direction: 'OUTGOING',
-    durationSeconds: seconds,
-    outcomeId: outcome,
-    calledAt: new Date(now - agoMs(hoursAgo)).toISOString(),
-  });
-  return [
-    call(1, 0.5, 'lead-1', interested._id, 185),
-    call(2, 0.75, 'lead-1', noAnswer._id, 0),
-    call(3, 24, 'lead-2', noAnswer._id, 0),
-  ];
-}
-
 export default async function callHistoryRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/call-logs/list', async (request, reply) => {
     const user = requireUser(request);
@@ -78,10 +34,7 @@ export default async function callHistoryRoutes(app: FastifyInstance): Promise<v
     const limit = query.limit ?? 50;
     const outcomes = new Map(seedCallOutcomes().map((o) => [o._id, o]));
     const leads = new Map(allLeadRecords().map((lead) => [lead.id, lead]));
-    const calls: HistoryCall[] = [
-      ...seededHistory(),
-      ...storedCallLogs.map((log) => ({ ...log, durationSeconds: log.durationSeconds })),
-    ]
+    const calls = heldCalls()
       .filter((c) => c.userId === user.id)
       .filter((c) => !query.outcomeId || c.outcomeId === query.outcomeId)
       .filter((c) => {
@@ -89,11 +42,10 @@ export default async function callHistoryRoutes(app: FastifyInstance): Promise<v
         return (
           (!query.startDate || day >= query.startDate) && (!query.endDate || day <= query.endDate)
         );
-      })
-      .sort((a, b) => Date.parse(b.calledAt) - Date.parse(a.calledAt));
+      });
 
     // One row a lead (a number without a lead is its own group), the newest call on top.
-    const groups = new Map<string, HistoryCall[]>();
+    const groups = new Map<string, HeldCall[]>();
     for (const c of calls) {
       const key = c.leadId ?? `phone:${c.customerPhone}`;
       groups.set(key, [...(groups.get(key) ?? []), c]);

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth';
 import { requireLoopback } from '../control';
 import { ok } from '../envelope';
-import { moreDemoFollowUps, withFollowUpChange } from '../leadState';
+import { allLeadRecords, moreDemoFollowUps, withFollowUpChange } from '../leadState';
 import { seedCallOutcomes, seedLeads } from '../seed';
 import { config, nowIso, onReset } from '../state';
 import { parseBody } from '../validate';
@@ -87,8 +87,9 @@ export function callLogCounts() {
   };
 }
 
+/** Any lead the server holds, those created since the reset too. */
 function leadOf(leadId: string | undefined) {
-  return leadId ? seedLeads().find((lead) => lead.id === leadId) : undefined;
+  return leadId ? allLeadRecords().find((lead) => lead.id === leadId) : undefined;
 }
 
 function storeFollowUp(userId: string, body: z.output<typeof followUpSchema>): StoredFollowUp {

@@ -29,7 +29,7 @@ describe('lead routes', () => {
     const before = await ravi('GET', '/api/leads/lead-1');
     expect(before.json.data.lead).toMatchObject({
       _id: 'lead-1',
-      callAttempts: '3',
+      callAttempts: 2,
       status: 'NEW',
     });
 

@@ -4,9 +4,11 @@ import { z } from 'zod';
 import { requireUser } from '../auth';
 import { requireLoopback } from '../control';
 import { ReplyError, ok } from '../envelope';
+import { callsOfLead, heldCalls } from '../heldCalls';
+import { leadActivityReader } from '../leadActivity';
 import { addLeadEvent, findLead, leadState, manyLeads } from '../leadState';
 import type { LeadRecord } from '../leadState';
-import { FIELD_USER_ID, seedLeadStatuses } from '../seed';
+import { FIELD_USER_ID, seedCallOutcomes, seedLeadStatuses } from '../seed';
 import { config, nowIso } from '../state';
 import { parseBody } from '../validate';
 import { followUpsOf, storedFollowUps } from './calls';
@@ -61,7 +63,7 @@ function ownLead(request: IdRequest): LeadRecord {
 
 function leadReply(lead: LeadRecord) {
   const { assignedTo: _assignedTo, ...rest } = lead;
-  return { ...rest, _id: lead.id };
+  return { ...rest, ...leadActivityReader()(lead), _id: lead.id };
 }
 
 const minutesAgo = (minutes: number) => new Date(config.now() - minutes * 60_000).toISOString();
@@ -74,6 +76,17 @@ function timelineOf(lead: LeadRecord) {
       ...(ago === undefined ? {} : { timestamp: minutesAgo(ago) }),
     }),
   );
+  const outcomes = new Map(seedCallOutcomes().map((outcome) => [outcome._id, outcome.code]));
+  // The calls the server holds, as the real one lists them: the outcome's code as the title.
+  const calls = callsOfLead(heldCalls(), lead).map((call) => ({
+    _id: call._id,
+    type: 'CALL',
+    title: outcomes.get(call.outcomeId),
+    direction: call.direction,
+    durationSeconds: call.durationSeconds,
+    notes: call.notes || undefined,
+    timestamp: call.calledAt,
+  }));
   const planned = followUpsOf(lead.assignedTo, undefined)
     .filter((row) => row.leadId?._id === lead.id && row.remindAt)
     .map((row) => ({
@@ -88,7 +101,7 @@ function timelineOf(lead: LeadRecord) {
         purpose: row.purpose,
       },
     }));
-  return [...seeded, ...planned, ...(leadState.events.get(lead.id) ?? [])];
+  return [...calls, ...seeded, ...planned, ...(leadState.events.get(lead.id) ?? [])];
 }
 
 function quotesOf(request: FastifyRequest, kind: 'quotations' | 'estimates') {
@@ -145,7 +158,8 @@ export default async function leadDetailRoutes(app: FastifyInstance): Promise<vo
     const body = parseBody(leadStageSchema, request.body);
     lead.status = body.status;
     if (body.lossReason) lead.lossReason = body.lossReason;
-    if (body.status === 'CONVERTED' || body.status === 'LOST') delete lead.nextFollowUpAt;
+    if (body.status === 'CONVERTED') lead.convertedAt = nowIso();
+    else delete lead.convertedAt;
     addLeadEvent(lead.id, {
       type: 'STAGE_CHANGE',
       title: `Moved to ${body.status}`,

@@ -77,7 +77,7 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
       });
     }
     const lead: SeedLead = {
-      id: nextId('lead-new'),
+      id: nextId('lead'),
       name: body.name,
       companyName: body.company ?? '',
       phone: body.phone,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { issueTokens } from '../auth';
-import { FIELD_USER_ID } from '../seed';
+import { FIELD_USER_ID, seedSites } from '../seed';
 import { buildServer } from '../server';
 import { resetState } from '../state';
 import { injectJson } from '../testing/injectJson';
@@ -52,5 +52,35 @@ describe('new site routes', () => {
   it('Given the masters, Then categories, stages and competitor brands come', async () => {
     const { json } = await injectJson(app, 'GET', '/api/settings/masters', undefined, token);
     expect(Object.keys(json.data)).toEqual(['categories', 'stages', 'competitorBrands']);
+  });
+
+  it('Given records created and a reset between, When sites are registered, Then no new id is a seeded one or an earlier one', async () => {
+    const ids: string[] = [];
+    for (const name of ['Verma Villa', 'Kapoor House']) {
+      // Other records draw from the same ids first, as a day's work does.
+      await injectJson(app, 'POST', '/api/leads', { name, phone: `98${ids.length}1234567` }, token);
+      ids.push(
+        (await injectJson(app, 'POST', '/api/sites', { ...NEW_SITE, name }, token)).json.data.id,
+      );
+      await injectJson(app, 'POST', '/__control/reset', {});
+      token = issueTokens(FIELD_USER_ID).accessToken;
+    }
+    const seeded = new Set(seedSites().map((site) => site.id));
+    expect(ids.filter((id) => seeded.has(id))).toEqual([]);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('Given a site registered in the wizard, When a visit there is checked out, Then the log is stored against it and read back', async () => {
+    const { id } = (await injectJson(app, 'POST', '/api/sites', NEW_SITE, token)).json.data;
+    const visit = {
+      latitude: 28.46,
+      longitude: 77.03,
+      checkInTime: '2026-03-05T04:30:00.000Z',
+      durationMinutes: 40,
+    };
+    const checkOut = await injectJson(app, 'POST', `/api/sites/${id}/visits`, visit, token);
+    expect(checkOut.status).toBe(201);
+    const read = await injectJson(app, 'GET', `/api/sites/${id}/visits`, undefined, token);
+    expect(read.json.data).toEqual([expect.objectContaining({ siteId: id, ...visit })]);
   });
 });

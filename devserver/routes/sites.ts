@@ -47,6 +47,13 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
+/** A seeded site or one registered since the reset: visits are logged against either. */
+function siteOf(id: string): { id: string; organizationId: string } | undefined {
+  return (
+    seedSites().find((site) => site.id === id) ?? createdSites().find((site) => site.id === id)
+  );
+}
+
 export default async function siteRoutes(app: FastifyInstance): Promise<void> {
   const sitesOf = (user: { id: string; organizationId: string }) =>
     seedSites()
@@ -69,7 +76,7 @@ export default async function siteRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string } }>('/api/sites/:id/visits', async (request, reply) => {
     const user = requireUser(request);
-    const site = seedSites().find((item) => item.id === request.params.id);
+    const site = siteOf(request.params.id);
     if (!site || site.organizationId !== user.organizationId) {
       throw new ReplyError(404, 'Site not found');
     }

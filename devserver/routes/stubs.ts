@@ -1,30 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
+import { leadActivityReader } from '../leadActivity';
 import { allLeadRecords } from '../leadState';
+import { repDashboard } from '../repDashboard';
 import { ok } from '../envelope';
 
-// Read-only answers for the screens that only show what the server holds.
+// Read-only answers for the screens that only show what the server holds: the rep dashboard
+// and the worker's own leads, each with what its calls and follow-ups say.
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-/** Today's figures of a rep who has been calling since morning. */
-const DEMO_DASHBOARD = {
-  todayCalls: 6,
-  weekCalls: 23,
-  todayAttempts: 9,
-  weekAttempts: 31,
-  todayConverted: 1,
-  weekConverted: 3,
-  todayFollowUps: 2,
-  overdueFollowUps: 2,
-  todayTalkTimeSeconds: 2_460,
-};
-
 export default async function stubRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/reports/rep-dashboard', async (request, reply) => {
-    requireUser(request);
-    return ok(reply, { stats: DEMO_DASHBOARD });
+    const user = requireUser(request);
+    return ok(reply, { stats: repDashboard(user.id) });
   });
 
   // The worker's own leads, one page; call capture keeps them to name the caller.
@@ -35,6 +25,7 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
     const status = text(body.status);
     const limit = Math.max(1, Math.min(500, Number(body.limit) || 100));
     const page = Math.max(1, Math.floor(Number(body.page) || 1));
+    const activity = leadActivityReader();
     const mine = allLeadRecords()
       .filter((lead) => lead.assignedTo === user.id)
       .filter((lead) => !status || lead.status === status)
@@ -45,7 +36,11 @@ export default async function stubRoutes(app: FastifyInstance): Promise<void> {
             value.toLowerCase().includes(search),
           ),
       )
-      .map(({ assignedTo: _assignedTo, ...lead }) => ({ ...lead, _id: lead.id }));
+      .map(({ assignedTo: _assignedTo, ...lead }) => ({
+        ...lead,
+        ...activity({ ...lead, assignedTo: user.id }),
+        _id: lead.id,
+      }));
     const leads = mine.slice((page - 1) * limit, page * limit);
     const totalPages = Math.max(1, Math.ceil(mine.length / limit));
     return ok(reply, { leads, total: mine.length, page, totalPages });
