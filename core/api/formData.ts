@@ -9,6 +9,8 @@ export interface UploadFile {
   type?: string | null;
   /** The browser's File, which the web pickers also give. */
   file?: Blob;
+  /** Bytes, when the picker knows them. */
+  size?: number | null;
 }
 
 export function appendFileToFormData(form: FormData, field: string, file: UploadFile): void {

@@ -28,6 +28,7 @@ export async function pickDocuments({
       name: asset.name,
       mimeType: asset.mimeType ?? null,
       file: asset.file,
+      size: asset.size ?? asset.file?.size ?? null,
     }));
   } catch {
     return null;

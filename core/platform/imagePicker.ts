@@ -43,7 +43,9 @@ const captureOptions = (kind: MediaKind): ImagePicker.ImagePickerOptions =>
     : { mediaTypes: ['videos'], videoMaxDuration: VIDEO_MAX_SECONDS };
 
 const assetsOf = (result: ImagePicker.ImagePickerResult): PickedMedia[] | null =>
-  result.canceled ? null : (result.assets ?? []);
+  result.canceled
+    ? null
+    : (result.assets ?? []).map((asset) => ({ ...asset, size: asset.fileSize ?? null }));
 
 export async function requestCameraPermission(): Promise<boolean> {
   return (await ImagePicker.requestCameraPermissionsAsync()).granted;
@@ -95,6 +97,7 @@ export async function pickImage({
       fileName: asset.fileName ?? null,
       mimeType: asset.mimeType ?? null,
       file: asset.file,
+      size: asset.fileSize ?? null,
     },
   };
 }

@@ -41,6 +41,7 @@ async function pick(kind: MediaKind, capture: boolean): Promise<PickedMedia[] | 
       mimeType: file.type || null,
       type: kind === 'photo' ? 'image' : 'video',
       file,
+      size: file.size,
     },
   ];
 }
@@ -77,6 +78,7 @@ export async function pickImage({ source }: PickImageOptions): Promise<PickImage
       fileName: picked.name ?? null,
       mimeType: picked.mimeType ?? null,
       file: picked.file,
+      size: picked.size ?? null,
     },
   };
 }

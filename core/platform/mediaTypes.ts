@@ -15,6 +15,8 @@ export interface PickedMedia {
   type?: string | null;
   /** The browser's File. */
   file?: Blob;
+  /** Bytes, when the picker knows them. */
+  size?: number | null;
 }
 
 export type ImageSource = 'camera' | 'library';
@@ -33,6 +35,7 @@ export interface PickedImage {
   fileName: string | null;
   mimeType: string | null;
   file?: Blob;
+  size?: number | null;
 }
 
 export type PickImageResult =
