@@ -100,9 +100,7 @@ describe('schedulesApi paths', () => {
     await schedulesApi.updateAppointmentRsvp('a1', 'ACCEPTED', undefined, opts);
     await schedulesApi.createVisitSchedule({} as never, opts);
     await schedulesApi.createAppointment({} as never, opts);
-    expect(request.mock.calls.map(([, init]) => init.idempotencyKey)).toEqual(
-      Array(5).fill('k-1'),
-    );
+    expect(request.mock.calls.map(([, init]) => init.idempotencyKey)).toEqual(Array(5).fill('k-1'));
   });
 
   it('Given no note, When an answer is sent, Then the body holds the status alone', async () => {
