@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
@@ -294,5 +295,32 @@ describe('AppointmentCreateModal sends each request once', () => {
       ),
     );
     warn.mockRestore();
+  });
+});
+
+describe('AppointmentCreateModal lists that fail', () => {
+  it.each([
+    ['fails', () => api.getParticipantOptions.mockRejectedValueOnce(new Error('down'))],
+    ['is no list', () => api.getParticipantOptions.mockResolvedValueOnce({ total: 2 })],
+  ])(
+    'Given the colleagues request %s, Then the section says so, and Try again lists them',
+    async (_case, fail) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      fail();
+      render(<AppointmentCreateModal {...props} />);
+      await settle();
+      expect(screen.getByText('Colleagues to invite could not be loaded.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Priya + Add' })).toBeTruthy();
+      expect(screen.queryByText('Colleagues to invite could not be loaded.')).toBeNull();
+      warn.mockRestore();
+    },
+  );
+
+  it('Given the form open, Then its sheet takes at most 92% of the window', async () => {
+    render(<AppointmentCreateModal {...props} />);
+    await settle();
+    const panel = StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+    expect(panel.maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.92);
   });
 });

@@ -334,6 +334,8 @@ export function AppointmentCreateModal({
         userName={user?.name ?? ''}
         options={participants.options}
         optionsLoading={participants.loading}
+        optionsFailed={participants.failed}
+        onRetryOptions={participants.retry}
         search={colleagueSearch}
         onSearch={setColleagueSearch}
         invitees={form.invitees}

@@ -23,6 +23,9 @@ export interface InviteeSectionProps {
   userName: string;
   options: ReplyRecord[];
   optionsLoading: boolean;
+  /** The colleagues could not be loaded. */
+  optionsFailed?: boolean;
+  onRetryOptions?: () => void;
   search: string;
   onSearch: (text: string) => void;
   invitees: string[];
@@ -127,6 +130,8 @@ export function InviteeSection({
   userName,
   options,
   optionsLoading,
+  optionsFailed = false,
+  onRetryOptions,
   search,
   onSearch,
   invitees,
@@ -157,6 +162,14 @@ export function InviteeSection({
         </View>
         <Text style={styles.hostBadge}>Host</Text>
       </View>
+      {optionsFailed && !optionsLoading ? (
+        <Notice
+          tone="error"
+          message="Colleagues to invite could not be loaded."
+          actionLabel={onRetryOptions ? 'Try again' : undefined}
+          onAction={onRetryOptions}
+        />
+      ) : null}
       {freeSlotsFailed ? (
         <Notice
           tone="error"

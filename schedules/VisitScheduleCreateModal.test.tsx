@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { salesApi } from '../calls/salesApi';
 import { BAD_REPLY_USER_MESSAGE, WorkerApiError } from '../core/api/WorkerApiError';
@@ -179,7 +180,7 @@ describe('VisitScheduleCreateModal writes and closing', () => {
     expect(screen.getByText('1700 / 2000')).toBeTruthy();
   });
 
-  it('Given the form open, When the backdrop is tapped, Then it stays open; the close icon and Cancel close it', async () => {
+  it('Given the form open, When the backdrop is tapped, Then it stays open; the close icon and Cancel close it, and the sheet takes at most 92% of the window', async () => {
     const onClose = jest.fn();
     render(<VisitScheduleCreateModal visible {...props} onClose={onClose} />);
     await settle();
@@ -188,5 +189,7 @@ describe('VisitScheduleCreateModal writes and closing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(2);
+    const panel = StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+    expect(panel.maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.92);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { salesApi } from '../calls/salesApi';
-import { isRecord, type ReplyRecord } from '../core/api/replyValues';
+import { isRecord, readListReply, type ReplyRecord } from '../core/api/replyValues';
 import { crmApi } from '../sites/crmWorkerApi';
 import { readPickerList } from './requestPickers';
 import { schedulesApi } from './schedulesApi';
@@ -73,10 +73,15 @@ export function usePickerLists(visible: boolean, opening: number) {
   };
 }
 
-/** The colleagues a meeting may invite; a failure keeps the list it had. */
+/**
+ * The colleagues a meeting may invite. A failed or unreadable load keeps the list it had and is
+ * flagged, so the section says the colleagues are missing instead of listing nobody.
+ */
 export function useParticipantOptions(visible: boolean, opening: number) {
   const [options, setOptions] = useState<ReplyRecord[]>([]);
   const [settledFor, setSettledFor] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [retries, setRetries] = useState(0);
   const live = useLive();
 
   useEffect(() => {
@@ -84,17 +89,26 @@ export function useParticipantOptions(visible: boolean, opening: number) {
     schedulesApi
       .getParticipantOptions()
       .then((reply) => {
-        if (live.current && Array.isArray(reply)) setOptions(reply.filter(isRecord));
+        if (!live.current) return;
+        const list = readListReply(reply, ['options', 'users']);
+        if (list) setOptions(list);
+        setFailed(!list);
       })
       .catch((error: unknown) => {
         console.warn('[AppointmentCreateModal] Failed to load participants:', error);
+        if (live.current) setFailed(true);
       })
       .finally(() => {
         if (live.current) setSettledFor((last) => Math.max(last, opening));
       });
-  }, [visible, opening, live]);
+  }, [visible, opening, live, retries]);
 
-  return { options, loading: visible && settledFor < opening };
+  return {
+    options,
+    failed,
+    retry: () => setRetries((n) => n + 1),
+    loading: visible && settledFor < opening,
+  };
 }
 
 export interface FreeSlotState {
