@@ -299,6 +299,26 @@ test.describe('unreadable replies', () => {
     await expectNoRawText(page);
   });
 
+  test('Given the colleagues list unreadable, Then the meeting form says so and Try again lists them', async ({
+    page,
+    control,
+  }) => {
+    await signIn(page, control);
+    await openSchedule(page);
+    await control.fault({
+      method: 'GET',
+      path: '/api/appointments/participant-options',
+      malformed: true,
+      times: 1,
+    });
+    await button(agenda(page), '+ Mtg').click();
+    const form = sheet(page);
+    await expect(text(form, 'Colleagues to invite could not be loaded.')).toBeVisible();
+    await button(form, 'Try again').click();
+    await expect(button(form, 'Priya Sharma + Add')).toBeVisible();
+    await expect(text(form, 'Colleagues to invite could not be loaded.')).toHaveCount(0);
+  });
+
   test('Given unreadable replies to the writes, Then the failure is said, forms keep their input, the card stays and the server holds what it did', async ({
     page,
     control,
