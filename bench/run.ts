@@ -9,13 +9,16 @@ import { pathToFileURL } from 'node:url';
 export type BenchResult = {
   name: string;
   ratio: number;
-  /** What the ratio should be, e.g. "<= 1.2" or ">= 0.5". */
+  /** What the ratio should be, e.g. "<= 1.2" or ">= 0.5"; "printed" for a figure not judged. */
   goal: string;
   /** The lowest and highest ratio of the paired rounds, when there were rounds. */
   spread?: [number, number];
   /** A figure printed beside the ratio (a size, say), not judged. */
   note?: string;
 };
+
+/** The goal of a figure printed beside the others and not judged. */
+export const PRINTED = 'printed';
 
 type BenchModule = {
   run: () => Promise<BenchResult | BenchResult[]> | BenchResult | BenchResult[];
@@ -56,14 +59,15 @@ async function main() {
     if (typeof mod.run !== 'function') continue;
     const results = await mod.run();
     for (const result of Array.isArray(results) ? results : [results]) {
-      const met = meetsGoal(result.ratio, result.goal);
+      const judged = result.goal !== PRINTED;
+      const met = !judged || meetsGoal(result.ratio, result.goal);
       if (!met) missed += 1;
       const spread = result.spread
         ? `, spread ${result.spread[0].toFixed(2)}-${result.spread[1].toFixed(2)}`
         : '';
       const note = result.note ? ` [${result.note}]` : '';
       console.log(
-        `${met ? 'ok  ' : 'MISS'} ${result.name}: median ${result.ratio.toFixed(2)}${spread} (goal ${result.goal})${note}`,
+        `${judged ? (met ? 'ok  ' : 'MISS') : '    '} ${result.name}: median ${result.ratio.toFixed(2)}${spread} (goal ${result.goal})${note}`,
       );
     }
   }
