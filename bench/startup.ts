@@ -1,15 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,9 +9,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { exportAndroid } from '../scripts/exportAndroid';
 import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
-import { buildWebServer } from '../scripts/serve-web';
 import { PRINTED } from './run';
-import { exportWeb } from './webPages';
+import { blankProject, exportWeb, serveExport } from './webPages';
 
 // The app's web export against a blank Expo app (one text, `bench/blank/`) built by the same
 // toolchain and packages, each served by the project's web server, in Chromium with a cold cache
@@ -32,23 +22,6 @@ const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 11;
 // An address nobody answers: the signed-out start waits for no reply.
 const NO_SERVER = 'http://127.0.0.1:59999';
-
-/** The blank app as a project of its own that shares this one's packages. */
-function blankProject(dir: string): string {
-  const project = path.join(dir, 'blank');
-  mkdirSync(project, { recursive: true });
-  cpSync(path.join(__dirname, 'blank', 'index.tsx'), path.join(project, 'index.tsx'));
-  writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.tsx', private: true }),
-  );
-  writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-  );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  return project;
-}
 
 /**
  * Milliseconds from navigation start until the element is first painted, in a fresh context: the
@@ -117,12 +90,6 @@ const gzipOf = (files: string[]) =>
 const sizeOf = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
 
 type Target = { selector?: string; text?: string };
-
-async function serveExport(dir: string) {
-  const server = buildWebServer(dir);
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
-  return { server, url };
-}
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
