@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { addChunkPrefetch } from '../scripts/chunkPrefetch';
 import { buildWebServer } from '../scripts/serve-web';
 
 // What the browser benchmarks share: a web export, a local static server, the stand-in server.
@@ -27,6 +28,8 @@ export async function exportWeb(
       maxBuffer: 16 * 1024 * 1024,
     },
   );
+  // As the project's own export does (scripts/exportWeb.ts).
+  addChunkPrefetch(outDir);
 }
 
 /** The blank app (`bench/blank/`) as a project of its own in `dir`, sharing this one's packages. */

@@ -6,7 +6,7 @@ import { useAuth } from '../auth/AuthContext';
 import { CANDIDATE_ROLE } from '../auth/mobileUser';
 import { loadPinVerifier } from '../auth/pinVerifierLoad';
 import { useInert } from '../platform/inert';
-import { whenIdleAfterFirstPaint } from '../platform/whenIdle';
+import { loadAheadOfUse } from '../platform/loadAhead';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
@@ -35,11 +35,12 @@ export function RootNavigator() {
   const covered = useRef<View>(null);
   useInert(covered, isAuthenticated && isPinLocked);
 
-  // Once the first screen is painted and the browser is idle (or at the first key press), fetch
-  // the signed-in app and the PIN check, so signing in or unlocking does not wait for them.
+  // Once the first screen is up (on the phone when idle, in the browser at the first key press,
+  // its prefetch links having fetched the code), load the signed-in app and the PIN check, so
+  // signing in or unlocking does not wait for them.
   useEffect(() => {
     if (isLoading) return undefined;
-    return whenIdleAfterFirstPaint(() => {
+    return loadAheadOfUse(() => {
       void loadSignedInApp().catch(() => undefined);
       void loadPinVerifier().catch(() => undefined);
     });
