@@ -1,11 +1,6 @@
 import { WorkerApiError, workerApiRequest } from '../core/api/client';
 
-import {
-  getPendingCount,
-  markPointsSynced,
-  readPending,
-  withOneNotice,
-} from './queueStore';
+import { getPendingCount, markPointsSynced, readPending, withOneNotice } from './queueStore';
 import type { LocationQueueRow } from './queueStore';
 import type { QueueSyncResult } from './types';
 
