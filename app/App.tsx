@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/statusBar';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../core/auth/AuthContext';
