@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/statusBar';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../core/auth/AuthContext';
@@ -6,7 +6,6 @@ import { TerminologyProvider } from '../core/auth/terminology';
 import { RootNavigator } from '../core/navigation/RootNavigator';
 import { PlatformHost } from '../core/platform/PlatformHost';
 import { THEME } from '../core/ui/tokens';
-import { ShiftProvider } from '../duty/ShiftProvider';
 import { UpdatePrompt } from './UpdatePrompt';
 
 export default function App() {
@@ -15,10 +14,8 @@ export default function App() {
       <StatusBar style="dark" />
       <AuthProvider>
         <TerminologyProvider>
-          <ShiftProvider>
-            <RootNavigator />
-            <UpdatePrompt />
-          </ShiftProvider>
+          <RootNavigator />
+          <UpdatePrompt />
         </TerminologyProvider>
       </AuthProvider>
       {/* Last, so the browser's dialogs and toasts lie over every screen. */}

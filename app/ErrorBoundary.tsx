@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/statusBar';
 
 import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
 import type { IconProps } from '../core/ui/Icon';

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, Modal, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/statusBar';
 
 import { getApiBaseUrl } from '../core/api/client';
 import { loadSignedInApp } from '../core/navigation/loadSignedInApp';

@@ -16,6 +16,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { Sheet } from '../core/ui/Sheet';
 import { SheetOption } from '../core/ui/SheetOption';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
+import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
 import { isoDay, pickRange } from '../duty/dayFunctions';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
@@ -542,6 +543,9 @@ export function CallsScreen({
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        initialNumToRender={LIST_WINDOW.initialNumToRender}
+        maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+        windowSize={LIST_WINDOW.windowSize}
         ListEmptyComponent={empty}
         ListFooterComponent={
           loadingMore ? <ActivityIndicator color={UI.color.brand} style={styles.more} /> : null

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
@@ -33,16 +34,20 @@ function RowTexts({ title, line }: { title: string; line: string }) {
   );
 }
 
-export function VisitRow({
+// Rows are memoised: with the same visit or site and stable handlers, a screen's drawing (a
+// fix, a search keystroke) leaves them as they are.
+
+export const VisitRow = memo(function VisitRow({
   visit,
   state,
-  onPress,
+  onOpen,
 }: {
   visit: VisitSchedule;
   state: VisitStateLabel | undefined;
   /** None: the row names neither a site nor a lead and takes no taps. */
-  onPress: (() => void) | null;
+  onOpen: ((visit: VisitSchedule) => void) | null;
 }) {
+  const onPress = onOpen ? () => onOpen(visit) : null;
   const time = visitTimeLabel(visit);
   const title = readText(visit.targetName);
   const line = visitLine(visit);
@@ -62,17 +67,20 @@ export function VisitRow({
       ) : null}
     </Pressable>
   );
-}
+});
 
-export function SiteRow({
-  site,
-  card,
-  onPress,
-}: {
-  site: Site;
-  card: SiteCardState;
-  onPress: () => void;
-}) {
+type SiteRowProps = { site: Site; card: SiteCardState; onOpen: (site: Site) => void };
+
+// The card is worked out afresh at each drawing: compare what the row shows of it.
+const sameSiteRow = (a: SiteRowProps, b: SiteRowProps) =>
+  a.site === b.site &&
+  a.onOpen === b.onOpen &&
+  a.card.distanceMetres === b.card.distanceMetres &&
+  a.card.isVisitInProgressForThisSite === b.card.isVisitInProgressForThisSite &&
+  a.card.buttonAction === b.card.buttonAction;
+
+export const SiteRow = memo(function SiteRow({ site, card, onOpen }: SiteRowProps) {
+  const onPress = () => onOpen(site);
   const name = readText(site.customerName) || readText(site.name);
   const line = siteLine(site, card.distanceMetres);
   const inProgress = card.isVisitInProgressForThisSite;
@@ -96,7 +104,7 @@ export function SiteRow({
       ) : null}
     </Pressable>
   );
-}
+}, sameSiteRow);
 
 const styles = StyleSheet.create({
   row: {

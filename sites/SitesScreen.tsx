@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
+import { useStableCallback } from '../core/hooks/useStableCallback';
 import { useTerminology } from '../core/auth/terminology';
 import { telLink } from '../core/format/phoneForDial';
 import { showAlert } from '../core/platform/dialogs';
@@ -13,6 +14,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SearchField } from '../core/ui/SearchField';
 import { SegmentedControl } from '../core/ui/SegmentedControl';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
+import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { acquirePreciseLocation } from '../duty/preciseLocation';
@@ -177,6 +179,9 @@ export function SitesScreen() {
     void load('refresh');
   }, [load]);
   const closeLead = useCallback(() => setOpenLead(null), []);
+  // Stable handlers for the memoised rows: a row draws again only when its own data changed.
+  const openVisitRow = useStableCallback(openVisit);
+  const openSiteRow = useStableCallback(openSiteSheet);
 
   if (subView === 'NEW_SITE')
     return <NewSiteScreen onBack={backToLists} onSuccess={afterSuccess} />;
@@ -288,12 +293,15 @@ export function SitesScreen() {
               <VisitRow
                 visit={item}
                 state={states[readText(item._id)]}
-                onPress={tappable ? () => openVisit(item) : null}
+                onOpen={tappable ? openVisitRow : null}
               />
             );
           }}
           ListHeaderComponent={visitCard}
           ListEmptyComponent={visitsEmpty()}
+          initialNumToRender={LIST_WINDOW.initialNumToRender}
+          maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+          windowSize={LIST_WINDOW.windowSize}
           refreshControl={refresh}
           contentContainerStyle={styles.list}
         />
@@ -313,9 +321,12 @@ export function SitesScreen() {
               extractSiteId(site) || readText(site.code) || `site-${index}`
             }
             renderItem={({ item }) => (
-              <SiteRow site={item} card={cardState(item)} onPress={() => openSiteSheet(item)} />
+              <SiteRow site={item} card={cardState(item)} onOpen={openSiteRow} />
             )}
             ListEmptyComponent={sitesEmpty()}
+            initialNumToRender={LIST_WINDOW.initialNumToRender}
+            maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+            windowSize={LIST_WINDOW.windowSize}
             refreshControl={refresh}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"

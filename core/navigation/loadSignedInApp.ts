@@ -1,3 +1,5 @@
+import { registerParticipantSource } from '../auth/sessionParticipants';
+
 type SignedInApp = typeof import('./signedInApp');
 
 let signedInApp: SignedInApp | null = null;
@@ -20,3 +22,8 @@ export function loadSignedInApp(): Promise<SignedInApp> {
   );
   return signedInLoad;
 }
+
+// The features' session participants (call capture, the leads cache, the visit in progress)
+// register when the signed-in app loads; a session change before then loads it first, so a
+// sign-out from the first screen clears them too.
+registerParticipantSource(() => loadSignedInApp());
