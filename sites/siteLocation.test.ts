@@ -60,6 +60,8 @@ describe('computeSiteCardState', () => {
     ['no radius: 200', { ...SITE }, at(199), 'CAN_START_VISIT', 199],
     ['radius 0: 200', { ...SITE, radiusMetres: 0 }, at(201), 'LOCKED_OUTSIDE', 201],
     ['radius not numeric: 200', { ...SITE, radiusMetres: 'wide' }, at(150), 'CAN_START_VISIT', 150],
+    ['radius -50: taken as 200', { ...SITE, radiusMetres: -50 }, at(150), 'CAN_START_VISIT', 150],
+    ['radius "-50": taken as 200', { ...SITE, radiusMetres: '-50' }, at(201), 'LOCKED_OUTSIDE', 201],
     ['radius "75"', { ...SITE, radiusMetres: '75' }, at(76), 'LOCKED_OUTSIDE', 76],
     ['exactly at the radius', { ...SITE, radiusMetres: 100 }, at(100), 'CAN_START_VISIT', 100],
     ['a dealer 120 m out', { ...SITE, radiusMetres: 100 }, at(120, 5), 'LOCKED_OUTSIDE', 120],
