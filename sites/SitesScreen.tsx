@@ -106,15 +106,12 @@ export function SitesScreen() {
 
   const now = useClock(FIX_CLOCK_MS);
   // When this screen first saw the shift's current fix, which carries no time of its own.
-  const seenShiftFix = useRef<{ fix: unknown; atMs: number } | null>(null);
-  if (currentLocation && seenShiftFix.current?.fix !== currentLocation) {
-    seenShiftFix.current = { fix: currentLocation, atMs: Date.now() };
+  const [seenShiftFix, setSeenShiftFix] = useState<{ fix: unknown; atMs: number } | null>(null);
+  if (currentLocation && seenShiftFix?.fix !== currentLocation) {
+    setSeenShiftFix({ fix: currentLocation, atMs: now });
   }
-  const checkInFix = chooseCheckInFix(
-    preciseFix,
-    shiftFixOf(currentLocation, seenShiftFix.current?.atMs ?? null),
-    now,
-  );
+  const shiftSeenAt = seenShiftFix?.fix === currentLocation ? seenShiftFix.atMs : now;
+  const checkInFix = chooseCheckInFix(preciseFix, shiftFixOf(currentLocation, shiftSeenAt), now);
   const activeSite = activeSiteVisit?.site ?? null;
   const activeSiteId = activeSite ? extractSiteId(activeSite) || null : null;
   // A visit whose site has no name is still an open visit.
