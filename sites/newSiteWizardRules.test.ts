@@ -3,6 +3,7 @@ import {
   customFieldProblem,
   fieldsNotAsked,
   keepOrFirst,
+  lengthHint,
   mastersFrom,
   placeAddress,
   placeArea,
@@ -79,5 +80,16 @@ describe("the organisation's own fields", () => {
       'Built-up area',
     ]);
     expect(fieldsNotAsked(fields, [])).toHaveLength(2);
+  });
+});
+
+describe('lengthHint', () => {
+  it.each([
+    ['', 300, undefined],
+    ['a'.repeat(239), 300, undefined],
+    ['a'.repeat(240), 300, '240 of 300'],
+    ['अ'.repeat(100), 120, '100 of 120'],
+  ])('Given %j with a cap of %d, Then the hint is %j', (text, max, hint) => {
+    expect(lengthHint(text, max)).toBe(hint);
   });
 });

@@ -127,3 +127,9 @@ export function customFieldProblem(
   }
   return null;
 }
+
+/** "280 of 300" once a text the server caps comes near its limit; nothing before. */
+export function lengthHint(text: string, max: number): string | undefined {
+  const length = [...text].length;
+  return length >= max * 0.8 ? `${length} of ${max}` : undefined;
+}
