@@ -57,6 +57,11 @@ test.describe('new site', () => {
     await expect(text(wizard(page), 'Enter the customer name.')).toBeVisible();
     await field(page, 'Customer name').fill('Kiran Mehta');
     await field(page, 'Mobile number').fill('98765 43210');
+    await wizard(page).getByText('Add birthday or wedding day').click();
+    await field(page, 'Birthday').fill('June 1985');
+    await next(page, 'Next: site and stock');
+    await expect(text(wizard(page), 'Type the birthday as YYYY-MM-DD.')).toBeVisible();
+    await field(page, 'Birthday').fill('15/06/1985');
     await next(page, 'Next: site and stock');
 
     await expect(text(wizard(page), 'Location found · within 40 m')).toBeVisible();
@@ -73,6 +78,16 @@ test.describe('new site', () => {
     await button(wizard(page), 'Cement brand they use now').click();
     await sheet(page).getByRole('radio', { name: 'Ramco Cement' }).click();
     await field(page, 'Total need (MT)').fill('2.5');
+    // The organisation's own fields: a required one is asked for, a yes/no starts unanswered,
+    // and its second "Construction stage" is not asked.
+    await next(page, 'Next: photo');
+    await expect(text(wizard(page), 'Fill in "Built-up area".')).toBeVisible();
+    await expect(wizard(page).getByText('Construction stage', { exact: true })).toHaveCount(1);
+    await expect(wizard(page).getByRole('button', { name: 'No', exact: true })).not.toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await field(page, 'Built-up area').fill('2400');
     await next(page, 'Next: photo');
 
     await button(wizard(page), 'Add a photo').click();
@@ -155,7 +170,10 @@ test.describe('new site', () => {
       radiusMetres: 200,
       approvalStatus: 'PENDING_APPROVAL',
       entityType: 'SITE',
+      birthdayDate: '1985-06-15',
+      customAttributes: { builtUpArea: 2400 },
     });
+    expect(body.customAttributes).not.toHaveProperty('hasEngineer');
     expect(String(body.profilePhotoUrl)).toMatch(/^http.*\/media\//);
     expect(body).not.toHaveProperty('totalNeed');
 
@@ -184,4 +202,43 @@ test.describe('new site', () => {
     await expect(wizard(page)).toBeHidden();
     await expect(dialog(page)).toBeHidden();
   });
+
+  for (const times of [1, 3]) {
+    test(`Given the create reply lost ${times} time(s), When Ravi sends again, Then one project is stored and he is told it was sent`, async ({
+      page,
+      control,
+    }) => {
+      await signInAndOpen(page, control);
+      await field(page, 'Customer name').fill('Verma Villa');
+      await field(page, 'Mobile number').fill('98111 22333');
+      await next(page, 'Next: site and stock');
+      await expect(text(wizard(page), 'Location found · within 40 m')).toBeVisible();
+      await field(page, 'Address').fill('Plot 9, Sector 21, Gurugram');
+      await field(page, 'Built-up area').fill('1800');
+      await next(page, 'Next: photo');
+      await next(page, 'Next: billing and send');
+      await control.fault({ method: 'POST', path: '/api/sites', loseReply: true, times });
+      for (let press = 0; press < times; press += 1) {
+        await next(page, 'Send for approval');
+        await button(dialog(page), 'Save anyway').click();
+        await expect(
+          text(wizard(page), 'Unable to connect to server. Please check your internet connection.'),
+        ).toBeVisible();
+        await expect(field(page, 'Bill to')).toHaveValue('Verma Villa');
+      }
+      await next(page, 'Send for approval');
+      await button(dialog(page), 'Save anyway').click();
+      await expect(text(dialog(page), 'Your manager will review Verma Villa.')).toBeVisible();
+      await button(dialog(page), 'OK').click();
+      await expect(wizard(page)).toBeHidden();
+
+      const created = await createdSites(control);
+      expect(created.filter((site) => site.name === 'Verma Villa')).toHaveLength(1);
+      const { replays } = await control.traffic();
+      expect(replays['POST /api/sites']).toBe(times);
+      const sites = page.getByTestId('sites-screen');
+      await sites.getByRole('tab', { name: 'All projects' }).click();
+      await expect(sites.getByRole('button', { name: /^Verma Villa, / })).toHaveCount(1);
+    });
+  }
 });

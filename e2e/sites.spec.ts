@@ -22,6 +22,14 @@ const card = (page: Page) => page.getByTestId('active-visit-card');
 const siteRow = (page: Page, name: string) =>
   sites(page).getByRole('button', { name: new RegExp(`^${name}, `) });
 
+/** No raw transport or validation text reaches the worker. */
+async function expectNoRawTexts(page: Page): Promise<void> {
+  const shown = await page.locator('body').innerText();
+  for (const raw of ['Failed to fetch', 'Too big', 'expected string', 'Unexpected token']) {
+    expect(shown).not.toContain(raw);
+  }
+}
+
 async function signInRavi(page: Page, control: Control): Promise<void> {
   await signInWithCode(page, control, RAVI);
   await expect(heading(page, 'Allow access')).toBeVisible();
@@ -245,18 +253,39 @@ test.describe('sites under faults', () => {
     await expect(text(sites(page), 'Today · 1 of 7 visits done')).toBeVisible();
   });
 
-  test('Given only the schedules failing, When the tab opens, Then no error shows and the sites list', async ({
-    page,
-    control,
-  }) => {
-    await signInRavi(page, control);
-    await control.fault({ method: 'GET', path: '/api/visit-schedules/my-schedules', status: 500 });
-    await openSites(page);
-    await expect(text(sites(page), 'No visits planned today')).toBeVisible();
-    await expect(text(sites(page), "Couldn't load your visits")).toBeHidden();
-    await button(sites(page), 'See all projects').click();
-    await expect(siteRow(page, 'Green Valley Residency')).toBeVisible();
-  });
+  for (const fault of [{ status: 500 }, { malformed: true }] as const) {
+    const kind = 'malformed' in fault ? 'an unreadable' : 'a failed';
+    test(`Given ${kind} schedules reply, When the tab opens, Then today's tab shows its error with "Try again" and the sites still list`, async ({
+      page,
+      control,
+    }) => {
+      await signInRavi(page, control);
+      await control.fault({ method: 'GET', path: '/api/visit-schedules/my-schedules', ...fault });
+      await openSites(page);
+      await expect(text(sites(page), "Couldn't load your visits")).toBeVisible();
+      await expect(button(sites(page), 'Try again')).toBeVisible();
+      await expect(text(sites(page), 'No visits planned today')).toBeHidden();
+      await openAllTab(page);
+      await expectNoRawTexts(page);
+    });
+
+    test(`Given ${kind} sites reply, When the tab opens, Then the directory shows its error with "Try again", today still lists, and "Try again" recovers`, async ({
+      page,
+      control,
+    }) => {
+      await signInRavi(page, control);
+      await control.fault({ method: 'GET', path: '/api/sites', ...fault });
+      await openSites(page);
+      await expect(text(sites(page), 'Today · 1 of 7 visits done')).toBeVisible();
+      await sites(page).getByRole('tab', { name: 'All projects' }).click();
+      await expect(text(sites(page), "Couldn't load your projects")).toBeVisible();
+      await expect(text(sites(page), 'No projects yet')).toBeHidden();
+      await expectNoRawTexts(page);
+      await control.clearFaults();
+      await button(sites(page), 'Try again').click();
+      await expect(siteRow(page, 'Green Valley Residency')).toBeVisible();
+    });
+  }
 
   test('Given a refused precise fix, When the location is updated, Then nothing shows and the wording follows the shift fix', async ({
     page,

@@ -1,4 +1,4 @@
-import { DOCUMENT_FILES, PHOTO_FILES, RESUME_FILES, fileProblem } from './fileChecks';
+import { DOCUMENT_FILES, PHOTO_FILES, RESUME_FILES, VIDEO_FILES, fileProblem } from './fileChecks';
 
 const TYPE = (allowed: string) =>
   `This file type can't be uploaded here. Choose a ${allowed} file.`;
@@ -76,6 +76,30 @@ describe('fileProblem', () => {
       { name: 'a.jpg', mimeType: 'image/jpeg', size: 50 * 1024 * 1024 },
       PHOTO_FILES,
       'The file is larger than 5 MB',
+    ],
+    [
+      'a 60 MB video',
+      { name: 'v.mp4', mimeType: 'video/mp4', size: 60 * 1024 * 1024 },
+      VIDEO_FILES,
+      null,
+    ],
+    [
+      'a video the picker names only by kind',
+      { name: 'v.MOV', type: 'video', size: 1000 },
+      VIDEO_FILES,
+      null,
+    ],
+    [
+      'a 150 MB video',
+      { name: 'v.mp4', mimeType: 'video/mp4', size: 150 * 1024 * 1024 },
+      VIDEO_FILES,
+      'The file is larger than 100 MB',
+    ],
+    [
+      'a photo as the video',
+      { name: 'a.jpg', mimeType: 'image/jpeg', size: 1000 },
+      VIDEO_FILES,
+      TYPE('video'),
     ],
   ])('Given %s, Then the refusal is %j', (_case, file, rule, problem) => {
     expect(fileProblem(file, rule)).toBe(problem);

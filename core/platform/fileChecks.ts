@@ -45,6 +45,16 @@ export const PHOTO_FILES: FileRule = {
   maxLabel: '5 MB',
 };
 
+// Videos are capped at 60 seconds by the capture; a picked file can still be any length, so
+// the upload is bounded by size too.
+export const VIDEO_FILES: FileRule = {
+  allowed: 'video',
+  types: ['video/*'],
+  extensions: ['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'],
+  maxBytes: 100 * MB,
+  maxLabel: '100 MB',
+};
+
 export interface CheckedFile {
   name?: string | null;
   fileName?: string | null;

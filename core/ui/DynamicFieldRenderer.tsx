@@ -190,7 +190,8 @@ function YesNo({ value, onChange, disabled }: InputProps) {
     <View style={styles.yesNo}>
       {[
         { text: 'Yes', on: yes, colour: GREEN, reported: true },
-        { text: 'No', on: !yes, colour: RED, reported: false },
+        // Unanswered is neither: a "No" chosen for the worker would be sent as their answer.
+        { text: 'No', on: value === false || value === 'false', colour: RED, reported: false },
       ].map((choice) => (
         <Pressable
           key={choice.text}
