@@ -312,7 +312,7 @@ test.describe('visit report', () => {
     for (const [file, message] of [
       [
         { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') },
-        "This file type can't be uploaded here. Choose a image file.",
+        "This file type can't be uploaded here. Choose an image file.",
       ],
       [
         { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },

@@ -168,7 +168,7 @@ describe('chooseAndUpload', () => {
       'a text file as the photo',
       'photo',
       { uri: 'blob:1', name: 'notes.txt', mimeType: 'text/plain', size: 20 },
-      "This file type can't be uploaded here. Choose a image file.",
+      "This file type can't be uploaded here. Choose an image file.",
     ],
     [
       'an empty photo',

@@ -1,7 +1,7 @@
 import { DOCUMENT_FILES, PHOTO_FILES, RESUME_FILES, VIDEO_FILES, fileProblem } from './fileChecks';
 
 const TYPE = (allowed: string) =>
-  `This file type can't be uploaded here. Choose a ${allowed} file.`;
+  `This file type can't be uploaded here. Choose ${allowed === 'image' ? 'an' : 'a'} ${allowed} file.`;
 
 describe('fileProblem', () => {
   it.each([

@@ -82,7 +82,10 @@ export function fileProblem(file: CheckedFile, rule: FileRule): string | null {
   const mime = file.mimeType || (file.type?.includes('/') ? file.type : '') || '';
   const known = mime && mime !== 'application/octet-stream';
   const allowed = known ? typeAllowed(mime, rule) : rule.extensions.includes(extensionOf(name));
-  if (!allowed) return `This file type can't be uploaded here. Choose a ${rule.allowed} file.`;
+  if (!allowed) {
+    const article = /^[aeiou]/i.test(rule.allowed) ? 'an' : 'a';
+    return `This file type can't be uploaded here. Choose ${article} ${rule.allowed} file.`;
+  }
   if (file.size === 0) return 'The file is empty. Choose another file.';
   if (typeof file.size === 'number' && file.size > rule.maxBytes) {
     return `The file is larger than ${rule.maxLabel}`;
