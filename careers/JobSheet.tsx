@@ -24,9 +24,22 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
   return (
     <Sheet
       visible={job !== null}
-      title={job?.title || 'Position'}
-      subtitle={job?.companyName || 'Company'}
+      title={job?.companyName || 'Company'}
+      subtitle={job?.title || 'Position'}
       onClose={sheet.closeJob}
+      heightFraction={0.85}
+      footer={
+        job && !sheet.successMessage ? (
+          <>
+            {sheet.errorMessage ? <Notice tone="error" message={sheet.errorMessage} /> : null}
+            <Button
+              label="Submit my application"
+              loading={sheet.submitting}
+              onPress={() => void sheet.apply()}
+            />
+          </>
+        ) : undefined
+      }
     >
       {job ? (
         <>
@@ -34,7 +47,6 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
             {`${job.location || 'Multiple Locations'} • ${job.department || 'General'}`}
           </Text>
           {sheet.successMessage ? <Notice tone="success" message={sheet.successMessage} /> : null}
-          {sheet.errorMessage ? <Notice tone="error" message={sheet.errorMessage} /> : null}
           {salary ? (
             <View style={styles.block}>
               <Text style={styles.heading}>Compensation package:</Text>
@@ -118,6 +130,7 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
                     onPress={() => void sheet.pickResume()}
                   />
                 )}
+                {sheet.uploadError ? <Notice tone="error" message={sheet.uploadError} /> : null}
               </View>
               <View style={styles.block}>
                 <Text style={styles.heading}>Cover note / introduction (optional)</Text>
@@ -132,11 +145,6 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
                   style={[styles.input, styles.note]}
                 />
               </View>
-              <Button
-                label="Submit my application"
-                loading={sheet.submitting}
-                onPress={() => void sheet.apply()}
-              />
             </>
           )}
         </>

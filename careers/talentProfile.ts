@@ -1,6 +1,6 @@
 import { isRecord, readNumber, readRecords, readText } from '../core/api/replyValues';
 import type { ReplyRecord } from '../core/api/replyValues';
-import { leadingDecimal, leadingWhole } from './leadingDecimal';
+import { leadingAmount, leadingDecimal, leadingWhole } from './leadingDecimal';
 import { netSalaryAmount } from './netSalary';
 
 // The candidate's talent profile as the form holds it: every field one value of its own (numbers
@@ -509,7 +509,7 @@ function savedValue(field: FieldSpec, values: TalentValues): unknown {
     case 'asHeld':
       return held;
     case 'decimal':
-      return nonZero(leadingDecimal(text));
+      return nonZero(leadingAmount(text));
     case 'whole':
       return nonZero(leadingWhole(text));
     case 'upper':
