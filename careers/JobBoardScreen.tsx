@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAuth } from '../core/auth/AuthContext';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
-import { addBackListener } from '../core/platform/hardwareBack';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
@@ -116,15 +115,6 @@ export function JobBoardScreen() {
     void loadCandidateProfile();
     void loadMyApplications();
   }, [loadCandidateProfile, loadMyApplications]);
-
-  // Back closes the talent profile as its "Close" does.
-  useEffect(() => {
-    if (!profileShown) return undefined;
-    return addBackListener(() => {
-      closeProfile();
-      return true;
-    });
-  }, [profileShown, closeProfile]);
 
   const visibleJobs = useMemo(
     () => filterJobs(jobs, search, department),

@@ -7,15 +7,6 @@ import type { ReplyRecord } from '../core/api/replyValues';
 import type { ApplyBody } from './jobBoardRules';
 import type { TalentProfileBody } from './talentProfile';
 
-/** Types the resume pickers offer. */
-export const RESUME_TYPES = [
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'text/plain',
-  'image/*',
-] as const;
-
 /** The resume upload's reply; `url` empty means the server stored nothing. */
 export interface ResumeUpload {
   url: string;

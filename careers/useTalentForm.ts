@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../core/auth/AuthContext';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
+import { fileProblem, RESUME_FILES } from '../core/platform/fileChecks';
 import { formatLocalDate } from '../core/ui/formatLocalDate';
-import { careersApi, failureText, RESUME_TYPES } from './careersApi';
+import { careersApi, failureText } from './careersApi';
 import { resumeFieldWrites, resumeSuccessText } from './resumeAutoFill';
 import {
   applyWrites,
@@ -69,9 +71,17 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
   const touched = useRef(new Set<string>());
   const mounted = useRef(true);
   const busyRef = useRef(IDLE_UPLOADS);
+  const saveKey = useActionKey();
+  const resumeKey = useActionKey();
+
+  // Changes made since the form opened or last saved, which leaving would drop.
+  const [dirty, setDirty] = useState(false);
 
   const commit = useCallback((writes: readonly FieldWrite[], mark = true) => {
-    if (mark) for (const write of writes) touched.current.add(fieldId(write.group, write.key));
+    if (mark) {
+      for (const write of writes) touched.current.add(fieldId(write.group, write.key));
+      if (writes.length > 0) setDirty(true);
+    }
     valuesRef.current = applyWrites(valuesRef.current, writes);
     setValues(valuesRef.current);
   }, []);
@@ -130,6 +140,7 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
 
   const setConfirmAccountNumber = useCallback((text: string) => {
     touched.current.add(CONFIRM_ACCOUNT);
+    setDirty(true);
     setConfirmAccountNumberState(text);
   }, []);
 
@@ -163,7 +174,12 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }
     setSaving(true);
     try {
-      await careersApi.saveProfile(buildTalentProfileBody(valuesRef.current));
+      const held = valuesRef.current;
+      const body = buildTalentProfileBody(held);
+      await careersApi.saveProfile(body, { idempotencyKey: saveKey.for(body) });
+      saveKey.done();
+      // Edits made while the save ran are still unsaved.
+      if (mounted.current && valuesRef.current === held) setDirty(false);
       await refreshProfile();
       if (!mounted.current) return;
       showSuccess(SAVE_SUCCESS, 4000);
@@ -177,16 +193,23 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     } finally {
       if (mounted.current) setSaving(false);
     }
-  }, [isModalView, onCompleted, refreshProfile, showSuccess]);
+  }, [isModalView, onCompleted, refreshProfile, saveKey, showSuccess]);
 
   const handlePickAndParseResume = useCallback(async () => {
     if (busyRef.current.resume) return;
-    const file = (await pickDocuments({ types: RESUME_TYPES }))?.[0];
+    const file = (await pickDocuments({ types: RESUME_FILES.types }))?.[0];
     if (!file || !mounted.current) return;
-    setUpload('resume', true);
     setErrorMessage(null);
+    const problem = fileProblem(file, RESUME_FILES);
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
+    setUpload('resume', true);
     try {
-      const upload = await careersApi.uploadResume(file);
+      const idempotencyKey = resumeKey.for({ uri: file.uri, name: file.name, size: file.size });
+      const upload = await careersApi.uploadResume(file, { idempotencyKey });
+      resumeKey.done();
       if (!mounted.current || !upload.url) return;
       const fileName = upload.fileName || file.name || file.fileName || '';
       const { writes, count } = resumeFieldWrites(upload.parsed);
@@ -203,11 +226,12 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     } finally {
       setUpload('resume', false);
     }
-  }, [commit, setUpload, showSuccess]);
+  }, [commit, resumeKey, setUpload, showSuccess]);
 
   return useMemo(
     () => ({
       values,
+      dirty,
       openSection,
       errorMessage,
       successMessage,
@@ -236,6 +260,7 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }),
     [
       values,
+      dirty,
       openSection,
       errorMessage,
       successMessage,

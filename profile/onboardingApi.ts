@@ -5,7 +5,11 @@ import { logger } from '../core/api/logger';
 import { getApiBaseUrl } from '../core/api/apiBaseUrl';
 import { workerAuth } from '../core/api/workerAuth';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../core/api/idempotencyKey';
-import { badReplyError } from '../core/api/WorkerApiError';
+import {
+  badReplyError,
+  mapHttpErrorToWorkerApiError,
+  WorkerApiError,
+} from '../core/api/WorkerApiError';
 import { fileUpload, NativeUploadUnavailable } from '../core/platform/fileUpload';
 
 export type DossierStatus = 'DRAFT' | 'SUBMITTED' | 'APPROVED' | 'REJECTED' | 'REVISIONS_REQUESTED';
@@ -105,16 +109,18 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** The server's `message` of a refused native upload, or the status line. */
-function refusalMessage(status: number, body: string): string {
+/** A refused native upload: the server's `message`, else the status line, as the user's text. */
+function refusalError(status: number, body: string): WorkerApiError {
+  let parsed: unknown = {};
   try {
-    const parsed: unknown = JSON.parse(body);
-    const message = isRecord(parsed) ? readText(parsed.message).trim() : '';
-    if (message) return message;
+    parsed = JSON.parse(body) as unknown;
   } catch {
     // Not JSON: the status line says it.
   }
-  return `Upload failed (Status ${status})`;
+  const message = isRecord(parsed) ? readText(parsed.message).trim() : '';
+  const text = message || `Upload failed (Status ${status})`;
+  const { code, details } = mapHttpErrorToWorkerApiError(status, parsed);
+  return new WorkerApiError({ status, code, message: text, userMessage: text, details });
 }
 
 // A 2xx the app cannot read may be a portal's page: the upload may not have landed.
@@ -157,7 +163,7 @@ async function nativeUpload(
     if (token) headers.Authorization = `Bearer ${token}`;
     const result = await fileUpload.upload(url, source, { fieldName: 'file', mimeType, headers });
     if (result.status < 200 || result.status > 299) {
-      throw new Error(refusalMessage(result.status, result.body));
+      throw refusalError(result.status, result.body);
     }
     return { sent: true as const, url: urlOf(readUploadReply(result.status, result.body)) };
   } catch (error) {
