@@ -1,9 +1,14 @@
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext, type AuthContextValue } from '../core/auth/AuthContext';
 import { pickDocuments } from '../core/platform/documentPicker';
 import { careersApi } from './careersApi';
 import { OnboardingFormScreen } from './OnboardingFormScreen';
+
+/** A refusal as the REST client gives it: the server's text is the user's text. */
+const refused = (text: string) =>
+  new WorkerApiError({ status: 400, code: 'VALIDATION_ERROR', message: text, userMessage: text });
 
 jest.mock('./careersApi', () => ({
   ...jest.requireActual('./careersApi'),
@@ -53,7 +58,7 @@ function showForm(phone = '9123456780', props: Parameters<typeof OnboardingFormS
 }
 
 const sentBody = () => api.saveProfile.mock.calls.at(-1)![0];
-const resumeFile = { uri: 'file:///cv.txt', name: 'cv.txt', mimeType: 'text/plain' };
+const resumeFile = { uri: 'file:///cv.pdf', name: 'cv.pdf', mimeType: 'application/pdf' };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -88,7 +93,7 @@ describe('OnboardingFormScreen frame', () => {
   });
 
   it('Given a refused save, When it fails, Then the server message shows and the next save sends the same values', async () => {
-    api.saveProfile.mockRejectedValueOnce(new Error('Profile store is down'));
+    api.saveProfile.mockRejectedValueOnce(refused('Profile store is down'));
     showForm();
     await settle();
     fireEvent.press(screen.getByLabelText('Save Profile Updates'));
@@ -130,7 +135,7 @@ describe('OnboardingFormScreen timers', () => {
     act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByLabelText('Upload Resume Document (PDF / DOC)'));
     await settle();
-    expect(screen.getByText('Resume document "cv.txt" uploaded successfully!')).toBeTruthy();
+    expect(screen.getByText('Resume document "cv.pdf" uploaded successfully!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('talent-success')).toBeNull();
   });

@@ -1,8 +1,13 @@
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { MyDossier } from './onboardingApi';
 import { PersonalSection } from './PersonalSection';
 import { pressDialogButton, resetPlatformFakes, shownDialogs } from './testing/platformFakes';
+
+/** A refusal as the REST client gives it: the server's text is the user's text. */
+const refused = (text: string) =>
+  new WorkerApiError({ status: 400, code: 'VALIDATION_ERROR', message: text, userMessage: text });
 
 const mockSave = jest.fn(async (_body: unknown): Promise<unknown> => ({}));
 const mockUpload = jest.fn();
@@ -287,7 +292,7 @@ describe('PersonalSection', () => {
   });
 
   it('Given a failing save, When saved, Then the message shows above Save and the typing stays', async () => {
-    mockSave.mockRejectedValueOnce(new Error('Server is down'));
+    mockSave.mockRejectedValueOnce(refused('Server is down'));
     show();
     fireEvent.changeText(screen.getByLabelText('Subcaste (optional)'), 'Vellalar');
     await act(async () => fireEvent.press(saveButton()));
