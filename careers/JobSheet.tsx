@@ -10,6 +10,10 @@ import { EXPERIENCE_CHIPS, formatSalary } from './jobBoardRules';
 import type { BoardProfile } from './jobBoardRules';
 import type { JobSheetState } from './useJobSheet';
 
+// The server keeps at most this much of a cover note; the count shows as it nears the limit.
+export const COVER_NOTE_MAX = 1000;
+const COUNT_FROM = 800;
+
 const SOURCE_PILLS = { PROFILE: 'Auto-filled from profile', RESUME: 'Extracted from resume' };
 
 export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: BoardProfile }) {
@@ -19,6 +23,7 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
     sheet.experienceSource === 'PROFILE' || sheet.experienceSource === 'RESUME'
       ? SOURCE_PILLS[sheet.experienceSource]
       : null;
+  const noteLength = [...sheet.coverNote].length;
   const hasResume = !!(sheet.attachedResumeFileName || profile.resumeFileName || profile.resumeUrl);
 
   return (
@@ -140,10 +145,14 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
                   onChangeText={sheet.setCoverNote}
                   multiline
                   numberOfLines={3}
+                  maxLength={COVER_NOTE_MAX}
                   placeholder="Tell the hiring team why you are a great fit for this position..."
                   placeholderTextColor={UI.color.textMuted}
                   style={[styles.input, styles.note]}
                 />
+                {noteLength >= COUNT_FROM ? (
+                  <Text style={styles.muted}>{`${noteLength}/${COVER_NOTE_MAX}`}</Text>
+                ) : null}
               </View>
             </>
           )}

@@ -96,7 +96,8 @@ export function onboardingState(
   const filled = count(metrics?.completedCount);
   const required = count(metrics?.totalRequired);
   const left = Math.max(0, required - filled);
-  const statusLabel = (s.charAt(0) + s.slice(1).toLowerCase()).replace(/_/g, ' ');
+  const [first = '', ...rest] = [...s];
+  const statusLabel = (first + rest.join('').toLowerCase()).replace(/_/g, ' ');
   const tone = TONES[s] ?? 'neutral';
   const base = { statusLabel, tone };
   if (s === 'APPROVED') {
