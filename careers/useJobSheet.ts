@@ -4,6 +4,7 @@ import { WorkerApiError } from '../core/api/WorkerApiError';
 import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
 import { fileProblem, RESUME_FILES } from '../core/platform/fileChecks';
+import { fileIdentity } from '../profile/fileIdentity';
 import { careersApi, failureText, parsedExperienceYears } from './careersApi';
 import { buildApplyBody } from './jobBoardRules';
 import type { BoardProfile, ExperienceSource, JobOpening } from './jobBoardRules';
@@ -116,7 +117,7 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
     }
     setUploading(true);
     try {
-      const idempotencyKey = resumeKey.for({ uri: file.uri, name: file.name, size: file.size });
+      const idempotencyKey = resumeKey.for(fileIdentity(file));
       const upload = await careersApi.uploadResume(file, { idempotencyKey });
       resumeKey.done();
       if (!mounted.current) return;

@@ -5,6 +5,7 @@ import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
 import { fileProblem, RESUME_FILES } from '../core/platform/fileChecks';
 import { formatLocalDate } from '../core/ui/formatLocalDate';
+import { fileIdentity } from '../profile/fileIdentity';
 import { careersApi, failureText } from './careersApi';
 import { resumeFieldWrites, resumeSuccessText } from './resumeAutoFill';
 import {
@@ -207,7 +208,7 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }
     setUpload('resume', true);
     try {
-      const idempotencyKey = resumeKey.for({ uri: file.uri, name: file.name, size: file.size });
+      const idempotencyKey = resumeKey.for(fileIdentity(file));
       const upload = await careersApi.uploadResume(file, { idempotencyKey });
       resumeKey.done();
       if (!mounted.current || !upload.url) return;

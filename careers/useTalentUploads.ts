@@ -6,6 +6,7 @@ import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
 import { DOCUMENT_FILES, fileProblem, type FileRule } from '../core/platform/fileChecks';
 import { onboardingApi } from '../profile/onboardingApi';
+import { fileIdentity } from '../profile/fileIdentity';
 import { careersApi, failureText } from './careersApi';
 import type { CertificationDocument } from './talentProfile';
 import type { TalentForm } from './useTalentForm';
@@ -33,8 +34,7 @@ function firstProblem(files: readonly UploadFile[], rule: FileRule): string | nu
 }
 
 // The same picked files give the same key, so a pick again after a lost reply is stored once.
-const filesInput = (files: readonly UploadFile[]) =>
-  files.map((file) => ({ uri: file.uri, name: file.name, size: file.size }));
+const filesInput = (files: readonly UploadFile[]) => files.map(fileIdentity);
 
 /** An upload that gave no address stored nothing the record could point to. */
 class NoFileUrl extends Error {

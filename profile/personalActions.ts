@@ -1,3 +1,4 @@
+import { fileIdentity } from './fileIdentity';
 import { onboardingApi } from './onboardingApi';
 import { ActionKey } from '../core/api/idempotencyKey';
 import { showAlert } from '../core/platform/dialogs';
@@ -50,7 +51,7 @@ export async function uploadPhoto(
   }
   onUploading(true);
   try {
-    const idempotencyKey = photoKey.for({ uri: image.uri, size: image.size });
+    const idempotencyKey = photoKey.for(fileIdentity(image));
     const url = await onboardingApi.uploadFile(
       {
         uri: image.uri,

@@ -4,6 +4,7 @@ import { showAlert } from '../core/platform/dialogs';
 import { pickDocuments } from '../core/platform/documentPicker';
 import { DOCUMENT_FILES, fileProblem } from '../core/platform/fileChecks';
 import { pickImage } from '../core/platform/imagePicker';
+import { fileIdentity } from './fileIdentity';
 import { onboardingApi } from './onboardingApi';
 import { failureMessage } from './sectionState';
 import { askUploadChoice } from './uploadChoices';
@@ -29,7 +30,7 @@ function uploadKey(title: string, file: UploadFile): string {
     key = new ActionKey();
     fieldKeys.set(title, key);
   }
-  return key.for({ uri: file.uri, name: file.name ?? file.fileName, size: file.size });
+  return key.for(fileIdentity(file));
 }
 
 async function pickFile(choice: string): Promise<UploadFile | null> {
