@@ -486,8 +486,11 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
       </ScrollView>
       {readOnly ? null : (
         <BottomActionBar>
-          {problem ? <Notice tone="error" message={problem} /> : null}
-          <Button label="Save" onPress={onSave} loading={saving} disabled={busy || !dirty} />
+          {/* The bar lays out in a row: the failure goes above Save, never beside it. */}
+          <View style={sectionStyles.saveColumn}>
+            {problem ? <Notice tone="error" message={problem} /> : null}
+            <Button label="Save" onPress={onSave} loading={saving} disabled={busy || !dirty} />
+          </View>
         </BottomActionBar>
       )}
       <PickerSheet
