@@ -1,4 +1,4 @@
-import { WorkerApiError } from '../core/api/WorkerApiError';
+import { badReplyError, WorkerApiError } from '../core/api/WorkerApiError';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext, type AuthContextValue } from '../core/auth/AuthContext';
@@ -90,6 +90,55 @@ describe('OnboardingFormScreen frame', () => {
     expect(screen.getByText('Section 1: Valid 10-digit Mobile Number is mandatory.')).toBeTruthy();
     expect(screen.getByTestId('talent-section-1-body')).toBeTruthy();
     expect(api.saveProfile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', () => api.onboarding.mockRejectedValueOnce(new Error('Failed to fetch'))],
+    ['is not a record', () => api.onboarding.mockResolvedValueOnce('<html>')],
+  ])(
+    "Given the stored profile's load %s, When saved, Then it says so and sends nothing until Try again loads it",
+    async (_case, arrange) => {
+      arrange();
+      showForm();
+      await settle();
+      expect(screen.getByText('Your saved profile could not be loaded.')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+      await settle();
+      expect(
+        screen.getByText(
+          'Your saved profile could not be loaded, so it cannot be saved over yet. Try again.',
+        ),
+      ).toBeTruthy();
+      expect(api.saveProfile).not.toHaveBeenCalled();
+      api.onboarding.mockResolvedValueOnce({
+        employeeId: 'QEL-1',
+        profile: { contactInfo: { city: 'Pune' } },
+      });
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
+      expect(screen.queryByText('Your saved profile could not be loaded.')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+      await settle();
+      expect(sentBody().contactInfo.city).toBe('Pune');
+    },
+  );
+
+  it('Given an unreadable reply to a save, When it fails, Then the failure shows, the values stay and the resend carries the same key', async () => {
+    api.saveProfile.mockRejectedValueOnce(badReplyError(200));
+    showForm();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+    await settle();
+    expect(
+      screen.getByText("The server's reply could not be read. Please try again."),
+    ).toBeTruthy();
+    expect(screen.queryByText('Profile changes saved successfully!')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+    await settle();
+    const [first, second] = api.saveProfile.mock.calls;
+    expect(second).toEqual(first);
+    expect(first[1]).toEqual({ idempotencyKey: expect.any(String) });
+    expect(screen.getByText('Profile changes saved successfully!')).toBeTruthy();
   });
 
   it('Given a refused save, When it fails, Then the server message shows and the next save sends the same values', async () => {

@@ -7,6 +7,7 @@ import { showAlert } from '../core/platform/dialogs';
 import { addBackListener } from '../core/platform/hardwareBack';
 import { addKeyboardListeners } from '../core/platform/keyboard';
 import { Icon } from '../core/ui/Icon';
+import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { ResumeCard } from './ResumeCard';
 import { textOf } from './talentProfile';
@@ -101,6 +102,15 @@ export function OnboardingFormScreen({
           </View>
         ) : null}
       </View>
+      {form.loadFailed ? (
+        <Notice
+          tone="error"
+          message="Your saved profile could not be loaded."
+          actionLabel="Try again"
+          onAction={form.retryLoad}
+          style={styles.loadNotice}
+        />
+      ) : null}
       {form.errorMessage ? (
         <View style={styles.errorBanner} role="alert" testID="talent-error">
           <Icon name="warning-outline" color={UI.color.danger} />
@@ -218,6 +228,7 @@ function SectionCard({
 }
 
 const styles = StyleSheet.create({
+  loadNotice: { marginHorizontal: UI.space.lg, marginTop: UI.space.sm },
   screen: { flex: 1, backgroundColor: UI.color.background },
   header: {
     paddingTop: SCREEN_TOP,

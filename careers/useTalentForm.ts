@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isRecord } from '../core/api/replyValues';
 import { useAuth } from '../core/auth/AuthContext';
 import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
@@ -17,6 +18,7 @@ import {
   firstFailedCheck,
   loadedProfileWrites,
   resolveEmployeeId,
+  textOf,
 } from './talentProfile';
 import type {
   FieldWrite,
@@ -38,6 +40,8 @@ const IDLE_UPLOADS: Record<UploadKind, boolean> = {
 };
 
 export const SAVE_SUCCESS = 'Profile changes saved successfully!';
+export const LOAD_FAILED =
+  'Your saved profile could not be loaded, so it cannot be saved over yet. Try again.';
 const CONFIRM_ACCOUNT = 'confirmAccountNumber';
 
 export interface TalentFormOptions {
@@ -100,31 +104,60 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }, ms);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    const settle = (request: Promise<unknown>) => request.catch(() => null);
-    void Promise.all([settle(careersApi.onboarding()), settle(careersApi.employeeId())]).then(
-      ([onboarding, idReply]) => {
-        if (!mounted.current) return;
-        const employeeId = resolveEmployeeId(onboarding, idReply, new Date());
-        commit([{ group: 'employmentInfo', key: 'employeeId', value: employeeId }], false);
-        const profile =
-          onboarding && typeof onboarding === 'object'
-            ? (onboarding as Record<string, unknown>).profile
-            : undefined;
-        const loaded = loadedProfileWrites(profile, (group, key) =>
-          touched.current.has(fieldId(group, key)),
-        );
-        commit(loaded.writes, false);
-        if (loaded.accountNumber !== null && !touched.current.has(CONFIRM_ACCOUNT)) {
-          setConfirmAccountNumberState(loaded.accountNumber);
-        }
+  // The stored record could not be read: a save now would put the defaults over it.
+  const [loadFailed, setLoadFailedState] = useState(false);
+  const loadFailedRef = useRef(false);
+  const setLoadFailed = useCallback((failed: boolean) => {
+    loadFailedRef.current = failed;
+    setLoadFailedState(failed);
+  }, []);
+  const loadRun = useRef(0);
+
+  const load = useCallback(() => {
+    const run = ++loadRun.current;
+    setLoadFailed(false);
+    let onboardingFailed = false;
+    const onboardingRequest = careersApi.onboarding().then(
+      (reply) => {
+        if (!isRecord(reply)) onboardingFailed = true;
+        return reply;
+      },
+      () => {
+        onboardingFailed = true;
+        return null;
       },
     );
+    const idRequest = careersApi.employeeId().catch(() => null);
+    void Promise.all([onboardingRequest, idRequest]).then(([onboarding, idReply]) => {
+      if (!mounted.current || run !== loadRun.current) return;
+      const employeeId = resolveEmployeeId(onboarding, idReply, new Date());
+      // A made-up id only stands in while nothing better is held.
+      const heldId = textOf(valuesRef.current, 'employmentInfo', 'employeeId');
+      if (!onboardingFailed || !heldId) {
+        commit([{ group: 'employmentInfo', key: 'employeeId', value: employeeId }], false);
+      }
+      setLoadFailed(onboardingFailed);
+      if (onboardingFailed) return;
+      const profile = (onboarding as Record<string, unknown>).profile;
+      const loaded = loadedProfileWrites(profile, (group, key) =>
+        touched.current.has(fieldId(group, key)),
+      );
+      commit(loaded.writes, false);
+      if (loaded.accountNumber !== null && !touched.current.has(CONFIRM_ACCOUNT)) {
+        setConfirmAccountNumberState(loaded.accountNumber);
+      }
+    });
+  }, [commit, setLoadFailed]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The load sets state only once its replies have come (its reset is already false).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    load();
     return () => {
       mounted.current = false;
     };
-  }, [commit]);
+  }, [load]);
 
   const setField = useCallback(
     (group: TalentGroup, key: string, value: HeldValue) =>
@@ -167,6 +200,10 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
   const handleSubmit = useCallback(async () => {
     if (Object.values(busyRef.current).some(Boolean)) return;
     setErrorMessage(null);
+    if (loadFailedRef.current) {
+      setErrorMessage(LOAD_FAILED);
+      return;
+    }
     const failed = firstFailedCheck(valuesRef.current);
     if (failed) {
       setErrorMessage(failed.message);
@@ -194,7 +231,7 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     } finally {
       if (mounted.current) setSaving(false);
     }
-  }, [isModalView, onCompleted, refreshProfile, saveKey, showSuccess]);
+  }, [isModalView, loadFailedRef, onCompleted, refreshProfile, saveKey, showSuccess]);
 
   const handlePickAndParseResume = useCallback(async () => {
     if (busyRef.current.resume) return;
@@ -233,6 +270,8 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     () => ({
       values,
       dirty,
+      loadFailed,
+      retryLoad: load,
       openSection,
       errorMessage,
       successMessage,
@@ -262,6 +301,8 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     [
       values,
       dirty,
+      loadFailed,
+      load,
       openSection,
       errorMessage,
       successMessage,

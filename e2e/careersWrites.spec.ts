@@ -204,6 +204,22 @@ test.describe('failures shown as failures', () => {
     });
   }
 
+  test('Given an unreadable stored profile, When the form opens, Then it says so, refuses to save over it and Try again loads it', async ({
+    page,
+    control,
+  }) => {
+    await openBoard(page, control);
+    await control.fault({ method: 'GET', path: PROFILE_PATH, malformed: true, times: 1 });
+    await button(page, 'My profile').click();
+    await expect(text(page, 'Your saved profile could not be loaded.')).toBeVisible();
+    await button(page, 'Save Profile Updates').click();
+    await expect(errorBanner(page)).toContainText('cannot be saved over yet');
+    expect((await routeTraffic(control, `POST ${PROFILE_PATH}`)).runs).toBe(0);
+    await button(page, 'Try again').click();
+    await expect(text(page, 'Your saved profile could not be loaded.')).toHaveCount(0);
+    await expect(page.getByTestId('resume-card').getByText('Arjun_Mehta_Resume.pdf')).toBeVisible();
+  });
+
   test('Given an unreadable reply to the profile save, When saved, Then the failure shows, the typing stays, the server keeps the old record and Close asks first', async ({
     page,
     control,
