@@ -128,13 +128,16 @@ describe('PersonalSection', () => {
     expect(onSaved).toHaveBeenCalledWith(sent);
   });
 
-  it('Given 31 Feb, When picked, Then no age shows, the date is empty and the warning shows', () => {
+  it('Given 31 Feb, When picked and saved, Then no age shows, the warning shows and the save stops without sending', async () => {
     show({ dob: '1994-03-12' });
     expect(screen.getByText(/^Age \d+$/)).toBeTruthy();
     pick('Day, 12', '31');
     pick('Month, Mar', 'Feb');
     expect(screen.queryByText(/^Age /)).toBeNull();
     expect(screen.getByText("That date doesn't exist")).toBeTruthy();
+    await act(async () => fireEvent.press(saveButton()));
+    expect(mockSave).not.toHaveBeenCalled();
+    expect(screen.getByText("Date of birth: That date doesn't exist")).toBeTruthy();
   });
 
   it('Given a birth year outside the list, When shown, Then the trio still shows it and the grid marks none', () => {
