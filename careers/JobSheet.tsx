@@ -32,7 +32,7 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
       title={job?.companyName || 'Company'}
       subtitle={job?.title || 'Position'}
       onClose={sheet.closeJob}
-      heightFraction={0.85}
+      heightRatio={0.85}
       footer={
         job && !sheet.successMessage ? (
           <>

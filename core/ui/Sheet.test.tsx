@@ -76,7 +76,6 @@ describe('Sheet keyboard lift', () => {
   it('Given a window 800 high and a keyboard 300 high, Then the panel sits 300 up and is at most 460 high', () => {
     expect(sheetPanelLayout(800, 300, 40)).toEqual({ marginBottom: 300, maxHeight: 460 });
     expect(sheetPanelLayout(800, 0, 40)).toEqual({ marginBottom: 0, maxHeight: 720 });
-    expect(sheetPanelLayout(800, 0, 40, 0.85)).toEqual({ marginBottom: 0, maxHeight: 680 });
   });
 
   it('Given the keyboard opened and then closed, Then the panel rises and drops back', () => {

@@ -26,8 +26,6 @@ export type SheetProps = {
   /** A tap on the dimmed backdrop does nothing; only the close button and back close the sheet. */
   inertBackdrop?: boolean;
   footer?: ReactNode;
-  /** The panel's greatest height as a share of the window (0-1); 0.9 when not given. */
-  heightFraction?: number;
   children?: ReactNode;
 };
 
@@ -40,7 +38,6 @@ export function Sheet({
   busy = false,
   inertBackdrop = false,
   footer,
-  heightFraction,
   children,
 }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
@@ -88,10 +85,7 @@ export function Sheet({
           />
         )}
         <View
-          style={[
-            styles.panel,
-            sheetPanelLayout(windowHeight, keyboardLift, SHEET_TOP_GAP, heightFraction),
-          ]}
+          style={[styles.panel, sheetPanelLayout(windowHeight, keyboardLift, SHEET_TOP_GAP)]}
           testID="sheet-panel"
         >
           <View style={styles.handle} />
