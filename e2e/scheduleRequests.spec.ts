@@ -105,10 +105,13 @@ test.describe('meeting request', () => {
     await button(form, 'Anita Desai + Add').click();
     await expect(text(form, 'INVITE TEAM MEMBERS (2 SELECTED)')).toBeVisible();
     await expect(text(form, 'On approved leave')).toBeVisible();
+    // Priya is free 10:00-10:30 only: no hour together is offered, half an hour is.
+    await expect(text(form, 'Mutual Free Time for All Selected:')).toHaveCount(0);
+    await button(form, '30m').click();
     await expect(text(form, 'Mutual Free Time for All Selected:')).toBeVisible();
-    await button(form, '10:00 – 11:00 (Apply)').click();
+    await button(form, '10:00 – 10:30 (Apply)').click();
     await expect(form.getByLabel('Start', { exact: true })).toHaveValue('10:00');
-    await expect(form.getByLabel('End', { exact: true })).toHaveValue('11:00');
+    await expect(form.getByLabel('End', { exact: true })).toHaveValue('10:30');
     const invitees = form.getByTestId('invitee-card');
     await expect(invitees.filter({ hasText: 'Available' })).toHaveCount(2);
 
@@ -140,8 +143,14 @@ test.describe('meeting request', () => {
     await button(agenda(page), '+ Mtg').click();
     const form = sheet(page);
     await button(form, 'Select Client').click();
-    await expect(text(form, 'No matching clients found')).toBeVisible();
+    await expect(text(form, 'The registered clients could not be loaded.')).toBeVisible();
+    await expect(text(form, 'No matching clients found')).toHaveCount(0);
     await control.clearFaults();
+    await button(form.getByTestId('lead-picker'), 'Try again').click();
+    await expect(
+      form.getByTestId('lead-picker').getByRole('button', { name: /^Suresh Gupta/ }),
+    ).toBeVisible();
+    await button(form, 'Custom').click();
 
     await form.getByLabel('Meeting title / subject').fill('Dealer review');
     await form.getByLabel('Start', { exact: true }).fill('10:00');
@@ -171,9 +180,15 @@ test.describe('meeting request', () => {
     await expect(text(priya, 'Available Free Times (2 slots):')).toBeVisible();
     await control.fault({ path: '/api/appointments/batch-free-slots', status: 500 });
     await button(form, 'Tomorrow').click();
-    await expect(text(priya, 'No schedule conflicts recorded')).toBeVisible();
+    await expect(text(priya, 'Free times could not be loaded.')).toBeVisible();
+    await expect(text(form, 'No schedule conflicts recorded')).toHaveCount(0);
+    await expect(
+      text(form, /^Free times for \d{4}-\d{2}-\d{2} could not be loaded\.$/),
+    ).toBeVisible();
     await expect(text(form, /^Available Free Times/)).toHaveCount(0);
-    await expect(text(form.getByTestId('invitee-card'), /^Fully booked for /)).toBeVisible();
+    await expect(
+      text(form.getByTestId('invitee-card'), 'Free times could not be loaded.'),
+    ).toBeVisible();
     await expect(text(form, /^Free Times on /)).toHaveCount(0);
     await control.clearFaults();
 

@@ -230,7 +230,8 @@ test.describe('schedule', () => {
     await context.route('https://meet.example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '' }),
     );
-    await button(sync, 'Join meeting').click();
+    // A link the app will not open draws no button.
+    await expect(button(sync, 'Join meeting')).toHaveCount(0);
     const popup = context.waitForEvent('page');
     await button(meetingCard(page, 'Dealer onboarding call'), 'Join meeting').click();
     const meet = await popup;
@@ -239,7 +240,7 @@ test.describe('schedule', () => {
     expect(opened).toHaveLength(1);
   });
 
-  test('Given failing loads, When the agenda opens and refreshes, Then what loaded stays and nothing is said', async ({
+  test('Given failing loads, When the agenda opens and refreshes, Then the failed list is named, the other shows, and what loaded stays', async ({
     page,
     control,
   }) => {
@@ -254,15 +255,25 @@ test.describe('schedule', () => {
     await button(page.getByTestId('menu-screen'), 'Schedule').click();
     await expect(meetingCard(page, 'Rate review with Gupta Builders')).toBeVisible();
     await expect(agenda(page).getByTestId('visit-card')).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(text(agenda(page), 'Visits could not be loaded.')).toBeVisible();
+    await expect(
+      agenda(page).getByLabel('Visits today: not loaded', { exact: true }),
+    ).toBeVisible();
+    await expect(text(agenda(page), 'No schedule for this day')).toHaveCount(0);
 
-    await button(agenda(page), 'Refresh schedule').click();
+    await button(agenda(page), 'Try again').click();
     await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
+    await expect(text(agenda(page), 'Visits could not be loaded.')).toHaveCount(0);
     await control.fault({ path: '/api/visit-schedules/my-schedules', status: 500, times: 1 });
     await control.fault({ path: '/api/appointments*', status: 500, times: 1 });
     await button(agenda(page), 'Refresh schedule').click();
+    await expect(
+      text(agenda(page), /^Visits could not be refreshed; the last loaded are shown\./),
+    ).toBeVisible();
     await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
     await expect(meetingCard(page, 'Rate review with Gupta Builders')).toBeVisible();
+    await button(agenda(page), 'Try again').click();
+    await expect(text(agenda(page), /could not be refreshed/)).toHaveCount(0);
 
     // A day without items points to the territory.
     await agenda(page).getByRole('tab', { name: 'Day' }).click();

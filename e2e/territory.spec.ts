@@ -154,7 +154,7 @@ test.describe('territory', () => {
     await expect(territory(page)).toBeHidden();
   });
 
-  test('Given a first load that fails, Then "Territory error" and the empty state show, and Refresh after the fault clears shows the zone', async ({
+  test('Given a first load that fails, Then "Territory error" and the error state show, never "No territory assigned", and Try again after the fault clears shows the zone', async ({
     page,
     control,
   }) => {
@@ -164,17 +164,54 @@ test.describe('territory', () => {
     await expect(dialog(page)).toContainText('Area service down');
     await button(dialog(page), 'OK').click();
     await expect(heading(page, 'Allocated Territory')).toBeVisible();
-    await expect(text(page, 'No territory assigned')).toBeVisible();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
+    await expect(text(page, 'No territory assigned')).toHaveCount(0);
 
-    // A refresh that fails too keeps the screen as it was.
-    await emptyRefresh(page).click();
+    // A retry that fails too keeps the error state.
+    await button(page, 'Try again').click();
     await expect(dialog(page)).toContainText('Territory error');
     await button(dialog(page), 'OK').click();
-    await expect(text(page, 'No territory assigned')).toBeVisible();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
 
     await control.clearFaults();
-    await emptyRefresh(page).click();
+    await button(page, 'Try again').click();
     await expect(text(page, '4.0 km Radius')).toBeVisible();
+  });
+
+  test('Given unreadable or wrong-type replies, Then the error state shows, and a refresh failing over a zone keeps it', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: AREA_PATH, malformed: true, times: 1 });
+    await openTerritory(page, control);
+    await expect(dialog(page)).toContainText(
+      "The server's reply could not be read. Please try again.",
+    );
+    await button(dialog(page), 'OK').click();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
+    await expect(text(page, 'No territory assigned')).toHaveCount(0);
+
+    await control.fault({
+      path: AREA_PATH,
+      status: 200,
+      body: { data: ['not', 'an', 'area'] },
+      times: 1,
+    });
+    await button(page, 'Try again').click();
+    await button(dialog(page), 'OK').click();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
+
+    await button(page, 'Try again').click();
+    await expect(text(page, '4.0 km Radius')).toBeVisible();
+    await control.fault({ path: AREA_PATH, status: 503, body: {}, times: 1 });
+    await emptyRefresh(page).click();
+    await button(dialog(page), 'OK').click();
+    await expect(text(page, '4.0 km Radius')).toBeVisible();
+    await expect(
+      text(page, 'Server error. Please try again later or contact support.').last(),
+    ).toBeVisible();
+    const shown = await page.locator('body').innerText();
+    expect(shown).not.toMatch(/Failed to fetch|Too big|expected string/);
   });
 
   test('Given replies of the other shapes, Then an empty one shows "No territory assigned" and an area record shows its own lists', async ({

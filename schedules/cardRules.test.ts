@@ -179,12 +179,9 @@ describe('meeting links and badges', () => {
     ],
     [{ meetingMode: 'ONLINE' }, null, false],
     [{ meetingMode: 'PHYSICAL', meetingLink: 'https://x.example.com' }, null, false],
-    [{ meetingMode: 'ONLINE', meetingLink: 'javascript:alert(1)' }, 'javascript:alert(1)', false],
-    [
-      { meetingMode: 'ONLINE', meetingLink: 'intent://scan#Intent;end' },
-      'intent://scan#Intent;end',
-      false,
-    ],
+    [{ meetingMode: 'ONLINE', meetingLink: 'javascript:alert(1)' }, null, false],
+    [{ meetingMode: 'ONLINE', meetingLink: 'intent://scan#Intent;end' }, null, false],
+    [{ meetingMode: 'HYBRID', meetingLink: 'not a link' }, null, false],
   ])('Given %j, Then Join shows %j and opens: %s', (extra, link, opens) => {
     const found = joinLink(meeting(extra));
     expect(found).toBe(link);

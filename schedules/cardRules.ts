@@ -206,7 +206,8 @@ export function appointmentPill(meeting: Appointment, userId: string): Look {
 export function joinLink(meeting: Appointment): string | null {
   if (meeting.meetingMode !== 'ONLINE' && meeting.meetingMode !== 'HYBRID') return null;
   const link = readText(meeting.meetingLink) || readText(meeting.googleMeetLink);
-  return link || null;
+  // The button is drawn only for a link the opener will open.
+  return link && isWebLink(link) ? link : null;
 }
 
 export function isWebLink(link: string): boolean {
