@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { charCount } from '../core/format/textLength';
 import { Button } from '../core/ui/Button';
 import { Notice } from '../core/ui/Notice';
 import { Sheet } from '../core/ui/Sheet';
@@ -23,7 +24,7 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
     sheet.experienceSource === 'PROFILE' || sheet.experienceSource === 'RESUME'
       ? SOURCE_PILLS[sheet.experienceSource]
       : null;
-  const noteLength = [...sheet.coverNote].length;
+  const noteLength = charCount(sheet.coverNote);
   const hasResume = !!(sheet.attachedResumeFileName || profile.resumeFileName || profile.resumeUrl);
 
   return (
