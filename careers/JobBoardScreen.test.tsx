@@ -183,16 +183,21 @@ describe('JobBoardScreen applying', () => {
     expect(second).toBe(first);
   });
 
-  it('Given a first send refused as "already applied", When shown, Then it is the failure, not a success', async () => {
+  it('Given a send refused as "already applied" with no lost reply before, When pressed twice, Then both show the failure, not a success', async () => {
     await showBoard();
     openJob(1);
     request.mockImplementation(((path: string) =>
       path.endsWith('/apply')
         ? Promise.reject(apiError(409, 'CONFLICT', 'You have already applied for this job.'))
         : answer(path)) as never);
-    fireEvent.press(screen.getByLabelText('Submit my application'));
-    await settle();
-    expect(screen.getByText('You have already applied for this job.')).toBeTruthy();
+    for (let press = 0; press < 2; press += 1) {
+      fireEvent.press(screen.getByLabelText('Submit my application'));
+      await settle();
+      expect(screen.getByText('You have already applied for this job.')).toBeTruthy();
+    }
+    expect(
+      screen.queryByText('Application submitted successfully! Our team will review your profile.'),
+    ).toBeNull();
   });
 
   it.each([

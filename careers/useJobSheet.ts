@@ -9,6 +9,9 @@ import { careersApi, failureText, parsedExperienceYears } from './careersApi';
 import { buildApplyBody } from './jobBoardRules';
 import type { BoardProfile, ExperienceSource, JobOpening } from './jobBoardRules';
 
+// Failures after which the send may still have landed on the server.
+const UNANSWERED = new Set(['NETWORK_ERROR', 'TIMEOUT', 'BAD_REPLY', 'SERVER_ERROR']);
+
 export const APPLY_SUCCESS =
   'Application submitted successfully! Our team will review your profile.';
 
@@ -29,8 +32,9 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const applyKey = useActionKey();
   const resumeKey = useActionKey();
-  // Keys whose send went out once: an "already applied" to a resend of one means it landed.
-  const sentApplyKeys = useRef(new Set<string>());
+  // Keys whose send may have landed without its reply reaching us: an "already applied" to a
+  // resend of one means that send landed.
+  const unansweredKeys = useRef(new Set<string>());
 
   // Which sheet opening is showing, and how often the years were set in it (by hand or by a
   // picked resume): a look-up reply counts only for the opening that asked, before anything
@@ -153,16 +157,17 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
       profileResumeFileName: profile.resumeFileName,
     });
     const idempotencyKey = applyKey.for({ jobId: job.id, body });
-    const sentBefore = sentApplyKeys.current.has(idempotencyKey);
-    sentApplyKeys.current.add(idempotencyKey);
     try {
       try {
         await careersApi.apply(job.id, body, { idempotencyKey });
       } catch (error) {
+        const code = error instanceof WorkerApiError ? error.code : 'NETWORK_ERROR';
         // An earlier send of this very application landed and only its reply was lost.
-        const landedBefore =
-          sentBefore && error instanceof WorkerApiError && error.code === 'CONFLICT';
-        if (!landedBefore) throw error;
+        const landedBefore = code === 'CONFLICT' && unansweredKeys.current.has(idempotencyKey);
+        if (!landedBefore) {
+          if (UNANSWERED.has(code)) unansweredKeys.current.add(idempotencyKey);
+          throw error;
+        }
       }
       applyKey.done();
       if (!mounted.current) return;
