@@ -221,6 +221,32 @@ describe('section 6 uploads', () => {
     },
   );
 
+  it('Given a payslip pick whose second upload lost its reply, When the same files are picked again, Then each file goes under its own key and the keys repeat; a program among them is refused before any upload', async () => {
+    await showForm();
+    open('Previous employment');
+    pick.mockResolvedValue([file('a.pdf'), file('b.pdf')]);
+    uploadFile.mockResolvedValueOnce('https://x/a.pdf');
+    uploadFile.mockRejectedValueOnce(new Error('Failed to fetch'));
+    fireEvent.press(screen.getByLabelText('+ Upload Previous Payslip(s) (PDF / Image)'));
+    await settle();
+    uploadFile.mockImplementation(async (picked) => `https://x/${picked.fileName}`);
+    fireEvent.press(screen.getByLabelText('+ Upload Previous Payslip(s) (PDF / Image)'));
+    await settle();
+    const keys = uploadFile.mock.calls.map((call) => call[1]?.idempotencyKey);
+    expect(keys[0]).not.toBe(keys[1]);
+    expect(keys.slice(2)).toEqual(keys.slice(0, 2));
+    expect(screen.getByText('Successfully uploaded 2 payslip document(s)!')).toBeTruthy();
+
+    uploadFile.mockClear();
+    pick.mockResolvedValue([file('c.pdf'), { uri: 'file:///t.exe', name: 't.exe' }]);
+    fireEvent.press(screen.getByLabelText('+ Upload Previous Payslip(s) (PDF / Image)'));
+    await settle();
+    expect(
+      screen.getByText("This file type can't be uploaded here. Choose a PDF or image file."),
+    ).toBeTruthy();
+    expect(uploadFile).not.toHaveBeenCalled();
+  });
+
   it('Given three payslips uploaded, When the first is removed, Then two rows are numbered 1 and 2', async () => {
     await showForm();
     open('Previous employment');
