@@ -102,12 +102,15 @@ test.describe('job board', () => {
 
     await button(panel, 'Close').first().click();
     await jobCard(page, 'Territory Manager').getByRole('button').click();
+    // The note stops at the server's 1000 characters and counts them near the end.
     await panel.getByLabel('Cover note / introduction (optional)').fill('x'.repeat(1001));
-    await button(panel, 'Submit my application').click();
-    await expect(panel.getByText(/1000/)).toBeVisible();
+    await expect(panel.getByText('1000/1000')).toBeVisible();
+    await expect(panel.getByLabel('Cover note / introduction (optional)')).toHaveValue(
+      'x'.repeat(1000),
+    );
   });
 
-  test('Given the sheet, When a plain-text resume is picked and then an upload fails, Then it attaches with its years and the failure shows', async ({
+  test('Given the sheet, When a plain-text resume, then a PDF is picked and then an upload fails, Then the text is refused, the PDF attaches and the failure shows by its button', async ({
     page,
     control,
   }) => {
@@ -115,9 +118,11 @@ test.describe('job board', () => {
     await jobCard(page, 'Warehouse Coordinator').getByRole('button').click();
     const panel = sheet(page);
     await pickFile(page, 'Replace Resume Document', 'cv.txt', 'Experience: 4\n');
-    await expect(panel.getByText('Attached Document: cv.txt')).toBeVisible();
-    await expect(panel.getByText('Extracted from resume')).toBeVisible();
-    await expect(panel.getByLabel('Total experience (years)')).toHaveValue('4');
+    await expect(
+      panel.getByText("This file type can't be uploaded here. Choose a PDF or Word file."),
+    ).toBeVisible();
+    await pickFile(page, 'Replace Resume Document', 'cv.pdf', '%PDF-1.4');
+    await expect(panel.getByText('Attached Document: cv.pdf')).toBeVisible();
 
     await control.fault({
       method: 'POST',
@@ -127,7 +132,7 @@ test.describe('job board', () => {
     });
     await pickFile(page, 'Replace Resume Document', 'cv2.pdf', '%PDF-1.4');
     await expect(panel.getByText('Resume storage is full')).toBeVisible();
-    await expect(panel.getByText('Attached Document: cv.txt')).toBeVisible();
+    await expect(panel.getByText('Attached Document: cv.pdf')).toBeVisible();
   });
 });
 
@@ -154,11 +159,12 @@ test.describe('talent profile', () => {
     await button(page, 'Employment information').click();
     await expect(page.getByTestId('talent-section-4-body')).toBeVisible();
 
-    const resume = 'Full name: Arjun K Mehta\nCity: Pune\nDegree: B.Tech\nExperience: 3\n';
     await expect(page.getByTestId('resume-card').getByText('Arjun_Mehta_Resume.pdf')).toBeVisible();
-    await pickFile(page, 'Replace Resume Document', 'arjun-cv.txt', resume);
-    await expect(successBox(page)).toHaveText('Resume attached! Auto-filled 4 profile fields.');
-    await expect(page.getByTestId('resume-card').getByText('arjun-cv.txt')).toBeVisible();
+    await pickFile(page, 'Replace Resume Document', 'arjun-cv.pdf', '%PDF-1.4 Arjun K Mehta');
+    await expect(successBox(page)).toHaveText(
+      'Resume document "arjun-cv.pdf" uploaded successfully!',
+    );
+    await expect(page.getByTestId('resume-card').getByText('arjun-cv.pdf')).toBeVisible();
 
     await control.fault({
       method: 'POST',
@@ -169,7 +175,7 @@ test.describe('talent profile', () => {
     });
     await button(page, 'Save Profile Updates').click();
     await expect(errorBanner(page)).toContainText('Profile store is down');
-    await expect(page.getByTestId('resume-card').getByText('arjun-cv.txt')).toBeVisible();
+    await expect(page.getByTestId('resume-card').getByText('arjun-cv.pdf')).toBeVisible();
 
     await button(page, 'Save Profile Updates').click();
     await expect(successBox(page)).toHaveText('Profile changes saved successfully!');
@@ -180,7 +186,7 @@ test.describe('talent profile', () => {
     await button(page, 'Close').click();
     await expect(heading(page, 'Open positions & careers')).toBeVisible();
     await button(page, 'My profile').click();
-    await expect(page.getByTestId('resume-card').getByText('arjun-cv.txt')).toBeVisible();
+    await expect(page.getByTestId('resume-card').getByText('arjun-cv.pdf')).toBeVisible();
     // Back closes the profile as "Close" does.
     await page.keyboard.press('Escape');
     await expect(heading(page, 'Open positions & careers')).toBeVisible();

@@ -42,20 +42,24 @@ test.describe('the profile', () => {
     await expect(button(screen, 'Continue')).toBeVisible();
   });
 
-  test('Given the first load fails, When the profile opens, Then the error shows and Try again loads it', async ({
-    page,
-    control,
-  }) => {
-    await signInWithCode(page, control, RAVI);
-    await passDeviceSetup(page);
-    await control.fault({ method: 'GET', path: DOSSIER_PATH, status: 500, body: {} });
-    await openProfile(page);
-    // The client's own message; the screen's fixed sentence stands in only for an error without one.
-    await expect(text(profile(page), 'Request failed with HTTP status 500')).toBeVisible();
-    await control.clearFaults();
-    await button(profile(page), 'Try again').click();
-    await expect(text(profile(page), '60%')).toBeVisible();
-  });
+  for (const [fault, message] of [
+    [{ status: 500, body: {} }, 'Server error. Please try again later or contact support.'],
+    [{ malformed: true }, "The server's reply could not be read. Please try again."],
+  ] as const) {
+    test(`Given the first load answers ${JSON.stringify(fault)}, When the profile opens, Then the failure shows in the user's words and Try again loads it`, async ({
+      page,
+      control,
+    }) => {
+      await signInWithCode(page, control, RAVI);
+      await passDeviceSetup(page);
+      await control.fault({ method: 'GET', path: DOSSIER_PATH, ...fault });
+      await openProfile(page);
+      await expect(text(profile(page), message)).toBeVisible();
+      await control.clearFaults();
+      await button(profile(page), 'Try again').click();
+      await expect(text(profile(page), '60%')).toBeVisible();
+    });
+  }
 
   test('Given a dossier sent back with a reason, When the profile opens, Then the quoted reason and the reviewer show', async ({
     page,
