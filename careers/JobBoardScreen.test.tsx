@@ -204,7 +204,7 @@ describe('JobBoardScreen applying', () => {
     [
       'a program',
       { uri: 'file:///tool.exe', name: 'tool.exe', mimeType: 'application/x-msdownload' },
-      "This file type can't be uploaded here. Choose a PDF or Word file.",
+      "This file type can't be uploaded here. Choose a PDF, Word, text or image file.",
     ],
     [
       'an empty file',
@@ -225,7 +225,9 @@ describe('JobBoardScreen applying', () => {
       fireEvent.press(screen.getByLabelText('Pick Resume Document (PDF / DOC)'));
       await settle();
       expect(screen.getByText(message)).toBeTruthy();
-      expect(pick).toHaveBeenCalledWith({ types: expect.not.arrayContaining(['image/*']) });
+      expect(pick).toHaveBeenCalledWith({
+        types: expect.arrayContaining(['application/pdf', 'text/plain']),
+      });
       expect(request.mock.calls.some(([path]) => String(path).includes('upload-resume'))).toBe(
         false,
       );

@@ -119,7 +119,9 @@ test.describe('job board', () => {
     const panel = sheet(page);
     await pickFile(page, 'Replace Resume Document', 'cv.txt', 'Experience: 4\n');
     await expect(
-      panel.getByText("This file type can't be uploaded here. Choose a PDF or Word file."),
+      panel.getByText(
+        "This file type can't be uploaded here. Choose a PDF, Word, text or image file.",
+      ),
     ).toBeVisible();
     await pickFile(page, 'Replace Resume Document', 'cv.pdf', '%PDF-1.4');
     await expect(panel.getByText('Attached Document: cv.pdf')).toBeVisible();

@@ -272,7 +272,9 @@ test.describe('values the app cannot take', () => {
     const panel = sheet(page);
     await pick(page, 'Replace Resume Document', tool);
     await expect(
-      panel.getByText("This file type can't be uploaded here. Choose a PDF or Word file."),
+      panel.getByText(
+        "This file type can't be uploaded here. Choose a PDF, Word, text or image file.",
+      ),
     ).toBeVisible();
     await pick(page, 'Replace Resume Document', empty);
     await expect(panel.getByText('The file is empty. Choose another file.')).toBeVisible();

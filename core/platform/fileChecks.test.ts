@@ -29,7 +29,7 @@ describe('fileProblem', () => {
       'an .exe sent as octet-stream',
       { name: 'tool.exe', mimeType: 'application/octet-stream', size: 9 },
       RESUME_FILES,
-      TYPE('PDF or Word'),
+      TYPE('PDF, Word, text or image'),
     ],
     [
       'a Word resume',
@@ -41,11 +41,12 @@ describe('fileProblem', () => {
       RESUME_FILES,
       null,
     ],
+    ['a text resume', { name: 'cv.txt', mimeType: 'text/plain', size: 9 }, RESUME_FILES, null],
     [
-      'an image as a resume',
-      { name: 'cv.png', mimeType: 'image/png', size: 9 },
+      'a spreadsheet as a resume',
+      { name: 'cv.xlsx', mimeType: 'application/vnd.ms-excel', size: 9 },
       RESUME_FILES,
-      TYPE('PDF or Word'),
+      TYPE('PDF, Word, text or image'),
     ],
     [
       'a text file as a photo',

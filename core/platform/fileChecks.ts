@@ -25,14 +25,17 @@ export const DOCUMENT_FILES: FileRule = {
   maxLabel: '5 MB',
 };
 
+// A resume may also be a plain text or a photo of the printed page; the server reads them all.
 export const RESUME_FILES: FileRule = {
-  allowed: 'PDF or Word',
+  allowed: 'PDF, Word, text or image',
   types: [
     'application/pdf',
     'application/msword',
     'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    'text/plain',
+    'image/*',
   ],
-  extensions: ['pdf', 'doc', 'docx'],
+  extensions: ['pdf', 'doc', 'docx', 'txt', ...IMAGE_EXTENSIONS],
   maxBytes: 5 * MB,
   maxLabel: '5 MB',
 };
