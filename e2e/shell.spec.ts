@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInNewWorker, signInWithCode } from './signIn';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // every tab, consent given, has a PIN
@@ -208,7 +209,9 @@ test.describe('back key and menu', () => {
     control,
   }) => {
     await signInRavi(page, control);
+    await checkView(page, 'home');
     await openMenu(page);
+    await checkView(page, 'menu');
 
     // Bar tabs (Leads, Sites, Calls) have no entry of their own.
     for (const hidden of ['Leads', 'Sites', 'Calls']) {
@@ -231,6 +234,7 @@ test.describe('back key and menu', () => {
       await page.getByTestId('menu-screen').getByRole('button', { name: entry }).click();
       await expect(heading(page, title)).toBeVisible();
       await expect(bar(page)).toBeHidden();
+      await checkView(page, title);
       await pressBack(page);
       await expect(page.getByTestId('menu-screen')).toBeVisible();
     }
@@ -238,6 +242,7 @@ test.describe('back key and menu', () => {
     // "My clients" is a main screen: back from it goes home.
     await button(page, 'My clients').click();
     await expect(heading(page, 'My assigned clients')).toBeVisible();
+    await checkView(page, 'My assigned clients');
     await pressBack(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 
 /** The agenda's pill button: filled in the brand colour while active. */
@@ -17,8 +18,7 @@ export function Chip({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={active}
-      {...{ 'aria-pressed': active }}
+      {...pressedState(active)}
       onPress={onPress}
       style={[styles.chip, active && styles.chipActive, style]}
     >

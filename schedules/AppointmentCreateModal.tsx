@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAuth } from '../core/auth/AuthContext';
 import { showAlert } from '../core/platform/dialogs';
 import { formatLocalDate } from '../core/ui/formatLocalDate';
+import { pressedState } from '../core/ui/pressedState';
 import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
 import {
@@ -325,7 +326,7 @@ export function AppointmentCreateModal({
               <Pressable
                 key={item.value}
                 accessibilityRole="button"
-                aria-selected={chosen}
+                {...pressedState(chosen)}
                 onPress={() => set({ priority: item.value })}
                 style={[
                   styles.priority,

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type ReplyRecord } from '../core/api/replyValues';
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 import {
   discLetter,
@@ -50,7 +51,7 @@ function SlotButton({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={chosen}
+      {...pressedState(chosen)}
       onPress={onPress}
       style={[styles.slot, chosen && styles.slotChosen]}
     >
@@ -166,7 +167,7 @@ export function InviteeSection({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${name} ${invited ? 'Added' : '+ Add'}`}
-                  aria-selected={invited}
+                  {...pressedState(invited)}
                   onPress={() => onToggle(id)}
                   style={styles.colleagueHead}
                 >

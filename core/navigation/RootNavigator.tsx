@@ -10,6 +10,7 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { loadSignedInApp, loadedSignedInApp } from './loadSignedInApp';
+import { MainRegion } from './MainRegion';
 import { SplashScreen } from './SplashScreen';
 
 export { loadSignedInApp } from './loadSignedInApp';
@@ -81,9 +82,11 @@ export function RootNavigator() {
         </View>
         {isPinLocked ? (
           <View style={styles.lockLayer}>
-            <ErrorBoundary fallbackTitle="Sign-in error">
-              <LoginScreen mode="unlock" />
-            </ErrorBoundary>
+            <MainRegion>
+              <ErrorBoundary fallbackTitle="Sign-in error">
+                <LoginScreen mode="unlock" />
+              </ErrorBoundary>
+            </MainRegion>
           </View>
         ) : null}
       </View>
@@ -91,9 +94,11 @@ export function RootNavigator() {
   }
 
   return (
-    <ErrorBoundary fallbackTitle="Sign-in error">
-      <LoginScreen />
-    </ErrorBoundary>
+    <MainRegion>
+      <ErrorBoundary fallbackTitle="Sign-in error">
+        <LoginScreen />
+      </ErrorBoundary>
+    </MainRegion>
   );
 }
 

@@ -9,6 +9,7 @@ import {
 
 import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';
 import { UI } from './tokens';
+import { MIN_TOUCH } from './touchTarget';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
 
@@ -53,7 +54,7 @@ const LOOKS: Record<ButtonVariant, VariantLook> = {
     spinner: UI.color.textOnBrand,
   },
   text: {
-    rest: { backgroundColor: 'transparent', height: 40 },
+    rest: { backgroundColor: 'transparent', height: MIN_TOUCH },
     pressed: { opacity: 0.6 },
     label: UI.color.brand,
     spinner: UI.color.brand,

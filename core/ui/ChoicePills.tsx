@@ -18,7 +18,6 @@ export function ChoicePills({ options, value, onChange }: ChoicePillsProps) {
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            aria-selected={selected}
             aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={[styles.pill, selected && styles.selected]}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceOption } from './ChoiceOption';
 import { chipStyles } from './chipStyles';
+import { pressedState } from './pressedState';
 import { UI } from './tokens';
 
 export type FilterChipsProps = {
@@ -27,9 +28,7 @@ export function FilterChips({ options, value, onChange, extra }: FilterChipsProp
           <Pressable
             key={option.value}
             accessibilityRole="button"
-            aria-selected={selected}
-            // Browsers ignore aria-selected on a button and read this instead; native drops it.
-            {...{ 'aria-pressed': selected }}
+            {...pressedState(selected)}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               chipStyles.chip,

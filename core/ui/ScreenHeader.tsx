@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './Icon';
 import { IconButton } from './IconButton';
+import { HeaderRefresh } from './refreshSlot';
 import { SCREEN_TOP_COMPACT, UI } from './tokens';
 
 export type ScreenHeaderProps = {
@@ -25,7 +26,8 @@ export function ScreenHeader({
     <View style={styles.bar}>
       {onBack ? <IconButton icon={backIcon} label="Back" onPress={onBack} /> : null}
       <View style={styles.titles}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {/* The screen's one level-one heading: its title. */}
+        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
           {title}
         </Text>
         {subtitle ? (
@@ -34,6 +36,7 @@ export function ScreenHeader({
           </Text>
         ) : null}
       </View>
+      <HeaderRefresh />
       {right}
     </View>
   );

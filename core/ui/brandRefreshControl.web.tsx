@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from './Icon';
+import { RefreshButton, RefreshSlotContext } from './refreshSlot';
 import { UI } from './tokens';
 
 type FrameProps = {
@@ -12,25 +12,23 @@ type FrameProps = {
   children?: ReactNode;
 };
 
-// A browser has no pull gesture, so the list gets a small button with the same handler.
+// A browser has no pull gesture, so the list gets a button with the same handler: in the header
+// row of the screen it scrolls (through `HeaderRefresh`), else in a row of its own above it.
 function RefreshFrame({ refreshing, onRefresh, style, children }: FrameProps) {
+  const [claims, setClaims] = useState(0);
+  const claim = useCallback(() => {
+    setClaims((count) => count + 1);
+    return () => setClaims((count) => count - 1);
+  }, []);
+  const slot = useMemo(() => ({ refreshing, onRefresh, claim }), [refreshing, onRefresh, claim]);
   return (
     <View style={[style, styles.frame]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          aria-busy={refreshing}
-          aria-disabled={refreshing}
-          disabled={refreshing}
-          onPress={onRefresh}
-          style={({ pressed }) => [styles.button, (pressed || refreshing) && styles.dim]}
-        >
-          <Icon name="refresh-outline" size={14} color={UI.color.brand} />
-          <Text style={styles.label}>Refresh</Text>
-        </Pressable>
-      </View>
-      {children}
+      {claims > 0 ? null : (
+        <View style={styles.bar}>
+          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        </View>
+      )}
+      <RefreshSlotContext.Provider value={slot}>{children}</RefreshSlotContext.Provider>
     </View>
   );
 }
@@ -42,14 +40,4 @@ export function brandRefreshControl(refreshing: boolean, onRefresh: () => void) 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'column' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: UI.space.lg },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.xs,
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: UI.space.xs,
-    borderRadius: UI.radius.full,
-  },
-  dim: { opacity: 0.5 },
-  label: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.brand },
 });

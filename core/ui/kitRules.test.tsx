@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ChoicePills } from './ChoicePills';
+import { contrastRatio, over } from './contrast';
 import { EmptyState } from './EmptyState';
 import { Notice } from './Notice';
 import { SearchField } from './SearchField';
@@ -15,10 +16,18 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 describe('tagColours', () => {
   it.each([
     ['#1D4ED8', { text: '#1D4ED8', background: '#1D4ED814', border: '#1D4ED840' }],
-    ['#abcdef', { text: '#abcdef', background: '#abcdef14', border: '#abcdef40' }],
+    ['#abcdef', { background: '#abcdef14', border: '#abcdef40' }],
   ])('Given colour %s, Then it overrides the tone with alpha 14 and 40', (color, expected) => {
-    expect(tagColours('danger', color)).toEqual(expected);
+    expect(tagColours('danger', color)).toMatchObject(expected);
   });
+
+  it.each(['#1D4ED8', '#abcdef', '#F59E0B', '#10B981', '#34D399'])(
+    'Given colour %s, Then its text reads at 4.5:1 on its own tint',
+    (color) => {
+      const { text, background } = tagColours('neutral', color);
+      expect(contrastRatio(text, over(background, UI.color.surface))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each(['#FFF', 'red', '#12345G', '#1234567', ''])(
     'Given colour "%s", Then it is ignored for the tone',
@@ -99,7 +108,7 @@ describe('ChoicePills', () => {
     const onChange = jest.fn();
     render(<ChoicePills options={options} value="HOT" onChange={onChange} />);
     const hot = screen.getByRole('radio', { name: 'Hot' });
-    expect(hot).toBeSelected();
+    expect(hot).toBeChecked();
     expect(StyleSheet.flatten(hot.props.style).backgroundColor).toBe(UI.color.brand);
 
     fireEvent.press(hot);
