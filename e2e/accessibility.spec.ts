@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import { comeBackAfterTenMinutes, pressPin, signInWithCode } from './signIn';
-import { button, heading } from './locators';
+import { dayLabel } from '../core/ui/calendarMonth';
+import { button, dayButton, heading } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 
@@ -96,8 +97,8 @@ test.describe('dialogs and sheets', () => {
     const od = page.getByRole('dialog', { name: 'Request OD' });
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
     await expect(od.getByRole('button', { pressed: true })).toHaveCount(0);
-    await button(od, today).click();
-    await expect(od.getByRole('button', { name: today, pressed: true })).toBeVisible();
+    await dayButton(od, today).click();
+    await expect(od.getByRole('button', { name: dayLabel(today), pressed: true })).toBeVisible();
   });
 });
 

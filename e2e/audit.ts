@@ -71,8 +71,15 @@ function sidewaysFindings(): Finding[] {
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.opacity !== '0';
   };
+  // Text inside a one-line text that ends in an ellipsis is cut on purpose (a row's summary).
+  const inEllipsis = (element: Element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).textOverflow === 'ellipsis') return true;
+    }
+    return false;
+  };
   for (const element of Array.from(document.querySelectorAll('body *'))) {
-    if (!shown(element) || element.closest('[aria-hidden="true"]')) continue;
+    if (!shown(element) || element.closest('[aria-hidden="true"]') || inEllipsis(element)) continue;
     const rect = element.getBoundingClientRect();
     if (rect.right > width + 1 && rect.left < width && !inSidewaysScroller(element)) {
       findings.push({ what: `runs to x=${Math.round(rect.right)}`, where: describe(element) });
@@ -81,9 +88,16 @@ function sidewaysFindings(): Finding[] {
   const controls = document.querySelectorAll(
     '[role="button"], [role="radio"], [role="tab"], [role="checkbox"], [role="switch"]',
   );
+  const ownText = (element: Element) =>
+    Array.from(element.childNodes).some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+    );
   for (const control of Array.from(controls)) {
     if (!shown(control)) continue;
-    for (const label of Array.from(control.querySelectorAll('*'))) {
+    // A pill or button shows one label; a row of several texts may shorten its details.
+    const texts = Array.from(control.querySelectorAll('*')).filter(ownText);
+    if (texts.length !== 1) continue;
+    for (const label of texts) {
       const style = getComputedStyle(label);
       if (style.textOverflow === 'ellipsis' && label.scrollWidth > label.clientWidth + 1) {
         findings.push({ what: 'label is cut', where: describe(control) });

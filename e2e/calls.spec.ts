@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { finishCall, signInRavi, startFieldDuty } from './callCapture';
 import { expect, test } from './fixtures';
-import { button, heading, sheet, text } from './locators';
+import { button, dayButton, heading, sheet, text } from './locators';
 
 test.use({
   timezoneId: 'Asia/Kolkata',
@@ -92,7 +92,7 @@ test.describe('calls', () => {
     await expect(chip(page, 'This week')).toHaveAttribute('aria-pressed', 'true');
 
     await chip(page, 'Pick dates').click();
-    await button(sheet(page), todayInIndia()).click();
+    await dayButton(sheet(page), todayInIndia()).click();
     await button(sheet(page), 'Show calls').click();
     await expect(sheet(page)).toBeHidden();
     const day = Number(todayInIndia().slice(8));

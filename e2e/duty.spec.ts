@@ -4,7 +4,7 @@ import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInNewWorker, signInWithCode } from './signIn';
-import { button, heading, sheet, text } from './locators';
+import { button, dayButton, heading, sheet, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 const PRIYA = 'priya.sharma@example.com'; // office worker without a PIN or consent
@@ -378,7 +378,7 @@ async function openLeaveAndOd(page: Page): Promise<void> {
 /** Taps a day of the calendar, turning to its month first when needed. */
 async function tapDay(scope: Locator, day: string, shownMonth: string): Promise<string> {
   if (day.slice(0, 7) !== shownMonth) await button(scope, 'Next month').click();
-  await button(scope, day).click();
+  await dayButton(scope, day).click();
   return day.slice(0, 7);
 }
 
@@ -453,7 +453,7 @@ test.describe('leave and on-duty requests', () => {
     await openLeaveAndOd(page);
     await button(page, 'Request OD').click();
     const od = sheet(page);
-    await button(od, istDay()).click();
+    await dayButton(od, istDay()).click();
     await button(od, 'From').click();
     await page.getByRole('radio', { name: '05:00 PM', exact: true }).click();
     await button(od, 'To').click();

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   group: { gap: UI.space.sm },
   groupHeadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   groupHeading: { fontSize: UI.font.xs, fontWeight: '800', color: UI.color.textSecondary },
-  greenHeading: { color: '#059669' },
+  greenHeading: { color: '#047857' },
   searchRow: {
     height: 44,
     flexDirection: 'row',

@@ -36,7 +36,7 @@ export interface InviteeSectionProps {
   onApplyStart: (start: string) => void;
 }
 
-const GREEN = '#059669';
+const GREEN = '#047857';
 const ROSE = '#E11D48';
 
 function SlotButton({

@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     paddingVertical: UI.space.xs,
   },
   cell: { width: COLUMN, height: 52, alignItems: 'center', paddingTop: 2 },
-  dimmed: { opacity: 0.3 },
+  dimmed: {},
   cellCircle: {
     width: 32,
     height: 32,

@@ -42,7 +42,7 @@ describe('Button', () => {
 
   it('Given the text variant, Then it is as high as a finger needs', () => {
     render(<Button label="Skip" variant="text" onPress={jest.fn()} />);
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style).height).toBe(44);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).minHeight).toBe(44);
   });
 });
 

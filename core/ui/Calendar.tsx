@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { monthGrid } from '../../duty/dayFunctions';
-import { MONTH_NAMES, canGoBack, dayCellState, initialMonth, moveMonth } from './calendarMonth';
+import {
+  MONTH_NAMES,
+  canGoBack,
+  dayCellState,
+  dayLabel,
+  initialMonth,
+  moveMonth,
+} from './calendarMonth';
 import { IconButton } from './IconButton';
 import { pressedState } from './pressedState';
 import { UI } from './tokens';
@@ -60,7 +67,7 @@ export function Calendar({ from, to, minDay, today, onPick }: CalendarProps) {
             <Pressable
               key={day}
               accessibilityRole="button"
-              accessibilityLabel={day}
+              accessibilityLabel={dayLabel(day)}
               {...pressedState(edge || inside)}
               aria-disabled={disabled}
               disabled={disabled}

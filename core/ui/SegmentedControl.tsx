@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 2,
     borderRadius: UI.radius.md,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: UI.color.track,
   },
   segment: {
     flex: 1,

@@ -55,3 +55,11 @@ export function readableOn(colour: string, ground: string, least = AA_TEXT): str
   }
   return contrastRatio(toHex(rgb), ground) >= least ? toHex(rgb) : '#000000';
 }
+
+/**
+ * The text colour for a badge drawn in `colour` on its own tint (`alpha`, two hex digits) over a
+ * light ground: the colour itself where it reads, else a darker shade of it.
+ */
+export function textOnTint(colour: string, alpha: string, ground = '#F8FAFC'): string {
+  return readableOn(colour, over(`${colour.slice(0, 7)}${alpha}`, ground));
+}
