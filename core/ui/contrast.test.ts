@@ -31,6 +31,7 @@ describe('the theme reads at WCAG AA', () => {
       THEME.colors.primaryLight,
       AA_TEXT,
     ],
+    ['older palette light text on surface', THEME.colors.textLight, THEME.colors.surface, AA_TEXT],
     ['a glyph of muted colour on surface', c.textMuted, c.surface, AA_LARGE],
   ])('Given %s, Then it meets its ratio', (_pair, foreground, background, least) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(least);

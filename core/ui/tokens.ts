@@ -42,7 +42,7 @@ export const THEME = {
     textPrimary: '#1E293B',
     textSecondary: '#475569',
     textMuted: '#5B6B80',
-    textLight: '#94A3B8',
+    textLight: '#64748B',
     ink: '#F4F6F9',
   },
 } as const;
