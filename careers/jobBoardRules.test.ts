@@ -38,7 +38,7 @@ it.each([
   ['HIRED', '#047857'],
   ['SHORTLISTED', '#047857'],
   ['INTERVIEW', '#047857'],
-  ['REVIEWING', '#B45309'],
+  ['REVIEWING', '#92400E'],
   ['REJECTED', '#B91C1C'],
   ['APPLIED', '#0F766E'],
   ['', '#0F766E'],

@@ -95,7 +95,7 @@ const STATUS_COLORS: Record<string, string> = {
   HIRED: '#047857',
   SHORTLISTED: '#047857',
   INTERVIEW: '#047857',
-  REVIEWING: '#B45309',
+  REVIEWING: '#92400E',
   REJECTED: '#B91C1C',
 };
 

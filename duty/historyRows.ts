@@ -10,7 +10,7 @@ export const HISTORY_COLOURS = {
   green: '#047857',
   greenSoft: '#ECFDF5',
   greenEdge: '#A7F3D0',
-  closed: '#0F766E',
+  closed: '#115E59',
   red: '#B91C1C',
   errorGround: '#FEF2F2',
   errorEdge: '#FECACA',

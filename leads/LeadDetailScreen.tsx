@@ -170,7 +170,7 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
           />
         ) : null}
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.name}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.name}>
             {name}
           </Text>
           {status ? (

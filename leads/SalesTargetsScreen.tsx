@@ -35,7 +35,7 @@ import {
 export const TARGET_LOAD_FAILED = "Couldn't load your target.";
 
 const GREEN = '#15803D';
-const AMBER = '#B45309';
+const AMBER = '#92400E';
 const TEAL = '#0F766E';
 const RED = UI.color.danger;
 

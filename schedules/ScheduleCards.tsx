@@ -85,7 +85,7 @@ function SmallButton({
 
 const ACTION_COLOURS = {
   complete: UI.color.brand,
-  shiftIn: '#B45309',
+  shiftIn: '#92400E',
   expired: '#94A3B8',
   locked: '#94A3B8',
 } as const;

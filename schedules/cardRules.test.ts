@@ -151,7 +151,7 @@ describe('own participant entry', () => {
 
   it.each([
     [{ status: 'CANCELLED' }, 'u9', { text: 'CANCELLED', color: '#B91C1C' }],
-    [{ status: 'PENDING_APPROVAL' }, 'u9', { text: 'PENDING_APPROVAL', color: '#B45309' }],
+    [{ status: 'PENDING_APPROVAL' }, 'u9', { text: 'PENDING_APPROVAL', color: '#92400E' }],
     [{ status: 'CONFIRMED' }, 'u9', { text: 'CONFIRMED', color: '#047857' }],
   ])(
     'Given %j for a user not invited, Then the pill shows the meeting status',

@@ -13,7 +13,7 @@ export interface Look {
 
 const GREEN = { color: '#047857', background: '#10B98126' };
 const RED = { color: '#B91C1C', background: '#EF444426' };
-const ORANGE = { color: '#B45309', background: '#F59E0B26' };
+const ORANGE = { color: '#92400E', background: '#F59E0B26' };
 const GREY_BADGE = '#F1F5F9';
 
 export function visitTypeBadge(visitType: unknown): { text: string; background: string } {
@@ -41,7 +41,7 @@ export function visitStatusPill(status: unknown): Look {
     case 'PENDING_APPROVAL':
       return {
         text: 'Pending approval',
-        color: '#B45309',
+        color: '#92400E',
         background: '#EAB30833',
         border: '#EAB30866',
       };

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
@@ -9,13 +9,36 @@ import { overlayStore } from './overlayStore';
 // above everything else, at the root. Dialogs and the exit screen sit in modals, mounted when
 // shown, so they lie over any open sheet, keep keyboard focus to themselves and are announced
 // as dialogs; the back key is answered by the hardware-back stand-in, not by the modal.
+// The bars along the screen's foot that a toast must not cover.
+const BOTTOM_CHROME = ['bottom-bar', 'call-pending-bar', 'bottom-action-bar', 'visit-banner']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+const TOAST_GAP = 16;
+
+/** Room under a toast: from the foot of the page to above the highest bar drawn there. */
+function toastBottom(): number {
+  const height = window.innerHeight;
+  let top = height;
+  for (const bar of Array.from(document.querySelectorAll(BOTTOM_CHROME))) {
+    const rect = bar.getBoundingClientRect();
+    if (rect.height > 0 && rect.bottom > height / 2) top = Math.min(top, rect.top);
+  }
+  return height - top + TOAST_GAP;
+}
+
 export function PlatformHost() {
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
   const dialog = state.dialogs[state.dialogs.length - 1];
+  const [bottom, setBottom] = useState(64);
+  const toastId = state.toast?.id;
+  // Measured as each toast shows, so it clears whatever bars that screen has.
+  useLayoutEffect(() => {
+    if (toastId !== undefined) setBottom(toastBottom());
+  }, [toastId]);
   return (
     <>
       {state.toast ? (
-        <View pointerEvents="none" style={styles.toastWrap}>
+        <View pointerEvents="none" style={[styles.toastWrap, { bottom }]}>
           <View
             style={styles.toast}
             role="status"
@@ -96,7 +119,6 @@ const styles = stylesOnFirstUse(() => ({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 64,
     alignItems: 'center',
     zIndex: 1001,
   },

@@ -26,10 +26,12 @@ export function ScreenHeader({
     <View style={styles.bar}>
       {onBack ? <IconButton icon={backIcon} label="Back" onPress={onBack} /> : null}
       <View style={styles.titles}>
-        {/* The screen's one level-one heading: its title. */}
-        <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+        {/* The screen's one level-one heading: its title (a screen may draw its own instead). */}
+        {title ? (
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
         {subtitle ? (
           <Text numberOfLines={1} style={styles.subtitle}>
             {subtitle}

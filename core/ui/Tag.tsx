@@ -44,7 +44,7 @@ export function tagColours(tone: TagTone | undefined, color?: string | null): Ta
     return {
       background,
       border: `${color}40`,
-      text: readableOn(color, over(background, UI.color.surface)),
+      text: readableOn(color, over(background, UI.color.background)),
     };
   }
   return TONES[tone ?? 'neutral'] ?? TONES.neutral;

@@ -25,7 +25,9 @@ describe('tagColours', () => {
     'Given colour %s, Then its text reads at 4.5:1 on its own tint',
     (color) => {
       const { text, background } = tagColours('neutral', color);
-      expect(contrastRatio(text, over(background, UI.color.surface))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(text, over(background, UI.color.background))).toBeGreaterThanOrEqual(
+        4.5,
+      );
     },
   );
 

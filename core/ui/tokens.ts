@@ -20,7 +20,7 @@ export const UI = {
     danger: '#B91C1C',
     dangerSoft: '#FEF2F2',
     dangerBorder: '#FECACA',
-    warning: '#B45309',
+    warning: '#92400E',
     warningSoft: '#FFFBEB',
     warningBorder: '#FDE68A',
   },
