@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
@@ -29,16 +29,18 @@ function toastBottom(): number {
 export function PlatformHost() {
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
   const dialog = state.dialogs[state.dialogs.length - 1];
-  const [bottom, setBottom] = useState(64);
+  const toastWrap = useRef<View>(null);
   const toastId = state.toast?.id;
-  // Measured as each toast shows, so it clears whatever bars that screen has.
+  // Placed as each toast shows, above whatever bars that screen has; react-native-web's views
+  // are the page's elements.
   useLayoutEffect(() => {
-    if (toastId !== undefined) setBottom(toastBottom());
+    const element = toastWrap.current as unknown as HTMLElement | null;
+    if (toastId !== undefined && element) element.style.bottom = `${toastBottom()}px`;
   }, [toastId]);
   return (
     <>
       {state.toast ? (
-        <View pointerEvents="none" style={[styles.toastWrap, { bottom }]}>
+        <View ref={toastWrap} pointerEvents="none" style={styles.toastWrap}>
           <View
             style={styles.toast}
             role="status"
