@@ -119,6 +119,24 @@ function sidewaysFindings(): Finding[] {
   return findings;
 }
 
+/** A toast that lies over a bar at the screen's foot (the tab bar, a pending call, Save). */
+function toastOverlaps(): string[] {
+  const toast = document.querySelector('[data-testid="platform-toast"]');
+  if (!toast) return [];
+  const box = toast.getBoundingClientRect();
+  const bars = document.querySelectorAll(
+    ['bottom-bar', 'call-pending-bar', 'bottom-action-bar']
+      .map((id) => `[data-testid="${id}"]`)
+      .join(', '),
+  );
+  return Array.from(bars)
+    .filter((bar) => {
+      const rect = bar.getBoundingClientRect();
+      return rect.height > 0 && box.bottom > rect.top && box.top < rect.bottom;
+    })
+    .map((bar) => `the toast covers ${bar.getAttribute('data-testid')}`);
+}
+
 async function fitFailures(page: Page): Promise<string[]> {
   const original = page.viewportSize();
   const failures: string[] = [];
@@ -184,8 +202,10 @@ export async function checkView(page: Page, view: string): Promise<void> {
     const axe = await auditRules(page, view);
     const fit = await fitFailures(page);
     const touch = await page.evaluate(smallTargets, MIN_TARGET);
+    const overlaps = await page.evaluate(toastOverlaps);
     expect.soft(axe, `${view}: critical or serious accessibility findings`).toEqual([]);
     expect.soft(fit, `${view}: content wider than the phone`).toEqual([]);
     expect.soft(touch, `${view}: controls smaller than ${MIN_TARGET}×${MIN_TARGET}`).toEqual([]);
+    expect.soft(overlaps, `${view}: a toast over the bars`).toEqual([]);
   });
 }

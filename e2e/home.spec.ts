@@ -5,6 +5,7 @@ import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInWithCode } from './signIn';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 
 // Ravi's day on the stand-in server: three follow-ups (two overdue), two visits, one open
@@ -81,6 +82,7 @@ test.describe('home', () => {
     await expect(home(page).getByLabel('Talk time: 41m', { exact: true })).toBeVisible();
     await expect(button(page, 'Visits: 0')).toBeVisible();
     await expect(home(page).getByLabel('Won: 1', { exact: true })).toBeVisible();
+    await checkView(page, "home with the day's figures");
 
     await expect(heading(page, 'Up next')).toBeVisible();
     await upNextLoaded(page);
@@ -147,6 +149,7 @@ test.describe('home', () => {
     for (const { press, opens, backTo } of rows) {
       await press(page).click();
       await expect(page.getByTestId(opens)).toBeVisible();
+      await checkView(page, opens);
       await button(page.getByTestId(opens), 'Back').click();
       await expect(page.getByTestId(`${backTo}-screen`)).toBeVisible();
       if (backTo !== 'home') {
@@ -201,6 +204,7 @@ test.describe('calls from Up next', () => {
     await expect(text(page, /^Calling /)).toBeHidden();
     await button(log, 'Save call').click();
     await expect(text(log, 'Choose how the call went')).toBeVisible();
+    await checkView(page, 'outcome sheet with a refusal');
     await log.getByRole('radio', { name: 'Busy' }).click();
     await log.getByLabel('Note').fill('Rates sent on WhatsApp');
     await button(log, 'Save call').click();
@@ -219,6 +223,7 @@ test.describe('calls from Up next', () => {
     await button(page, 'Call Meena Iyer').click();
     await expect(text(page, 'Calling Meena Iyer')).toBeVisible();
     await expect(text(page, 'The outcome form opens when the call ends')).toBeVisible();
+    await checkView(page, 'home with a call pending');
     await expect(button(page, 'Call Suresh Gupta')).toBeDisabled();
     await expect(page.getByRole('dialog', { name: 'How did the call go?' })).toBeHidden();
 
@@ -360,6 +365,7 @@ test.describe('battery guide', () => {
     await expect(guide.getByRole('tab', { name: 'Xiaomi', selected: true })).toBeVisible();
     await expect(text(guide, 'Xiaomi / Redmi / POCO')).toBeVisible();
     await expect(text(guide, '2. Enable "Autostart" (toggle ON).')).toBeVisible();
+    await checkView(page, 'battery guide');
 
     await guide.getByRole('tab', { name: 'Samsung Galaxy' }).click();
     await expect(guide.getByRole('tab', { name: 'Samsung Galaxy', selected: true })).toBeVisible();
