@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onBottomChromeChange } from '../ui/bottomChrome';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { UI } from '../ui/tokens';
 import { overlayStore } from './overlayStore';
@@ -26,6 +27,42 @@ function toastBottom(): number {
   return height - top + TOAST_GAP;
 }
 
+const COVERED = 'data-covered-modal';
+
+/**
+ * react-native-web keeps `aria-modal` on a modal that another one covers (a sheet under its
+ * picker) while dropping its dialog role, which leaves an attribute no role allows and a layer
+ * that screen readers still walk. While covered it is hidden and out of reach instead; it gets
+ * both back when it is on top again.
+ */
+function useCoveredModalsHidden(): void {
+  useEffect(() => {
+    const sweep = () => {
+      for (const modal of Array.from(document.querySelectorAll('[aria-modal]'))) {
+        if (modal.getAttribute('role') === 'dialog') continue;
+        modal.removeAttribute('aria-modal');
+        modal.setAttribute('aria-hidden', 'true');
+        modal.setAttribute('inert', '');
+        modal.setAttribute(COVERED, '');
+      }
+      for (const modal of Array.from(document.querySelectorAll(`[${COVERED}][role="dialog"]`))) {
+        modal.removeAttribute(COVERED);
+        modal.removeAttribute('aria-hidden');
+        modal.removeAttribute('inert');
+        modal.setAttribute('aria-modal', 'true');
+      }
+    };
+    const observer = new MutationObserver(sweep);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['role'],
+    });
+    return () => observer.disconnect();
+  }, []);
+}
+
 export function PlatformHost() {
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
   const dialog = state.dialogs[state.dialogs.length - 1];
@@ -34,9 +71,16 @@ export function PlatformHost() {
   // Placed as each toast shows, above whatever bars that screen has; react-native-web's views
   // are the page's elements.
   useLayoutEffect(() => {
-    const element = toastWrap.current as unknown as HTMLElement | null;
-    if (toastId !== undefined && element) element.style.bottom = `${toastBottom()}px`;
+    if (toastId === undefined) return undefined;
+    const place = () => {
+      const element = toastWrap.current as unknown as HTMLElement | null;
+      if (element) element.style.bottom = `${toastBottom()}px`;
+    };
+    place();
+    // A bar that shows while the toast is up (a call starts) lifts it again.
+    return onBottomChromeChange(place);
   }, [toastId]);
+  useCoveredModalsHidden();
   return (
     <>
       {state.toast ? (

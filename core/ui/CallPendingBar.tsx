@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bottomChromeChanged } from './bottomChrome';
 
 import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';
 import { Icon } from './Icon';
@@ -13,12 +16,14 @@ export type CallPendingBarProps = {
 
 /** Shown while a dialled call is under way, until its outcome form opens. */
 export function CallPendingBar({ name, onLogNow, onCancel }: CallPendingBarProps) {
+  useEffect(() => bottomChromeChanged, []);
   return (
     <View
       style={styles.bar}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       testID="call-pending-bar"
+      onLayout={bottomChromeChanged}
     >
       <Icon name="call-outline" color={UI.color.brand} />
       <View style={styles.texts}>
