@@ -6,11 +6,11 @@ import { TerminologyProvider } from '../core/auth/terminology';
 import { RootNavigator } from '../core/navigation/RootNavigator';
 import { PlatformHost } from '../core/platform/PlatformHost';
 import { THEME } from '../core/ui/tokens';
-import { installTouchTargetRule } from '../core/ui/touchTarget';
+import { installPageRules } from '../core/ui/pageRules';
 import { ShiftProvider } from '../duty/ShiftProvider';
 import { UpdatePrompt } from './UpdatePrompt';
 
-installTouchTargetRule();
+installPageRules();
 
 export default function App() {
   return (

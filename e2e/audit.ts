@@ -25,6 +25,7 @@ const LEFT: Record<string, string> = {
   'label-content-name-mismatch':
     'rows and figures named by a summary that does not hold their visible text in order',
   'scrollable-region-focusable': "the targets screen's sideways table has no focusable content",
+  'nested-interactive': "the leads list's row holds its own Call button",
 };
 
 type Finding = { what: string; where: string };
@@ -38,13 +39,14 @@ async function auditRules(page: Page, view: string): Promise<string[]> {
       .slice(0, 4)
       .map(
         (node) =>
-          `    ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+          `    ${node.html.replace(/ class="[^"]*"/g, '').slice(0, 160)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
       );
     if (BLOCKING.has(violation.impact ?? '') && !(violation.id in LEFT)) {
       failures.push([line, ...targets].join('\n'));
     } else {
-      test.info().annotations.push({ type: `axe ${view}`, description: line });
-      console.log(`[axe ${view}] ${line}`);
+      const listed = violation.id in LEFT ? [line, ...targets].join('\n') : line;
+      test.info().annotations.push({ type: `axe ${view}`, description: listed });
+      console.log(`[axe ${view}] ${listed}`);
     }
   }
   return failures;

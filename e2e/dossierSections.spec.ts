@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { chooseFile, TINY_PNG } from './files';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import {
   dialog,
@@ -45,15 +46,20 @@ test.describe('the personal section', () => {
     await signInRavi(page, control);
     await button(profile(page), 'Personal and family, 2 to fill').click();
     await expect(heading(page, 'Personal and family')).toBeVisible();
+    await checkView(page, 'personal and family');
 
     await field(page, 'Full name, as on Aadhaar').fill('Ravi Kumar S');
     await pickFrom(page, 'Marital status (optional), Single', 'Married');
     await expect(field(page, "Wife's name (optional)")).toBeVisible();
     await field(page, "Wife's name (optional)").fill(' Meena ');
 
-    await pickFrom(page, 'Day, 12', '31');
+    await page.getByRole('button', { name: 'Day, 12', exact: true }).click();
+    await expect(sheet(page).getByRole('radio', { name: '31', exact: true })).toBeVisible();
+    await checkView(page, 'day picker');
+    await sheet(page).getByRole('radio', { name: '31', exact: true }).click();
     await pickFrom(page, 'Month, Mar', 'Feb');
     await expect(text(page, "That date doesn't exist")).toBeVisible();
+    await checkView(page, 'personal and family with a date refusal');
     await pickFrom(page, 'Day, 31', '14');
     await expect(text(page, /^Age \d+$/)).toBeVisible();
 
@@ -62,14 +68,17 @@ test.describe('the personal section', () => {
     await field(sheet(page), 'Relationship').fill('Brother');
     await field(sheet(page), 'Age (optional)').fill('2x7');
     await expect(field(sheet(page), 'Age (optional)')).toHaveValue('27');
+    await checkView(page, 'family member sheet');
     await button(sheet(page), 'Add').click();
     await expect(text(page, 'Brother · 27')).toBeVisible();
 
     await button(page, 'Add language').click();
     await field(sheet(page), 'Language').fill('Kannada');
     await sheet(page).getByRole('radio', { name: 'Basic' }).click();
+    await checkView(page, 'language sheet');
     await button(sheet(page), 'Add').click();
     await expect(text(page, 'Kannada · Basic')).toBeVisible();
+    await checkView(page, 'personal and family with a family member and a language');
 
     const saves = recordSaves(page);
     await button(page, 'Save').click();
@@ -152,6 +161,7 @@ test.describe('the personal section', () => {
     await button(page, 'Save').click();
     await expect(text(page, 'Server is down')).toBeVisible();
     await expect(field(page, 'Where you live now')).toHaveValue('4 Lake View Road, Chennai');
+    await checkView(page, 'personal and family with a failed save');
 
     await button(page, 'Back').click();
     await expect(text(dialog(page), 'Leave without saving?')).toBeVisible();
@@ -170,6 +180,7 @@ test.describe('the education section', () => {
     await button(profile(page), 'Education and experience, 1 to fill').click();
     await page.getByRole('button', { name: /^Class 12/ }).click();
     await expect(heading(sheet(page), 'Education')).toBeVisible();
+    await checkView(page, 'education sheet');
     await field(sheet(page), 'School or college').fill('  Govt Higher Secondary School ');
     await button(sheet(page), 'Done').click();
 
@@ -183,6 +194,7 @@ test.describe('the education section', () => {
     await button(page, 'Add past job').click();
     await field(sheet(page), 'Company').fill('Temp Co');
     await field(sheet(page), 'Your role').fill('Helper');
+    await checkView(page, 'past job sheet');
     await button(sheet(page), 'Add').click();
     await page.getByRole('button', { name: /^Temp Co/ }).click();
     await button(sheet(page), 'Remove').click();
@@ -238,6 +250,7 @@ test.describe('the documents section', () => {
     await button(page, 'Remove payslip-may.pdf').click();
     await button(page, 'Remove june.pdf').click();
     await expect(text(page, 'july.pdf')).toBeVisible();
+    await checkView(page, 'documents with payslips');
 
     await control.fault({ method: 'POST', path: UPLOAD_PATH, status: 500, body: {}, times: 1 });
     await upload('Upload Resume (optional)', 'cv.pdf');

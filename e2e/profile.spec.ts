@@ -1,5 +1,6 @@
 import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 import {
   controlDossier,
@@ -40,6 +41,7 @@ test.describe('the profile', () => {
       await expect(button(screen, row)).toBeVisible();
     }
     await expect(button(screen, 'Continue')).toBeVisible();
+    await checkView(page, 'profile, draft');
   });
 
   test('Given the first load fails, When the profile opens, Then the error shows and Try again loads it', async ({
@@ -52,6 +54,7 @@ test.describe('the profile', () => {
     await openProfile(page);
     // The client's own message; the screen's fixed sentence stands in only for an error without one.
     await expect(text(profile(page), 'Request failed with HTTP status 500')).toBeVisible();
+    await checkView(page, 'profile that failed to load');
     await control.clearFaults();
     await button(profile(page), 'Try again').click();
     await expect(text(profile(page), '60%')).toBeVisible();
@@ -70,6 +73,7 @@ test.describe('the profile', () => {
     await expect(text(profile(page), 'Rejected')).toBeVisible();
     await expect(text(profile(page), '"Photo is blurred" — anita.desai@example.com')).toBeVisible();
     await expect(button(profile(page), 'Fix and send again')).toBeVisible();
+    await checkView(page, 'profile sent back');
   });
 });
 
@@ -112,6 +116,7 @@ test.describe('the work section', () => {
     await page.getByLabel('Name', { exact: true }).fill('Anil Rao');
     await button(page, 'Save').click();
     await expect(text(page, 'Check the vehicle number, e.g. TN59AB1234.')).toBeVisible();
+    await checkView(page, 'work and vehicle with a refusal in the save bar');
     expect(saves).toEqual([]);
 
     await control.fault({
@@ -142,6 +147,7 @@ test.describe('the work section', () => {
 
     await button(page, 'Back').click();
     await expect(text(dialog(page), 'Leave without saving?')).toBeVisible();
+    await checkView(page, 'leave without saving dialog');
     await button(dialog(page), 'Keep editing').click();
     await expect(page.getByLabel('Vehicle number', { exact: true })).toHaveValue('KA01');
 
@@ -198,6 +204,7 @@ test.describe('sending for review', () => {
 
     await button(profile(page), 'Send for review').click();
     await expect(text(dialog(page), 'Send for review?')).toBeVisible();
+    await checkView(page, 'send for review dialog');
     await button(dialog(page), 'Send').click();
     await expect(text(profile(page), 'Sent to your manager for review')).toBeVisible();
     await expect(text(profile(page), 'Submitted')).toBeVisible();
@@ -208,6 +215,7 @@ test.describe('sending for review', () => {
       text(page, "Your details are with your manager, so they can't be changed now."),
     ).toBeVisible();
     await expect(button(page, 'Save')).toHaveCount(0);
+    await checkView(page, 'personal and family, read-only');
     await button(page, 'Back').click();
     await button(profile(page), 'Bank and nominee, Done').click();
     await expect(page.getByLabel('IFSC code', { exact: true })).not.toBeEditable();

@@ -10,6 +10,7 @@ describe('the theme reads at WCAG AA', () => {
     ['muted text on surface', c.textMuted, c.surface, AA_TEXT],
     ['muted text on background', c.textMuted, c.background, AA_TEXT],
     ['muted text on the segment track', c.textMuted, c.track, AA_TEXT],
+    ['muted text on a border-grey chip', c.textMuted, c.border, AA_TEXT],
     ['brand on surface', c.brand, c.surface, AA_TEXT],
     ['brand on background', c.brand, c.background, AA_TEXT],
     ['brand on its soft ground', c.brand, c.brandSoft, AA_TEXT],

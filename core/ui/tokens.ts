@@ -15,7 +15,7 @@ export const UI = {
     text: '#0F172A',
     textSecondary: '#475569',
     // Dark enough for 4.5:1 on every light ground of the app, the grey track included.
-    textMuted: '#5B6B80',
+    textMuted: '#56657A',
     textOnBrand: '#FFFFFF',
     danger: '#B91C1C',
     dangerSoft: '#FEF2F2',
@@ -41,7 +41,7 @@ export const THEME = {
     borderLight: '#EDF2F7',
     textPrimary: '#1E293B',
     textSecondary: '#475569',
-    textMuted: '#5B6B80',
+    textMuted: '#56657A',
     textLight: '#64748B',
     ink: '#F4F6F9',
   },

@@ -3,9 +3,3 @@ export const MIN_TOUCH = 44;
 
 /** For a control that draws smaller than a finger: its box grows to the least size. */
 export const touchTarget = { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH } as const;
-
-/**
- * On Android a control's `hitSlop` and the kit's own sizes carry the rule; nothing to install.
- * The web twin enforces it for every control on the page.
- */
-export function installTouchTargetRule(): void {}
