@@ -86,8 +86,8 @@ function SmallButton({
 const ACTION_COLOURS = {
   complete: UI.color.brand,
   shiftIn: '#92400E',
-  expired: '#94A3B8',
-  locked: '#94A3B8',
+  expired: UI.color.textMuted,
+  locked: UI.color.textMuted,
 } as const;
 
 export function VisitCard({

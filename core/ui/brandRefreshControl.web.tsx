@@ -1,10 +1,12 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { RefreshPlace } from './brandRefreshControl';
 import { RefreshButton, RefreshSlotContext } from './refreshSlot';
 import { UI } from './tokens';
 
 type FrameProps = {
+  place: RefreshPlace;
   refreshing: boolean;
   onRefresh: () => void;
   // The scroll view clones this element with its own style and itself as the child.
@@ -13,8 +15,9 @@ type FrameProps = {
 };
 
 // A browser has no pull gesture, so the list gets a button with the same handler: in the header
-// row of the screen it scrolls (through `HeaderRefresh`), else in a row of its own above it.
-function RefreshFrame({ refreshing, onRefresh, style, children }: FrameProps) {
+// row of the screen it scrolls (through `HeaderRefresh`), in a header outside the list (through
+// `HeaderRefreshButton`, place 'header'), else in a row of its own above the list.
+function RefreshFrame({ place, refreshing, onRefresh, style, children }: FrameProps) {
   const [claims, setClaims] = useState(0);
   const claim = useCallback(() => {
     setClaims((count) => count + 1);
@@ -23,7 +26,7 @@ function RefreshFrame({ refreshing, onRefresh, style, children }: FrameProps) {
   const slot = useMemo(() => ({ refreshing, onRefresh, claim }), [refreshing, onRefresh, claim]);
   return (
     <View style={[style, styles.frame]}>
-      {claims > 0 ? null : (
+      {claims > 0 || place === 'header' ? null : (
         <View style={styles.bar}>
           <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
         </View>
@@ -33,8 +36,12 @@ function RefreshFrame({ refreshing, onRefresh, style, children }: FrameProps) {
   );
 }
 
-export function brandRefreshControl(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshFrame refreshing={refreshing} onRefresh={onRefresh} />;
+export function brandRefreshControl(
+  refreshing: boolean,
+  onRefresh: () => void,
+  place: RefreshPlace = 'list',
+) {
+  return <RefreshFrame place={place} refreshing={refreshing} onRefresh={onRefresh} />;
 }
 
 const styles = StyleSheet.create({
