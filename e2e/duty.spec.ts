@@ -436,11 +436,11 @@ test.describe('leave and on-duty requests', () => {
     const od = sheet(page);
     const day = istDay(1);
     await tapDay(od, day, istDay().slice(0, 7));
-    await button(od, 'From').click();
+    await button(od, 'From, Start').click();
     await expect(page.getByRole('radio', { name: '10:00 AM', exact: true })).toBeVisible();
     await checkView(page, 'time picker');
     await page.getByRole('radio', { name: '10:00 AM', exact: true }).click();
-    await button(od, 'To').click();
+    await button(od, 'To, End').click();
     await page.getByRole('radio', { name: '01:00 PM', exact: true }).click();
     // The longest place the form allows.
     const place = `Dealer meet, Madurai ${'x'.repeat(279)}`;
@@ -467,9 +467,9 @@ test.describe('leave and on-duty requests', () => {
     await button(page, 'Request OD').click();
     const od = sheet(page);
     await dayButton(od, istDay()).click();
-    await button(od, 'From').click();
+    await button(od, 'From, Start').click();
     await page.getByRole('radio', { name: '05:00 PM', exact: true }).click();
-    await button(od, 'To').click();
+    await button(od, 'To, End').click();
     await page.getByRole('radio', { name: '09:00 AM', exact: true }).click();
     await expect(button(od, 'From, 5:00 pm')).toBeVisible();
     await od.getByLabel('Where').fill('Dealer meet, Madurai');

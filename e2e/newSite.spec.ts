@@ -73,7 +73,7 @@ test.describe('new site', () => {
     await checkView(page, 'new project, site and stock step');
     await field(page, 'Already used (bags)').fill('40');
     await expect(text(wizard(page), '60 bags')).toBeVisible();
-    await button(wizard(page), 'Cement brand they use now').click();
+    await button(wizard(page), 'Cement brand they use now, Choose brand').click();
     await expect(sheet(page).getByRole('radio', { name: 'Ramco Cement' })).toBeVisible();
     await checkView(page, 'cement brand picker');
     await sheet(page).getByRole('radio', { name: 'Ramco Cement' }).click();

@@ -75,7 +75,7 @@ describe('StepForm', () => {
 
 describe('SelectField', () => {
   it.each([
-    ['Start time', '', 'Start time'],
+    ['Start time', '', 'Start time, Pick a time'],
     ['Start time', '09:30 AM', 'Start time, 09:30 AM'],
     ['', '', 'Pick a time'],
   ])('Given label "%s" and value "%s", Then it is announced as "%s"', (label, value, spoken) => {
