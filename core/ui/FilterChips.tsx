@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceOption } from './ChoiceOption';
-import { chipStyles } from './chipStyles';
+import { CHIP_HEIGHT, chipStyles } from './chipStyles';
 import { pressedState } from './pressedState';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 export type FilterChipsProps = {
   options: ChoiceOption[];
@@ -29,6 +30,7 @@ export function FilterChips({ options, value, onChange, extra }: FilterChipsProp
             key={option.value}
             accessibilityRole="button"
             {...pressedState(selected)}
+            hitSlop={hitSlopFor(CHIP_HEIGHT)}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               chipStyles.chip,

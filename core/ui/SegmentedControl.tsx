@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChoiceOption } from './ChoiceOption';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 export type SegmentedControlProps = {
   options: ChoiceOption[];
@@ -19,6 +20,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
             key={option.value}
             accessibilityRole="tab"
             aria-selected={selected}
+            hitSlop={hitSlopFor(SEGMENT_HEIGHT)}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && styles.selected]}
           >
@@ -32,6 +34,8 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
   );
 }
 
+const SEGMENT_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
@@ -41,7 +45,7 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    height: 36,
+    height: SEGMENT_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: UI.radius.sm,

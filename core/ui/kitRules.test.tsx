@@ -9,6 +9,7 @@ import { SearchField } from './SearchField';
 import { SkeletonRows, skeletonBarWidths } from './SkeletonRows';
 import { tagColours } from './Tag';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 // The icon font loads asynchronously; a plain element keeps its state updates out of the tests.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -116,4 +117,18 @@ describe('ChoicePills', () => {
     fireEvent.press(hot);
     expect(onChange).toHaveBeenCalledWith('HOT');
   });
+});
+
+describe('hitSlopFor', () => {
+  it.each([
+    [32, undefined, { top: 6, bottom: 6, left: 0, right: 0 }],
+    [36, undefined, { top: 4, bottom: 4, left: 0, right: 0 }],
+    [18, 18, { top: 13, bottom: 13, left: 13, right: 13 }],
+    [48, 120, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])(
+    'Given a control %s high and %s wide, Then its touch area reaches 44 × 44',
+    (height, width, slop) => {
+      expect(hitSlopFor(height, width)).toEqual(slop);
+    },
+  );
 });
