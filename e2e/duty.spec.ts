@@ -141,8 +141,7 @@ test.describe('starting and ending duty', () => {
 });
 
 test.describe('location tracking on duty', () => {
-  const waiting = (page: Page) =>
-    button(page, /duty records? (is|are) waiting to upload\. Upload$/);
+  const waiting = (page: Page) => button(page, /duty records? (is|are) waiting to upload Upload$/);
 
   test('Given a field traveller on duty, When the browser reports new positions, Then they are uploaded in batches and stop when duty ends', async ({
     page,
@@ -280,9 +279,9 @@ test.describe('location tracking on duty', () => {
     await signInAsRavi(page, control);
     await startFieldDuty(page);
     await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
-    await expect(button(page, '1 duty record is waiting to upload. Upload')).toBeVisible();
+    await expect(button(page, '1 duty record is waiting to upload Upload')).toBeVisible();
     await context.setGeolocation({ ...ROUTE[1], accuracy: 8 });
-    await expect(button(page, /^[2-9] duty records are waiting to upload\. Upload$/)).toBeVisible();
+    await expect(button(page, /^[2-9] duty records are waiting to upload Upload$/)).toBeVisible();
     expect(await storedPoints(control)).toHaveLength(0);
 
     await control.clearFaults();

@@ -78,9 +78,9 @@ test.describe('home', () => {
     await signInRavi(page, control);
 
     await expect(text(home(page), '23 leads called this week')).toBeVisible();
-    await expect(button(page, 'Leads called: 6')).toBeVisible();
+    await expect(button(page, '6 Leads called')).toBeVisible();
     await expect(home(page).getByLabel('Talk time: 41m', { exact: true })).toBeVisible();
-    await expect(button(page, 'Visits: 0')).toBeVisible();
+    await expect(button(page, '0 Visits')).toBeVisible();
     await expect(home(page).getByLabel('Won: 1', { exact: true })).toBeVisible();
     await checkView(page, "home with the day's figures");
 
@@ -135,13 +135,13 @@ test.describe('home', () => {
         backTo: 'home',
       },
       {
-        press: (p) => button(p, '1 meeting today. View'),
+        press: (p) => button(p, '1 meeting today View'),
         opens: 'schedules-screen',
         backTo: 'home',
       },
       // The profile is a main screen: its back leads to the menu.
       {
-        press: (p) => button(p, 'Onboarding 60% done. Fill'),
+        press: (p) => button(p, 'Onboarding 60% done Fill'),
         opens: 'profile-screen',
         backTo: 'menu',
       },
@@ -254,7 +254,7 @@ test.describe('menu sync line', () => {
     // The position the browser held from before the shift is no point of it; a new one is.
     await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
     await expect(
-      button(page, /^\d+ duty records? (is|are) waiting to upload\. Upload$/),
+      button(page, /^\d+ duty records? (is|are) waiting to upload Upload$/),
     ).toBeVisible();
 
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();

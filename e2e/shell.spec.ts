@@ -79,7 +79,7 @@ test.describe('gates and the tab bar', () => {
     );
 
     // Home links to the call history, which this worker may not view.
-    await button(page, /^Leads called/).click();
+    await button(page, /Leads called$/).click();
     await expect(dialog(page)).toContainText('Access restricted');
     await expect(dialog(page)).toContainText('You do not have permission to view Call History.');
     await checkView(page, 'access restricted dialog');
