@@ -44,7 +44,7 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await expect(heading(page, 'Personal and family')).toBeVisible();
     await checkView(page, 'personal and family');
 
@@ -82,7 +82,7 @@ test.describe('the personal section', () => {
 
     const saves = recordSaves(page);
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Personal and family, 2 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Personal and family 2 to fill')).toBeVisible();
     expect(saves[0]).toMatchObject({
       personal: {
         fullName: 'Ravi Kumar S',
@@ -94,7 +94,7 @@ test.describe('the personal section', () => {
 
     await control.endResendWait(RAVI);
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await expect(field(page, 'Full name, as on Aadhaar')).toHaveValue('Ravi Kumar S');
     await expect(field(page, "Wife's name (optional)")).toHaveValue('Meena');
     await expect(text(page, 'Kannada · Basic')).toBeVisible();
@@ -106,7 +106,7 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await uploadPhoto(page, 'me.png');
     await expect(page.getByRole('img', { name: 'Your photo' })).toBeVisible();
     await expect(button(page, 'Change')).toBeVisible();
@@ -119,7 +119,7 @@ test.describe('the personal section', () => {
 
     const saves = recordSaves(page);
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Personal and family, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Personal and family 1 to fill')).toBeVisible();
     expect(String((saves[0].personal as Record<string, unknown>).photoUrl)).toMatch(
       /^\/files\/\w+\/me\.png$/,
     );
@@ -131,7 +131,7 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await button(page, 'Use my current location').click();
     await expect(text(dialog(page), "Couldn't find your address")).toBeVisible();
     await expect(text(dialog(page), 'Please type it in.')).toBeVisible();
@@ -149,7 +149,7 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await field(page, 'Where you live now').fill('4 Lake View Road, Chennai');
     await control.fault({
       method: 'PUT',
@@ -167,7 +167,7 @@ test.describe('the personal section', () => {
     await expect(text(dialog(page), 'Leave without saving?')).toBeVisible();
     await button(dialog(page), 'Keep editing').click();
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Personal and family, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Personal and family 1 to fill')).toBeVisible();
   });
 });
 
@@ -177,7 +177,7 @@ test.describe('the education section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Education and experience, 1 to fill').click();
+    await button(profile(page), 'Education and experience 1 to fill').click();
     await page.getByRole('button', { name: /^Class 12/ }).click();
     await expect(heading(sheet(page), 'Education')).toBeVisible();
     await checkView(page, 'education sheet');
@@ -202,7 +202,7 @@ test.describe('the education section', () => {
 
     const saves = recordSaves(page);
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Education and experience, Done')).toBeVisible();
+    await expect(button(profile(page), 'Education and experience Done')).toBeVisible();
     const education = saves[0].education as Record<string, Record<string, unknown>[]>;
     expect(education.qualifications).toEqual([
       {
@@ -225,7 +225,7 @@ test.describe('the documents section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Documents, 2 to fill').click();
+    await button(profile(page), 'Documents 2 to fill').click();
     await expect(button(page, 'Replace Aadhaar card copy')).toBeVisible();
 
     const pdf = (name: string) => ({
@@ -270,7 +270,7 @@ test.describe('the documents section', () => {
     await field(page, 'Aadhaar number').fill('1234 5678 9012');
     await field(page, 'PAN number').fill('abcde1234f');
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Documents, Done')).toBeVisible();
+    await expect(button(profile(page), 'Documents Done')).toBeVisible();
     expect(saves[0].documents).toMatchObject({
       aadhaarNumber: '123456789012',
       panNumber: 'ABCDE1234F',

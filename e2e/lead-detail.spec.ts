@@ -61,7 +61,7 @@ test.describe('lead detail', () => {
   }) => {
     await openFollowUps(page, control);
     await followUps(page)
-      .getByRole('button', { name: /^Suresh Gupta, Overdue 1 day/ })
+      .getByRole('button', { name: /^Suresh Gupta Overdue 1 day/ })
       .click();
     await checkView(page, 'follow-up actions sheet');
     await button(sheet(page), 'Open lead').click();
@@ -204,7 +204,7 @@ test.describe('lead detail', () => {
   }) => {
     await openFollowUps(page, control);
     await followUps(page)
-      .getByRole('button', { name: /^Meena Iyer, Overdue/ })
+      .getByRole('button', { name: /^Meena Iyer Overdue/ })
       .click();
     await button(sheet(page), 'Open lead').click();
     await expect(heading(detail(page), 'Meena Iyer')).toBeVisible();

@@ -63,7 +63,7 @@ test.describe('leads list', () => {
     });
     await openLeads(page);
     await expect(text(leadsScreen(page), '2 leads')).toBeVisible();
-    await expect(leadRow(page, 'Suresh Gupta, New')).toBeVisible();
+    await expect(leadRow(page, 'Suresh Gupta New')).toBeVisible();
 
     const bodies = watchLeadRequests(page);
     await searchBox(page).pressSequentially(' gup ', { delay: 30 });

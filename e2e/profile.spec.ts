@@ -32,11 +32,11 @@ test.describe('the profile', () => {
     await expect(text(screen, '12 of 20 required details filled · 8 left')).toBeVisible();
     await expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '60');
     for (const row of [
-      'Personal and family, 2 to fill',
-      'Work and vehicle, 2 to fill',
-      'Bank and nominee, 1 to fill',
-      'Education and experience, 1 to fill',
-      'Documents, 2 to fill',
+      'Personal and family 2 to fill',
+      'Work and vehicle 2 to fill',
+      'Bank and nominee 1 to fill',
+      'Education and experience 1 to fill',
+      'Documents 2 to fill',
     ]) {
       await expect(button(screen, row)).toBeVisible();
     }
@@ -83,7 +83,7 @@ test.describe('the work section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Work and vehicle, 2 to fill').click();
+    await button(profile(page), 'Work and vehicle 2 to fill').click();
     await expect(heading(page, 'Work and vehicle')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Active' })).toHaveAttribute(
       'aria-checked',
@@ -95,9 +95,9 @@ test.describe('the work section', () => {
     await page.getByRole('radio', { name: 'L', exact: true }).click();
     await button(page, 'Save').click();
 
-    await expect(button(profile(page), 'Work and vehicle, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Work and vehicle 1 to fill')).toBeVisible();
     await expect(text(profile(page), '65%')).toBeVisible();
-    await button(profile(page), 'Work and vehicle, 1 to fill').click();
+    await button(profile(page), 'Work and vehicle 1 to fill').click();
     await expect(page.getByLabel('Vehicle number', { exact: true })).toHaveValue('TN59AB1234');
     await expect(page.getByRole('radio', { name: 'L', exact: true })).toHaveAttribute(
       'aria-checked',
@@ -111,7 +111,7 @@ test.describe('the work section', () => {
   }) => {
     await signInRavi(page, control);
     const saves = recordSaves(page);
-    await button(profile(page), 'Work and vehicle, 2 to fill').click();
+    await button(profile(page), 'Work and vehicle 2 to fill').click();
     await page.getByLabel('Vehicle number', { exact: true }).fill('ab12');
     await page.getByLabel('Name', { exact: true }).fill('Anil Rao');
     await button(page, 'Save').click();
@@ -134,7 +134,7 @@ test.describe('the work section', () => {
     await expect(button(page, 'Save')).toBeEnabled();
 
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Work and vehicle, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Work and vehicle 1 to fill')).toBeVisible();
   });
 
   test('Given unsaved changes, When back or a tab is pressed, Then it asks first and Keep editing keeps the values', async ({
@@ -142,7 +142,7 @@ test.describe('the work section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Work and vehicle, 2 to fill').click();
+    await button(profile(page), 'Work and vehicle 2 to fill').click();
     await page.getByLabel('Vehicle number', { exact: true }).fill('KA01');
 
     await button(page, 'Back').click();
@@ -168,16 +168,16 @@ test.describe('the bank section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Bank and nominee, 1 to fill').click();
+    await button(profile(page), 'Bank and nominee 1 to fill').click();
     await page.getByLabel('IFSC code', { exact: true }).fill('sbin0004321');
     await page.getByLabel('Branch (optional)', { exact: true }).fill(' Anna Nagar ');
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Bank and nominee, Done')).toBeVisible();
+    await expect(button(profile(page), 'Bank and nominee Done')).toBeVisible();
 
     // The web build keeps no tokens across a page load: this signs in afresh.
     await control.endResendWait(RAVI);
     await signInRavi(page, control);
-    await button(profile(page), 'Bank and nominee, Done').click();
+    await button(profile(page), 'Bank and nominee Done').click();
     await expect(page.getByLabel('IFSC code', { exact: true })).toHaveValue('SBIN0004321');
     await expect(page.getByLabel('Branch (optional)', { exact: true })).toHaveValue('Anna Nagar');
   });
@@ -217,7 +217,7 @@ test.describe('sending for review', () => {
     await expect(button(page, 'Save')).toHaveCount(0);
     await checkView(page, 'personal and family, read-only');
     await button(page, 'Back').click();
-    await button(profile(page), 'Bank and nominee, Done').click();
+    await button(profile(page), 'Bank and nominee Done').click();
     await expect(page.getByLabel('IFSC code', { exact: true })).not.toBeEditable();
     await expect(button(page, 'Save')).toHaveCount(0);
   });

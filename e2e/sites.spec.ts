@@ -86,11 +86,11 @@ test.describe('sites and check-in', () => {
       'Iyer Heights walk-through',
     ]);
     const rows = sites(page).getByRole('button', {
-      name: /, (Done|Missed|Next|Awaiting approval)$/,
+      name: / (Done|Missed|Next|Awaiting approval)$/,
     });
     await expect(rows).toHaveText([/Done$/, /Missed$/, /Awaiting approval$/, /Next$/]);
     await expect(
-      button(sites(page), '10:00 am, Green Valley Residency, Site · Gurugram, Next'),
+      button(sites(page), '10:00 am Green Valley Residency Site · Gurugram Next'),
     ).toBeVisible();
     await checkView(page, "sites, today's visits");
 
@@ -124,7 +124,7 @@ test.describe('sites and check-in', () => {
     await sites(page).getByRole('tab', { name: "Today's visits" }).click();
     await expect(text(card(page), 'Visit in progress')).toBeVisible();
     await expect(text(card(page), 'Green Valley Residency')).toBeVisible();
-    await expect(button(sites(page), /^10:00 am, Green Valley Residency, .*, Now$/)).toBeVisible();
+    await expect(button(sites(page), /^10:00 am Green Valley Residency .* Now$/)).toBeVisible();
     await checkView(page, 'sites with a visit running');
   });
 
@@ -218,12 +218,12 @@ test.describe('sites and check-in', () => {
     await expect(card(page)).toBeHidden();
 
     await sites(page).getByRole('tab', { name: "Today's visits" }).click();
-    await button(sites(page), /^12:30 pm, Gupta Builders at Iyer Heights/).click();
+    await button(sites(page), /^12:30 pm Gupta Builders at Iyer Heights/).click();
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
     await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
     await button(page, 'Back').click();
 
-    await button(sites(page), /^5:30 pm, Iyer Heights walk-through/).click();
+    await button(sites(page), /^5:30 pm Iyer Heights walk-through/).click();
     const alert = page.getByRole('dialog', { name: 'Site not found' });
     await expect(
       text(alert, "This site isn't in your list. Pull down to refresh, or ask your manager."),

@@ -7,6 +7,7 @@ import { requestAndroidPermission } from '../core/platform/androidPermissions';
 import { Avatar } from '../core/ui/Avatar';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
+import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
@@ -319,7 +320,7 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={leadRowLabel(name, statusMap.get(status)?.label, activity?.text ?? '')}
+        {...contentName(leadRowLabel(name, statusMap.get(status)?.label, activity?.text ?? ''))}
         onPress={() => open(lead)}
         style={styles.row}
       >

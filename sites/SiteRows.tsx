@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
+import { contentName } from '../core/ui/contentName';
 import { Icon } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 import type { VisitSchedule } from '../schedules/schedulesApi';
@@ -50,7 +51,7 @@ export function VisitRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       disabled={!onPress}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}
