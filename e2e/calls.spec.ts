@@ -35,7 +35,7 @@ test.describe('calls', () => {
     await openCalls(page);
     await expect(chip(page, 'This week')).toHaveAttribute('aria-pressed', 'true');
     const suresh = calls(page).getByRole('button', {
-      name: /^Suresh Gupta \(2\), Interested · 3m 05s/,
+      name: /^Suresh Gupta \(2\) Interested · 3m 05s/,
     });
     await expect(suresh).toBeVisible();
     await suresh.click();
@@ -54,7 +54,7 @@ test.describe('calls', () => {
     await expect(heading(calls(page), 'Needs an outcome · 1')).toBeVisible();
     await checkView(page, 'calls with one needing an outcome');
     await calls(page)
-      .getByRole('button', { name: /\. Add outcome$/ })
+      .getByRole('button', { name: / Add outcome$/ })
       .click();
     const log = page.getByRole('dialog', { name: 'How did the call go?' });
     await log.getByRole('radio', { name: 'Busy' }).click();

@@ -21,7 +21,7 @@ test.use({
 const sites = (page: Page) => page.getByTestId('sites-screen');
 const card = (page: Page) => page.getByTestId('active-visit-card');
 const siteRow = (page: Page, name: string) =>
-  sites(page).getByRole('button', { name: new RegExp(`^${name}, `) });
+  sites(page).getByRole('button', { name: new RegExp(`^${name} `) });
 
 async function signInRavi(page: Page, control: Control): Promise<void> {
   await signInWithCode(page, control, RAVI);
