@@ -34,7 +34,7 @@ async function openWizard(page: Page): Promise<void> {
   // directory then shows how far each site is.
   await sites.getByRole('tab', { name: 'All projects' }).click();
   await expect(
-    sites.getByRole('button', { name: /^Green Valley Residency, .*\d m$/ }),
+    sites.getByRole('button', { name: /^Green Valley Residency .*\d m( Here)?$/ }),
   ).toBeVisible();
   await button(sites, 'New project').click();
   await expect(heading(wizard(page), 'New project visit')).toBeVisible();
