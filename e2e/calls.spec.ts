@@ -75,7 +75,7 @@ test.describe('calls', () => {
     if (await button(calls(page), 'Upload now').isVisible())
       await button(calls(page), 'Upload now').click();
     await expect(
-      calls(page).getByRole('button', { name: /^Suresh Gupta \(3\), Busy/ }),
+      calls(page).getByRole('button', { name: /^Suresh Gupta \(3\) Busy/ }),
     ).toBeVisible();
     await expect(text(calls(page), /Waiting to upload/)).toBeHidden();
   });

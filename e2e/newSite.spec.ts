@@ -171,7 +171,7 @@ test.describe('new site', () => {
 
     const sites = page.getByTestId('sites-screen');
     await sites.getByRole('tab', { name: 'All projects' }).click();
-    await expect(sites.getByRole('button', { name: /^Kiran Mehta, / })).toBeVisible();
+    await expect(sites.getByRole('button', { name: /^Kiran Mehta / })).toBeVisible();
   });
 
   test('Given a name typed, When closing, Then it asks first; without entries it closes at once', async ({

@@ -34,7 +34,7 @@ async function checkIn(page: Page, control: Control): Promise<void> {
   await expect(text(page, 'On duty')).toBeVisible();
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Sites' }).click();
   await page.getByRole('tab', { name: 'All projects' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${SITE}, `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${SITE} `) }).click();
   await button(dialog(page, SITE), 'Check in').click();
   await expect(report(page)).toBeVisible();
 }
