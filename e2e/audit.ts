@@ -23,9 +23,8 @@ const BLOCKING = new Set(['critical', 'serious']);
  */
 const LEFT: Record<string, string> = {
   'label-content-name-mismatch':
-    'rows and figures named by a summary that does not hold their visible text in order',
-  'scrollable-region-focusable': "the targets screen's sideways table has no focusable content",
-  'nested-interactive': "the leads list's row holds its own Call button",
+    "controls still named by a summary: the agenda's month and week days, the candidate " +
+    "profile's section headers, the job board's title, the menu's account card, an upload row",
 };
 
 type Finding = { what: string; where: string };

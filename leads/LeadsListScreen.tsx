@@ -318,27 +318,30 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
         : leadActivity(lead, CLOSED_LEAD_STATUSES.includes(status), clock);
     const place = leadPlace(lead);
     return (
-      <Pressable
-        accessibilityRole="button"
-        {...contentName(leadRowLabel(name, statusMap.get(status)?.label, activity?.text ?? ''))}
-        onPress={() => open(lead)}
-        style={styles.row}
-      >
-        <Avatar text={initials(name)} />
-        <View style={styles.texts}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
+      // The Call button sits beside the row's own button, not inside it.
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          {...contentName(leadRowLabel(name, statusMap.get(status)?.label, activity?.text ?? ''))}
+          onPress={() => open(lead)}
+          style={styles.rowMain}
+        >
+          <Avatar text={initials(name)} />
+          <View style={styles.texts}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              {option ? <Tag label={option.label} color={option.color} /> : null}
+            </View>
+            <Text style={styles.line} numberOfLines={1}>
+              {activity ? (
+                <Text style={{ color: TONE_COLOUR[activity.tone] }}>{activity.text}</Text>
+              ) : null}
+              {leadSecondLine(activity?.text ?? '', place).slice(activity?.text.length ?? 0)}
             </Text>
-            {option ? <Tag label={option.label} color={option.color} /> : null}
           </View>
-          <Text style={styles.line} numberOfLines={1}>
-            {activity ? (
-              <Text style={{ color: TONE_COLOUR[activity.tone] }}>{activity.text}</Text>
-            ) : null}
-            {leadSecondLine(activity?.text ?? '', place).slice(activity?.text.length ?? 0)}
-          </Text>
-        </View>
+        </Pressable>
         <CallButton
           name={name}
           disabled={callDisabled}
@@ -346,7 +349,7 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
             void dial.startCall({ phone: lead.phone, leadId: lead.id, leadName: name || undefined })
           }
         />
-      </Pressable>
+      </View>
     );
   };
 
@@ -462,6 +465,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: UI.space.lg,
     paddingVertical: UI.space.md,
   },
+  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
   name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text, flexShrink: 1 },

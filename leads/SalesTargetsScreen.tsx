@@ -128,6 +128,8 @@ export function SalesTargetsScreen({ onBack }: { onBack: () => void }) {
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={brandRefreshControl(refreshing, () => void loadTarget(true))}
+        // Nothing in it takes focus, so the keyboard reaches the scrolling body itself.
+        tabIndex={0}
       >
         {loading && !refreshing ? (
           <View style={styles.loading}>
