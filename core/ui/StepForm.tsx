@@ -54,7 +54,7 @@ export const StepForm = forwardRef<ScrollView, StepFormProps>(function StepForm(
       <View style={styles.topBar}>
         <IconButton icon="close" label="Close" onPress={onClose} />
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
             {title}
           </Text>
           {subtitle ? (
