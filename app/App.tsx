@@ -6,7 +6,10 @@ import { TerminologyProvider } from '../core/auth/terminology';
 import { RootNavigator } from '../core/navigation/RootNavigator';
 import { PlatformHost } from '../core/platform/PlatformHost';
 import { THEME } from '../core/ui/tokens';
+import { installPageRules } from '../core/ui/pageRules';
 import { UpdatePrompt } from './UpdatePrompt';
+
+installPageRules();
 
 export default function App() {
   return (

@@ -5,6 +5,7 @@ import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
 import { Calendar } from '../core/ui/Calendar';
+import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
@@ -361,7 +362,7 @@ export function CallsScreen({
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title}, ${line}. Add outcome`}
+          {...contentName(`${title}, ${line}. Add outcome`)}
           onPress={() => setCallToLog(call)}
           style={[styles.row, separated && styles.separator]}
         >
@@ -374,11 +375,7 @@ export function CallsScreen({
               {line}
             </Text>
           </View>
-          <View
-            style={styles.addTag}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
+          <View style={styles.addTag}>
             <Text style={styles.addTagText}>Add outcome</Text>
           </View>
         </Pressable>
@@ -409,7 +406,7 @@ export function CallsScreen({
         {grouped ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={row.label}
+            {...contentName(row.label)}
             accessibilityHint={open ? 'Hides each call' : 'Shows each call'}
             aria-expanded={open}
             onPress={() => setExpanded((all) => ({ ...all, [row.key]: !open }))}
@@ -420,7 +417,7 @@ export function CallsScreen({
         ) : row.leadId ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={row.label}
+            {...contentName(row.label)}
             accessibilityHint="Opens the lead"
             onPress={() => openRow(row)}
             style={styles.row}

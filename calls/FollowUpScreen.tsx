@@ -7,6 +7,7 @@ import { showAlert } from '../core/platform/dialogs';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
 import { ChoicePills } from '../core/ui/ChoicePills';
+import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LOAD_ERROR_MESSAGE, LoadErrorState } from '../core/ui/LoadErrorState';
 import { Field } from '../core/ui/Field';
@@ -287,7 +288,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
       <View style={[styles.row, previous?.kind === 'item' && styles.separator]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name}, ${due}${topic ? ` · ${topic}` : ''}`}
+          {...contentName(`${name}, ${due}${topic ? ` · ${topic}` : ''}`)}
           accessibilityHint="Shows Call, Mark done and Move"
           onPress={() => setSheetFollowUp(f)}
           style={styles.rowMain}

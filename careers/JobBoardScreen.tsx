@@ -143,7 +143,7 @@ export function JobBoardScreen() {
           onPress={openProfile}
           style={styles.titleArea}
         >
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             Open positions & careers
           </Text>
           <Text style={styles.welcome}>

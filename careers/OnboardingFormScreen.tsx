@@ -91,7 +91,7 @@ export function OnboardingFormScreen({
             <Text style={styles.backLink}>Back to job openings</Text>
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           {texts.title}
         </Text>
         <Text style={styles.subtitle}>{texts.subtitle}</Text>

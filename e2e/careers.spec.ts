@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile } from './files';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { signInNewWorker } from './signIn';
 
@@ -39,6 +40,7 @@ test.describe('job board', () => {
     await expect(page.getByRole('tab', { name: 'Explore Jobs (6)' })).toBeVisible();
     await expect(jobCard(page, 'Site Supervisor').getByText('Already applied')).toBeVisible();
     await expect(text(page, '₹35,000 - ₹1,00,000 / mo')).toBeVisible();
+    await checkView(page, 'job board, explore jobs');
 
     await button(page, 'Sales').click();
     await expect(page.getByTestId('job-card')).toHaveCount(3);
@@ -49,6 +51,7 @@ test.describe('job board', () => {
     await expect(
       text(page, 'No jobs match your search keywords. Try adjusting your query.'),
     ).toBeVisible();
+    await checkView(page, 'job board with no match');
   });
 
   test('Given a job, When Arjun applies with a cover note, Then it shows as applied and under My Applications', async ({
@@ -61,6 +64,7 @@ test.describe('job board', () => {
     await expect(panel.getByLabel('Total experience (years)')).toHaveValue('2.6');
     await expect(panel.getByText('Auto-filled from profile')).toBeVisible();
     await expect(panel.getByText('Attached Document: Arjun_Mehta_Resume.pdf')).toBeVisible();
+    await checkView(page, 'job sheet');
 
     await panel.getByLabel('Cover note / introduction (optional)').fill('I know every dealer.');
     await button(panel, 'Submit my application').click();
@@ -68,6 +72,7 @@ test.describe('job board', () => {
       panel.getByText('Application submitted successfully! Our team will review your profile.'),
     ).toBeVisible();
     await expect(button(panel, 'Submit my application')).toBeHidden();
+    await checkView(page, 'job sheet, applied');
 
     // Back closes the sheet.
     await page.keyboard.press('Escape');
@@ -77,6 +82,7 @@ test.describe('job board', () => {
     const card = page.getByTestId('application-card').filter({ hasText: 'Field Sales Executive' });
     await expect(card.getByText(/^Applied on: \d{1,2} [A-Z][a-z]{2} \d{4}$/)).toBeVisible();
     await expect(text(card, 'APPLIED')).toBeVisible();
+    await checkView(page, 'job board, my applications');
   });
 
   test('Given the applications fail to load, When Arjun applies again or with a long note, Then the server refuses and the inputs stay', async ({
@@ -156,6 +162,7 @@ test.describe('talent profile', () => {
       await expect(button(page, title)).toBeVisible();
     }
     await expect(page.getByText('▼')).toHaveCount(12);
+    await checkView(page, 'candidate profile');
     await button(page, 'Personal information').click();
     await expect(page.getByText('▼')).toHaveCount(13);
     await button(page, 'Employment information').click();

@@ -53,7 +53,7 @@ async function visitGreenValley(page: Page): Promise<void> {
   await tabs.getByRole('tab', { name: 'Sites' }).click();
   const sites = page.getByTestId('sites-screen');
   await sites.getByRole('tab', { name: 'All projects' }).click();
-  await sites.getByRole('button', { name: /^Green Valley Residency, / }).click();
+  await sites.getByRole('button', { name: /^Green Valley Residency / }).click();
   const panel = page.getByRole('dialog', { name: 'Green Valley Residency' });
   await button(panel, 'Check in').click();
   const report = page.getByTestId('visit-report-screen');

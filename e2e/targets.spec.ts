@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -51,6 +52,7 @@ test.describe('sales targets', () => {
     await expect(text(tmt, 'TMT Bars')).toBeVisible();
     await expect(text(tmt, 'TMT Bars volume target completely achieved!')).toBeVisible();
     await expect(text(page.getByTestId('target-product-pt-cement'), '380 Bags')).toBeVisible();
+    await checkView(page, 'sales targets');
   });
 
   test('Given a failing server, Then the error notice shows, and Try again shows the figures', async ({
@@ -60,6 +62,7 @@ test.describe('sales targets', () => {
     await control.fault({ method: 'GET', path: '/api/sales-targets/*', status: 500, times: 1 });
     await openTargets(page, control);
     await expect(text(page, "Couldn't load your target.")).toBeVisible();
+    await checkView(page, 'sales targets that failed to load');
     await expect(text(page, 'Live activity tracking')).toBeVisible();
     await button(page, 'Try again').click();
     await expect(text(targets(page), '46%')).toBeVisible();
@@ -79,6 +82,7 @@ test.describe('sales targets', () => {
     await openTargets(page, control);
     await expect(text(page, 'Live activity tracking')).toBeVisible();
     await expect(page.getByText('No quota', { exact: true })).toHaveCount(4);
+    await checkView(page, 'sales targets with no quota');
     await expect(text(page, "Couldn't load your target.")).toBeHidden();
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SETTINGS } from '../core/settings';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -55,6 +56,7 @@ test.describe('territory', () => {
     await expect(text(zone, 'Gurugram Central')).toBeVisible();
     await expect(text(zone, '"Focus on the new sectors along Sohna Road."')).toBeVisible();
     await expect(text(zone, '28.46°, 77.03°')).toBeVisible();
+    await checkView(page, 'territory');
     await expect(zone.getByText('4', { exact: true })).toHaveCount(2);
 
     await openDirectory(page);
@@ -63,6 +65,7 @@ test.describe('territory', () => {
     await expect(text(page, 'CONVERTED')).toBeVisible();
     await expect(text(page, 'ASSIGNED')).toBeHidden();
     await expect(text(page, 'CONTACTED')).toBeVisible();
+    await checkView(page, 'territory, existing leads');
 
     await searchBox(page).fill('GUPTA');
     await expect(text(page, 'Suresh Gupta')).toBeVisible();
@@ -79,6 +82,7 @@ test.describe('territory', () => {
     await expect(text(card('Green Valley Residency'), '364 m away')).toBeVisible();
     await expect(text(card('Sharma Cement Stores'), '5.4 km away')).toBeVisible();
     await expect(text(card('Skyline Towers'), '7.3 km away')).toBeVisible();
+    await checkView(page, 'territory, sites');
     // A flat latitude of 0 is no position.
     await expect(card('Cyber Park Block C')).not.toContainText('away');
     await expect(text(page, 'No contact phone')).toBeVisible();
@@ -105,6 +109,7 @@ test.describe('territory', () => {
     await expect(text(sheet(page), '364 m away')).toBeVisible();
     await expect(text(sheet(page), 'Status: Active Site')).toBeVisible();
     await expect(text(sheet(page), 'Rohit Verma')).toBeVisible();
+    await checkView(page, 'site dossier sheet');
 
     // The link is caught on its way out; the maps site is never reached.
     await context.route(`${SETTINGS.mapsHost}/**`, (route) =>
@@ -145,6 +150,7 @@ test.describe('territory', () => {
     await expect(text(sheet(page), 'Priority: HIGH')).toBeVisible();
     await expect(text(sheet(page), '4.0 km Operating Boundary')).toBeVisible();
     await expect(text(sheet(page), '8 Jan 2027')).toBeVisible();
+    await checkView(page, 'client dossier sheet');
     await button(sheet(page), 'Open full client workspace').click();
 
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();

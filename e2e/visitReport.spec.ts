@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile, TINY_PNG } from './files';
 import { signInWithCode } from './signIn';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 
 // Ravi checks in at Green Valley Residency, where he stands, and files the visit report.
@@ -33,7 +34,7 @@ async function checkIn(page: Page, control: Control): Promise<void> {
   await expect(text(page, 'On duty')).toBeVisible();
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Sites' }).click();
   await page.getByRole('tab', { name: 'All projects' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${SITE}, `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${SITE} `) }).click();
   await button(dialog(page, SITE), 'Check in').click();
   await expect(report(page)).toBeVisible();
 }
@@ -91,6 +92,7 @@ test.describe('visit report', () => {
     await report(page).getByLabel('Mobile number').fill('987654321');
     await button(report(page), 'Next: site update').click();
     await expect(text(report(page), 'Enter their 10-digit mobile number.')).toBeVisible();
+    await checkView(page, 'visit report, who step with a refusal');
     await report(page).getByLabel('Mobile number').fill('9876543210');
     await button(report(page), 'Next: site update').click();
 
@@ -101,6 +103,7 @@ test.describe('visit report', () => {
     await report(page).getByRole('radio', { name: 'Pick a date' }).click();
     await report(page).getByLabel('Date').fill('2026-02-30');
     await expect(text(report(page), 'Type the date as YYYY-MM-DD.')).toBeVisible();
+    await checkView(page, 'visit report, site update step');
     await report(page).getByRole('radio', { name: 'In a week' }).click();
     await button(report(page), 'Next: proof and check out').click();
 
@@ -119,6 +122,7 @@ test.describe('visit report', () => {
     });
     const refused = dialog(page, 'Photo not added');
     await expect(refused).toBeVisible();
+    await checkView(page, 'photo not added dialog');
     await button(refused, 'OK').click();
     await expect(report(page).getByLabel(`Photo at ${SITE}`)).toBeVisible();
 
@@ -128,6 +132,7 @@ test.describe('visit report', () => {
       buffer: VIDEO,
     });
     await expect(text(report(page), 'Video added')).toBeVisible();
+    await checkView(page, 'visit report, proof step with media');
     await button(report(page), 'Remove').last().click();
     await expect(button(report(page), 'Record what they say (optional)')).toBeVisible();
 
@@ -174,6 +179,7 @@ test.describe('visit report', () => {
     await expect(qr.getByLabel('Feedback QR code')).toBeVisible();
     await expect(button(qr, 'Share with customer')).toBeVisible();
     await expect(text(qr, `Site: ${SITE}`)).toBeVisible();
+    await checkView(page, 'feedback QR sheet');
     await button(qr, 'Done').click();
     await expect(qr).toBeHidden();
 
@@ -221,6 +227,7 @@ test.describe('visit report', () => {
     await button(report(page), 'Check out').click();
     const done = dialog(page, 'Checked out');
     await expect(text(done, `1 minute at ${SITE}. Your report is saved.`)).toBeVisible();
+    await checkView(page, 'checked out dialog');
     await button(done, 'OK').click();
     await expect(page.getByTestId('active-visit-card')).toBeHidden();
 

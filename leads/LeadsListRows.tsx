@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
 import { Avatar } from '../core/ui/Avatar';
+import { contentName } from '../core/ui/contentName';
 import { Icon } from '../core/ui/Icon';
 import { Tag } from '../core/ui/Tag';
 import { UI } from '../core/ui/tokens';
@@ -118,33 +119,36 @@ export const LeadRow = memo(function LeadRow({
     : leadActivity(lead, CLOSED_LEAD_STATUSES.includes(statusValue), clock);
   const place = leadPlace(lead);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={leadRowLabel(name, status?.label, activity?.text ?? '')}
-      onPress={() => onOpen(lead)}
-      style={styles.row}
-    >
-      <Avatar text={initials(name)} />
-      <View style={styles.texts}>
-        <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
+    // The Call button sits beside the row's own button, not inside it.
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        {...contentName(leadRowLabel(name, status?.label, activity?.text ?? ''))}
+        onPress={() => onOpen(lead)}
+        style={styles.rowMain}
+      >
+        <Avatar text={initials(name)} />
+        <View style={styles.texts}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            {option ? <Tag label={option.label} color={option.color} /> : null}
+          </View>
+          <Text style={styles.line} numberOfLines={1}>
+            {activity ? (
+              <Text style={{ color: TONE_COLOUR[activity.tone] }}>{activity.text}</Text>
+            ) : null}
+            {leadSecondLine(activity?.text ?? '', place).slice(activity?.text.length ?? 0)}
           </Text>
-          {option ? <Tag label={option.label} color={option.color} /> : null}
         </View>
-        <Text style={styles.line} numberOfLines={1}>
-          {activity ? (
-            <Text style={{ color: TONE_COLOUR[activity.tone] }}>{activity.text}</Text>
-          ) : null}
-          {leadSecondLine(activity?.text ?? '', place).slice(activity?.text.length ?? 0)}
-        </Text>
-      </View>
+      </Pressable>
       <CallButton
         name={name}
         disabled={callDisabled}
         onPress={() => onCall({ phone: lead.phone, leadId: lead.id, leadName: name || undefined })}
       />
-    </Pressable>
+    </View>
   );
 });
 
@@ -156,6 +160,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: UI.space.lg,
     paddingVertical: UI.space.md,
   },
+  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
   name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text, flexShrink: 1 },

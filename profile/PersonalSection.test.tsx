@@ -340,7 +340,7 @@ describe('PersonalSection', () => {
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
     expect(screen.queryByText('Add family member')).toBeNull();
     expect(screen.queryByText('Use my current location')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Gender (optional)'));
+    fireEvent.press(screen.getByLabelText(/^Gender \(optional\), /));
     expect(screen.queryByRole('radio', { name: 'Male' })).toBeNull();
   });
 });

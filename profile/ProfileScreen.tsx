@@ -219,6 +219,7 @@ function OnboardingCard({
         </View>
         <View
           accessibilityRole="progressbar"
+          accessibilityLabel="Onboarding progress"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percentage}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAuth } from '../core/auth/AuthContext';
 import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
+import { pressedState } from '../core/ui/pressedState';
 import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
 import { getCurrentDateInIst } from '../shared/istTime';
@@ -359,7 +360,7 @@ export function AppointmentCreateModal({
               <Pressable
                 key={item.value}
                 accessibilityRole="button"
-                aria-selected={chosen}
+                {...pressedState(chosen)}
                 onPress={() => set({ priority: item.value })}
                 style={[
                   styles.priority,

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { readText, type ReplyRecord } from '../core/api/replyValues';
 import { Notice } from '../core/ui/Notice';
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 import {
   discLetter,
@@ -42,7 +43,7 @@ export interface InviteeSectionProps {
   onApplyStart: (start: string) => void;
 }
 
-const GREEN = '#059669';
+const GREEN = '#047857';
 const ROSE = '#E11D48';
 
 function SlotButton({
@@ -57,7 +58,7 @@ function SlotButton({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={chosen}
+      {...pressedState(chosen)}
       onPress={onPress}
       style={[styles.slot, chosen && styles.slotChosen]}
     >
@@ -201,7 +202,7 @@ export function InviteeSection({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${name} ${invited ? 'Added' : '+ Add'}`}
-                  aria-selected={invited}
+                  {...pressedState(invited)}
                   onPress={() => onToggle(id)}
                   style={styles.colleagueHead}
                 >

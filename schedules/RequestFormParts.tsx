@@ -11,6 +11,7 @@ import {
 
 import { readText, type ReplyRecord } from '../core/api/replyValues';
 import { Icon, type IconName } from '../core/ui/Icon';
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 import { lengthHint } from './requestLimits';
 import { leadIdOf, leadRowTitle, matchByName } from './requestPickers';
@@ -39,8 +40,7 @@ export function ChoiceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={chosen}
-      {...{ 'aria-pressed': chosen }}
+      {...pressedState(chosen)}
       onPress={onPress}
       style={[styles.card, chosen && styles.cardChosen, style]}
     >
@@ -166,7 +166,7 @@ export function PickerBox({
             <Pressable
               key={`${id}-${index}`}
               accessibilityRole="button"
-              aria-selected={chosen}
+              {...pressedState(chosen)}
               onPress={() => onPick(item)}
               style={[styles.row, chosen && styles.rowChosen]}
             >

@@ -210,7 +210,7 @@ export function SchedulesScreen({
       <View style={styles.header}>
         <IconButton icon="arrow-back" label="Back" onPress={onBack} />
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
             Schedule
           </Text>
           <Text numberOfLines={1} style={styles.subtitle}>

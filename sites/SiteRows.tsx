@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
+import { contentName } from '../core/ui/contentName';
 import { Icon } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 import type { VisitSchedule } from '../schedules/schedulesApi';
@@ -55,7 +56,7 @@ export const VisitRow = memo(function VisitRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       disabled={!onPress}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}
@@ -88,7 +89,7 @@ export const SiteRow = memo(function SiteRow({ site, card, onOpen }: SiteRowProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -11,6 +11,7 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { loadSignedInApp, loadedSignedInApp } from './loadSignedInApp';
+import { MainRegion } from './MainRegion';
 import { SplashScreen } from './SplashScreen';
 
 export { loadSignedInApp } from './loadSignedInApp';
@@ -82,9 +83,11 @@ export function RootNavigator() {
         </View>
         {isPinLocked ? (
           <View style={styles.lockLayer}>
-            <ErrorBoundary fallbackTitle="Sign-in error">
-              <LoginScreen mode="unlock" />
-            </ErrorBoundary>
+            <MainRegion>
+              <ErrorBoundary fallbackTitle="Sign-in error">
+                <LoginScreen mode="unlock" />
+              </ErrorBoundary>
+            </MainRegion>
           </View>
         ) : null}
       </View>
@@ -92,9 +95,11 @@ export function RootNavigator() {
   }
 
   return (
-    <ErrorBoundary fallbackTitle="Sign-in error">
-      <LoginScreen />
-    </ErrorBoundary>
+    <MainRegion>
+      <ErrorBoundary fallbackTitle="Sign-in error">
+        <LoginScreen />
+      </ErrorBoundary>
+    </MainRegion>
   );
 }
 
