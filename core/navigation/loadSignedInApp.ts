@@ -1,4 +1,5 @@
 import { registerParticipantSource } from '../auth/sessionParticipants';
+import { provideIconLoader } from '../ui/iconOnDemand';
 
 type SignedInApp = typeof import('./signedInApp');
 
@@ -27,3 +28,6 @@ export function loadSignedInApp(): Promise<SignedInApp> {
 // register when the signed-in app loads; a session change before then loads it first, so a
 // sign-out from the first screen clears them too.
 registerParticipantSource(() => loadSignedInApp());
+
+// The error fallback's icon ships with the signed-in app.
+provideIconLoader(() => loadSignedInApp().then((app) => app.Icon));
