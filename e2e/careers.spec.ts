@@ -25,7 +25,11 @@ async function openBoard(page: Page, control: Control, email = ARJUN) {
 async function pickFile(page: Page, buttonName: string, name: string, content: string) {
   await chooseFile(page, () => button(page, buttonName).click(), {
     name,
-    mimeType: name.endsWith('.txt') ? 'text/plain' : 'application/pdf',
+    mimeType: name.endsWith('.txt')
+      ? 'text/plain'
+      : name.endsWith('.exe')
+        ? 'application/x-msdownload'
+        : 'application/pdf',
     buffer: Buffer.from(content),
   });
 }
@@ -116,14 +120,14 @@ test.describe('job board', () => {
     );
   });
 
-  test('Given the sheet, When a plain-text resume, then a PDF is picked and then an upload fails, Then the text is refused, the PDF attaches and the failure shows by its button', async ({
+  test('Given the sheet, When a program, then a PDF is picked and then an upload fails, Then the program is refused, the PDF attaches and the failure shows by its button', async ({
     page,
     control,
   }) => {
     await openBoard(page, control);
     await jobCard(page, 'Warehouse Coordinator').getByRole('button').click();
     const panel = sheet(page);
-    await pickFile(page, 'Replace Resume Document', 'cv.txt', 'Experience: 4\n');
+    await pickFile(page, 'Replace Resume Document', 'tool.exe', 'MZ');
     await expect(
       panel.getByText(
         "This file type can't be uploaded here. Choose a PDF, Word, text or image file.",

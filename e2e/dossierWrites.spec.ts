@@ -43,7 +43,7 @@ test.describe('a save whose reply is lost', () => {
     }) => {
       const server = serverReader(page, control);
       await signInRavi(page, control);
-      await button(profile(page), 'Work and vehicle, 2 to fill').click();
+      await button(profile(page), 'Work and vehicle 2 to fill').click();
       await vehicleField(page).fill('TN59AB1234');
       await control.fault({ method: 'PUT', path: DOSSIER_PATH, loseReply: true, times });
       for (let lost = 0; lost < times; lost += 1) {
@@ -52,7 +52,7 @@ test.describe('a save whose reply is lost', () => {
         await expect(vehicleField(page)).toHaveValue('TN59AB1234');
       }
       await button(page, 'Save').click();
-      await expect(button(profile(page), 'Work and vehicle, 1 to fill')).toBeVisible();
+      await expect(button(profile(page), 'Work and vehicle 1 to fill')).toBeVisible();
 
       const stored = (await server.read(DOSSIER_PATH)) as Dossier;
       expect(stored.dossier.work.vehicleNumber).toBe('TN59AB1234');
@@ -110,7 +110,7 @@ test.describe('uploads', () => {
       const pan = testInfo.outputPath('pan.pdf');
       writeFileSync(pan, '%PDF-1.4 pan card');
       await signInRavi(page, control);
-      await button(profile(page), 'Documents, 2 to fill').click();
+      await button(profile(page), 'Documents 2 to fill').click();
       await control.fault({ method: 'POST', path: UPLOAD_PATH, loseReply: true, times });
       for (let lost = 0; lost < times; lost += 1) {
         await replyLost(page, UPLOAD_PATH, () => uploadRow(page, 'Upload PAN card copy', pan));
@@ -121,7 +121,7 @@ test.describe('uploads', () => {
       await uploadRow(page, 'Upload PAN card copy', pan);
       await expect(button(page, 'Replace PAN card copy')).toBeVisible();
       await button(page, 'Save').click();
-      await expect(button(profile(page), /^Documents, /)).toBeVisible();
+      await expect(button(profile(page), /^Documents /)).toBeVisible();
 
       const stored = (await server.read(DOSSIER_PATH)) as Dossier;
       expect(stored.dossier.documents.panFileUrl).toMatch(/pan\.pdf$/);
@@ -142,7 +142,7 @@ test.describe('uploads', () => {
     writeFileSync(tool, 'MZ program');
     writeFileSync(empty, '');
     await signInRavi(page, control);
-    await button(profile(page), 'Documents, 2 to fill').click();
+    await button(profile(page), 'Documents 2 to fill').click();
 
     for (const [file, message] of [
       [tool, "This file type can't be uploaded here. Choose a PDF or image file."],
@@ -167,7 +167,7 @@ test.describe('replies and values the app cannot take', () => {
   }) => {
     const server = serverReader(page, control);
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     const address = `${'12 Lake View Road, Anna Nagar, Chennai '.repeat(14)}`.slice(0, 532);
     await page.getByLabel('Where you live now', { exact: true }).fill(address);
     await control.fault({ method: 'PUT', path: DOSSIER_PATH, malformed: true, times: 1 });
@@ -188,7 +188,7 @@ test.describe('replies and values the app cannot take', () => {
     const server = serverReader(page, control);
     await signInRavi(page, control);
     const saves = recordSaves(page);
-    await button(profile(page), 'Work and vehicle, 2 to fill').click();
+    await button(profile(page), 'Work and vehicle 2 to fill').click();
     const pickPart = async (field: string, option: string) => {
       await page.getByRole('button', { name: field, exact: true }).click();
       await page.getByRole('radio', { name: option, exact: true }).click();

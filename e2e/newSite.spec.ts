@@ -248,7 +248,7 @@ test.describe('new site', () => {
       expect(replays['POST /api/sites']).toBe(times);
       const sites = page.getByTestId('sites-screen');
       await sites.getByRole('tab', { name: 'All projects' }).click();
-      await expect(sites.getByRole('button', { name: /^Verma Villa, / })).toHaveCount(1);
+      await expect(sites.getByRole('button', { name: /^Verma Villa / })).toHaveCount(1);
     });
   }
 });

@@ -191,7 +191,9 @@ test.describe('a list that fails or cannot be read', () => {
     await control.fault({ method: 'GET', path: '/api/attendance/history', malformed: true });
     await signIn(page, control);
     await openFromMenu(page, 'Attendance');
-    await expect(text(page, 'Failed to fetch shift history')).toBeVisible();
+    await expect(
+      text(page, "The server's reply could not be read. Please try again."),
+    ).toBeVisible();
     await checkView(page, 'attendance history that failed to load');
     await expect(text(page, 'No recorded shifts')).toBeHidden();
   });
@@ -215,7 +217,8 @@ test.describe('a list that fails or cannot be read', () => {
     await control.fault({
       method: 'POST',
       path: '/api/auth/verify-otp',
-      malformed: true,
+      status: 200,
+      body: { data: { hasMPin: true } },
       times: 1,
     });
     await signInWithCode(page, control, 'priya.sharma@example.com');

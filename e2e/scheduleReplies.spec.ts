@@ -414,7 +414,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/Los_Angeles']) {
         await expect(agenda(page).getByLabel(label, { exact: true })).toBeVisible();
       }
       const todayCell = agenda(page).getByRole('button', { name: today, exact: true });
-      await expect(todayCell).toHaveAttribute('aria-selected', 'true');
+      await expect(todayCell).toHaveAttribute('aria-pressed', 'true');
       await expect(
         button(visitCard(page, 'Green Valley Residency'), 'Shift in to complete'),
       ).toBeVisible();
