@@ -1,7 +1,7 @@
 // Times the agenda's derived sets against one plain grouping pass over the same lists, and the
 // month grid's markers with a busy month against a quiet one. The sets are worked out again on
 // every list change, so they must stay a small multiple of touching each item once.
-import { isoDay } from '../duty/dayFunctions';
+import { isoDay } from '../core/format/calendarDays';
 import { monthCells } from '../schedules/agendaCalendar';
 import type { Appointment, VisitSchedule } from '../schedules/scheduleRecords';
 import {

@@ -5,7 +5,7 @@ import { PickerSheet } from '../core/ui/PickerSheet';
 import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
-import { MONTH_NAMES } from '../duty/dayFunctions';
+import { MONTH_NAMES } from '../core/format/calendarDays';
 import { dateProblem, dobJoin, dobParts, IMPOSSIBLE_DATE, type DateTrio } from './dossierValues';
 
 export const DAY_CHOICES = Array.from({ length: 31 }, (_, i) => String(i + 1));

@@ -16,7 +16,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
-import { MONTH_NAMES } from '../duty/dayFunctions';
+import { MONTH_NAMES } from '../core/format/calendarDays';
 import { DAY_CHOICES } from './DateParts';
 import { sectionLine } from './dossierSections';
 import {

@@ -1,5 +1,5 @@
 import { isRecord, readText } from '../core/api/replyValues';
-import { MONTH_NAMES } from '../duty/dayFunctions';
+import { MONTH_NAMES } from '../core/format/calendarDays';
 
 /** A stored value as editable text: missing and null are empty, numbers and booleans their text. */
 export function asText(value: unknown): string {

@@ -1,5 +1,5 @@
 import { MONTH_NAMES as FULL_MONTH_NAMES } from '../core/ui/calendarMonth';
-import { MONTH_NAMES as SHORT_MONTH_NAMES, isoDay } from '../duty/dayFunctions';
+import { MONTH_NAMES as SHORT_MONTH_NAMES, isoDay } from '../core/format/calendarDays';
 
 // The agenda's calendar texts and cells. Days are local "YYYY-MM-DD" texts and every step goes
 // through `new Date(y, m, d ± n)`, so a daylight-saving change never skips or repeats a day.

@@ -1,4 +1,4 @@
-import { MONTH_NAMES } from '../../duty/dayFunctions';
+import { MONTH_NAMES } from './calendarDays';
 
 // Dates on the device's local calendar, spelled by hand (Intl differs between Node, Chromium and
 // Hermes). Unparseable input gives "", so a screen draws its own fallback.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { monthGrid } from '../../duty/dayFunctions';
+import { monthGrid } from '../format/calendarDays';
 import {
   MONTH_NAMES,
   canGoBack,

@@ -1,4 +1,4 @@
-import { isoDay, parseDay } from '../../duty/dayFunctions';
+import { isoDay, parseDay } from '../format/calendarDays';
 
 export type ShownMonth = { year: number; month: number };
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { TIME_OPTIONS } from '../../duty/dayFunctions';
+import { TIME_OPTIONS } from '../../core/format/calendarDays';
 import { onDutyBody, type OnDutyForm } from '../../duty/requestRows';
 import { issueTokens } from '../auth';
 import { FIELD_USER_ID } from '../seed';

@@ -1,4 +1,4 @@
-import { isoDay, monthGrid, parseDay } from './dayFunctions';
+import { isoDay, monthGrid, parseDay } from './calendarDays';
 
 describe('monthGrid', () => {
   it('Given February 2026, which starts on a Sunday, Then it holds 28 days and no blanks', () => {

@@ -7,8 +7,8 @@ import {
   rangeLabel,
   timeLabel,
   timeMinutes,
-} from './dayFunctions';
-import type { DayRange } from './dayFunctions';
+} from './calendarDays';
+import type { DayRange } from './calendarDays';
 
 const IN_2026 = new Date(2026, 5, 1).getTime();
 
