@@ -198,7 +198,14 @@ export function CallsScreen({
     readPhone();
   };
 
-  // A new range or outcome loads page 1 afresh, and reads the phone again.
+  // A new range or outcome loads page 1 afresh, showing the loading rows (the old range's rows
+  // and count would be wrong meanwhile), and reads the phone again.
+  const queryKey = `${range.startDate}|${range.endDate}|${outcomeKey}`;
+  const [queryShown, setQueryShown] = useState(queryKey);
+  if (queryShown !== queryKey) {
+    setQueryShown(queryKey);
+    setLoadState('loading');
+  }
   useEffect(() => {
     void fetchCalls(loads.begin(), range.startDate, range.endDate, outcomeKey);
     readPhone();

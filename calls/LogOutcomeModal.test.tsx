@@ -100,6 +100,7 @@ describe('saving a captured call', () => {
       notes: 'Wants rates',
       followUpRemindAtEpochMs: FIVE_PM,
       followUpNotes: 'Callback: Wants rates',
+      idempotencyKey: expect.any(String),
     });
     expect(callSyncEngine.syncNow).toHaveBeenCalled();
     expect(onSaved).toHaveBeenCalled();
@@ -162,17 +163,21 @@ describe('saving on the server', () => {
     await settle();
     pick('Interested');
     await saveCall();
-    expect(api.logCallOutcome).toHaveBeenCalledWith({
-      leadId: 'l1',
-      customerName: 'Asha',
-      phoneNumber: '9876543210',
-      direction: 'OUTGOING',
-      duration: 0,
-      outcomeId: 'o-int',
-      disposition: 'INTERESTED',
-      notes: '',
-      followUpDate: new Date(FIVE_PM).toISOString(),
-    });
+    expect(api.logCallOutcome).toHaveBeenCalledWith(
+      {
+        leadId: 'l1',
+        customerName: 'Asha',
+        phoneNumber: '9876543210',
+        direction: 'OUTGOING',
+        duration: 0,
+        outcomeId: 'o-int',
+        disposition: 'INTERESTED',
+        notes: '',
+        calledAt: expect.any(String),
+        followUpDate: new Date(FIVE_PM).toISOString(),
+      },
+      { idempotencyKey: expect.any(String) },
+    );
   });
 
   it('Given the server refuses, Then its message shows in the footer and the input stays', async () => {
@@ -180,8 +185,8 @@ describe('saving on the server', () => {
       new WorkerApiError({
         status: 500,
         code: 'SERVER_ERROR',
-        message: 'Server down',
-        userMessage: 'x',
+        message: 'Failed to fetch',
+        userMessage: 'Server down',
       }),
     );
     const { onClose } = open({ leadId: 'l1' });
@@ -266,8 +271,8 @@ describe('the lead sheet', () => {
     new WorkerApiError({
       status,
       code: 'CONFLICT',
-      message: 'Lead exists',
-      userMessage: 'x',
+      message: 'x',
+      userMessage: 'Lead exists',
       details,
     });
   const existingLead = {
@@ -336,10 +341,10 @@ describe('the lead sheet', () => {
       );
       fireEvent.press(screen.getByRole('button', { name: 'Ask to transfer' }));
       await settle();
-      expect(api.createLeadTransferRequest).toHaveBeenCalledWith({
-        leadId: 'lead-3',
-        reason: 'Called me directly',
-      });
+      expect(api.createLeadTransferRequest).toHaveBeenCalledWith(
+        { leadId: 'lead-3', reason: 'Called me directly' },
+        { idempotencyKey: expect.any(String) },
+      );
       expect(showAlert).toHaveBeenLastCalledWith(
         'Request sent',
         'Your manager will approve or decline the transfer.',
@@ -362,12 +367,15 @@ describe('the lead sheet', () => {
     const { onSaved, onClose } = await tryToSaveLead('  Farhan ');
     expect(onSaved).toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(api.createLead).toHaveBeenCalledWith({
-      name: 'Farhan',
-      phone: '9012345678',
-      companyName: null,
-      email: null,
-    });
+    expect(api.createLead).toHaveBeenCalledWith(
+      {
+        name: 'Farhan',
+        phone: '9012345678',
+        companyName: null,
+        email: null,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(tracking.updateMatchedLead).toHaveBeenCalledWith('c9', 'new-1', 'Farhan');
     expect(leadsCache.addLead).toHaveBeenCalledWith({
       id: 'new-1',
