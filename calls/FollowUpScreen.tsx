@@ -2,10 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/replyValues';
+import { WorkerApiError } from '../core/api/WorkerApiError';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { showAlert } from '../core/platform/dialogs';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
+import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LOAD_ERROR_MESSAGE, LoadErrorState } from '../core/ui/LoadErrorState';
@@ -20,7 +23,6 @@ import { UI } from '../core/ui/tokens';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
 
 import { listStyles } from './listStyles';
-import { callTracking } from './callTracking';
 import {
   FOLLOW_UP_FILTERS,
   GROUP_TITLE,
@@ -36,6 +38,7 @@ import type { FollowUp } from './salesApi';
 import { formatPhone } from './salesFormatters';
 import { followUpPresets } from './timelineRules';
 import type { FollowUpPreset } from './timelineRules';
+import { useDialAndLog } from './useDialAndLog';
 
 type LoadState = 'loading' | 'ready' | 'error';
 type FollowUpGroupKey = 'overdue' | 'today' | 'upcoming';
@@ -44,12 +47,6 @@ type FollowUpFilter = 'all' | FollowUpGroupKey;
 type ListItem =
   | { kind: 'heading'; key: string; title: string }
   | { kind: 'item'; key: string; followUp: FollowUp; group: FollowUpGroupKey };
-
-interface CallToLog {
-  phone: string;
-  leadId?: string;
-  leadName?: string;
-}
 
 const GROUPS: FollowUpGroupKey[] = ['overdue', 'today', 'upcoming'];
 
@@ -100,10 +97,9 @@ export function followUpItems(
   return items;
 }
 
+// The client's words for the worker, never the raw text of the failure.
 const errorMessage = (error: unknown) =>
-  (isRecord(error) || error instanceof Error
-    ? text((error as { message?: unknown }).message)
-    : '') || LOAD_ERROR_MESSAGE;
+  (error instanceof WorkerApiError && error.userMessage) || LOAD_ERROR_MESSAGE;
 
 /** The worker's pending call backs: overdue, today and upcoming, each with its actions. */
 export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
@@ -119,7 +115,9 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
   const [presets, setPresets] = useState<FollowUpPreset[]>([]);
   const [busy, setBusy] = useState(false);
   const [openLead, setOpenLead] = useState<string | null>(null);
-  const [callToLog, setCallToLog] = useState<CallToLog | null>(null);
+  const dial = useDialAndLog();
+  const statusKey = useActionKey();
+  const moveKey = useActionKey();
   const newest = useNewestLoad();
 
   // Only the newest load's answer is applied; an older one landing last is dropped.
@@ -175,6 +173,8 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
     setMoving(false);
   };
 
+  // On duty the outcome waits for the captured call, so it is logged with that call (its length
+  // and id) once, instead of as a call of no length that the capture asks about again.
   const dialFollowUp = async (followUp: FollowUp) => {
     const phone = followUpPhone(followUp);
     if (!phone) {
@@ -183,8 +183,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
     }
     setSheetFollowUp(null);
     setMoving(false);
-    await callTracking.dial(phone);
-    setCallToLog({
+    await dial.startCall({
       phone,
       leadId: followUpLeadId(followUp),
       leadName: typeof followUp.leadName === 'string' ? followUp.leadName : undefined,
@@ -198,10 +197,13 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
     setSheetFollowUp(null);
     setMoving(false);
     setFollowUps(before.filter((f) => followUpId(f) !== id));
+    const key = statusKey.for({ id, action });
     try {
-      await salesApi.updateFollowUpStatus(id, action);
+      await salesApi.updateFollowUpStatus(id, action, undefined, { idempotencyKey: key });
+      statusKey.done();
     } catch (error) {
-      setFollowUps(before);
+      // The row comes back where it was: the server may not have it done.
+      setFollowUps((held) => (held.some((f) => followUpId(f) === id) ? held : before));
       showAlert("Couldn't update the follow-up", errorMessage(error));
     }
   };
@@ -236,8 +238,12 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
       return;
     }
     setBusy(true);
+    const move = { id: followUpId(followUp) ?? '', remindAt: at.toISOString() };
     try {
-      await salesApi.rescheduleFollowUp(followUpId(followUp) ?? '', at.toISOString());
+      await salesApi.rescheduleFollowUp(move.id, move.remindAt, {
+        idempotencyKey: moveKey.for(move),
+      });
+      moveKey.done();
       setSheetFollowUp(null);
       setMoving(false);
       load('initial');
@@ -448,14 +454,22 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
         ) : null}
       </Sheet>
 
+      {dial.pending ? (
+        <CallPendingBar
+          name={dial.pending.leadName || dial.pending.phone}
+          onLogNow={() => void dial.logNow()}
+          onCancel={dial.cancel}
+        />
+      ) : null}
       <LogOutcomeModal
-        visible={callToLog !== null}
-        phoneNumber={callToLog?.phone ?? ''}
-        leadId={callToLog?.leadId}
-        leadName={callToLog?.leadName}
-        durationSeconds={0}
-        direction="OUTGOING"
-        onClose={() => setCallToLog(null)}
+        visible={dial.callToLog !== null}
+        phoneNumber={dial.callToLog?.phone ?? ''}
+        leadId={dial.callToLog?.leadId}
+        leadName={dial.callToLog?.leadName}
+        sourceCallId={dial.callToLog?.sourceCallId}
+        durationSeconds={dial.callToLog?.durationSeconds ?? 0}
+        direction={dial.callToLog?.direction}
+        onClose={dial.closeLog}
         onSaved={() => load('initial')}
       />
     </View>
