@@ -23,6 +23,10 @@ jest.mock('./callSyncEngine', () => ({
     syncNow: jest.fn(async () => ({})),
   },
 }));
+const mockRights = { denied: [] as string[] };
+jest.mock('../core/auth/AuthContext', () => ({
+  useAuth: () => ({ hasPermission: (module: string) => !mockRights.denied.includes(module) }),
+}));
 jest.mock('./LogOutcomeModal', () => ({ LogOutcomeModal: () => null }));
 jest.mock('../leads/LeadDetailScreen', () => ({ LeadDetailScreen: () => null }));
 
@@ -65,6 +69,7 @@ const endOfList = () => act(async () => screen.UNSAFE_getByType(FlatList).props.
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRights.denied = [];
   api.getCallLogsPage.mockReset();
   api.getCallOutcomes.mockResolvedValue([
     { _id: 'o-busy', code: 'BUSY', name: 'Busy' },
@@ -184,4 +189,33 @@ describe('CallsScreen', () => {
     expect(screen.queryByText('Lata Menon')).toBeNull();
     expect(screen.queryByText('Kiran Rao')).toBeNull();
   });
+
+  it('Given a worker without call rights, When the calls screen is opened, Then it says access is restricted and reads nothing', async () => {
+    mockRights.denied = ['callLogs', 'leads'];
+    render(<CallsScreen />);
+    await flush();
+    expect(screen.getByText('You do not have permission to view Call History.')).toBeTruthy();
+    expect(api.getCallLogsPage).not.toHaveBeenCalled();
+    expect(tracking.getUnloggedCalls).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with lead rights', [], true],
+    ['without lead rights', ['leads'], false],
+  ])(
+    'Given call rights %s, Then a call of a lead opens the lead only with them',
+    async (_case, denied, openers) => {
+      mockRights.denied = denied;
+      api.getCallLogsPage.mockResolvedValue({
+        calls: [{ ...serverCall('s1', 'Kiran Rao'), leadId: 'lead-1' }],
+        total: 1,
+        totalPages: 1,
+      });
+      render(<CallsScreen />);
+      await flush();
+      expect(screen.getByText('Kiran Rao')).toBeTruthy();
+      const opening = screen.UNSAFE_queryAllByProps({ accessibilityHint: 'Opens the lead' });
+      expect(opening.length > 0).toBe(openers);
+    },
+  );
 });

@@ -40,6 +40,7 @@ import { callTracking } from './callTracking';
 import type { CapturedCall } from './callTrackingTypes';
 import { LogOutcomeModal } from './LogOutcomeModal';
 import { salesApi } from './salesApi';
+import { NO_CALL_RIGHTS, useSalesRights } from './useSalesRights';
 import type { CallLogEntry, CallOutcome } from './salesApi';
 import { formatClock, formatPhone } from './salesFormatters';
 
@@ -98,12 +99,28 @@ function DirectionIcon({ direction }: { direction: CallDirectionCode }) {
 }
 
 /** The worker's call history, with the calls on the phone that still need an outcome. */
-export function CallsScreen({
+export function CallsScreen(props: { onBack?: () => void; initialPeriod?: CallPeriod }) {
+  // Every way in (home, the menu, a notice) meets the rights the Calls tab needs.
+  const rights = useSalesRights();
+  if (!rights.calls) {
+    return (
+      <View style={styles.screen} testID="calls-screen">
+        <ScreenHeader title="Calls" onBack={props.onBack} />
+        <EmptyState icon="lock-closed-outline" title="Access restricted" message={NO_CALL_RIGHTS} />
+      </View>
+    );
+  }
+  return <CallsList {...props} leadsAllowed={rights.leads} />;
+}
+
+function CallsList({
   onBack,
   initialPeriod,
+  leadsAllowed,
 }: {
   onBack?: () => void;
   initialPeriod?: CallPeriod;
+  leadsAllowed: boolean;
 }) {
   const [period, setPeriod] = useState<string>(initialPeriod ?? 'week');
   const [appliedRange, setAppliedRange] = useState<CustomRange>(EMPTY_RANGE);
@@ -348,7 +365,7 @@ export function CallsScreen({
   };
 
   const openRow = (row: CallRow) => {
-    if (row.leadId) setOpenLead(row.leadId);
+    if (leadsAllowed && row.leadId) setOpenLead(row.leadId);
   };
 
   const renderItem = ({ item, index }: { item: CallListItem; index: number }) => {
@@ -423,7 +440,7 @@ export function CallsScreen({
           >
             {body}
           </Pressable>
-        ) : row.leadId ? (
+        ) : leadsAllowed && row.leadId ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={row.label}
@@ -453,7 +470,7 @@ export function CallsScreen({
                 <Text style={styles.time}>{formatClock(attempt.calledAt as string)}</Text>
               </View>
             ))}
-            {row.leadId ? (
+            {leadsAllowed && row.leadId ? (
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="Open lead"

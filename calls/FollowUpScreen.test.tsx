@@ -28,6 +28,10 @@ let mockOnDuty = false;
 jest.mock('../duty/ShiftProvider', () => ({
   useShift: () => ({ activeShift: mockOnDuty ? { id: 'shift-1' } : null }),
 }));
+const mockRights = { denied: [] as string[] };
+jest.mock('../core/auth/AuthContext', () => ({
+  useAuth: () => ({ hasPermission: (module: string) => !mockRights.denied.includes(module) }),
+}));
 jest.mock('../leads/LeadDetailScreen', () => ({ LeadDetailScreen: () => null }));
 // The outcome sheet is its own piece; here only what it is handed matters.
 const mockOutcomeSheet = jest.fn();
@@ -73,6 +77,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRights.denied = [];
   mockOnDuty = false;
   jest.useFakeTimers({ now: at(10, 15, 0), doNotFake: ['nextTick', 'setImmediate'] });
 });
@@ -289,4 +294,18 @@ describe('FollowUpScreen', () => {
     );
     expect(screen.getByText('Suresh')).toBeTruthy();
   });
+
+  it.each([
+    ['with lead rights', [], true],
+    ['without lead rights', ['leads'], false],
+  ])(
+    'Given a worker %s, When a follow-up sheet opens, Then Open lead is offered only with them',
+    async (_case, denied, offered) => {
+      mockRights.denied = denied;
+      api.getFollowUps.mockResolvedValue(LIST);
+      render(<FollowUpScreen onBack={jest.fn()} />);
+      fireEvent.press(await screen.findByRole('button', { name: /^Suresh, Overdue/ }));
+      expect(screen.queryByText('Open lead') !== null).toBe(offered);
+    },
+  );
 });

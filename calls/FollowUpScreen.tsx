@@ -39,6 +39,7 @@ import { formatPhone } from './salesFormatters';
 import { followUpPresets } from './timelineRules';
 import type { FollowUpPreset } from './timelineRules';
 import { useDialAndLog } from './useDialAndLog';
+import { useSalesRights } from './useSalesRights';
 
 type LoadState = 'loading' | 'ready' | 'error';
 type FollowUpGroupKey = 'overdue' | 'today' | 'upcoming';
@@ -116,6 +117,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
   const [busy, setBusy] = useState(false);
   const [openLead, setOpenLead] = useState<string | null>(null);
   const dial = useDialAndLog();
+  const rights = useSalesRights();
   const statusKey = useActionKey();
   const moveKey = useActionKey();
   const newest = useNewestLoad();
@@ -400,7 +402,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
               onPress={() => void finish(sheetFollowUp, 'COMPLETE')}
             />
             <SheetOption icon="calendar-outline" label="Move to another day" onPress={startMove} />
-            {sheetLead ? (
+            {sheetLead && rights.leads ? (
               <SheetOption
                 icon="person-outline"
                 label="Open lead"

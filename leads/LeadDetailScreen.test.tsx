@@ -24,6 +24,10 @@ jest.mock('../calls/salesApi', () => ({
     addLeadNote: jest.fn(),
   },
 }));
+const mockRights = { denied: [] as string[] };
+jest.mock('../core/auth/AuthContext', () => ({
+  useAuth: () => ({ hasPermission: (module: string) => !mockRights.denied.includes(module) }),
+}));
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../core/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 jest.mock('../core/platform/hardwareBack', () => ({
@@ -95,6 +99,7 @@ const backListener = () => jest.mocked(addBackListener).mock.calls.at(-1)![0];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRights.denied = [];
   api.getLeadById.mockResolvedValue(LEAD);
   api.getLeadTimeline.mockResolvedValue(TIMELINE as never);
   api.getEstimates.mockResolvedValue([]);
@@ -327,5 +332,16 @@ describe('LeadDetailScreen', () => {
     expect(noteInput()?.props.value).toBe('Call after Diwali');
     await act(async () => held.resolve(undefined));
     expect(api.addLeadNote).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given a worker without lead rights, When a lead is opened from anywhere, Then nothing is loaded and the screen says access is restricted', async () => {
+    mockRights.denied = ['leads'];
+    const onBack = jest.fn();
+    render(<LeadDetailScreen leadId="lead-1" onBack={onBack} />);
+    expect(screen.getByText('You do not have permission to access Leads.')).toBeTruthy();
+    expect(api.getLeadById).not.toHaveBeenCalled();
+    expect(api.getLeadTimeline).not.toHaveBeenCalled();
+    act(() => backListener()());
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
