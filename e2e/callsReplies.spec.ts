@@ -163,6 +163,7 @@ test.describe('an unreadable list', () => {
     await noRawTexts(page);
     await button(followUps(page), 'Try again').click();
     await expect(heading(followUps(page), 'Overdue · 2')).toBeVisible();
+    await button(followUps(page), 'Back').click();
 
     await control.fault({ method: 'POST', path: '/api/call-logs/list', malformed: true, times: 1 });
     await bar.getByRole('tab', { name: 'Calls' }).click();
