@@ -143,6 +143,63 @@ for (const times of [1, 3]) {
   });
 }
 
+for (const [name, fault] of [
+  ['lost once', { loseReply: true, times: 1 }],
+  ['lost three times', { loseReply: true, times: 3 }],
+  ['unreadable once', { malformed: true, times: 1 }],
+] as const) {
+  test(`Given the reply of Mark done ${name}, When it is pressed until the row goes, Then each failure brings the row back in plain words and the server ran it once`, async ({
+    page,
+    control,
+  }) => {
+    await openFollowUps(page, control);
+    await control.fault({ method: 'PATCH', path: '/api/follow-ups/*', ...fault });
+    const row = followUps(page).getByRole('button', { name: /^Suresh Gupta, Overdue 1 day/ });
+    for (let attempt = 0; attempt < 5 && (await row.count()) > 0; attempt += 1) {
+      await row.click();
+      await button(sheet(page), 'Mark done').click();
+      await expect
+        .poll(async () => (await dialog(page).isVisible()) || (await row.count()) === 0)
+        .toBe(true);
+      if (await dialog(page).isVisible()) {
+        await expect(text(dialog(page), "Couldn't update the follow-up")).toBeVisible();
+        await noRawTexts(page);
+        await button(dialog(page), 'OK').click();
+        await expect(row).toBeVisible();
+      }
+    }
+    await expect(row).toHaveCount(0);
+    await expect(heading(followUps(page), 'Overdue · 1')).toBeVisible();
+    // A lost reply ran the route: its resend under the same key is a replay, never a second run.
+    if ('loseReply' in fault) {
+      expect((await control.traffic()).requests['PATCH /api/follow-ups/:id/status']).toBe(1);
+    }
+    await button(followUps(page), 'Refresh').first().click();
+    await expect(heading(followUps(page), 'Overdue · 1')).toBeVisible();
+  });
+}
+
+test('Given an unreadable reply to an off-duty call outcome, When Save call is pressed again, Then the sheet kept its input, says so in plain words, and one call log is stored', async ({
+  page,
+  control,
+}) => {
+  await signInRavi(page, control);
+  await upNextLoaded(page);
+  await control.fault({ method: 'POST', path: '/api/call-logs', malformed: true, times: 1 });
+  await button(page, 'Call Suresh Gupta').click();
+  const log = outcomeSheet(page);
+  await log.getByRole('radio', { name: 'Busy' }).click();
+  await log.getByLabel('Note').fill('Driving, call later');
+  await button(log, 'Save call').click();
+  await expect(text(log, "The server's reply could not be read. Please try again.")).toBeVisible();
+  await expect(log.getByLabel('Note')).toHaveValue('Driving, call later');
+  await noRawTexts(page);
+  await button(log, 'Save call').click();
+  await expect(log).toBeHidden();
+  const { callLogs } = await storedCalls(control);
+  expect(callLogs).toEqual([expect.objectContaining({ notes: 'Driving, call later' })]);
+});
+
 test.describe('an unreadable list', () => {
   test('Given each sales list answered with an unreadable body once, Then each screen shows its error, never its empty state, and Try again loads it', async ({
     page,
