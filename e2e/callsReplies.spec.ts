@@ -200,6 +200,80 @@ test('Given an unreadable reply to an off-duty call outcome, When Save call is p
   expect(callLogs).toEqual([expect.objectContaining({ notes: 'Driving, call later' })]);
 });
 
+async function dismissAlert(page: Page, title: string): Promise<string> {
+  const alert = page.getByRole('dialog', { name: title });
+  await expect(alert).toBeVisible();
+  const words = await alert.innerText();
+  await button(alert, 'OK').click();
+  await expect(alert).toBeHidden();
+  return words;
+}
+
+async function transferRequests(control: Control) {
+  const response = await fetch(`${control.url}/__control/transfer-requests`);
+  return ((await response.json()) as { data: { requests: Record<string, unknown>[] } }).data
+    .requests;
+}
+
+for (const times of [1, 3]) {
+  test(`Given the replies of a new lead and of a transfer request lost ${times} time(s), When each is pressed until it lands, Then one lead and one request are stored and the worker is told so`, async ({
+    page,
+    control,
+  }) => {
+    await signInRavi(page, control);
+    await startFieldDuty(page);
+    await upNextLoaded(page);
+    const log = outcomeSheet(page);
+    const leadSheet = page.getByRole('dialog', { name: 'Save as lead' });
+    const pageNow = await page.evaluate(() => Date.now());
+    await finishCall(page, {
+      phoneNumber: '9000000001',
+      durationSeconds: 40,
+      startedAtEpochMs: Math.max(pageNow, Date.now()),
+    });
+    await button(log, 'Save as lead').click();
+    await leadSheet.getByLabel('Name', { exact: true }).fill('Ramesh Verma');
+    await control.fault({ method: 'POST', path: '/api/leads', loseReply: true, times });
+    for (let attempt = 0; attempt <= times; attempt += 1) {
+      await button(leadSheet, 'Save lead').click();
+      if (attempt < times) {
+        expect(await dismissAlert(page, 'Could not save the lead')).not.toMatch(RAW_TEXTS);
+      }
+    }
+    await dismissAlert(page, 'Lead saved');
+    await expect(text(log, 'Ramesh Verma · Outgoing · 40 sec')).toBeVisible();
+    expect((await control.traffic()).requests['POST /api/leads']).toBe(1);
+    await button(log, 'Close').last().click();
+
+    await finishCall(page, {
+      phoneNumber: '+91 90123 45678',
+      durationSeconds: 10,
+      startedAtEpochMs: Math.max(await page.evaluate(() => Date.now()), Date.now()),
+    });
+    await button(log, 'Save as lead').click();
+    await leadSheet.getByLabel('Name', { exact: true }).fill('Farhan');
+    await button(leadSheet, 'Save lead').click();
+    const transfer = page.getByRole('dialog', { name: 'Lead belongs to someone else' });
+    await transfer.getByLabel('Why should it move to you?').fill('He called me about a new site');
+    await control.fault({
+      method: 'POST',
+      path: '/api/leads/transfer-requests',
+      loseReply: true,
+      times,
+    });
+    for (let attempt = 0; attempt <= times; attempt += 1) {
+      await button(transfer, 'Ask to transfer').click();
+      if (attempt < times) {
+        expect(await dismissAlert(page, 'Could not send the request')).not.toMatch(RAW_TEXTS);
+      }
+    }
+    await dismissAlert(page, 'Request sent');
+    expect(await transferRequests(control)).toEqual([
+      expect.objectContaining({ leadId: 'lead-3', reason: 'He called me about a new site' }),
+    ]);
+  });
+}
+
 test.describe('an unreadable list', () => {
   test('Given each sales list answered with an unreadable body once, Then each screen shows its error, never its empty state, and Try again loads it', async ({
     page,
