@@ -344,4 +344,38 @@ describe('LeadDetailScreen', () => {
     act(() => backListener()());
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'an estimate request',
+      () => api.requestEstimate,
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'More actions' }));
+        fireEvent.press(screen.getByText('Request an estimate'));
+        fireEvent.changeText(screen.getByLabelText('What the customer needs'), '200 bags');
+      },
+      'Send request',
+    ],
+    [
+      'a planned follow-up',
+      () => api.createFollowUp,
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'More actions' }));
+        fireEvent.press(screen.getByText('Plan a follow-up'));
+      },
+      'Save follow-up',
+    ],
+  ])(
+    'Given %s whose reply was lost, When it is sent again, Then the same body goes under the same key',
+    async (_case, method, fill, save) => {
+      method().mockRejectedValueOnce(lostReply()).mockResolvedValueOnce({});
+      await renderLead();
+      fill();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: save })));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: save })));
+      const [first, again] = method().mock.calls;
+      expect(again).toEqual(first);
+      expect(first.at(-1)).toEqual(KEYED);
+    },
+  );
 });
