@@ -28,6 +28,7 @@ module.exports = {
         ...shared.testPathIgnorePatterns,
         '\\.web\\.test\\.tsx?$',
         '/devserver/',
+        '<rootDir>/scripts/',
         '<rootDir>/test/',
       ],
     },
@@ -40,7 +41,7 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Fastify's inject loads the ESM-only `cookie` package.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|cookie/))',

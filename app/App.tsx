@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/statusBar';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../core/auth/AuthContext';
@@ -6,8 +6,10 @@ import { TerminologyProvider } from '../core/auth/terminology';
 import { RootNavigator } from '../core/navigation/RootNavigator';
 import { PlatformHost } from '../core/platform/PlatformHost';
 import { THEME } from '../core/ui/tokens';
-import { ShiftProvider } from '../duty/ShiftProvider';
+import { installPageRules } from '../core/ui/pageRules';
 import { UpdatePrompt } from './UpdatePrompt';
+
+installPageRules();
 
 export default function App() {
   return (
@@ -15,10 +17,8 @@ export default function App() {
       <StatusBar style="dark" />
       <AuthProvider>
         <TerminologyProvider>
-          <ShiftProvider>
-            <RootNavigator />
-            <UpdatePrompt />
-          </ShiftProvider>
+          <RootNavigator />
+          <UpdatePrompt />
         </TerminologyProvider>
       </AuthProvider>
       {/* Last, so the browser's dialogs and toasts lie over every screen. */}

@@ -7,20 +7,17 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/statusBar';
 
-import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
 import type { IconProps } from '../core/ui/Icon';
+import { loadIcon } from '../core/ui/iconOnDemand';
 import { stylesOnFirstUse } from '../core/ui/stylesOnFirstUse';
 import { UI } from '../core/ui/tokens';
 
 // The icon font loads only when a fallback shows, not with every screen at start-up; it comes
 // with the signed-in app, and a fallback whose icon cannot load draws without it.
 const Icon = lazy<ComponentType<IconProps>>(() =>
-  loadSignedInApp().then(
-    (app) => ({ default: app.Icon }),
-    () => ({ default: NoIcon }),
-  ),
+  loadIcon().then((icon) => ({ default: icon ?? NoIcon })),
 );
 
 function NoIcon() {

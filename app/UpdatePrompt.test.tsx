@@ -36,3 +36,22 @@ describe('UpdatePrompt with a malformed version reply', () => {
     },
   );
 });
+
+describe('UpdatePrompt download address', () => {
+  it.each([
+    ['required', { minVersionCode: 7 }],
+    ['optional', {}],
+  ])(
+    'Given a %s update whose address is a javascript: link, Then no Update button is drawn and the prompt says the update is not available',
+    async (_case, fields) => {
+      serverSends({ latestVersionCode: 7, downloadUrl: 'javascript:alert(1)', ...fields });
+
+      await showPrompt();
+
+      expect(screen.queryByText('Update')).toBeNull();
+      expect(
+        screen.getByText('This update is not available right now. Please try again later.'),
+      ).toBeTruthy();
+    },
+  );
+});

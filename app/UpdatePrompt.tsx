@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, Modal, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/statusBar';
 
 import { getApiBaseUrl } from '../core/api/client';
 import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
@@ -13,6 +13,8 @@ import { UI } from '../core/ui/tokens';
 import { APP_CONFIG } from './appConfig';
 import {
   APP_VERSION_PATH,
+  UPDATE_UNAVAILABLE_TEXT,
+  openableDownloadUrl,
   shouldRecheck,
   shownText,
   updateNeed,
@@ -80,8 +82,9 @@ export function UpdatePrompt() {
 
   const label = versionLabel(info);
   const notes = shownText(info.notes);
+  const downloadUrl = openableDownloadUrl(info.downloadUrl);
   const openDownload = () => {
-    if (info.downloadUrl) void openLink(info.downloadUrl);
+    if (downloadUrl) void openLink(downloadUrl);
   };
 
   if (need === 'required') {
@@ -104,7 +107,11 @@ export function UpdatePrompt() {
             {`This version (${INSTALLED_NAME}) no longer works with the server. Install ${label.toLowerCase()} to keep working. Your sign-in and saved data stay.`}
           </Text>
           {notes ? <Text style={styles.notes}>{notes}</Text> : null}
-          <Button label="Update" onPress={openDownload} style={styles.fullWidth} />
+          {downloadUrl ? (
+            <Button label="Update" onPress={openDownload} style={styles.fullWidth} />
+          ) : (
+            <Text style={styles.body}>{UPDATE_UNAVAILABLE_TEXT}</Text>
+          )}
           <Text style={styles.small}>
             After the download, tap Install. If your phone asks, allow installs from this app.
           </Text>
@@ -128,11 +135,14 @@ export function UpdatePrompt() {
               onPress={() => setDismissed(true)}
               style={styles.half}
             />
-            <Button label="Update" onPress={openDownload} style={styles.half} />
+            {downloadUrl ? (
+              <Button label="Update" onPress={openDownload} style={styles.half} />
+            ) : null}
           </View>
         }
       >
         {notes ? <Text style={styles.notes}>{notes}</Text> : null}
+        {downloadUrl ? null : <Text style={styles.notes}>{UPDATE_UNAVAILABLE_TEXT}</Text>}
         <Text style={styles.small}>
           After the download, tap Install. Your sign-in and saved data stay.
         </Text>

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 // Defines the background location task before anything else runs, as a woken task needs it.
-import '../duty/locationTask';
+import './backgroundTask';
 import { startStartupReads } from '../core/auth/session';
 import { blankUrlCredentials } from './urlCredentials';
 import App from './App';

@@ -1,4 +1,10 @@
-import { RECHECK_MS, shouldRecheck, updateNeed, type AppVersionInfo } from './updateNeed';
+import {
+  RECHECK_MS,
+  openableDownloadUrl,
+  shouldRecheck,
+  updateNeed,
+  type AppVersionInfo,
+} from './updateNeed';
 
 const url = 'https://example.com/app.apk';
 
@@ -65,5 +71,20 @@ describe('shouldRecheck', () => {
     ['exactly 30 minutes later', last, last + RECHECK_MS, true],
   ])('Given %s, When asked, Then it answers as expected', (_case, lastMs, nowMs, expected) => {
     expect(shouldRecheck(lastMs, nowMs)).toBe(expected);
+  });
+});
+
+describe('openableDownloadUrl', () => {
+  it.each([
+    ['https://downloads.example.com/qel-1.0.6.apk', 'https://downloads.example.com/qel-1.0.6.apk'],
+    [' HTTPS://example.com/a ', 'HTTPS://example.com/a'],
+    ['http://example.com/a.apk', null],
+    ['javascript:alert(1)', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///sdcard/a.apk', null],
+    ['https://', null],
+    [42, null],
+  ])('Given %j, Then the prompt opens %j', (value, opened) => {
+    expect(openableDownloadUrl(value)).toBe(opened);
   });
 });

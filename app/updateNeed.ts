@@ -44,3 +44,16 @@ export function versionLabel(info: AppVersionInfo): string {
   const name = shownText(info.latestVersionName);
   return name ? `Version ${name}` : 'A new version';
 }
+
+/**
+ * The download address the prompt may open: an https address only. Anything else (http, a
+ * `javascript:` or `intent:` link from a faulty or tampered reply) is not opened.
+ */
+export function openableDownloadUrl(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const url = value.trim();
+  return /^https:\/\/[^\s/?#]+/i.test(url) ? url : null;
+}
+
+export const UPDATE_UNAVAILABLE_TEXT =
+  'This update is not available right now. Please try again later.';

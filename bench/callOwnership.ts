@@ -5,14 +5,17 @@ import type { CallTrackingModule, CapturedCall } from '../calls/callTrackingType
 import { pairedRatios, summarise } from './pairedRounds';
 
 // The call-user map's two hot paths: a listing that claims every unowned call (its claims
-// coalesced into one write), and a save that rewrites the whole map. Each cost is taken per
-// call or per key at two sizes, so a cost that grows faster than the map shows as a ratio.
+// coalesced into one write), taken per call at two sizes; and an outcome save as the worker sees
+// it, in a burst whose saves share one write of the whole map, taken per save at two sizes of
+// the map, so a save that rewrites the map each time shows as a ratio near the sizes' ratio.
 
-function memoryStorage(initial: string | null = null): TextStorage {
+function memoryStorage(initial: string | null = null): TextStorage & { writes: number } {
   let stored = initial;
   return {
+    writes: 0,
     getItem: async () => stored,
-    setItem: async (_key, value) => {
+    async setItem(_key, value) {
+      this.writes += 1;
       stored = value;
     },
   };
@@ -48,13 +51,18 @@ async function listingMsPerCall(n: number, reps: number): Promise<number> {
   return total / reps / n;
 }
 
-/** Milliseconds per key of one save of a map of `n` keys. */
-async function saveMsPerKey(n: number, saves: number): Promise<number> {
+/**
+ * Milliseconds of one outcome save as the worker sees it (the save awaited), in a burst of
+ * `saves` over a map of `n` keys. The burst must reach storage in one write of the map, made
+ * after the saves (checked: a save that wrote the map itself would be timed here).
+ */
+async function saveMs(n: number, saves: number): Promise<number> {
   const map: Record<string, string> = {};
   for (let i = 0; i < n; i += 1) map[`call-${i}`] = 'worker-a';
+  const storage = memoryStorage(JSON.stringify(map));
   const service = createCallTrackingService({
     module: { saveOutcome: async () => true },
-    storage: memoryStorage(JSON.stringify(map)),
+    storage,
     requestPermissions: async () => ({}),
   });
   await service.setActiveUserId('worker-a');
@@ -66,18 +74,28 @@ async function saveMsPerKey(n: number, saves: number): Promise<number> {
     followUpRemindAtEpochMs: null,
     followUpNotes: null,
   });
+  const writesBefore = storage.writes;
   const started = performance.now();
   for (let i = 0; i < saves; i += 1) await service.saveOutcome(saved(i));
-  return (performance.now() - started) / saves / n;
+  const elapsed = performance.now() - started;
+  await service.flushOwners();
+  if (storage.writes - writesBefore !== 1) {
+    throw new Error(
+      `a burst of ${saves} saves wrote the map ${storage.writes - writesBefore} times`,
+    );
+  }
+  return elapsed / saves;
 }
 
 const ROUNDS = 11;
+// Saves in one burst: a worker saving outcome after outcome of a call list.
+const BURST = 500;
 
 export async function run() {
   await listingMsPerCall(2000, 5); // warm
   await listingMsPerCall(20, 200);
-  await saveMsPerKey(200, 200);
-  await saveMsPerKey(2000, 20);
+  await saveMs(200, 200);
+  await saveMs(2000, 200);
   // Alternating paired rounds, so a slow moment of the machine falls on both sizes alike.
   const listing = summarise(
     await pairedRatios(
@@ -89,8 +107,8 @@ export async function run() {
   const saving = summarise(
     await pairedRatios(
       ROUNDS,
-      () => saveMsPerKey(2000, 50),
-      () => saveMsPerKey(200, 500),
+      () => saveMs(2000, BURST),
+      () => saveMs(200, BURST),
     ),
   );
   return [
@@ -101,7 +119,7 @@ export async function run() {
       goal: '<= 1.5',
     },
     {
-      name: 'call ownership: per-key cost of saving the map at 2,000 keys / at 200',
+      name: 'call ownership: one outcome save at 2,000 keys / at 200 (a burst writes the map once)',
       ratio: saving.median,
       spread: saving.spread,
       goal: '<= 1.5',

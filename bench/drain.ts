@@ -20,6 +20,7 @@ type Client = typeof import('../core/api/client');
 type StoredRow = Omit<LocationQueueRow, 'isMock'> & { isMock: number };
 
 const POINTS = 5_000;
+const FULL = 2;
 const ROUNDS = 11;
 
 const CREATE = `CREATE TABLE IF NOT EXISTS location_queue (pointId TEXT PRIMARY KEY,
@@ -50,7 +51,7 @@ function loadModules(): { queue: Queue; client: Client } {
   return { queue, client };
 }
 
-export async function run(): Promise<BenchResult> {
+export async function run(): Promise<BenchResult[]> {
   const server = await startDevserver();
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-drain-'));
   try {
@@ -68,6 +69,9 @@ export async function run(): Promise<BenchResult> {
     await client.workerAuth.setTokens(tokens.accessToken, tokens.refreshToken);
     const file = path.join(dir, 'queue.db');
     const raw = new Database(file);
+    // Both connections sync each commit as the phone's does (FULL), set before write-ahead mode,
+    // where better-sqlite3 would otherwise drop to NORMAL.
+    raw.pragma('synchronous = FULL');
     raw.pragma('journal_mode = WAL');
     raw.exec(CREATE);
     // The queue's own connection answers from a thread of its own, as expo-sqlite's does.
@@ -75,6 +79,10 @@ export async function run(): Promise<BenchResult> {
     queue.setQueueDatabaseOpener(async () => offThread.db);
     await queue.initOfflineQueue();
     queue.subscribeToQueueChanges(() => undefined);
+    const levels = [raw.pragma('synchronous', { simple: true }), await offThread.synchronous()];
+    if (levels.some((level) => level !== FULL)) {
+      throw new Error(`SQLite not at synchronous=FULL on both connections: ${levels.join(', ')}`);
+    }
 
     // Every round sends points the server has not seen, so neither side meets duplicates.
     let nextPoint = 0;
@@ -178,17 +186,26 @@ export async function run(): Promise<BenchResult> {
       await bareLoop();
     }
     const ratios = await pairedRatios(ROUNDS, throughQueue, bareLoop);
+    const inLine = summarise(await pairedRatios(ROUNDS, throughQueue, storageFloor));
     const floor = summarise(await pairedRatios(ROUNDS, storageFloor, bareLoop));
     raw.close();
     await offThread.close();
     const { median, spread } = summarise(ratios);
-    return {
-      name: `drain: ${POINTS} points through the queue and REST client / a bare POST loop`,
-      ratio: median,
-      spread,
-      goal: '<= 1.5',
-      note: `the same SQLite read and delete of each batch in line with the bare POSTs: ${floor.median.toFixed(2)}`,
-    };
+    return [
+      {
+        name: `drain: ${POINTS} points through the queue and REST client / a bare POST loop (SQLite FULL)`,
+        ratio: median,
+        spread,
+        goal: '<= 1.3',
+      },
+      {
+        name: `drain: ${POINTS} points through the queue / bare POSTs with the same SQLite read and delete in line`,
+        ratio: inLine.median,
+        spread: inLine.spread,
+        goal: '<= 1.0',
+        note: `that in-line storage alone against the bare loop: ${floor.median.toFixed(2)}`,
+      },
+    ];
   } finally {
     server.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -9,13 +9,20 @@ import { elapsedMs, pairedRatios, summarise } from './pairedRounds';
 
 const SALT = '0123456789abcdef0123456789abcdef18f3a2b4c5d';
 const PIN = '482913';
-const ROUNDS = 15;
+const ROUNDS = 21;
+// Stretches per timed sample: one takes a few milliseconds, short enough for a busy machine's
+// scheduling to swing a single sample either way.
+const REPS = 8;
 const GOAL = '<= 1.2';
 
 function plainLoop(): void {
   // The same input size as a later stretch round: 64 hex digits, ":" and the salt.
   const input = utf8ToBytes(`${'0'.repeat(64)}:${SALT}`);
   for (let i = 0; i < PIN_STRETCH_ROUNDS; i += 1) sha256(input);
+}
+
+function repeat(task: () => unknown): void {
+  for (let i = 0; i < REPS; i += 1) task();
 }
 
 export async function run(): Promise<{
@@ -29,8 +36,8 @@ export async function run(): Promise<{
   stretchPin(SALT, PIN);
   const ratios = await pairedRatios(
     ROUNDS,
-    () => elapsedMs(() => stretchPin(SALT, PIN)),
-    () => elapsedMs(plainLoop),
+    () => elapsedMs(() => repeat(() => stretchPin(SALT, PIN))),
+    () => elapsedMs(() => repeat(plainLoop)),
   );
   const { median, spread } = summarise(ratios);
   return { name: 'pinStretch: stretch / plain SHA-256 loop', ratio: median, spread, goal: GOAL };

@@ -1,23 +1,31 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
-import { exportWeb, serve, startDevserver } from './webPages';
+import { buildWebServer } from '../scripts/serve-web';
+import { exportWeb, startDevserver } from './webPages';
 
-// From the last PIN digit of a remembered worker to home's first figure, against the same
-// requests (the PIN sign-in, then what the app asked for until that figure showed) sent by a
-// bare fetch from a page of the same origin. Both against the stand-in server, in Chromium.
+// A worker who already has a PIN signs in on a cold page: a fresh context holding only what the
+// browser kept of her (the web build keeps her account and secrets in memory, so nothing), from
+// the last digit of her e-mailed code to the first signed-in screen's content. Against the same
+// requests (the code check, then what the app asked for until that screen showed) sent by a
+// bare fetch from a fresh page of the same origin. Both against the stand-in server, the app
+// served by the project's web server, in Chromium.
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 9;
 const WORKER = 'priya.sharma@example.com';
 const PIN = '274915';
+const BARE_PAGE = 'bare.html';
 const FIGURE = '[aria-label^="Leads called: "]:not([aria-label="Leads called: 0"])';
+// The first signed-in screen she gets: home's figure, or, on a browser that has not passed the
+// phone's set-up (the web build keeps that in memory too), the set-up screen.
+const FIRST_SCREEN = `${FIGURE}, [data-testid="permissions-screen"]`;
 
 interface SentRequest {
   method: string;
@@ -65,48 +73,95 @@ async function pressPin(page: Page): Promise<void> {
   for (const digit of PIN) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-async function newPage(browser: Browser): Promise<Page> {
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function newPage(browser: Browser, storageState?: StorageState): Promise<Page> {
   const context = await browser.newContext({
     permissions: ['geolocation'],
     geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 8 },
+    storageState,
   });
   return context.newPage();
 }
 
-/** Times the app from the last digit's press to the figure, and notes what it sent. */
+/** Times the app from the last digit's press to the first signed-in screen, noting what it sent. */
 async function throughApp(
   browser: Browser,
   appUrl: string,
   server: string,
-): Promise<{ ms: number; sent: SentRequest[] }> {
-  const page = await newPage(browser);
-  await toPinPad(page, appUrl, server);
+): Promise<{ ms: number; sent: SentRequest[]; screen: string }> {
+  // What the browser keeps of the worker, taken from a page that signed her up and out.
+  const setUp = await newPage(browser);
+  await toPinPad(setUp, appUrl, server);
+  const kept = await setUp.context().storageState();
+  await setUp.context().close();
+
+  // The code she had at sign-up may be asked for again at once.
+  await fetch(`${server}/__control/end-resend-wait`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: WORKER }),
+  });
+  const page = await newPage(browser, kept);
+  await page.goto(`${appUrl}/`);
+  // The browser keeps no secret of hers (the web build holds them in memory), so she signs in
+  // with her e-mail and a code, as the web build offers a worker who already has a PIN.
+  await page.getByLabel('Work email').fill(WORKER);
+  await page.getByRole('button', { name: 'Send code', exact: true }).click();
+  const field = page.getByLabel('6-digit code');
+  await field.waitFor();
+  const { data } = await control(server, 'otp', `?identifier=${encodeURIComponent(WORKER)}`);
   const sent: SentRequest[] = [];
-  page.on('request', (request) => {
+  // Only requests answered before the screen showed are what the screen waited for.
+  page.on('requestfinished', (request) => {
     if (request.url().startsWith(server)) {
       sent.push({ method: request.method(), url: request.url(), body: request.postData() });
     }
   });
   await page.evaluate(`(() => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(FIGURE)})) return;
+      if (!document.querySelector(${JSON.stringify(FIRST_SCREEN)})) return;
       window.figureAt = performance.now();
       observer.disconnect();
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
-    document.addEventListener('pointerdown', () => (window.lastPressAt = performance.now()), true);
+    document.addEventListener('keydown', () => (window.lastPressAt = performance.now()), true);
   })()`);
-  await pressPin(page);
+  await field.pressSequentially(String(data.code));
   await page.waitForFunction('window.figureAt', undefined, { timeout: 30_000 });
+  // What was answered before the screen showed; later replies are not the peer's work.
+  const before = sent.slice();
   const ms = (await page.evaluate('window.figureAt - window.lastPressAt')) as number;
+  const screen = (await page.getByTestId('permissions-screen').count()) > 0 ? 'set-up' : 'home';
   await page.context().close();
-  return { ms, sent };
+  return { ms, sent: before, screen };
+}
+/** A fresh code for the worker, put in the code check's body (a code is good once). */
+async function withFreshCode(server: string, sent: SentRequest[]): Promise<SentRequest[]> {
+  const post = (route: string, body: unknown) =>
+    fetch(`${server}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/__control/end-resend-wait', { identifier: WORKER });
+  await post('/api/auth/request-otp', { identifier: WORKER });
+  const { data } = await control(server, 'otp', `?identifier=${encodeURIComponent(WORKER)}`);
+  const [check, ...rest] = sent;
+  const body = { ...(JSON.parse(check.body ?? '{}') as object), otp: String(data.code) };
+  return [{ ...check, body: JSON.stringify(body) }, ...rest];
 }
 
 /** The same requests by bare fetch: the sign-in, then the rest side by side with its token. */
-async function bareFetch(browser: Browser, appUrl: string, sent: SentRequest[]): Promise<number> {
+async function bareFetch(
+  browser: Browser,
+  appUrl: string,
+  server: string,
+  recorded: SentRequest[],
+): Promise<number> {
+  const sent = await withFreshCode(server, recorded);
   const page = await newPage(browser);
-  await page.goto(`${appUrl}/bare.html`);
+  await page.goto(`${appUrl}/${BARE_PAGE}`);
   const ms = (await page.evaluate(async (requests: SentRequest[]) => {
     const [signIn, ...rest] = requests;
     const started = performance.now();
@@ -138,31 +193,33 @@ export async function run(): Promise<BenchResult> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-signin-'));
   const dist = path.join(dir, 'dist');
   await exportWeb(ROOT, dist, server.url);
-  const web = await serve(dist, { '/bare.html': '<!doctype html><title>bare</title>' });
+  writeFileSync(path.join(dist, BARE_PAGE), '<!doctype html><title>bare</title>');
+  const webServer = buildWebServer(dist);
+  const web = { server: webServer, url: await webServer.listen({ host: '127.0.0.1', port: 0 }) };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     // What the app asks for up to the figure, from a first pass: the PIN sign-in comes first.
     const first = await throughApp(browser, web.url, server.url);
     const signInAt = first.sent.findIndex((request) => request.method === 'POST');
     const sent = first.sent.slice(signInAt);
-    await bareFetch(browser, web.url, sent);
+    await bareFetch(browser, web.url, server.url, sent);
 
     const ratios = await pairedRatios(
       ROUNDS,
       async () => (await throughApp(browser, web.url, server.url)).ms,
-      () => bareFetch(browser, web.url, sent),
+      () => bareFetch(browser, web.url, server.url, sent),
     );
     const { median, spread } = summarise(ratios);
     return {
-      name: "sign-in to home: last PIN digit to home's first figure / the same requests by fetch",
+      name: "sign-in, cold page: last code digit to the first signed-in screen's content / the same requests by fetch",
       ratio: median,
       spread,
       goal: '<= 2',
-      note: `${sent.length} requests`,
+      note: `${sent.length} requests; the first signed-in screen: ${first.screen}`,
     };
   } finally {
     await browser.close();
-    web.server.close();
+    await web.server.close();
     server.stop();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,15 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,56 +9,70 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { exportAndroid } from '../scripts/exportAndroid';
 import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
-import { exportWeb, serve } from './webPages';
+import { PRINTED } from './run';
+import { blankProject, exportWeb, serveExport } from './webPages';
 
 // The app's web export against a blank Expo app (one text, `bench/blank/`) built by the same
-// toolchain and packages, each served locally, in Chromium with a cold cache: from navigation
-// start to the app's e-mail field and to the blank app's text. Also the first JS file's gzip
-// size of each, and the size of the Android bundle beside the web entry's.
+// toolchain and packages, each served by the project's web server, in Chromium with a cold cache
+// and a fresh context: from navigation start to the app's e-mail field painted and to the blank
+// app's text painted. Also the gzip size of the JS each loads before its first screen, and the
+// Android bundle of each, printed.
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 11;
 // An address nobody answers: the signed-out start waits for no reply.
 const NO_SERVER = 'http://127.0.0.1:59999';
 
-/** The blank app as a project of its own that shares this one's packages. */
-function blankProject(dir: string): string {
-  const project = path.join(dir, 'blank');
-  mkdirSync(project, { recursive: true });
-  cpSync(path.join(__dirname, 'blank', 'index.tsx'), path.join(project, 'index.tsx'));
-  writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.tsx', private: true }),
-  );
-  writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-  );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  return project;
-}
-
-/** Milliseconds from navigation start until the element first shows, in a fresh context. */
-async function timeToShow(browser: Browser, url: string, target: Target): Promise<number> {
+/**
+ * Milliseconds from navigation start until the element is first painted, in a fresh context: the
+ * first contentful paint when it comes after the element entered the page (so it contains it),
+ * else the end of the first frame after it entered (its style, layout and paint done). Text is
+ * looked for with `textContent`, which, unlike `innerText`, forces no layout of its own.
+ */
+async function timeToPaint(browser: Browser, url: string, target: Target): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   // A text script: the bundler that runs this file would add helpers to a function's source.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(target)};
+    let foundAt = 0;
+    let framedAt = 0;
+    let contentfulAt = 0;
+    const settle = () => {
+      if (!foundAt || (!framedAt && !contentfulAt)) return;
+      window.paintedAt = contentfulAt >= foundAt ? contentfulAt : framedAt;
+    };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') contentfulAt = entry.startTime;
+      }
+      settle();
+    }).observe({ type: 'paint', buffered: true });
     const found = () =>
       wanted.selector
         ? document.querySelector(wanted.selector)
-        : document.body && document.body.innerText.includes(wanted.text);
+        : document.body && document.body.textContent.includes(wanted.text);
     const observer = new MutationObserver(() => {
       if (!found()) return;
-      window.shownAt = performance.now();
+      foundAt = performance.now();
       observer.disconnect();
+      // The frame's callback runs before its style, layout and paint; a message posted from it
+      // is handled once that frame has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          framedAt = performance.now();
+          // The paint entry of this frame may be reported a moment later.
+          setTimeout(settle, 50);
+        };
+        channel.port2.postMessage(0);
+      });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
   await page.goto(url);
-  const shownAt = await page.waitForFunction('window.shownAt', undefined, { timeout: 30_000 });
-  const ms = (await shownAt.jsonValue()) as number;
+  const paintedAt = await page.waitForFunction('window.paintedAt', undefined, { timeout: 30_000 });
+  const ms = (await paintedAt.jsonValue()) as number;
   await context.close();
   return ms;
 }
@@ -93,15 +98,18 @@ export async function run(): Promise<BenchResult[]> {
   const appDist = path.join(dir, 'app-dist');
   const blankDist = path.join(dir, 'blank-dist');
   await exportWeb(ROOT, appDist, NO_SERVER);
-  await exportWeb(blankProject(dir), blankDist, NO_SERVER);
+  const blankDir = blankProject(dir);
+  await exportWeb(blankDir, blankDist, NO_SERVER);
   const androidBundle = await exportAndroid(path.join(dir, 'android-dist'));
+  const blankAndroidBundle = await exportAndroid(path.join(dir, 'blank-android-dist'), blankDir);
 
-  const app = await serve(appDist);
-  const blank = await serve(blankDist);
+  // Both served as the project serves its build: compressed, hashed files cached.
+  const app = await serveExport(appDist);
+  const blank = await serveExport(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const appShown = () => timeToShow(browser, `${app.url}/`, { selector: 'input' });
-    const blankShown = () => timeToShow(browser, `${blank.url}/`, { text: 'Blank app' });
+    const appShown = () => timeToPaint(browser, `${app.url}/`, { selector: 'input' });
+    const blankShown = () => timeToPaint(browser, `${blank.url}/`, { text: 'Blank app' });
     await appShown(); // warm the browser itself once
     await blankShown();
     const { median, spread } = summarise(await pairedRatios(ROUNDS, appShown, blankShown));
@@ -112,22 +120,28 @@ export async function run(): Promise<BenchResult[]> {
     const blankGzip = gzipOf(blankScripts);
     return [
       {
-        name: 'start-up: navigation to the e-mail field / to the blank app text',
+        name: 'start-up: navigation to the painted e-mail field / to the painted blank app text',
         ratio: median,
         spread,
-        goal: '<= 1.5',
+        goal: '<= 1.4',
       },
       {
         name: 'start-up: JS loaded before the first screen, gzip, app / blank app',
         ratio: appGzip / blankGzip,
-        goal: '<= 2',
-        note: `app ${kb(appGzip)}, blank ${kb(blankGzip)} gzip; web entry ${kb(sizeOf(appScripts))}, Android bundle ${kb(statSync(androidBundle).size)}`,
+        goal: '<= 1.5',
+        note: `app ${kb(appGzip)}, blank ${kb(blankGzip)} gzip; web entry ${kb(sizeOf(appScripts))}`,
+      },
+      {
+        name: 'start-up: Android bundle, app / blank app (printed, no goal)',
+        ratio: statSync(androidBundle).size / statSync(blankAndroidBundle).size,
+        goal: PRINTED,
+        note: `app ${kb(statSync(androidBundle).size)}, blank ${kb(statSync(blankAndroidBundle).size)}`,
       },
     ];
   } finally {
     await browser.close();
-    app.server.close();
-    blank.server.close();
+    await app.server.close();
+    await blank.server.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,8 +1,11 @@
 import { execFile, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { addChunkPrefetch } from '../scripts/chunkPrefetch';
+import { buildWebServer } from '../scripts/serve-web';
 
 // What the browser benchmarks share: a web export, a local static server, the stand-in server.
 
@@ -25,6 +28,32 @@ export async function exportWeb(
       maxBuffer: 16 * 1024 * 1024,
     },
   );
+  // As the project's own export does (scripts/exportWeb.ts).
+  addChunkPrefetch(outDir);
+}
+
+/** The blank app (`bench/blank/`) as a project of its own in `dir`, sharing this one's packages. */
+export function blankProject(dir: string): string {
+  const project = path.join(dir, 'blank');
+  mkdirSync(project, { recursive: true });
+  cpSync(path.join(__dirname, 'blank', 'index.tsx'), path.join(project, 'index.tsx'));
+  writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.tsx', private: true }),
+  );
+  writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
+  );
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  return project;
+}
+
+/** Serves a web export on loopback as the project serves its build (scripts/serve-web.ts). */
+export async function serveExport(dir: string) {
+  const server = buildWebServer(dir);
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  return { server, url };
 }
 
 const TYPES: Record<string, string> = {

@@ -5,6 +5,7 @@ import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
 import { Calendar } from '../core/ui/Calendar';
+import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
@@ -16,6 +17,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { Sheet } from '../core/ui/Sheet';
 import { SheetOption } from '../core/ui/SheetOption';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
+import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
 import { isoDay, pickRange } from '../duty/dayFunctions';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
@@ -384,7 +386,7 @@ function CallsList({
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title}, ${line}. Add outcome`}
+          {...contentName(`${title}, ${line}. Add outcome`)}
           onPress={() => setCallToLog(call)}
           style={[styles.row, separated && styles.separator]}
         >
@@ -397,11 +399,7 @@ function CallsList({
               {line}
             </Text>
           </View>
-          <View
-            style={styles.addTag}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
+          <View style={styles.addTag}>
             <Text style={styles.addTagText}>Add outcome</Text>
           </View>
         </Pressable>
@@ -432,7 +430,7 @@ function CallsList({
         {grouped ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={row.label}
+            {...contentName(row.label)}
             accessibilityHint={open ? 'Hides each call' : 'Shows each call'}
             aria-expanded={open}
             onPress={() => setExpanded((all) => ({ ...all, [row.key]: !open }))}
@@ -443,7 +441,7 @@ function CallsList({
         ) : leadsAllowed && row.leadId ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={row.label}
+            {...contentName(row.label)}
             accessibilityHint="Opens the lead"
             onPress={() => openRow(row)}
             style={styles.row}
@@ -566,6 +564,9 @@ function CallsList({
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        initialNumToRender={LIST_WINDOW.initialNumToRender}
+        maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+        windowSize={LIST_WINDOW.windowSize}
         ListEmptyComponent={empty}
         ListFooterComponent={
           loadingMore ? <ActivityIndicator color={UI.color.brand} style={styles.more} /> : null

@@ -10,6 +10,7 @@ import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { ChoicePills } from '../core/ui/ChoicePills';
+import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LOAD_ERROR_MESSAGE, LoadErrorState } from '../core/ui/LoadErrorState';
 import { Field } from '../core/ui/Field';
@@ -295,7 +296,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
       <View style={[styles.row, previous?.kind === 'item' && styles.separator]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name}, ${due}${topic ? ` · ${topic}` : ''}`}
+          {...contentName(`${name}, ${due}${topic ? ` · ${topic}` : ''}`)}
           accessibilityHint="Shows Call, Mark done and Move"
           onPress={() => setSheetFollowUp(f)}
           style={styles.rowMain}

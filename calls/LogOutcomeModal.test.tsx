@@ -92,7 +92,7 @@ describe('saving a captured call', () => {
     expect(screen.getByText('Asha · Outgoing · 1m 05s')).toBeTruthy();
     expect(screen.queryByText('Not in your leads')).toBeNull();
     pick('Interested');
-    expect(screen.getByRole('radio', { name: 'Today 5 pm' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Today 5 pm' })).toBeChecked();
     fireEvent.changeText(screen.getByLabelText('Note'), '  Wants rates  ');
     await saveCall();
 
@@ -261,7 +261,7 @@ describe('opening', () => {
     expect(screen.queryByText('Not in your leads')).toBeNull();
     expect(screen.getByText('Meena · Outgoing · 1m 05s')).toBeTruthy();
     expect(tracking.updateMatchedLead).toHaveBeenCalledWith('c1', 'l7', 'Meena');
-    expect(screen.getByRole('radio', { name: 'Busy' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Busy' })).toBeChecked();
   });
 
   it('Given the outcomes fail to load, Then the notice shows once loading ended', async () => {

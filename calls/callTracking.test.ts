@@ -12,9 +12,16 @@ const requestAndroidPermissions = jest.fn<Promise<AndroidPermissionAnswers>, [st
 function load(module?: CallTrackingModule): {
   callTracking: CallTracking;
   standIn: CallTrackingStandIn;
+  appStateChanges: ((state: string) => void)[];
 } {
   let loaded!: ReturnType<typeof load>;
+  const appStateChanges: ((state: string) => void)[] = [];
   jest.isolateModules(() => {
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateChanges.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
     jest.doMock('expo-secure-store', () => secureStoreFake);
     jest.doMock('expo-file-system/legacy', () => ({ documentDirectory: null }));
     jest.doMock('../core/platform/androidPermissions', () => ({ requestAndroidPermissions }));
@@ -24,6 +31,7 @@ function load(module?: CallTrackingModule): {
     loaded = {
       callTracking: module ? createCallTracking(module) : callTracking,
       standIn: native.callTrackingStandIn,
+      appStateChanges,
     };
     loaded.standIn.startTracking(0);
   });
@@ -104,6 +112,26 @@ describe('call ownership', () => {
     standIn.finishCall({ phoneNumber: '1' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toHaveLength(1);
+  });
+
+  it('Given an outcome saved moments ago, When the app goes to the background, Then its owner is written before the process can end', async () => {
+    const { callTracking, standIn, appStateChanges } = load();
+    await callTracking.setActiveUserId('A');
+    standIn.seedCapturedCalls([unlogged('c1')]);
+    await callTracking.saveOutcome({
+      sourceCallId: 'c1',
+      outcomeId: 'o',
+      outcomeName: 'O',
+      notes: null,
+      followUpRemindAtEpochMs: null,
+      followUpNotes: null,
+    });
+    expect(secureStoreFake.values.has(MAP_KEY)).toBe(false);
+
+    appStateChanges.forEach((change) => change('background'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(storedMap()).toEqual({ c1: 'A' });
   });
 
   it('Given a call owned by A, When the module reports it again while B is active, Then it stays with A', async () => {

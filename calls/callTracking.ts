@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { appStorage } from '../core/api/appStorage';
 import { requestAndroidPermissions } from '../core/platform/androidPermissions';
 import type { AndroidPermissionName } from '../core/platform/androidPermissions';
@@ -22,3 +24,9 @@ export function createCallTracking(module: CallTrackingModule = callTrackingModu
 
 /** The one service for the life of the process. */
 export const callTracking: CallTracking = createCallTracking();
+
+// A process in the background may be ended without a word: the owners saved so far are written
+// as the app leaves the foreground.
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') void callTracking.flushOwners();
+});

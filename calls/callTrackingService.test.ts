@@ -1,5 +1,9 @@
 import { CallTrackingStandIn } from './callTrackingStandIn';
-import { CALL_USER_MAP_KEY, createCallTrackingService } from './callTrackingService';
+import {
+  CALL_USER_MAP_KEY,
+  CALL_USER_MAP_SAVE_DELAY_MS,
+  createCallTrackingService,
+} from './callTrackingService';
 import type { TextStorage } from './callTrackingService';
 import type { CallTrackingModule, CapturedCall } from './callTrackingTypes';
 
@@ -155,7 +159,7 @@ describe('ownership', () => {
 
     expect((await service.getUnloggedCalls()).map((c) => c.sourceCallId)).toEqual(['free']);
     expect((await service.getPendingSyncCalls()).map((c) => c.sourceCallId)).toEqual(['waiting']);
-    await settle();
+    await service.flushOwners();
     expect(store.map()).toEqual({ a1: 'A', free: 'B' });
     expect(await service.getCounts()).toEqual({
       unloggedCount: 1,
@@ -198,7 +202,7 @@ describe('ownership', () => {
         followUpNotes: null,
       };
       expect(await service.saveOutcome(saved)).toBe(stored);
-      await settle();
+      await service.flushOwners();
       expect(store.map()).toEqual(owners);
     },
   );
@@ -222,18 +226,77 @@ describe('ownership', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('Given a burst of claims while a save is writing, Then they share one more write of the latest map', async () => {
-    const standIn = new CallTrackingStandIn();
-    const { service, store } = setUp(standIn);
-    await service.setActiveUserId('A');
-    for (let n = 0; n < 5; n += 1) {
-      standIn.seedCapturedCalls([call(`c${n}`, n)]);
-      void service.getUnloggedCalls();
-    }
-    await settle();
-    await settle();
-    expect(store.writes.length).toBeLessThanOrEqual(2);
-    expect(store.map()).toEqual({ c0: 'A', c1: 'A', c2: 'A', c3: 'A', c4: 'A' });
+  describe('saving the owners', () => {
+    const saved = (sourceCallId: string) => ({
+      sourceCallId,
+      outcomeId: 'o',
+      outcomeName: 'O',
+      notes: null,
+      followUpRemindAtEpochMs: null,
+      followUpNotes: null,
+    });
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('Given a burst of claims and saves, When the save delay passes, Then one write holds the latest map and nothing was written before', async () => {
+      const standIn = new CallTrackingStandIn();
+      const { service, store } = setUp(standIn);
+      await service.setActiveUserId('A');
+      for (let n = 0; n < 5; n += 1) {
+        standIn.seedCapturedCalls([call(`c${n}`, n)]);
+        await service.getUnloggedCalls();
+        expect(await service.saveOutcome(saved(`c${n}`))).toBe(true);
+      }
+      expect(store.writes).toEqual([]);
+
+      await jest.advanceTimersByTimeAsync(CALL_USER_MAP_SAVE_DELAY_MS);
+
+      expect(store.writes).toHaveLength(1);
+      expect(store.map()).toEqual({ c0: 'A', c1: 'A', c2: 'A', c3: 'A', c4: 'A' });
+    });
+
+    it.each([
+      ['another worker becomes active', 'B'],
+      ['the worker signs out', null],
+    ])(
+      'Given saves not written yet, When %s, Then they are written before the change resolves',
+      async (_case, next) => {
+        const { service, store } = setUp({ saveOutcome: async () => true });
+        await service.setActiveUserId('A');
+        await service.saveOutcome(saved('c1'));
+        await service.saveOutcome(saved('c2'));
+
+        await service.setActiveUserId(next);
+
+        expect(store.map()).toEqual({ c1: 'A', c2: 'A' });
+        expect(store.writes).toHaveLength(1);
+      },
+    );
+
+    it('Given a write that fails, When the owners are flushed later, Then the change is written then', async () => {
+      const values = new Map<string, string>();
+      let refuse = true;
+      const service = createCallTrackingService({
+        module: { saveOutcome: async () => true },
+        storage: {
+          getItem: async (key) => values.get(key) ?? null,
+          setItem: async (key, value) => {
+            if (refuse) throw new Error('disk full');
+            values.set(key, value);
+          },
+        },
+        requestPermissions: async () => ({}),
+      });
+      await service.setActiveUserId('A');
+      await service.saveOutcome(saved('c1'));
+      await jest.advanceTimersByTimeAsync(CALL_USER_MAP_SAVE_DELAY_MS);
+      expect(values.size).toBe(0);
+
+      refuse = false;
+      await service.flushOwners();
+
+      expect(JSON.parse(values.get(CALL_USER_MAP_KEY) ?? '{}')).toEqual({ c1: 'A' });
+    });
   });
 });
 

@@ -17,6 +17,8 @@ import type {
 
 export const CALL_USER_MAP_KEY = 'norquil_call_user_map_v1';
 export const CALL_USER_MAP_LIMIT = 2000;
+/** How long a changed map waits for more changes before it is written (one write a burst). */
+export const CALL_USER_MAP_SAVE_DELAY_MS = 300;
 
 export interface TextStorage {
   getItem(key: string): Promise<string | null>;
@@ -29,6 +31,8 @@ export interface CallTrackingDeps {
   /** Subscribes to the module's finished-call event; absent when the module is. */
   addCallFinishedListener?: (listener: (event: CallFinishedEvent) => void) => () => void;
   requestPermissions: (names: string[]) => Promise<Record<string, string | undefined>>;
+  /** Defaults to CALL_USER_MAP_SAVE_DELAY_MS. */
+  saveDelayMs?: number;
 }
 
 type CallUserMap = Record<string, string>;
@@ -99,10 +103,16 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     return mapLoad;
   }
 
-  // Saves are coalesced: while one write runs, later requests share one follow-up write, which
-  // takes the map as it is by then. So storage always gets a whole, latest map.
+  // Saves are coalesced twice over. A change marks the map dirty and one write a moment later
+  // takes every change of the burst, so a save costs the same at any size of the map; and while
+  // one write runs, later requests share one follow-up write, which takes the map as it is by
+  // then. Storage always gets a whole, latest map. Where the owner changes (and when the app
+  // goes to the background) the map is written at once, so no owner is lost with the process.
+  const saveDelayMs = deps.saveDelayMs ?? CALL_USER_MAP_SAVE_DELAY_MS;
   let writing: Promise<void> | null = null;
   let queued: Promise<void> | null = null;
+  let dirty = false;
+  let saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   async function writeMap(): Promise<void> {
     if (!mapRead) await loadMap();
@@ -112,7 +122,8 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     try {
       await storage.setItem(CALL_USER_MAP_KEY, JSON.stringify(callUserMap));
     } catch {
-      // The change stays in memory; the next save writes it.
+      // The change stays in memory; the next save or flush writes it.
+      dirty = true;
     }
   }
 
@@ -124,7 +135,13 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     return run;
   }
 
+  /** Writes the map now (after the write under way); every change so far is in that write. */
   function saveMap(): Promise<void> {
+    dirty = false;
+    if (saveTimer) {
+      clearTimeout(saveTimer);
+      saveTimer = null;
+    }
     if (queued) return queued;
     if (!writing) return startWrite();
     queued = writing.then(() => {
@@ -132,6 +149,21 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
       return startWrite();
     });
     return queued;
+  }
+
+  /** Marks the map changed; the burst's one write follows shortly. */
+  function saveSoon(): void {
+    dirty = true;
+    saveTimer ??= setTimeout(() => {
+      saveTimer = null;
+      if (dirty) void saveMap();
+    }, saveDelayMs);
+  }
+
+  /** Writes any change not yet written, and waits for the writes under way. */
+  async function flushMap(): Promise<void> {
+    if (dirty) await saveMap();
+    else await (queued ?? writing);
   }
 
   async function rawUnlogged(): Promise<CapturedCall[]> {
@@ -159,6 +191,8 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
       if (owner && event?.sourceCallId) {
         await loadMap();
         // A call reported again keeps the owner of its first report, whoever is active now.
+        // Written at once: a call ends while the app is in the background, where the process
+        // may end without a word.
         if (!callUserMap[event.sourceCallId]) {
           callUserMap[event.sourceCallId] = owner;
           await saveMap();
@@ -194,7 +228,7 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
       return true;
     });
     // The listing does not wait for the claims to be written.
-    if (claimed) void saveMap();
+    if (claimed) saveSoon();
     return mine;
   }
 
@@ -228,8 +262,19 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
           }
         }
         if (previous && activeUserId && previous !== activeUserId) await tagUnowned(previous);
+        // The owner changed: what the last one saved is written before anything else happens.
+        if (previous !== activeUserId) await flushMap();
       } catch {
         // Never fails.
+      }
+    },
+
+    /** Writes the call-user map now if it changed (the app leaves the foreground, say). */
+    async flushOwners(): Promise<void> {
+      try {
+        await flushMap();
+      } catch {
+        // Never fails; the map stays in memory.
       }
     },
 
@@ -327,7 +372,7 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
         if (answer === true && activeUserId && saved?.sourceCallId) {
           await loadMap();
           callUserMap[saved.sourceCallId] = activeUserId;
-          await saveMap();
+          saveSoon();
         }
         return answer === true;
       } catch {

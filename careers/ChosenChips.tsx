@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 
 export interface ChosenChipsProps {
@@ -22,7 +23,7 @@ export function ChosenChips({ options, value, onChoose, filled = false }: Chosen
             key={option.value}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            aria-selected={chosen}
+            {...pressedState(chosen)}
             onPress={() => onChoose(option.value)}
             style={[styles.chip, filled && styles.filled, chosen && styles.chipChosen]}
           >

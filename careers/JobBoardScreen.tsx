@@ -3,9 +3,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAuth } from '../core/auth/AuthContext';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
-import { addBackListener } from '../core/platform/hardwareBack';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
+import { Notice } from '../core/ui/Notice';
 import { SearchField } from '../core/ui/SearchField';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { careersApi } from './careersApi';
@@ -36,6 +37,9 @@ export function JobBoardScreen() {
   const [applications, setApplications] = useState<JobApplication[]>([]);
   const [jobsLoading, setJobsLoading] = useState(true);
   const [applicationsLoading, setApplicationsLoading] = useState(false);
+  // A failed or unreadable load: the list keeps its last good copy and says it could not load.
+  const [jobsFailed, setJobsFailed] = useState(false);
+  const [applicationsFailed, setApplicationsFailed] = useState(false);
   const [search, setSearch] = useState('');
   const [department, setDepartment] = useState('ALL');
   const [refreshing, setRefreshing] = useState(false);
@@ -51,9 +55,11 @@ export function JobBoardScreen() {
     setJobsLoading(true);
     try {
       const list = readJobs(await careersApi.jobs());
-      if (current() && list) setJobs(list);
+      if (!current()) return;
+      if (list) setJobs(list);
+      setJobsFailed(!list);
     } catch {
-      // The board keeps what it showed.
+      if (current()) setJobsFailed(true);
     } finally {
       if (current()) setJobsLoading(false);
     }
@@ -64,9 +70,11 @@ export function JobBoardScreen() {
     setApplicationsLoading(true);
     try {
       const list = readApplications(await careersApi.myApplications());
-      if (current() && list) setApplications(list);
+      if (!current()) return;
+      if (list) setApplications(list);
+      setApplicationsFailed(!list);
     } catch {
-      // The board keeps what it showed.
+      if (current()) setApplicationsFailed(true);
     } finally {
       if (current()) setApplicationsLoading(false);
     }
@@ -108,15 +116,6 @@ export function JobBoardScreen() {
     void loadMyApplications();
   }, [loadCandidateProfile, loadMyApplications]);
 
-  // Back closes the talent profile as its "Close" does.
-  useEffect(() => {
-    if (!profileShown) return undefined;
-    return addBackListener(() => {
-      closeProfile();
-      return true;
-    });
-  }, [profileShown, closeProfile]);
-
   const visibleJobs = useMemo(
     () => filterJobs(jobs, search, department),
     [jobs, search, department],
@@ -144,7 +143,7 @@ export function JobBoardScreen() {
           onPress={openProfile}
           style={styles.titleArea}
         >
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             Open positions & careers
           </Text>
           <Text style={styles.welcome}>
@@ -191,6 +190,11 @@ export function JobBoardScreen() {
             ) : null}
             {jobsLoading ? (
               <Busy text="Fetching available career opportunities..." />
+            ) : jobsFailed && jobs.length === 0 ? (
+              <LoadErrorState
+                title="Job openings could not be loaded"
+                onRetry={() => void loadJobs()}
+              />
             ) : visibleJobs.length === 0 ? (
               <EmptyState
                 icon="briefcase-outline"
@@ -202,18 +206,33 @@ export function JobBoardScreen() {
                 }
               />
             ) : (
-              visibleJobs.map((job, index) => (
-                <JobCard
-                  key={`${job.id}-${index}`}
-                  job={job}
-                  applied={hasApplied(applications, job.id)}
-                  onOpen={sheet.openJob}
-                />
-              ))
+              <>
+                {jobsFailed ? (
+                  <Notice
+                    tone="error"
+                    message="Job openings could not be refreshed."
+                    actionLabel="Try again"
+                    onAction={() => void loadJobs()}
+                  />
+                ) : null}
+                {visibleJobs.map((job, index) => (
+                  <JobCard
+                    key={`${job.id}-${index}`}
+                    job={job}
+                    applied={hasApplied(applications, job.id)}
+                    onOpen={sheet.openJob}
+                  />
+                ))}
+              </>
             )}
           </>
         ) : applicationsLoading ? (
           <Busy text="Loading your applications..." />
+        ) : applicationsFailed && applications.length === 0 ? (
+          <LoadErrorState
+            title="Your applications could not be loaded"
+            onRetry={() => void loadMyApplications()}
+          />
         ) : applications.length === 0 ? (
           <EmptyState
             icon="clipboard-outline"
@@ -225,9 +244,19 @@ export function JobBoardScreen() {
             onAction={() => setTab('EXPLORE')}
           />
         ) : (
-          applications.map((application, index) => (
-            <ApplicationCard key={`${application.id}-${index}`} application={application} />
-          ))
+          <>
+            {applicationsFailed ? (
+              <Notice
+                tone="error"
+                message="Your applications could not be refreshed."
+                actionLabel="Try again"
+                onAction={() => void loadMyApplications()}
+              />
+            ) : null}
+            {applications.map((application, index) => (
+              <ApplicationCard key={`${application.id}-${index}`} application={application} />
+            ))}
+          </>
         )}
       </ScrollView>
       <JobSheet sheet={sheet} profile={profile} />

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { charCount } from '../core/format/textLength';
 import { Button } from '../core/ui/Button';
 import { Notice } from '../core/ui/Notice';
 import { Sheet } from '../core/ui/Sheet';
@@ -10,6 +11,10 @@ import { EXPERIENCE_CHIPS, formatSalary } from './jobBoardRules';
 import type { BoardProfile } from './jobBoardRules';
 import type { JobSheetState } from './useJobSheet';
 
+// The server keeps at most this much of a cover note; the count shows as it nears the limit.
+export const COVER_NOTE_MAX = 1000;
+const COUNT_FROM = 800;
+
 const SOURCE_PILLS = { PROFILE: 'Auto-filled from profile', RESUME: 'Extracted from resume' };
 
 export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: BoardProfile }) {
@@ -19,14 +24,28 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
     sheet.experienceSource === 'PROFILE' || sheet.experienceSource === 'RESUME'
       ? SOURCE_PILLS[sheet.experienceSource]
       : null;
+  const noteLength = charCount(sheet.coverNote);
   const hasResume = !!(sheet.attachedResumeFileName || profile.resumeFileName || profile.resumeUrl);
 
   return (
     <Sheet
       visible={job !== null}
-      title={job?.title || 'Position'}
-      subtitle={job?.companyName || 'Company'}
+      title={job?.companyName || 'Company'}
+      subtitle={job?.title || 'Position'}
       onClose={sheet.closeJob}
+      heightRatio={0.85}
+      footer={
+        job && !sheet.successMessage ? (
+          <>
+            {sheet.errorMessage ? <Notice tone="error" message={sheet.errorMessage} /> : null}
+            <Button
+              label="Submit my application"
+              loading={sheet.submitting}
+              onPress={() => void sheet.apply()}
+            />
+          </>
+        ) : undefined
+      }
     >
       {job ? (
         <>
@@ -34,7 +53,6 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
             {`${job.location || 'Multiple Locations'} • ${job.department || 'General'}`}
           </Text>
           {sheet.successMessage ? <Notice tone="success" message={sheet.successMessage} /> : null}
-          {sheet.errorMessage ? <Notice tone="error" message={sheet.errorMessage} /> : null}
           {salary ? (
             <View style={styles.block}>
               <Text style={styles.heading}>Compensation package:</Text>
@@ -118,6 +136,7 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
                     onPress={() => void sheet.pickResume()}
                   />
                 )}
+                {sheet.uploadError ? <Notice tone="error" message={sheet.uploadError} /> : null}
               </View>
               <View style={styles.block}>
                 <Text style={styles.heading}>Cover note / introduction (optional)</Text>
@@ -127,16 +146,15 @@ export function JobSheet({ sheet, profile }: { sheet: JobSheetState; profile: Bo
                   onChangeText={sheet.setCoverNote}
                   multiline
                   numberOfLines={3}
+                  maxLength={COVER_NOTE_MAX}
                   placeholder="Tell the hiring team why you are a great fit for this position..."
                   placeholderTextColor={UI.color.textMuted}
                   style={[styles.input, styles.note]}
                 />
+                {noteLength >= COUNT_FROM ? (
+                  <Text style={styles.muted}>{`${noteLength}/${COVER_NOTE_MAX}`}</Text>
+                ) : null}
               </View>
-              <Button
-                label="Submit my application"
-                loading={sheet.submitting}
-                onPress={() => void sheet.apply()}
-              />
             </>
           )}
         </>

@@ -1,9 +1,14 @@
+import { badReplyError, WorkerApiError } from '../core/api/WorkerApiError';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext, type AuthContextValue } from '../core/auth/AuthContext';
 import { pickDocuments } from '../core/platform/documentPicker';
 import { careersApi } from './careersApi';
 import { OnboardingFormScreen } from './OnboardingFormScreen';
+
+/** A refusal as the REST client gives it: the server's text is the user's text. */
+const refused = (text: string) =>
+  new WorkerApiError({ status: 400, code: 'VALIDATION_ERROR', message: text, userMessage: text });
 
 jest.mock('./careersApi', () => ({
   ...jest.requireActual('./careersApi'),
@@ -53,7 +58,7 @@ function showForm(phone = '9123456780', props: Parameters<typeof OnboardingFormS
 }
 
 const sentBody = () => api.saveProfile.mock.calls.at(-1)![0];
-const resumeFile = { uri: 'file:///cv.txt', name: 'cv.txt', mimeType: 'text/plain' };
+const resumeFile = { uri: 'file:///cv.pdf', name: 'cv.pdf', mimeType: 'application/pdf' };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -87,8 +92,57 @@ describe('OnboardingFormScreen frame', () => {
     expect(api.saveProfile).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['fails', () => api.onboarding.mockRejectedValueOnce(new Error('Failed to fetch'))],
+    ['is not a record', () => api.onboarding.mockResolvedValueOnce('<html>')],
+  ])(
+    "Given the stored profile's load %s, When saved, Then it says so and sends nothing until Try again loads it",
+    async (_case, arrange) => {
+      arrange();
+      showForm();
+      await settle();
+      expect(screen.getByText('Your saved profile could not be loaded.')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+      await settle();
+      expect(
+        screen.getByText(
+          'Your saved profile could not be loaded, so it cannot be saved over yet. Try again.',
+        ),
+      ).toBeTruthy();
+      expect(api.saveProfile).not.toHaveBeenCalled();
+      api.onboarding.mockResolvedValueOnce({
+        employeeId: 'QEL-1',
+        profile: { contactInfo: { city: 'Pune' } },
+      });
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
+      expect(screen.queryByText('Your saved profile could not be loaded.')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+      await settle();
+      expect(sentBody().contactInfo.city).toBe('Pune');
+    },
+  );
+
+  it('Given an unreadable reply to a save, When it fails, Then the failure shows, the values stay and the resend carries the same key', async () => {
+    api.saveProfile.mockRejectedValueOnce(badReplyError(200));
+    showForm();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+    await settle();
+    expect(
+      screen.getByText("The server's reply could not be read. Please try again."),
+    ).toBeTruthy();
+    expect(screen.queryByText('Profile changes saved successfully!')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Save Profile Updates'));
+    await settle();
+    const [first, second] = api.saveProfile.mock.calls;
+    expect(second).toEqual(first);
+    expect(first[1]).toEqual({ idempotencyKey: expect.any(String) });
+    expect(screen.getByText('Profile changes saved successfully!')).toBeTruthy();
+  });
+
   it('Given a refused save, When it fails, Then the server message shows and the next save sends the same values', async () => {
-    api.saveProfile.mockRejectedValueOnce(new Error('Profile store is down'));
+    api.saveProfile.mockRejectedValueOnce(refused('Profile store is down'));
     showForm();
     await settle();
     fireEvent.press(screen.getByLabelText('Save Profile Updates'));
@@ -130,7 +184,7 @@ describe('OnboardingFormScreen timers', () => {
     act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByLabelText('Upload Resume Document (PDF / DOC)'));
     await settle();
-    expect(screen.getByText('Resume document "cv.txt" uploaded successfully!')).toBeTruthy();
+    expect(screen.getByText('Resume document "cv.pdf" uploaded successfully!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('talent-success')).toBeNull();
   });

@@ -1,10 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
+import { showAlert } from '../core/platform/dialogs';
+import { addBackListener } from '../core/platform/hardwareBack';
 import { addKeyboardListeners } from '../core/platform/keyboard';
 import { Icon } from '../core/ui/Icon';
+import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { ResumeCard } from './ResumeCard';
 import { textOf } from './talentProfile';
@@ -44,6 +47,32 @@ export function OnboardingFormScreen({
 
   const saveBlocked = form.saving || form.uploadRunning;
 
+  // Closing drops what is held, so unsaved changes are asked about first (back does the same).
+  const leaveState = useRef({ dirty: form.dirty, onBack });
+  useEffect(() => {
+    leaveState.current = { dirty: form.dirty, onBack };
+  });
+  const leave = useCallback(() => {
+    const { dirty, onBack: close } = leaveState.current;
+    if (!close) return;
+    if (!dirty) {
+      close();
+      return;
+    }
+    showAlert('Leave without saving?', 'Your changes on this page will be lost.', [
+      { text: 'Keep editing', style: 'cancel' },
+      { text: 'Leave', style: 'destructive', onPress: close },
+    ]);
+  }, []);
+  const closable = !!onBack;
+  useEffect(() => {
+    if (!closable) return undefined;
+    return addBackListener(() => {
+      leave();
+      return true;
+    });
+  }, [closable, leave]);
+
   return (
     <View style={styles.screen} testID="talent-profile-screen">
       <StatusBar style="dark" />
@@ -52,17 +81,17 @@ export function OnboardingFormScreen({
           <View style={styles.dot} />
           <Text style={styles.badge}>{texts.badge}</Text>
           {onBack ? (
-            <SmallButton label="Close" onPress={onBack} />
+            <SmallButton label="Close" onPress={leave} />
           ) : (
             <SmallButton label="Sign out" onPress={() => void logout()} />
           )}
         </View>
         {onBack ? (
-          <Pressable accessibilityRole="link" onPress={onBack} hitSlop={6}>
+          <Pressable accessibilityRole="link" onPress={leave} hitSlop={6}>
             <Text style={styles.backLink}>Back to job openings</Text>
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           {texts.title}
         </Text>
         <Text style={styles.subtitle}>{texts.subtitle}</Text>
@@ -73,6 +102,15 @@ export function OnboardingFormScreen({
           </View>
         ) : null}
       </View>
+      {form.loadFailed ? (
+        <Notice
+          tone="error"
+          message="Your saved profile could not be loaded."
+          actionLabel="Try again"
+          onAction={form.retryLoad}
+          style={styles.loadNotice}
+        />
+      ) : null}
       {form.errorMessage ? (
         <View style={styles.errorBanner} role="alert" testID="talent-error">
           <Icon name="warning-outline" color={UI.color.danger} />
@@ -190,6 +228,7 @@ function SectionCard({
 }
 
 const styles = StyleSheet.create({
+  loadNotice: { marginHorizontal: UI.space.lg, marginTop: UI.space.sm },
   screen: { flex: 1, backgroundColor: UI.color.background },
   header: {
     paddingTop: SCREEN_TOP,

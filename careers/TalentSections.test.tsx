@@ -1,3 +1,4 @@
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext, type AuthContextValue } from '../core/auth/AuthContext';
@@ -5,6 +6,10 @@ import { pickDocuments } from '../core/platform/documentPicker';
 import { onboardingApi } from '../profile/onboardingApi';
 import { careersApi } from './careersApi';
 import { OnboardingFormScreen } from './OnboardingFormScreen';
+
+/** A refusal as the REST client gives it: the server's text is the user's text. */
+const refused = (text: string) =>
+  new WorkerApiError({ status: 400, code: 'VALIDATION_ERROR', message: text, userMessage: text });
 
 jest.mock('./careersApi', () => ({
   ...jest.requireActual('./careersApi'),
@@ -176,7 +181,7 @@ describe('section 6 uploads', () => {
       () => Promise.resolve(undefined),
       'Failed to upload Experience Certificate.',
     ],
-    ['a refused upload', () => Promise.reject(new Error('Too large')), 'Too large'],
+    ['a refused upload', () => Promise.reject(refused('Too large')), 'Too large'],
   ])(
     'Given %s, When the experience certificate uploads, Then it fails and the held one stays',
     async (_case, reply, message) => {
@@ -216,6 +221,32 @@ describe('section 6 uploads', () => {
     },
   );
 
+  it('Given a payslip pick whose second upload lost its reply, When the same files are picked again, Then each file goes under its own key and the keys repeat; a program among them is refused before any upload', async () => {
+    await showForm();
+    open('Previous employment');
+    pick.mockResolvedValue([file('a.pdf'), file('b.pdf')]);
+    uploadFile.mockResolvedValueOnce('https://x/a.pdf');
+    uploadFile.mockRejectedValueOnce(new Error('Failed to fetch'));
+    fireEvent.press(screen.getByLabelText('+ Upload Previous Payslip(s) (PDF / Image)'));
+    await settle();
+    uploadFile.mockImplementation(async (picked) => `https://x/${picked.fileName}`);
+    fireEvent.press(screen.getByLabelText('+ Upload Previous Payslip(s) (PDF / Image)'));
+    await settle();
+    const keys = uploadFile.mock.calls.map((call) => call[1]?.idempotencyKey);
+    expect(keys[0]).not.toBe(keys[1]);
+    expect(keys.slice(2)).toEqual(keys.slice(0, 2));
+    expect(screen.getByText('Successfully uploaded 2 payslip document(s)!')).toBeTruthy();
+
+    uploadFile.mockClear();
+    pick.mockResolvedValue([file('c.pdf'), { uri: 'file:///t.exe', name: 't.exe' }]);
+    fireEvent.press(screen.getByLabelText('+ Upload Previous Payslip(s) (PDF / Image)'));
+    await settle();
+    expect(
+      screen.getByText("This file type can't be uploaded here. Choose a PDF or image file."),
+    ).toBeTruthy();
+    expect(uploadFile).not.toHaveBeenCalled();
+  });
+
   it('Given three payslips uploaded, When the first is removed, Then two rows are numbered 1 and 2', async () => {
     await showForm();
     open('Previous employment');
@@ -252,7 +283,7 @@ describe('the error banner and the picks', () => {
   ])(
     'Given a failed save, When %s\'s "%s" picks a file, Then the error stays: %p',
     async (title, label, stays) => {
-      api.saveProfile.mockRejectedValueOnce(new Error('Save refused'));
+      api.saveProfile.mockRejectedValueOnce(refused('Save refused'));
       pick.mockResolvedValue([file('a.pdf')]);
       api.uploadCertificates.mockResolvedValue([]);
       api.uploadResume.mockResolvedValue({ url: 'https://x/cv.pdf', fileName: '', parsed: null });
@@ -303,7 +334,7 @@ describe('sections 7 to 13', () => {
     await showForm();
     open('Employee documents');
     expect(screen.getByText('0 Attached')).toBeTruthy();
-    pick.mockResolvedValue([file('a.pdf'), { uri: 'file:///x' }]);
+    pick.mockResolvedValue([file('a.pdf'), { uri: 'file:///x', mimeType: 'application/pdf' }]);
     api.uploadCertificates.mockResolvedValue([
       { id: 'c1', title: 'a', fileName: 'a.pdf', fileUrl: 'u1', fileSize: 2048 },
       { id: 'c2', fileName: 'x', fileUrl: 'u2' },

@@ -1,18 +1,11 @@
-import { appendFileToFormData, workerApiRequest } from '../core/api/client';
+import { appendFileToFormData, workerApiRequest, type WriteOptions } from '../core/api/client';
+import { pathSegment } from '../core/api/pathSegment';
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import type { UploadFile } from '../core/api/formData';
 import { isRecord, readText } from '../core/api/replyValues';
 import type { ReplyRecord } from '../core/api/replyValues';
 import type { ApplyBody } from './jobBoardRules';
 import type { TalentProfileBody } from './talentProfile';
-
-/** Types the resume pickers offer. */
-export const RESUME_TYPES = [
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'text/plain',
-  'image/*',
-] as const;
 
 /** The resume upload's reply; `url` empty means the server stored nothing. */
 export interface ResumeUpload {
@@ -38,7 +31,11 @@ export function parsedExperienceYears(upload: ResumeUpload): number | null {
   return typeof years === 'number' && Number.isFinite(years) ? years : null;
 }
 
-const json = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
+const json = (body: unknown, opts?: WriteOptions) => ({
+  method: 'POST',
+  body: JSON.stringify(body),
+  ...opts,
+});
 
 export const careersApi = {
   jobs: () => workerApiRequest<unknown>('/api/jobs/public?limit=50'),
@@ -53,40 +50,58 @@ export const careersApi = {
     return typeof years === 'number' && Number.isFinite(years) ? years : null;
   },
 
-  apply: (jobId: string, body: ApplyBody) =>
-    workerApiRequest<unknown>(`/api/jobs/${encodeURIComponent(jobId)}/apply`, json(body)),
+  apply: (jobId: string, body: ApplyBody, opts?: WriteOptions) =>
+    workerApiRequest<unknown>(`/api/jobs/${pathSegment(jobId)}/apply`, json(body, opts)),
 
-  saveProfile: (body: TalentProfileBody) =>
-    workerApiRequest<unknown>('/api/users/onboarding', json(body)),
+  saveProfile: (body: TalentProfileBody, opts?: WriteOptions) =>
+    workerApiRequest<unknown>('/api/users/onboarding', json(body, opts)),
 
-  async uploadResume(file: UploadFile): Promise<ResumeUpload> {
-    const form = new FormData();
-    appendFileToFormData(form, 'file', file);
+  async uploadResume(file: UploadFile, opts?: WriteOptions): Promise<ResumeUpload> {
     const reply = await workerApiRequest<unknown>('/api/users/onboarding/upload-resume', {
       method: 'POST',
-      body: form,
+      body: resumeForm(file),
+      ...opts,
     });
     return readResumeUpload(reply);
   },
 
-  /** One part "files" per certificate; a file without a name or type goes as a PDF. */
-  uploadCertificates(files: readonly UploadFile[]): Promise<unknown> {
-    const form = new FormData();
-    files.forEach((file, index) =>
-      appendFileToFormData(form, 'files', {
-        ...file,
-        name: file.name || `certificate_${index + 1}.pdf`,
-        mimeType: file.mimeType || 'application/pdf',
-      }),
-    );
+  uploadCertificates(files: readonly UploadFile[], opts?: WriteOptions): Promise<unknown> {
     return workerApiRequest<unknown>('/api/users/onboarding/upload-certificates', {
       method: 'POST',
-      body: form,
+      body: certificatesForm(files),
+      ...opts,
     });
   },
 };
 
-/** A failure's text: the error's own message, else the operation's fixed sentence. */
+/** The resume upload's form: the file under "file". */
+export function resumeForm(file: UploadFile): FormData {
+  const form = new FormData();
+  appendFileToFormData(form, 'file', file);
+  return form;
+}
+
+/** One part "files" per certificate; a file without a name or type goes as a PDF. */
+export function certificatesForm(files: readonly UploadFile[]): FormData {
+  const form = new FormData();
+  files.forEach((file, index) =>
+    appendFileToFormData(form, 'files', {
+      ...file,
+      name: file.name || `certificate_${index + 1}.pdf`,
+      mimeType: file.mimeType || 'application/pdf',
+    }),
+  );
+  return form;
+}
+
+export const FILE_TOO_LARGE = 'The file is larger than 5 MB';
+
+/**
+ * A failure's text for the user: the error's `userMessage`, else the operation's fixed sentence.
+ * A refused size reads as the phone's own check does.
+ */
 export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  if (!(error instanceof WorkerApiError)) return fallback;
+  if (error.status === 413) return FILE_TOO_LARGE;
+  return error.userMessage || fallback;
 }

@@ -174,7 +174,7 @@ export function UploadButton({
     >
       {busy ? <ActivityIndicator size="small" color={UI.color.textOnBrand} /> : null}
       {busy && !busyLabel ? null : (
-        <Text style={styles.uploadText} numberOfLines={1}>
+        <Text style={styles.uploadText} numberOfLines={2}>
           {busy ? busyLabel : label}
         </Text>
       )}
@@ -283,7 +283,13 @@ const styles = StyleSheet.create({
   },
   uploadPressed: { backgroundColor: UI.color.brandPressed },
   dimmed: { opacity: 0.6 },
-  uploadText: { color: UI.color.textOnBrand, fontWeight: '700', fontSize: UI.font.sm },
+  uploadText: {
+    color: UI.color.textOnBrand,
+    fontWeight: '700',
+    fontSize: UI.font.sm,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   attached: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,13 +35,13 @@ describe('formatSalary', () => {
 });
 
 it.each([
-  ['HIRED', '#10B981'],
+  ['HIRED', '#047857'],
   ['SHORTLISTED', '#047857'],
   ['INTERVIEW', '#047857'],
-  ['REVIEWING', '#F59E0B'],
-  ['REJECTED', '#EF4444'],
-  ['APPLIED', '#34D399'],
-  ['', '#34D399'],
+  ['REVIEWING', '#92400E'],
+  ['REJECTED', '#B91C1C'],
+  ['APPLIED', '#0F766E'],
+  ['', '#0F766E'],
 ])('Given the status %p, When coloured, Then %s', (status, colour) => {
   expect(getStatusColor(status)).toBe(colour);
 });

@@ -92,15 +92,15 @@ export function formatSalary(job: Pick<JobOpening, 'salaryMin' | 'salaryMax'> | 
 }
 
 const STATUS_COLORS: Record<string, string> = {
-  HIRED: '#10B981',
+  HIRED: '#047857',
   SHORTLISTED: '#047857',
   INTERVIEW: '#047857',
-  REVIEWING: '#F59E0B',
-  REJECTED: '#EF4444',
+  REVIEWING: '#92400E',
+  REJECTED: '#B91C1C',
 };
 
 export function getStatusColor(status: string): string {
-  return STATUS_COLORS[status] ?? '#34D399';
+  return STATUS_COLORS[status] ?? '#0F766E';
 }
 
 /** "FULL_TIME" reads "FULL TIME"; only the first underscore becomes a blank. */

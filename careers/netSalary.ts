@@ -1,10 +1,10 @@
 import { formatIndianNumber } from '../core/format/indianNumber';
-import { leadingDecimal } from './leadingDecimal';
+import { leadingAmount } from './leadingDecimal';
 
-/** Gross less deductions, each the number its text begins with (none counts as 0); never below 0. */
+/** Gross less deductions, each the amount its text begins with (none counts as 0); never below 0. */
 export function netSalaryAmount(grossText: string, deductionsText: string): number {
-  const gross = leadingDecimal(grossText) ?? 0;
-  const deductions = leadingDecimal(deductionsText) ?? 0;
+  const gross = leadingAmount(grossText) ?? 0;
+  const deductions = leadingAmount(deductionsText) ?? 0;
   return Math.max(0, gross - deductions);
 }
 

@@ -100,6 +100,12 @@ describe('loading a stored profile', () => {
     expect(result.accountNumber).toBe('12');
   });
 
+  it('Given a stored language entry with a member the form does not show, When loaded and saved, Then it goes back whole; entries that are no record are skipped', () => {
+    const tamil = { language: 'Tamil', proficiency: 'NATIVE', canRead: true, id: 'l-1' };
+    const values = loaded({ personalInfo: { languagesSpoken: [tamil, 'Hindi', null] } });
+    expect(buildTalentProfileBody(values).personalInfo.languagesSpoken).toEqual([tamil]);
+  });
+
   it('Given a malformed stored record, When loaded, Then nothing breaks and nothing changes', () => {
     expect(loadedProfileWrites('nonsense').writes).toEqual([]);
     expect(loadedProfileWrites({ personalInfo: [1, 2], documents: null }).writes).toEqual([]);
@@ -119,8 +125,10 @@ describe('saving', () => {
     ],
     ['a PAN in small letters', 'identityDetails', 'panNumber', ' abcde1234f ', 'ABCDE1234F'],
     ['an empty IFSC', 'bankDetails', 'ifscCode', ' ', undefined],
-    ['a decimal with a comma', 'previousEmployment', 'previousSalary', '35,000', 35],
-    ['a decimal with the rupee sign', 'salaryDetails', 'annualCtc', '₹4,50,000', undefined],
+    ['a grouped amount', 'previousEmployment', 'previousSalary', '35,000', 35000],
+    ['an amount with the rupee sign', 'salaryDetails', 'annualCtc', '₹4,50,000', 450000],
+    ['an amount in western grouping', 'salaryDetails', 'annualCtc', '450,000', 450000],
+    ['an ungrouped decimal amount', 'salaryDetails', 'basicSalary', '2.5', 2.5],
     ['a zero decimal', 'salaryDetails', 'hra', '0', undefined],
     ['a whole year with a fraction', 'educationDetails', 'graduationYear', '2022.7', 2022],
     ['no notice period', 'employmentInfo', 'noticePeriodDays', '', 30],
@@ -215,6 +223,25 @@ describe('the checks before saving', () => {
     ['employmentInfo', 'workLocation', '', 'Section 4: Work Location is mandatory.', 4],
   ])(
     'Given %s.%s blanked, When checked, Then it fails with its message and section',
+    (group, key, value, message, section) => {
+      expect(firstFailedCheck(withValues([[group, key, value]], valid()))).toEqual({
+        message,
+        section,
+      });
+    },
+  );
+
+  const DOB_FAILS = 'Section 1: Date of Birth must be a real date, as YYYY-MM-DD.';
+  const JOINING_FAILS = 'Section 4: Joining Date must be a real date, as YYYY-MM-DD.';
+  it.each<[TalentGroup, string, string, string, number]>([
+    ['personalInfo', 'dob', '31/31/3000', DOB_FAILS, 1],
+    ['personalInfo', 'dob', '3000-31-31', DOB_FAILS, 1],
+    ['personalInfo', 'dob', '2023-02-29', DOB_FAILS, 1],
+    ['personalInfo', 'dob', '1850-01-01', DOB_FAILS, 1],
+    ['employmentInfo', 'joiningDate', '2023-04-31', JOINING_FAILS, 4],
+    ['employmentInfo', 'joiningDate', 'soon', JOINING_FAILS, 4],
+  ])(
+    'Given %s.%s is %p, When checked, Then the save stops with its message and section',
     (group, key, value, message, section) => {
       expect(firstFailedCheck(withValues([[group, key, value]], valid()))).toEqual({
         message,

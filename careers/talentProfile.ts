@@ -1,6 +1,6 @@
 import { isRecord, readNumber, readRecords, readText } from '../core/api/replyValues';
 import type { ReplyRecord } from '../core/api/replyValues';
-import { leadingDecimal, leadingWhole } from './leadingDecimal';
+import { leadingAmount, leadingDecimal, leadingWhole } from './leadingDecimal';
 import { netSalaryAmount } from './netSalary';
 
 // The candidate's talent profile as the form holds it: every field one value of its own (numbers
@@ -24,9 +24,11 @@ export const TALENT_GROUPS = [
 
 export type TalentGroup = (typeof TALENT_GROUPS)[number];
 
+/** One language entry; a loaded one keeps every member the server sent, read or not. */
 export interface LanguageSpoken {
-  language: string;
-  proficiency: string;
+  [member: string]: unknown;
+  language: unknown;
+  proficiency: unknown;
 }
 
 /** One uploaded certificate, every member kept as the server sent it. */
@@ -298,11 +300,10 @@ export function candidateEditWrites(
 const isSet = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 
+// Entries go back as loaded (entries that are no record are skipped); the chips read them
+// defensively.
 function readLanguages(list: unknown[]): LanguageSpoken[] {
-  return list.filter(isRecord).map((entry) => ({
-    language: readText(entry.language),
-    proficiency: readText(entry.proficiency),
-  }));
+  return list.filter(isRecord) as LanguageSpoken[];
 }
 
 /** The held value a stored one gives under the field's load rule, or undefined for none. */
@@ -396,6 +397,18 @@ export interface FailedCheck {
 const blank = (text: string) => text.trim() === '';
 const shortPhone = (text: string) => blank(text) || text.replace(/[^0-9]/g, '').length < 10;
 
+/** A "YYYY-MM-DD" day that exists on the calendar, in a year from 1900 to 2100. */
+export function isRealDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1900 || year > 2100 || month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return day <= days;
+}
+const notRealDate = (text: string) => !isRealDate(text);
+
 const CHECKS: {
   group: TalentGroup;
   key: string;
@@ -422,6 +435,13 @@ const CHECKS: {
     key: 'dob',
     fails: blank,
     message: 'Section 1: Date of Birth is mandatory.',
+    section: 1,
+  },
+  {
+    group: 'personalInfo',
+    key: 'dob',
+    fails: notRealDate,
+    message: 'Section 1: Date of Birth must be a real date, as YYYY-MM-DD.',
     section: 1,
   },
   {
@@ -468,6 +488,13 @@ const CHECKS: {
   },
   {
     group: 'employmentInfo',
+    key: 'joiningDate',
+    fails: notRealDate,
+    message: 'Section 4: Joining Date must be a real date, as YYYY-MM-DD.',
+    section: 4,
+  },
+  {
+    group: 'employmentInfo',
     key: 'workLocation',
     fails: blank,
     message: 'Section 4: Work Location is mandatory.',
@@ -509,7 +536,7 @@ function savedValue(field: FieldSpec, values: TalentValues): unknown {
     case 'asHeld':
       return held;
     case 'decimal':
-      return nonZero(leadingDecimal(text));
+      return nonZero(leadingAmount(text));
     case 'whole':
       return nonZero(leadingWhole(text));
     case 'upper':

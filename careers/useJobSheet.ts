@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { WorkerApiError } from '../core/api/WorkerApiError';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
-import { careersApi, failureText, parsedExperienceYears, RESUME_TYPES } from './careersApi';
+import { fileProblem, RESUME_FILES } from '../core/platform/fileChecks';
+import { fileIdentity } from '../profile/fileIdentity';
+import { careersApi, failureText, parsedExperienceYears } from './careersApi';
 import { buildApplyBody } from './jobBoardRules';
 import type { BoardProfile, ExperienceSource, JobOpening } from './jobBoardRules';
+
+// Failures after which the send may still have landed on the server.
+const UNANSWERED = new Set(['NETWORK_ERROR', 'TIMEOUT', 'BAD_REPLY', 'SERVER_ERROR']);
 
 export const APPLY_SUCCESS =
   'Application submitted successfully! Our team will review your profile.';
@@ -20,12 +27,20 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
   const [uploading, setUploading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  // The upload's failure shows by the resume button, the application's by the submit button.
+  const [uploadError, setUploadError] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const applyKey = useActionKey();
+  const resumeKey = useActionKey();
+  // Keys whose send may have landed without its reply reaching us: an "already applied" to a
+  // resend of one means that send landed.
+  const unansweredKeys = useRef(new Set<string>());
 
-  // Which sheet opening is showing, and how often the candidate has set the years in it: a
-  // look-up reply counts only for the opening that asked, before the candidate set the years.
+  // Which sheet opening is showing, and how often the years were set in it (by hand or by a
+  // picked resume): a look-up reply counts only for the opening that asked, before anything
+  // else set the years.
   const opening = useRef(0);
-  const manualEdits = useRef(0);
+  const yearEdits = useRef(0);
   const selectedRef = useRef<JobOpening | null>(null);
   const mounted = useRef(true);
   useEffect(
@@ -41,7 +56,7 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
   }, []);
 
   const setManualExperience = useCallback((text: string) => {
-    manualEdits.current += 1;
+    yearEdits.current += 1;
     setExperienceText(text);
     setExperienceSource('MANUAL');
   }, []);
@@ -56,6 +71,7 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
       setAttachedResumeFileName(profile.resumeFileName);
       setSuccessMessage(null);
       setErrorMessage(null);
+      setUploadError(null);
       if (profile.years !== null) {
         setExperienceText(String(profile.years));
         setExperienceSource('PROFILE');
@@ -69,12 +85,12 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
         return;
       }
       setLookingUp(true);
-      const editsAtStart = manualEdits.current;
+      const editsAtStart = yearEdits.current;
       const stillWanted = () =>
         mounted.current &&
         opening.current === mine &&
         selectedRef.current === job &&
-        manualEdits.current === editsAtStart;
+        yearEdits.current === editsAtStart;
       void careersApi
         .resumeExperience()
         .then(
@@ -94,29 +110,37 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
   const closeJob = useCallback(() => selectJob(null), [selectJob]);
 
   const pickResume = useCallback(async () => {
-    const files = await pickDocuments({ types: RESUME_TYPES });
+    const files = await pickDocuments({ types: RESUME_FILES.types });
     const file = files?.[0];
     if (!file || !mounted.current) return;
+    setUploadError(null);
+    const problem = fileProblem(file, RESUME_FILES);
+    if (problem) {
+      setUploadError(problem);
+      return;
+    }
     setUploading(true);
-    setErrorMessage(null);
     try {
-      const upload = await careersApi.uploadResume(file);
+      const idempotencyKey = resumeKey.for(fileIdentity(file));
+      const upload = await careersApi.uploadResume(file, { idempotencyKey });
+      resumeKey.done();
       if (!mounted.current) return;
       if (upload.url) {
         setAttachedResumeUrl(upload.url);
         setAttachedResumeFileName(upload.fileName || file.name || '');
         const years = parsedExperienceYears(upload);
         if (years !== null) {
+          yearEdits.current += 1;
           setExperienceText(String(years));
           setExperienceSource('RESUME');
         }
       }
     } catch (error) {
-      if (mounted.current) setErrorMessage(failureText(error, 'Failed to upload resume document.'));
+      if (mounted.current) setUploadError(failureText(error, 'Failed to upload resume document.'));
     } finally {
       if (mounted.current) setUploading(false);
     }
-  }, []);
+  }, [resumeKey]);
 
   const apply = useCallback(async () => {
     const job = selectedRef.current;
@@ -124,18 +148,28 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
     setSubmitting(true);
     setSuccessMessage(null);
     setErrorMessage(null);
+    const body = buildApplyBody({
+      coverNote,
+      experienceText,
+      attachedResumeUrl,
+      attachedResumeFileName,
+      profileResumeUrl: profile.resumeUrl,
+      profileResumeFileName: profile.resumeFileName,
+    });
+    const idempotencyKey = applyKey.for({ jobId: job.id, body });
     try {
-      await careersApi.apply(
-        job.id,
-        buildApplyBody({
-          coverNote,
-          experienceText,
-          attachedResumeUrl,
-          attachedResumeFileName,
-          profileResumeUrl: profile.resumeUrl,
-          profileResumeFileName: profile.resumeFileName,
-        }),
-      );
+      try {
+        await careersApi.apply(job.id, body, { idempotencyKey });
+      } catch (error) {
+        const code = error instanceof WorkerApiError ? error.code : 'NETWORK_ERROR';
+        // An earlier send of this very application landed and only its reply was lost.
+        const landedBefore = code === 'CONFLICT' && unansweredKeys.current.has(idempotencyKey);
+        if (!landedBefore) {
+          if (UNANSWERED.has(code)) unansweredKeys.current.add(idempotencyKey);
+          throw error;
+        }
+      }
+      applyKey.done();
       if (!mounted.current) return;
       setSuccessMessage(APPLY_SUCCESS);
       await afterApply();
@@ -150,6 +184,7 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
     }
   }, [
     afterApply,
+    applyKey,
     attachedResumeFileName,
     attachedResumeUrl,
     coverNote,
@@ -169,6 +204,7 @@ export function useJobSheet(profile: BoardProfile, afterApply: () => Promise<voi
     submitting,
     successMessage,
     errorMessage,
+    uploadError,
     openJob,
     closeJob,
     setManualExperience,

@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isRecord } from '../core/api/replyValues';
 import { useAuth } from '../core/auth/AuthContext';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
+import { fileProblem, RESUME_FILES } from '../core/platform/fileChecks';
 import { formatLocalDate } from '../core/ui/formatLocalDate';
-import { careersApi, failureText, RESUME_TYPES } from './careersApi';
+import { fileIdentity } from '../profile/fileIdentity';
+import { careersApi, failureText } from './careersApi';
 import { resumeFieldWrites, resumeSuccessText } from './resumeAutoFill';
 import {
   applyWrites,
@@ -14,6 +18,7 @@ import {
   firstFailedCheck,
   loadedProfileWrites,
   resolveEmployeeId,
+  textOf,
 } from './talentProfile';
 import type {
   FieldWrite,
@@ -35,6 +40,8 @@ const IDLE_UPLOADS: Record<UploadKind, boolean> = {
 };
 
 export const SAVE_SUCCESS = 'Profile changes saved successfully!';
+export const LOAD_FAILED =
+  'Your saved profile could not be loaded, so it cannot be saved over yet. Try again.';
 const CONFIRM_ACCOUNT = 'confirmAccountNumber';
 
 export interface TalentFormOptions {
@@ -69,9 +76,17 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
   const touched = useRef(new Set<string>());
   const mounted = useRef(true);
   const busyRef = useRef(IDLE_UPLOADS);
+  const saveKey = useActionKey();
+  const resumeKey = useActionKey();
+
+  // Changes made since the form opened or last saved, which leaving would drop.
+  const [dirty, setDirty] = useState(false);
 
   const commit = useCallback((writes: readonly FieldWrite[], mark = true) => {
-    if (mark) for (const write of writes) touched.current.add(fieldId(write.group, write.key));
+    if (mark) {
+      for (const write of writes) touched.current.add(fieldId(write.group, write.key));
+      if (writes.length > 0) setDirty(true);
+    }
     valuesRef.current = applyWrites(valuesRef.current, writes);
     setValues(valuesRef.current);
   }, []);
@@ -89,31 +104,60 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }, ms);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    const settle = (request: Promise<unknown>) => request.catch(() => null);
-    void Promise.all([settle(careersApi.onboarding()), settle(careersApi.employeeId())]).then(
-      ([onboarding, idReply]) => {
-        if (!mounted.current) return;
-        const employeeId = resolveEmployeeId(onboarding, idReply, new Date());
-        commit([{ group: 'employmentInfo', key: 'employeeId', value: employeeId }], false);
-        const profile =
-          onboarding && typeof onboarding === 'object'
-            ? (onboarding as Record<string, unknown>).profile
-            : undefined;
-        const loaded = loadedProfileWrites(profile, (group, key) =>
-          touched.current.has(fieldId(group, key)),
-        );
-        commit(loaded.writes, false);
-        if (loaded.accountNumber !== null && !touched.current.has(CONFIRM_ACCOUNT)) {
-          setConfirmAccountNumberState(loaded.accountNumber);
-        }
+  // The stored record could not be read: a save now would put the defaults over it.
+  const [loadFailed, setLoadFailedState] = useState(false);
+  const loadFailedRef = useRef(false);
+  const setLoadFailed = useCallback((failed: boolean) => {
+    loadFailedRef.current = failed;
+    setLoadFailedState(failed);
+  }, []);
+  const loadRun = useRef(0);
+
+  const load = useCallback(() => {
+    const run = ++loadRun.current;
+    setLoadFailed(false);
+    let onboardingFailed = false;
+    const onboardingRequest = careersApi.onboarding().then(
+      (reply) => {
+        if (!isRecord(reply)) onboardingFailed = true;
+        return reply;
+      },
+      () => {
+        onboardingFailed = true;
+        return null;
       },
     );
+    const idRequest = careersApi.employeeId().catch(() => null);
+    void Promise.all([onboardingRequest, idRequest]).then(([onboarding, idReply]) => {
+      if (!mounted.current || run !== loadRun.current) return;
+      const employeeId = resolveEmployeeId(onboarding, idReply, new Date());
+      // A made-up id only stands in while nothing better is held.
+      const heldId = textOf(valuesRef.current, 'employmentInfo', 'employeeId');
+      if (!onboardingFailed || !heldId) {
+        commit([{ group: 'employmentInfo', key: 'employeeId', value: employeeId }], false);
+      }
+      setLoadFailed(onboardingFailed);
+      if (onboardingFailed) return;
+      const profile = (onboarding as Record<string, unknown>).profile;
+      const loaded = loadedProfileWrites(profile, (group, key) =>
+        touched.current.has(fieldId(group, key)),
+      );
+      commit(loaded.writes, false);
+      if (loaded.accountNumber !== null && !touched.current.has(CONFIRM_ACCOUNT)) {
+        setConfirmAccountNumberState(loaded.accountNumber);
+      }
+    });
+  }, [commit, setLoadFailed]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The load sets state only once its replies have come (its reset is already false).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    load();
     return () => {
       mounted.current = false;
     };
-  }, [commit]);
+  }, [load]);
 
   const setField = useCallback(
     (group: TalentGroup, key: string, value: HeldValue) =>
@@ -130,6 +174,7 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
 
   const setConfirmAccountNumber = useCallback((text: string) => {
     touched.current.add(CONFIRM_ACCOUNT);
+    setDirty(true);
     setConfirmAccountNumberState(text);
   }, []);
 
@@ -155,6 +200,10 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
   const handleSubmit = useCallback(async () => {
     if (Object.values(busyRef.current).some(Boolean)) return;
     setErrorMessage(null);
+    if (loadFailedRef.current) {
+      setErrorMessage(LOAD_FAILED);
+      return;
+    }
     const failed = firstFailedCheck(valuesRef.current);
     if (failed) {
       setErrorMessage(failed.message);
@@ -163,7 +212,12 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }
     setSaving(true);
     try {
-      await careersApi.saveProfile(buildTalentProfileBody(valuesRef.current));
+      const held = valuesRef.current;
+      const body = buildTalentProfileBody(held);
+      await careersApi.saveProfile(body, { idempotencyKey: saveKey.for(body) });
+      saveKey.done();
+      // Edits made while the save ran are still unsaved.
+      if (mounted.current && valuesRef.current === held) setDirty(false);
       await refreshProfile();
       if (!mounted.current) return;
       showSuccess(SAVE_SUCCESS, 4000);
@@ -177,16 +231,23 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     } finally {
       if (mounted.current) setSaving(false);
     }
-  }, [isModalView, onCompleted, refreshProfile, showSuccess]);
+  }, [isModalView, loadFailedRef, onCompleted, refreshProfile, saveKey, showSuccess]);
 
   const handlePickAndParseResume = useCallback(async () => {
     if (busyRef.current.resume) return;
-    const file = (await pickDocuments({ types: RESUME_TYPES }))?.[0];
+    const file = (await pickDocuments({ types: RESUME_FILES.types }))?.[0];
     if (!file || !mounted.current) return;
-    setUpload('resume', true);
     setErrorMessage(null);
+    const problem = fileProblem(file, RESUME_FILES);
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
+    setUpload('resume', true);
     try {
-      const upload = await careersApi.uploadResume(file);
+      const idempotencyKey = resumeKey.for(fileIdentity(file));
+      const upload = await careersApi.uploadResume(file, { idempotencyKey });
+      resumeKey.done();
       if (!mounted.current || !upload.url) return;
       const fileName = upload.fileName || file.name || file.fileName || '';
       const { writes, count } = resumeFieldWrites(upload.parsed);
@@ -203,11 +264,14 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     } finally {
       setUpload('resume', false);
     }
-  }, [commit, setUpload, showSuccess]);
+  }, [commit, resumeKey, setUpload, showSuccess]);
 
   return useMemo(
     () => ({
       values,
+      dirty,
+      loadFailed,
+      retryLoad: load,
       openSection,
       errorMessage,
       successMessage,
@@ -236,6 +300,9 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }),
     [
       values,
+      dirty,
+      loadFailed,
+      load,
       openSection,
       errorMessage,
       successMessage,

@@ -2,19 +2,39 @@ import { useCallback, useState } from 'react';
 
 import type { UploadFile } from '../core/api/formData';
 import { isRecord } from '../core/api/replyValues';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { pickDocuments } from '../core/platform/documentPicker';
+import { DOCUMENT_FILES, fileProblem, type FileRule } from '../core/platform/fileChecks';
 import { onboardingApi } from '../profile/onboardingApi';
+import { fileIdentity } from '../profile/fileIdentity';
 import { careersApi, failureText } from './careersApi';
 import type { CertificationDocument } from './talentProfile';
 import type { TalentForm } from './useTalentForm';
 
-const CERTIFICATE_TYPES = [
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'image/*',
-];
-const PROOF_TYPES = ['application/pdf', 'image/*'];
+// Certificates may also be Word files.
+const CERTIFICATE_FILES: FileRule = {
+  ...DOCUMENT_FILES,
+  allowed: 'PDF, Word or image',
+  types: [
+    'application/pdf',
+    'application/msword',
+    'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    'image/*',
+  ],
+  extensions: [...DOCUMENT_FILES.extensions, 'doc', 'docx'],
+};
+
+/** The first refusal among the picked files, or null when all may go. */
+function firstProblem(files: readonly UploadFile[], rule: FileRule): string | null {
+  for (const file of files) {
+    const problem = fileProblem(file, rule);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+// The same picked files give the same key, so a pick again after a lost reply is stored once.
+const filesInput = (files: readonly UploadFile[]) => files.map(fileIdentity);
 
 /** An upload that gave no address stored nothing the record could point to. */
 class NoFileUrl extends Error {
@@ -23,8 +43,11 @@ class NoFileUrl extends Error {
   }
 }
 
-async function uploadForUrl(file: UploadFile): Promise<string> {
-  const url = await onboardingApi.uploadFile({ ...file, fileName: file.name ?? file.fileName });
+async function uploadForUrl(file: UploadFile, idempotencyKey: string): Promise<string> {
+  const url = await onboardingApi.uploadFile(
+    { ...file, fileName: file.name ?? file.fileName },
+    { idempotencyKey },
+  );
   if (!url) throw new NoFileUrl();
   return url;
 }
@@ -33,15 +56,25 @@ async function uploadForUrl(file: UploadFile): Promise<string> {
 export function useTalentUploads(form: TalentForm) {
   const { busyRef, mounted, setUpload, setErrorMessage, showSuccess, updateField, commit } = form;
   const [experienceCertificateName, setExperienceCertificateName] = useState('');
+  const certificatesKey = useActionKey();
+  const experienceKey = useActionKey();
+  const payslipsKey = useActionKey();
 
   const handlePickCertificates = useCallback(async () => {
     if (busyRef.current.certificates) return;
-    const files = await pickDocuments({ types: CERTIFICATE_TYPES, multiple: true });
+    const files = await pickDocuments({ types: CERTIFICATE_FILES.types, multiple: true });
     if (!files?.length || !mounted.current) return;
-    setUpload('certificates', true);
     setErrorMessage(null);
+    const problem = firstProblem(files, CERTIFICATE_FILES);
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
+    setUpload('certificates', true);
     try {
-      const reply = await careersApi.uploadCertificates(files);
+      const idempotencyKey = certificatesKey.for(filesInput(files));
+      const reply = await careersApi.uploadCertificates(files, { idempotencyKey });
+      certificatesKey.done();
       if (!mounted.current || !Array.isArray(reply)) return;
       const added: CertificationDocument[] = reply.filter(isRecord);
       updateField('documents', 'certifications', (held) => [
@@ -56,15 +89,21 @@ export function useTalentUploads(form: TalentForm) {
     } finally {
       setUpload('certificates', false);
     }
-  }, [busyRef, mounted, setUpload, setErrorMessage, showSuccess, updateField]);
+  }, [busyRef, certificatesKey, mounted, setUpload, setErrorMessage, showSuccess, updateField]);
 
   const handlePickExperienceCert = useCallback(async () => {
     if (busyRef.current.experienceCertificate) return;
-    const file = (await pickDocuments({ types: PROOF_TYPES }))?.[0];
+    const file = (await pickDocuments({ types: DOCUMENT_FILES.types }))?.[0];
     if (!file || !mounted.current) return;
+    const problem = fileProblem(file, DOCUMENT_FILES);
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
     setUpload('experienceCertificate', true);
     try {
-      const url = await uploadForUrl(file);
+      const url = await uploadForUrl(file, experienceKey.for(filesInput([file])));
+      experienceKey.done();
       if (!mounted.current) return;
       commit([{ group: 'previousEmployment', key: 'experienceCertificateUrl', value: url }]);
       setExperienceCertificateName(file.name || 'Experience_Certificate.pdf');
@@ -76,17 +115,27 @@ export function useTalentUploads(form: TalentForm) {
     } finally {
       setUpload('experienceCertificate', false);
     }
-  }, [busyRef, mounted, setUpload, setErrorMessage, showSuccess, commit]);
+  }, [busyRef, experienceKey, mounted, setUpload, setErrorMessage, showSuccess, commit]);
 
   const handlePickPayslips = useCallback(async () => {
     if (busyRef.current.payslips) return;
-    const files = await pickDocuments({ types: PROOF_TYPES, multiple: true });
+    const files = await pickDocuments({ types: DOCUMENT_FILES.types, multiple: true });
     if (!files?.length || !mounted.current) return;
+    const problem = firstProblem(files, DOCUMENT_FILES);
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
     setUpload('payslips', true);
     try {
-      // One after another; the first failure ends the pick and none of it is kept.
+      // One after another; the first failure ends the pick and none of it is kept. Each file
+      // has a key of its own, drawn from the pick's, so a pick again resends the same keys.
+      const pickKey = payslipsKey.for(filesInput(files));
       const urls: string[] = [];
-      for (const file of files) urls.push(await uploadForUrl(file));
+      for (const [index, file] of files.entries()) {
+        urls.push(await uploadForUrl(file, `${pickKey}-${index + 1}`));
+      }
+      payslipsKey.done();
       if (!mounted.current) return;
       updateField('previousEmployment', 'payslipDocuments', (held) => [
         ...(Array.isArray(held) ? (held as string[]) : []),
@@ -98,7 +147,7 @@ export function useTalentUploads(form: TalentForm) {
     } finally {
       setUpload('payslips', false);
     }
-  }, [busyRef, mounted, setUpload, setErrorMessage, showSuccess, updateField]);
+  }, [busyRef, mounted, payslipsKey, setUpload, setErrorMessage, showSuccess, updateField]);
 
   const removeExperienceCertificate = useCallback(() => {
     commit([{ group: 'previousEmployment', key: 'experienceCertificateUrl', value: '' }]);

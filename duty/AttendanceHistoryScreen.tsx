@@ -101,7 +101,7 @@ export function HistoryScreen({ onBack }: { onBack: () => void }) {
         </Pressable>
         <View style={styles.titles}>
           <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" aria-level={1} style={styles.title}>
               Shift attendance
             </Text>
             <View style={styles.logs}>

@@ -165,7 +165,7 @@ describe('HomeScreen manual upload', () => {
       let finish: (result: { syncedCount: number; remainingCount: number }) => void = () => {};
       mockSyncNow.mockReturnValue(new Promise((resolve) => (finish = resolve)));
       const view = await showHome();
-      fireEvent.press(screen.getByRole('button', { name: /waiting to upload\. Upload$/ }));
+      fireEvent.press(screen.getByRole('button', { name: /waiting to upload/ }));
 
       if (settleFirst) {
         await act(async () => finish({ syncedCount: 2, remainingCount: 0 }));

@@ -11,6 +11,7 @@ import { openLink } from '../core/platform/links';
 import { SETTINGS } from '../core/settings';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { IconButton } from '../core/ui/IconButton';
+import { HeaderRefresh } from '../core/ui/refreshSlot';
 import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
@@ -221,11 +222,17 @@ export function HomeScreen(props: HomeScreenProps) {
       >
         <View style={styles.header}>
           <View style={styles.grow}>
-            <Text accessibilityRole="header" style={styles.greeting} numberOfLines={1}>
+            <Text
+              accessibilityRole="header"
+              aria-level={1}
+              style={styles.greeting}
+              numberOfLines={1}
+            >
               {greeting(clock, user?.name)}
             </Text>
             <Text style={styles.date}>{formatLongDate(clock)}</Text>
           </View>
+          <HeaderRefresh />
           {salesWork && props.onNavigateNotifications ? (
             <IconButton
               icon="notifications-outline"

@@ -88,11 +88,11 @@ export function TodayCard({
             </>
           );
           const label = `${figure.label}: ${figure.value}`;
+          // A pressable figure is named by what it shows, in the order it shows it.
           return press ? (
             <Pressable
               key={figure.label}
               accessibilityRole="button"
-              accessibilityLabel={label}
               onPress={press}
               style={styles.figure}
             >
@@ -162,12 +162,7 @@ const ATTENTION_DOTS = {
 
 export function AttentionRow({ item, onPress }: { item: AttentionItem; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${item.text}. ${item.action}`}
-      onPress={onPress}
-      style={styles.attention}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.attention}>
       <View style={[styles.dot, { backgroundColor: ATTENTION_DOTS[item.tone] }]} />
       <Text style={[styles.grow, styles.rowTitle]} numberOfLines={1}>
         {item.text}

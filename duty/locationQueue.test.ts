@@ -242,7 +242,7 @@ describe('upload run', () => {
     },
   );
 
-  it('Given a slow disk, When a run sends three batches, Then each goes out while the one before is still being deleted, and none is deleted before the server took it', async () => {
+  it('Given a slow disk, When a run sends five batches, Then they go out while earlier ones are still being deleted, two accepted batches share a delete, and none is deleted before the server took it', async () => {
     const raw = new Database(tempFile());
     const real = wrapBetterSqlite(raw);
     const waitingRows = () =>
@@ -250,32 +250,42 @@ describe('upload run', () => {
         (row) => row.pointId,
       );
     const deletes: { release: () => void }[] = [];
+    const deleted: number[] = [];
+    let diskFree = false;
     const db: QueueDatabase = {
       ...real,
       runAsync: async (source, params) => {
         if (source.startsWith('DELETE')) {
-          await new Promise<void>((release) => deletes.push({ release }));
+          deleted.push(params.length);
+          if (!diskFree) await new Promise<void>((release) => deletes.push({ release }));
         }
         return real.runAsync(source, params);
       },
     };
     const { queue, client } = freshQueue(async () => db);
     await queue.initOfflineQueue();
-    await fill(queue, 120);
+    await fill(queue, 250);
     const seen: { ids: string[]; deletesWaiting: number; stored: string[] }[] = [];
     client.workerApiRequest.mockImplementation(async (_p: string, init: { body: string }) => {
       const ids = (JSON.parse(init.body) as Batch).points.map((p) => p.pointId);
       seen.push({ ids, deletesWaiting: deletes.length, stored: waitingRows() });
-      // The server answers, then the disk finishes the delete it was given.
-      setTimeout(() => deletes.shift()?.release(), 5);
+      // The disk finishes what it was given once the server has answered the fourth batch.
+      if (seen.length === 4) {
+        setTimeout(() => {
+          diskFree = true;
+          for (const held of deletes.splice(0)) held.release();
+        }, 0);
+      }
     });
 
     const run = queue.syncOfflineQueue();
-    expect(await run).toEqual({ syncedCount: 120, remainingCount: 0 });
-    expect(seen.map((s) => s.ids.length)).toEqual([50, 50, 20]);
-    // The second and third batches left while the delete of the one before was still waiting.
-    expect(seen.map((s) => s.deletesWaiting)).toEqual([0, 1, 1]);
+    expect(await run).toEqual({ syncedCount: 250, remainingCount: 0 });
+    expect(seen.map((s) => s.ids.length)).toEqual([50, 50, 50, 50, 50]);
+    // The first two are deleted together, given to the disk after the third left (its read
+    // ahead goes first); the fourth left while that delete was still being written.
+    expect(seen.map((s) => s.deletesWaiting)).toEqual([0, 0, 0, 1, 0]);
     for (const { ids, stored } of seen) expect(stored).toEqual(expect.arrayContaining(ids));
+    expect(deleted).toEqual([100, 100, 50]);
     expect(waitingRows()).toEqual([]);
   });
 

@@ -1,12 +1,6 @@
 import { WorkerApiError, workerApiRequest } from '../core/api/client';
 
-import {
-  getPendingCount,
-  getPendingPoints,
-  markPointsSynced,
-  readPending,
-  withOneNotice,
-} from './queueStore';
+import { getPendingCount, markPointsSynced, readPending, withOneNotice } from './queueStore';
 import type { LocationQueueRow } from './queueStore';
 import type { QueueSyncResult } from './types';
 
@@ -48,29 +42,48 @@ export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
 
 /**
  * Each batch is read, sent and only then deleted, one batch after another on the wire. The disk
- * work around a batch (the delete of the one before, the read of the one after) runs while it
- * is on the wire, so the network never waits for storage. A crash in between resends at most
- * the last two batches, which the server takes once by point id.
+ * work around a batch (the read of the one after, the delete of those before) runs while it is
+ * on the wire, so the network waits for storage as little as it can: the read ahead goes to the
+ * database before the delete of the batch just accepted (the statements run in turn, and the
+ * next batch needs the read, not the delete), leaving out by id every row sent and not yet
+ * deleted; and the deletes of two accepted batches share one commit, so the disk syncs half as
+ * often. Every commit stays as durable as ever (each sync level is the database's own). A
+ * crash in between resends at most the last four batches, all of which the server took
+ * already and takes once by point id.
  */
+const DELETE_BATCHES_PER_COMMIT = 2;
+
 async function uploadRun(): Promise<QueueSyncResult> {
   let syncedCount = 0;
-  // The delete of the last batch sent, still running while the next one goes.
+  // Rows sent (or dropped) and not yet deleted: no read ahead may return them.
+  const unsettled = new Set<string>();
   let deleting: Promise<void> = Promise.resolve();
+  const deleteLater = (ids: string[]) => {
+    if (ids.length === 0) return;
+    deleting = deleting.then(async () => {
+      await markPointsSynced(ids);
+      for (const id of ids) unsettled.delete(id);
+    });
+  };
+  // Accepted and not yet given to the database to delete: two batches go in one commit, so the
+  // disk syncs once for both, and always after the next read has gone to the database.
+  let accepted: string[] = [];
+  let acceptedBatches = 0;
+  const readAhead = () => readPending(UPLOAD_BATCH_SIZE, [...unsettled]);
   // The next pass's rows, read while the current batch is on the wire.
   let nextRows: Promise<LocationQueueRow[]> | null = null;
   try {
     for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
-      const rows: LocationQueueRow[] = await (nextRows ?? getPendingPoints(UPLOAD_BATCH_SIZE));
+      const rows: LocationQueueRow[] = await (nextRows ?? readAhead());
       nextRows = null;
       if (rows.length === 0) break;
 
       const shiftId = rows[0].shiftId;
       if (isBlankShiftId(shiftId)) {
         // Points with no shift can never be accepted; drop them unsent.
-        await deleting;
-        await markPointsSynced(
-          rows.filter((row) => isBlankShiftId(row.shiftId)).map((r) => r.pointId),
-        );
+        const blank = rows.filter((row) => isBlankShiftId(row.shiftId)).map((r) => r.pointId);
+        for (const id of blank) unsettled.add(id);
+        deleteLater(blank);
         continue;
       }
 
@@ -80,8 +93,12 @@ async function uploadRun(): Promise<QueueSyncResult> {
         method: 'POST',
         body: batchBody(shiftId, batch),
       });
-      if (pass + 1 < MAX_PASSES_PER_RUN) {
-        nextRows = deleting.then(() => readPending(UPLOAD_BATCH_SIZE, ids));
+      for (const id of ids) unsettled.add(id);
+      if (pass + 1 < MAX_PASSES_PER_RUN) nextRows = readAhead();
+      if (acceptedBatches >= DELETE_BATCHES_PER_COMMIT) {
+        deleteLater(accepted);
+        accepted = [];
+        acceptedBatches = 0;
       }
       try {
         await sent;
@@ -89,17 +106,20 @@ async function uploadRun(): Promise<QueueSyncResult> {
         console.warn('Offline queue batch upload failed:', error);
         if (error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status)) {
           console.warn(`Pruning ${batch.length} stale/rejected points from queue`);
-          deleting = deleting.then(() => markPointsSynced(ids));
+          accepted.push(...ids);
+          acceptedBatches += 1;
           continue;
         }
         break;
       }
-      deleting = deleting.then(() => markPointsSynced(ids));
+      accepted.push(...ids);
+      acceptedBatches += 1;
       syncedCount += batch.length;
     }
   } finally {
     // The run is over only once its deletes are written; rows read ahead for a pass that will not
     // come are dropped.
+    deleteLater(accepted);
     await deleting;
     await nextRows;
   }

@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import { comeBackAfterTenMinutes, pressPin, signInWithCode } from './signIn';
-import { button, heading } from './locators';
+import { dayLabel } from '../core/ui/calendarMonth';
+import { checkView } from './audit';
+import { button, dayButton, heading } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 
@@ -56,6 +58,7 @@ test.describe('dialogs and sheets', () => {
       - button "Cancel"
       - button "Start duty"
     `);
+    await checkView(page, 'start duty sheet');
     await button(page.getByTestId('sheet-panel'), 'Cancel').click();
     await expect(page.getByRole('dialog')).toBeHidden();
 
@@ -89,6 +92,7 @@ test.describe('dialogs and sheets', () => {
     await expect(
       page.getByRole('button', { name: 'All', exact: true, pressed: false }),
     ).toBeVisible();
+    await checkView(page, 'late check-ins');
 
     await page.keyboard.press('Escape');
     await button(page.getByTestId('menu-screen'), 'Leave and OD').click();
@@ -96,8 +100,9 @@ test.describe('dialogs and sheets', () => {
     const od = page.getByRole('dialog', { name: 'Request OD' });
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
     await expect(od.getByRole('button', { pressed: true })).toHaveCount(0);
-    await button(od, today).click();
-    await expect(od.getByRole('button', { name: today, pressed: true })).toBeVisible();
+    await dayButton(od, today).click();
+    await expect(od.getByRole('button', { name: dayLabel(today), pressed: true })).toBeVisible();
+    await checkView(page, 'request OD sheet with a day');
   });
 });
 
@@ -117,6 +122,7 @@ test.describe('PIN lock', () => {
     await expect(heading(page, 'Welcome back, Ravi')).toBeVisible();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('img', { name: '0 of 6 digits entered' })).toBeVisible();
+    await checkView(page, 'PIN lock');
     // From the top of the page, the keys reach the lock screen and nothing under it.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     expect(await tabNames(page, 14)).toEqual([

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { finishCall, signInRavi, startFieldDuty } from './callCapture';
 import { expect, test } from './fixtures';
-import { button, heading, sheet, text } from './locators';
+import { checkView } from './audit';
+import { button, dayButton, heading, sheet, text } from './locators';
 
 test.use({
   timezoneId: 'Asia/Kolkata',
@@ -34,13 +35,14 @@ test.describe('calls', () => {
     await openCalls(page);
     await expect(chip(page, 'This week')).toHaveAttribute('aria-pressed', 'true');
     const suresh = calls(page).getByRole('button', {
-      name: /^Suresh Gupta \(2\), Interested · 3m 05s/,
+      name: /^Suresh Gupta \(2\) Interested · 3m 05s/,
     });
     await expect(suresh).toBeVisible();
     await suresh.click();
     // Expanded: each call of the group.
     await expect(text(calls(page).getByTestId('call-attempts'), 'No answer')).toBeVisible();
     await expect(calls(page).getByRole('link', { name: 'Open lead' })).toBeVisible();
+    await checkView(page, 'calls with a group open');
 
     // The upload is refused for now, so the saved call waits on the phone.
     await control.fault({ method: 'POST', path: '/api/call-logs', status: 503 });
@@ -50,8 +52,9 @@ test.describe('calls', () => {
       durationSeconds: 65,
     });
     await expect(heading(calls(page), 'Needs an outcome · 1')).toBeVisible();
+    await checkView(page, 'calls with one needing an outcome');
     await calls(page)
-      .getByRole('button', { name: /\. Add outcome$/ })
+      .getByRole('button', { name: / Add outcome$/ })
       .click();
     const log = page.getByRole('dialog', { name: 'How did the call go?' });
     await log.getByRole('radio', { name: 'Busy' }).click();
@@ -72,7 +75,7 @@ test.describe('calls', () => {
     if (await button(calls(page), 'Upload now').isVisible())
       await button(calls(page), 'Upload now').click();
     await expect(
-      calls(page).getByRole('button', { name: /^Suresh Gupta \(3\), Busy/ }),
+      calls(page).getByRole('button', { name: /^Suresh Gupta \(3\) Busy/ }),
     ).toBeVisible();
     await expect(text(calls(page), /Waiting to upload/)).toBeHidden();
   });
@@ -88,11 +91,12 @@ test.describe('calls', () => {
     await chip(page, 'Pick dates').click();
     await expect(heading(sheet(page), 'Pick dates')).toBeVisible();
     await expect(button(sheet(page), 'Show calls')).toBeDisabled();
+    await checkView(page, 'pick dates sheet');
     await closeSheet(page);
     await expect(chip(page, 'This week')).toHaveAttribute('aria-pressed', 'true');
 
     await chip(page, 'Pick dates').click();
-    await button(sheet(page), todayInIndia()).click();
+    await dayButton(sheet(page), todayInIndia()).click();
     await button(sheet(page), 'Show calls').click();
     await expect(sheet(page)).toBeHidden();
     const day = Number(todayInIndia().slice(8));
@@ -101,6 +105,7 @@ test.describe('calls', () => {
     ).toHaveAttribute('aria-pressed', 'true');
 
     await calls(page).getByRole('button', { name: 'Outcome: all outcomes' }).click();
+    await checkView(page, 'outcome filter sheet');
     await button(sheet(page), 'Switched off').click();
     await expect(text(calls(page), /^No switched off calls for /)).toBeVisible();
     await button(calls(page), 'Show all outcomes').click();
@@ -110,6 +115,7 @@ test.describe('calls', () => {
     await control.fault({ method: 'POST', path: '/api/call-logs/list', status: 500 });
     await button(calls(page), 'Refresh').first().click();
     await expect(text(calls(page), "Couldn't load your calls")).toBeVisible();
+    await checkView(page, 'calls that failed to load');
     await control.clearFaults();
     await button(calls(page), 'Try again').last().click();
     await expect(calls(page).getByRole('button', { name: /^Suresh Gupta \(2\)/ })).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile } from './files';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { signInNewWorker } from './signIn';
 
@@ -39,6 +40,7 @@ test.describe('job board', () => {
     await expect(page.getByRole('tab', { name: 'Explore Jobs (6)' })).toBeVisible();
     await expect(jobCard(page, 'Site Supervisor').getByText('Already applied')).toBeVisible();
     await expect(text(page, '₹35,000 - ₹1,00,000 / mo')).toBeVisible();
+    await checkView(page, 'job board, explore jobs');
 
     await button(page, 'Sales').click();
     await expect(page.getByTestId('job-card')).toHaveCount(3);
@@ -49,6 +51,7 @@ test.describe('job board', () => {
     await expect(
       text(page, 'No jobs match your search keywords. Try adjusting your query.'),
     ).toBeVisible();
+    await checkView(page, 'job board with no match');
   });
 
   test('Given a job, When Arjun applies with a cover note, Then it shows as applied and under My Applications', async ({
@@ -61,6 +64,7 @@ test.describe('job board', () => {
     await expect(panel.getByLabel('Total experience (years)')).toHaveValue('2.6');
     await expect(panel.getByText('Auto-filled from profile')).toBeVisible();
     await expect(panel.getByText('Attached Document: Arjun_Mehta_Resume.pdf')).toBeVisible();
+    await checkView(page, 'job sheet');
 
     await panel.getByLabel('Cover note / introduction (optional)').fill('I know every dealer.');
     await button(panel, 'Submit my application').click();
@@ -68,6 +72,7 @@ test.describe('job board', () => {
       panel.getByText('Application submitted successfully! Our team will review your profile.'),
     ).toBeVisible();
     await expect(button(panel, 'Submit my application')).toBeHidden();
+    await checkView(page, 'job sheet, applied');
 
     // Back closes the sheet.
     await page.keyboard.press('Escape');
@@ -77,6 +82,7 @@ test.describe('job board', () => {
     const card = page.getByTestId('application-card').filter({ hasText: 'Field Sales Executive' });
     await expect(card.getByText(/^Applied on: \d{1,2} [A-Z][a-z]{2} \d{4}$/)).toBeVisible();
     await expect(text(card, 'APPLIED')).toBeVisible();
+    await checkView(page, 'job board, my applications');
   });
 
   test('Given the applications fail to load, When Arjun applies again or with a long note, Then the server refuses and the inputs stay', async ({
@@ -102,12 +108,15 @@ test.describe('job board', () => {
 
     await button(panel, 'Close').first().click();
     await jobCard(page, 'Territory Manager').getByRole('button').click();
+    // The note stops at the server's 1000 characters and counts them near the end.
     await panel.getByLabel('Cover note / introduction (optional)').fill('x'.repeat(1001));
-    await button(panel, 'Submit my application').click();
-    await expect(panel.getByText(/1000/)).toBeVisible();
+    await expect(panel.getByText('1000/1000')).toBeVisible();
+    await expect(panel.getByLabel('Cover note / introduction (optional)')).toHaveValue(
+      'x'.repeat(1000),
+    );
   });
 
-  test('Given the sheet, When a plain-text resume is picked and then an upload fails, Then it attaches with its years and the failure shows', async ({
+  test('Given the sheet, When a plain-text resume, then a PDF is picked and then an upload fails, Then the text is refused, the PDF attaches and the failure shows by its button', async ({
     page,
     control,
   }) => {
@@ -115,9 +124,13 @@ test.describe('job board', () => {
     await jobCard(page, 'Warehouse Coordinator').getByRole('button').click();
     const panel = sheet(page);
     await pickFile(page, 'Replace Resume Document', 'cv.txt', 'Experience: 4\n');
-    await expect(panel.getByText('Attached Document: cv.txt')).toBeVisible();
-    await expect(panel.getByText('Extracted from resume')).toBeVisible();
-    await expect(panel.getByLabel('Total experience (years)')).toHaveValue('4');
+    await expect(
+      panel.getByText(
+        "This file type can't be uploaded here. Choose a PDF, Word, text or image file.",
+      ),
+    ).toBeVisible();
+    await pickFile(page, 'Replace Resume Document', 'cv.pdf', '%PDF-1.4');
+    await expect(panel.getByText('Attached Document: cv.pdf')).toBeVisible();
 
     await control.fault({
       method: 'POST',
@@ -127,7 +140,7 @@ test.describe('job board', () => {
     });
     await pickFile(page, 'Replace Resume Document', 'cv2.pdf', '%PDF-1.4');
     await expect(panel.getByText('Resume storage is full')).toBeVisible();
-    await expect(panel.getByText('Attached Document: cv.txt')).toBeVisible();
+    await expect(panel.getByText('Attached Document: cv.pdf')).toBeVisible();
   });
 });
 
@@ -149,16 +162,18 @@ test.describe('talent profile', () => {
       await expect(button(page, title)).toBeVisible();
     }
     await expect(page.getByText('▼')).toHaveCount(12);
+    await checkView(page, 'candidate profile');
     await button(page, 'Personal information').click();
     await expect(page.getByText('▼')).toHaveCount(13);
     await button(page, 'Employment information').click();
     await expect(page.getByTestId('talent-section-4-body')).toBeVisible();
 
-    const resume = 'Full name: Arjun K Mehta\nCity: Pune\nDegree: B.Tech\nExperience: 3\n';
     await expect(page.getByTestId('resume-card').getByText('Arjun_Mehta_Resume.pdf')).toBeVisible();
-    await pickFile(page, 'Replace Resume Document', 'arjun-cv.txt', resume);
-    await expect(successBox(page)).toHaveText('Resume attached! Auto-filled 4 profile fields.');
-    await expect(page.getByTestId('resume-card').getByText('arjun-cv.txt')).toBeVisible();
+    await pickFile(page, 'Replace Resume Document', 'arjun-cv.pdf', '%PDF-1.4 Arjun K Mehta');
+    await expect(successBox(page)).toHaveText(
+      'Resume document "arjun-cv.pdf" uploaded successfully!',
+    );
+    await expect(page.getByTestId('resume-card').getByText('arjun-cv.pdf')).toBeVisible();
 
     await control.fault({
       method: 'POST',
@@ -169,7 +184,7 @@ test.describe('talent profile', () => {
     });
     await button(page, 'Save Profile Updates').click();
     await expect(errorBanner(page)).toContainText('Profile store is down');
-    await expect(page.getByTestId('resume-card').getByText('arjun-cv.txt')).toBeVisible();
+    await expect(page.getByTestId('resume-card').getByText('arjun-cv.pdf')).toBeVisible();
 
     await button(page, 'Save Profile Updates').click();
     await expect(successBox(page)).toHaveText('Profile changes saved successfully!');
@@ -180,7 +195,7 @@ test.describe('talent profile', () => {
     await button(page, 'Close').click();
     await expect(heading(page, 'Open positions & careers')).toBeVisible();
     await button(page, 'My profile').click();
-    await expect(page.getByTestId('resume-card').getByText('arjun-cv.txt')).toBeVisible();
+    await expect(page.getByTestId('resume-card').getByText('arjun-cv.pdf')).toBeVisible();
     // Back closes the profile as "Close" does.
     await page.keyboard.press('Escape');
     await expect(heading(page, 'Open positions & careers')).toBeVisible();

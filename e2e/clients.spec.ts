@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SETTINGS } from '../core/settings';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -67,6 +68,7 @@ test.describe('clients', () => {
     const { dialled } = await catchLinks(page);
     await openClients(page, control);
     await expect(text(card(page, 'Gupta Builders'), '278 m away')).toBeVisible();
+    await checkView(page, 'clients nearest first');
     await expect(page.getByTestId('client-card')).toHaveCount(6);
     const order = await page
       .getByTestId('client-card')
@@ -88,6 +90,7 @@ test.describe('clients', () => {
     await expect(button(clients(page), 'Engineer (0)')).toBeVisible();
     await button(clients(page), 'Dealer (1)').click();
     await expect(text(page, 'No matching clients found')).toBeVisible();
+    await checkView(page, 'clients with no match');
     await clients(page).getByRole('textbox').fill('');
     await expect(page.getByTestId('client-card')).toHaveCount(1);
     await button(clients(page), 'All (6)').click();
@@ -100,6 +103,7 @@ test.describe('clients', () => {
     await button(card(page, 'Priya Verma'), 'Call').click();
     await expect(text(dialog(page), 'No phone')).toBeVisible();
     await expect(text(dialog(page), 'No valid phone number for this client.')).toBeVisible();
+    await checkView(page, 'no phone dialog');
     await button(dialog(page), 'OK').click();
     await expect(dialog(page)).toBeHidden();
     await searchFor(page, 'gupta');
@@ -138,6 +142,7 @@ test.describe('clients', () => {
     await control.fault({ method: 'GET', path: '/api/customers', status: 500, times: 1 });
     await openClients(page, control);
     await expect(text(page, "Couldn't load your clients")).toBeVisible();
+    await checkView(page, 'clients that failed to load');
     await expect(text(page, 'No clients assigned yet')).toBeHidden();
     await button(page, 'Try again').click();
     await expect(page.getByTestId('client-card')).toHaveCount(6);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { chooseFile, TINY_PNG } from './files';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import {
   dialog,
@@ -43,17 +44,22 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await expect(heading(page, 'Personal and family')).toBeVisible();
+    await checkView(page, 'personal and family');
 
     await field(page, 'Full name, as on Aadhaar').fill('Ravi Kumar S');
     await pickFrom(page, 'Marital status (optional), Single', 'Married');
     await expect(field(page, "Wife's name (optional)")).toBeVisible();
     await field(page, "Wife's name (optional)").fill(' Meena ');
 
-    await pickFrom(page, 'Day, 12', '31');
+    await page.getByRole('button', { name: 'Day, 12', exact: true }).click();
+    await expect(sheet(page).getByRole('radio', { name: '31', exact: true })).toBeVisible();
+    await checkView(page, 'day picker');
+    await sheet(page).getByRole('radio', { name: '31', exact: true }).click();
     await pickFrom(page, 'Month, Mar', 'Feb');
     await expect(text(page, "That date doesn't exist")).toBeVisible();
+    await checkView(page, 'personal and family with a date refusal');
     await pickFrom(page, 'Day, 31', '14');
     await expect(text(page, /^Age \d+$/)).toBeVisible();
 
@@ -62,18 +68,21 @@ test.describe('the personal section', () => {
     await field(sheet(page), 'Relationship').fill('Brother');
     await field(sheet(page), 'Age (optional)').fill('2x7');
     await expect(field(sheet(page), 'Age (optional)')).toHaveValue('27');
+    await checkView(page, 'family member sheet');
     await button(sheet(page), 'Add').click();
     await expect(text(page, 'Brother · 27')).toBeVisible();
 
     await button(page, 'Add language').click();
     await field(sheet(page), 'Language').fill('Kannada');
     await sheet(page).getByRole('radio', { name: 'Basic' }).click();
+    await checkView(page, 'language sheet');
     await button(sheet(page), 'Add').click();
     await expect(text(page, 'Kannada · Basic')).toBeVisible();
+    await checkView(page, 'personal and family with a family member and a language');
 
     const saves = recordSaves(page);
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Personal and family, 2 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Personal and family 2 to fill')).toBeVisible();
     expect(saves[0]).toMatchObject({
       personal: {
         fullName: 'Ravi Kumar S',
@@ -85,7 +94,7 @@ test.describe('the personal section', () => {
 
     await control.endResendWait(RAVI);
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await expect(field(page, 'Full name, as on Aadhaar')).toHaveValue('Ravi Kumar S');
     await expect(field(page, "Wife's name (optional)")).toHaveValue('Meena');
     await expect(text(page, 'Kannada · Basic')).toBeVisible();
@@ -97,7 +106,7 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await uploadPhoto(page, 'me.png');
     await expect(page.getByRole('img', { name: 'Your photo' })).toBeVisible();
     await expect(button(page, 'Change')).toBeVisible();
@@ -110,7 +119,7 @@ test.describe('the personal section', () => {
 
     const saves = recordSaves(page);
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Personal and family, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Personal and family 1 to fill')).toBeVisible();
     expect(String((saves[0].personal as Record<string, unknown>).photoUrl)).toMatch(
       /^\/files\/\w+\/me\.png$/,
     );
@@ -122,7 +131,7 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await button(page, 'Use my current location').click();
     await expect(text(dialog(page), "Couldn't find your address")).toBeVisible();
     await expect(text(dialog(page), 'Please type it in.')).toBeVisible();
@@ -140,7 +149,7 @@ test.describe('the personal section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Personal and family, 2 to fill').click();
+    await button(profile(page), 'Personal and family 2 to fill').click();
     await field(page, 'Where you live now').fill('4 Lake View Road, Chennai');
     await control.fault({
       method: 'PUT',
@@ -152,12 +161,13 @@ test.describe('the personal section', () => {
     await button(page, 'Save').click();
     await expect(text(page, 'Server is down')).toBeVisible();
     await expect(field(page, 'Where you live now')).toHaveValue('4 Lake View Road, Chennai');
+    await checkView(page, 'personal and family with a failed save');
 
     await button(page, 'Back').click();
     await expect(text(dialog(page), 'Leave without saving?')).toBeVisible();
     await button(dialog(page), 'Keep editing').click();
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Personal and family, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Personal and family 1 to fill')).toBeVisible();
   });
 });
 
@@ -167,9 +177,10 @@ test.describe('the education section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Education and experience, 1 to fill').click();
+    await button(profile(page), 'Education and experience 1 to fill').click();
     await page.getByRole('button', { name: /^Class 12/ }).click();
     await expect(heading(sheet(page), 'Education')).toBeVisible();
+    await checkView(page, 'education sheet');
     await field(sheet(page), 'School or college').fill('  Govt Higher Secondary School ');
     await button(sheet(page), 'Done').click();
 
@@ -183,6 +194,7 @@ test.describe('the education section', () => {
     await button(page, 'Add past job').click();
     await field(sheet(page), 'Company').fill('Temp Co');
     await field(sheet(page), 'Your role').fill('Helper');
+    await checkView(page, 'past job sheet');
     await button(sheet(page), 'Add').click();
     await page.getByRole('button', { name: /^Temp Co/ }).click();
     await button(sheet(page), 'Remove').click();
@@ -190,7 +202,7 @@ test.describe('the education section', () => {
 
     const saves = recordSaves(page);
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Education and experience, Done')).toBeVisible();
+    await expect(button(profile(page), 'Education and experience Done')).toBeVisible();
     const education = saves[0].education as Record<string, Record<string, unknown>[]>;
     expect(education.qualifications).toEqual([
       {
@@ -213,7 +225,7 @@ test.describe('the documents section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Documents, 2 to fill').click();
+    await button(profile(page), 'Documents 2 to fill').click();
     await expect(button(page, 'Replace Aadhaar card copy')).toBeVisible();
 
     const pdf = (name: string) => ({
@@ -238,6 +250,7 @@ test.describe('the documents section', () => {
     await button(page, 'Remove payslip-may.pdf').click();
     await button(page, 'Remove june.pdf').click();
     await expect(text(page, 'july.pdf')).toBeVisible();
+    await checkView(page, 'documents with payslips');
 
     await control.fault({ method: 'POST', path: UPLOAD_PATH, status: 500, body: {}, times: 1 });
     await upload('Upload Resume (optional)', 'cv.pdf');
@@ -257,7 +270,7 @@ test.describe('the documents section', () => {
     await field(page, 'Aadhaar number').fill('1234 5678 9012');
     await field(page, 'PAN number').fill('abcde1234f');
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Documents, Done')).toBeVisible();
+    await expect(button(profile(page), 'Documents Done')).toBeVisible();
     expect(saves[0].documents).toMatchObject({
       aadhaarNumber: '123456789012',
       panNumber: 'ABCDE1234F',

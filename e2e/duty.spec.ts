@@ -4,7 +4,8 @@ import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInNewWorker, signInWithCode } from './signIn';
-import { button, heading, sheet, text } from './locators';
+import { checkView } from './audit';
+import { button, dayButton, heading, sheet, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
 const PRIYA = 'priya.sharma@example.com'; // office worker without a PIN or consent
@@ -103,6 +104,7 @@ test.describe('starting and ending duty', () => {
     await button(sheet(page), 'Start duty').click();
     await expect(text(sheet(page), 'Enter numbers only, like 18500.')).toBeVisible();
     await expect(text(page, 'Off duty')).toBeVisible();
+    await checkView(page, 'start duty sheet with a refusal');
 
     await reading.fill('18,500');
     await expect(text(sheet(page), 'Enter numbers only, like 18500.')).toBeHidden();
@@ -119,6 +121,7 @@ test.describe('starting and ending duty', () => {
     await expect(text(end, '₹0')).toBeVisible();
     await expect(text(end, 'Allowance at ₹4/km')).toBeVisible();
     await expect(text(end, 'You started at 18,500 km.')).toBeVisible();
+    await checkView(page, 'end duty sheet');
 
     await end.getByRole('radio', { name: 'Break or lunch' }).click();
     await expect(text(end, 'Start duty again after your break.')).toBeVisible();
@@ -138,8 +141,7 @@ test.describe('starting and ending duty', () => {
 });
 
 test.describe('location tracking on duty', () => {
-  const waiting = (page: Page) =>
-    button(page, /duty records? (is|are) waiting to upload\. Upload$/);
+  const waiting = (page: Page) => button(page, /duty records? (is|are) waiting to upload Upload$/);
 
   test('Given a field traveller on duty, When the browser reports new positions, Then they are uploaded in batches and stop when duty ends', async ({
     page,
@@ -277,15 +279,16 @@ test.describe('location tracking on duty', () => {
     await signInAsRavi(page, control);
     await startFieldDuty(page);
     await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
-    await expect(button(page, '1 duty record is waiting to upload. Upload')).toBeVisible();
+    await expect(button(page, '1 duty record is waiting to upload Upload')).toBeVisible();
     await context.setGeolocation({ ...ROUTE[1], accuracy: 8 });
-    await expect(button(page, /^[2-9] duty records are waiting to upload\. Upload$/)).toBeVisible();
+    await expect(button(page, /^[2-9] duty records are waiting to upload Upload$/)).toBeVisible();
     expect(await storedPoints(control)).toHaveLength(0);
 
     await control.clearFaults();
     await waiting(page).click();
 
     await expect(text(page, 'Everything is uploaded.')).toBeVisible();
+    await checkView(page, 'menu with everything uploaded');
     await expect(waiting(page)).toBeHidden();
     const latitudes = (await storedPoints(control)).map((point) => point.latitude);
     expect(latitudes).toEqual(expect.arrayContaining([ROUTE[0].latitude, ROUTE[1].latitude]));
@@ -310,6 +313,7 @@ test.describe('late check-in', () => {
     await expect(heading(page, 'Start duty')).toBeHidden();
     await expect(text(late, cutoff)).toBeVisible();
     await expect(text(late, '0 of 3 late check-ins used this month')).toBeVisible();
+    await checkView(page, 'late check-in sheet');
 
     const reason = late.getByLabel('Why are you late?');
     await reason.fill('Flat');
@@ -325,6 +329,7 @@ test.describe('late check-in', () => {
         "Your manager will review it. You'll get a notification, then tap Start duty again.",
       ),
     ).toBeVisible();
+    await checkView(page, 'late check-in sent');
     await button(late, 'Done').click();
     await expect(heading(page, 'Request sent')).toBeHidden();
 
@@ -341,6 +346,7 @@ test.describe('late check-in', () => {
     await expect(text(page, 'Approved. Close this and tap Start duty again.')).toBeVisible();
     await expect(text(sheet(page), 'Your request today')).toBeVisible();
     await expect(text(sheet(page), 'Approved')).toBeVisible();
+    await checkView(page, 'late check-in approved');
     // The footer's Close, not the sheet's close glyph.
     await button(sheet(page), 'Close').last().click();
 
@@ -378,7 +384,7 @@ async function openLeaveAndOd(page: Page): Promise<void> {
 /** Taps a day of the calendar, turning to its month first when needed. */
 async function tapDay(scope: Locator, day: string, shownMonth: string): Promise<string> {
   if (day.slice(0, 7) !== shownMonth) await button(scope, 'Next month').click();
-  await button(scope, day).click();
+  await dayButton(scope, day).click();
   return day.slice(0, 7);
 }
 
@@ -401,12 +407,14 @@ test.describe('leave and on-duty requests', () => {
       ? `${Number(from.slice(8))}–${shortDay(to)}`
       : `${shortDay(from)} – ${shortDay(to)}`;
     await expect(text(leave, `${range} · 3 days`)).toBeVisible();
+    await checkView(page, 'apply leave sheet with a range');
 
     await leave.getByLabel('Reason').fill('Family function');
     await button(leave, 'Send for approval').click();
 
     await expect(text(page, 'Sent for approval')).toBeVisible();
     await expect(text(page, 'Your manager will review your leave.')).toBeVisible();
+    await checkView(page, 'leave sent dialog');
     await button(page, 'OK').click();
     await expect(heading(page, 'Apply leave')).toBeHidden();
 
@@ -414,6 +422,7 @@ test.describe('leave and on-duty requests', () => {
     await expect(text(page, '3 days · Family function')).toBeVisible();
     await expect(text(page, 'Pending').last()).toBeVisible();
     await expect(page.getByText('Pending · 1')).toBeVisible();
+    await checkView(page, 'leave and OD with a pending request');
   });
 
   test('Given an on-duty request from a morning to an afternoon, When it is sent, Then it lands and is listed as pending', async ({
@@ -426,14 +435,17 @@ test.describe('leave and on-duty requests', () => {
     const od = sheet(page);
     const day = istDay(1);
     await tapDay(od, day, istDay().slice(0, 7));
-    await button(od, 'From').click();
+    await button(od, 'From, Start').click();
+    await expect(page.getByRole('radio', { name: '10:00 AM', exact: true })).toBeVisible();
+    await checkView(page, 'time picker');
     await page.getByRole('radio', { name: '10:00 AM', exact: true }).click();
-    await button(od, 'To').click();
+    await button(od, 'To, End').click();
     await page.getByRole('radio', { name: '01:00 PM', exact: true }).click();
     // The longest place the form allows.
     const place = `Dealer meet, Madurai ${'x'.repeat(279)}`;
     await od.getByLabel('Where').fill(place);
     await od.getByLabel('Purpose').fill('Quarterly dealer review');
+    await checkView(page, 'request OD sheet filled');
     await button(od, 'Send for approval').click();
 
     await expect(text(page, 'Sent for approval')).toBeVisible();
@@ -453,10 +465,10 @@ test.describe('leave and on-duty requests', () => {
     await openLeaveAndOd(page);
     await button(page, 'Request OD').click();
     const od = sheet(page);
-    await button(od, istDay()).click();
-    await button(od, 'From').click();
+    await dayButton(od, istDay()).click();
+    await button(od, 'From, Start').click();
     await page.getByRole('radio', { name: '05:00 PM', exact: true }).click();
-    await button(od, 'To').click();
+    await button(od, 'To, End').click();
     await page.getByRole('radio', { name: '09:00 AM', exact: true }).click();
     await expect(button(od, 'From, 5:00 pm')).toBeVisible();
     await od.getByLabel('Where').fill('Dealer meet, Madurai');

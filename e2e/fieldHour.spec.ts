@@ -53,12 +53,14 @@ async function visitGreenValley(page: Page): Promise<void> {
   await tabs.getByRole('tab', { name: 'Sites' }).click();
   const sites = page.getByTestId('sites-screen');
   await sites.getByRole('tab', { name: 'All projects' }).click();
-  await sites.getByRole('button', { name: /^Green Valley Residency, / }).click();
+  await sites.getByRole('button', { name: /^Green Valley Residency / }).click();
   const panel = page.getByRole('dialog', { name: 'Green Valley Residency' });
   await button(panel, 'Check in').click();
   const report = page.getByTestId('visit-report-screen');
   await button(report, 'Next: site update').click();
   await report.getByLabel('Their rate (₹)').fill('455');
+  // The site's last follow-up day has passed; the report takes none in its place.
+  await report.getByRole('radio', { name: 'No follow-up' }).click();
   await button(report, 'Next: proof and check out').click();
   await report.getByLabel('Notes').fill('Slab pour on track');
   await button(report, 'Add a photo of the work').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -36,7 +37,8 @@ test.describe('follow-ups', () => {
     await expect(heading(screen(page), 'Today · 2')).toBeVisible();
     await expect(heading(screen(page), 'Upcoming · 1')).toBeVisible();
     await expect(text(screen(page), '2 overdue · 2 today · 1 upcoming')).toBeVisible();
-    await expect(row(page, /^Suresh Gupta, Today · Ask about the second tower$/)).toBeVisible();
+    await checkView(page, 'follow-ups');
+    await expect(row(page, /^Suresh Gupta Today · Ask about the second tower$/)).toBeVisible();
 
     await chip(page, 'Overdue').click();
     await expect(heading(screen(page), 'Overdue · 2')).toBeVisible();
@@ -45,16 +47,20 @@ test.describe('follow-ups', () => {
 
     // Refused: the row leaves at once and comes back with the alert.
     await control.fault({ method: 'PATCH', path: '/api/follow-ups/*', status: 500, times: 1 });
-    await row(page, /^Suresh Gupta, Overdue 1 day/).click();
+    await row(page, /^Suresh Gupta Overdue 1 day/).click();
+    await expect(button(sheet(page), 'Mark done')).toBeVisible();
+    await checkView(page, 'follow-up actions sheet');
     await button(sheet(page), 'Mark done').click();
     await expect(text(dialog(page), "Couldn't update the follow-up")).toBeVisible();
+    await checkView(page, 'follow-up update failed');
     await closeDialog(page);
-    await expect(row(page, /^Suresh Gupta, Overdue 1 day/)).toBeVisible();
+    await expect(row(page, /^Suresh Gupta Overdue 1 day/)).toBeVisible();
 
-    const upcoming = row(page, /^Meena Iyer, .* · Share the site plan$/);
+    const upcoming = row(page, /^Meena Iyer .* · Share the site plan$/);
     await upcoming.click();
     await button(sheet(page), 'Remove, not needed').click();
     await expect(text(dialog(page), 'Remove this follow-up?')).toBeVisible();
+    await checkView(page, 'remove follow-up dialog');
     await closeDialog(page, 'Keep');
     await expect(heading(screen(page), 'Upcoming · 1')).toBeVisible();
     await button(sheet(page), 'Remove, not needed').click();
@@ -65,9 +71,10 @@ test.describe('follow-ups', () => {
     await button(screen(page), 'Show all').click();
     await expect(heading(screen(page), 'Overdue · 2')).toBeVisible();
 
-    await row(page, /^Meena Iyer, Overdue/).click();
+    await row(page, /^Meena Iyer Overdue/).click();
     await button(sheet(page), 'Move to another day').click();
     await expect(heading(sheet(page), 'Move follow-up')).toBeVisible();
+    await checkView(page, 'move follow-up sheet');
     await sheet(page).getByRole('textbox', { name: 'Date', exact: true }).fill('2026-02-30');
     await button(sheet(page), 'Move').click();
     await expect(text(dialog(page), 'Check the date and time')).toBeVisible();
@@ -75,7 +82,7 @@ test.describe('follow-ups', () => {
     await sheet(page).getByRole('radio', { name: 'Tomorrow 10 am' }).click();
     await button(sheet(page), 'Move').click();
     await expect(sheet(page)).toBeHidden();
-    await expect(row(page, /^Meena Iyer, Tomorrow, 10:00 am$/)).toBeVisible();
+    await expect(row(page, /^Meena Iyer Tomorrow, 10:00 am$/)).toBeVisible();
     await expect(heading(screen(page), 'Overdue · 1')).toBeVisible();
   });
 
@@ -88,6 +95,7 @@ test.describe('follow-ups', () => {
     const log = page.getByRole('dialog', { name: 'How did the call go?' });
     // Outgoing, with no duration: the call may still be running.
     await expect(text(log, 'Meena Iyer · Outgoing')).toBeVisible();
+    await checkView(page, 'outcome sheet');
     await log.getByRole('radio', { name: 'Busy' }).click();
     await button(log, 'Save call').click();
     await expect(log).toBeHidden();

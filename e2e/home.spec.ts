@@ -5,6 +5,7 @@ import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInWithCode } from './signIn';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 
 // Ravi's day on the stand-in server: three follow-ups (two overdue), two visits, one open
@@ -82,10 +83,11 @@ test.describe('home', () => {
     await expect(
       text(home(page), monday ? '1 lead called this week' : '2 leads called this week'),
     ).toBeVisible();
-    await expect(button(page, 'Leads called: 1')).toBeVisible();
+    await expect(button(page, '1 Leads called')).toBeVisible();
     await expect(home(page).getByLabel('Talk time: 3m', { exact: true })).toBeVisible();
-    await expect(button(page, 'Visits: 0')).toBeVisible();
+    await expect(button(page, '0 Visits')).toBeVisible();
     await expect(home(page).getByLabel('Won: 0', { exact: true })).toBeVisible();
+    await checkView(page, "home with the day's figures");
 
     await expect(heading(page, 'Up next')).toBeVisible();
     await upNextLoaded(page);
@@ -138,13 +140,13 @@ test.describe('home', () => {
         backTo: 'home',
       },
       {
-        press: (p) => button(p, '1 meeting today. View'),
+        press: (p) => button(p, '1 meeting today View'),
         opens: 'schedules-screen',
         backTo: 'home',
       },
       // The profile is a main screen: its back leads to the menu.
       {
-        press: (p) => button(p, 'Onboarding 60% done. Fill'),
+        press: (p) => button(p, 'Onboarding 60% done Fill'),
         opens: 'profile-screen',
         backTo: 'menu',
       },
@@ -152,6 +154,7 @@ test.describe('home', () => {
     for (const { press, opens, backTo } of rows) {
       await press(page).click();
       await expect(page.getByTestId(opens)).toBeVisible();
+      await checkView(page, opens);
       await button(page.getByTestId(opens), 'Back').click();
       await expect(page.getByTestId(`${backTo}-screen`)).toBeVisible();
       if (backTo !== 'home') {
@@ -206,6 +209,7 @@ test.describe('calls from Up next', () => {
     await expect(text(page, /^Calling /)).toBeHidden();
     await button(log, 'Save call').click();
     await expect(text(log, 'Choose how the call went')).toBeVisible();
+    await checkView(page, 'outcome sheet with a refusal');
     await log.getByRole('radio', { name: 'Busy' }).click();
     await log.getByLabel('Note').fill('Rates sent on WhatsApp');
     await button(log, 'Save call').click();
@@ -224,6 +228,7 @@ test.describe('calls from Up next', () => {
     await button(page, 'Call Meena Iyer').click();
     await expect(text(page, 'Calling Meena Iyer')).toBeVisible();
     await expect(text(page, 'The outcome form opens when the call ends')).toBeVisible();
+    await checkView(page, 'home with a call pending');
     await expect(button(page, 'Call Suresh Gupta')).toBeDisabled();
     await expect(page.getByRole('dialog', { name: 'How did the call go?' })).toBeHidden();
 
@@ -254,7 +259,7 @@ test.describe('menu sync line', () => {
     // The position the browser held from before the shift is no point of it; a new one is.
     await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
     await expect(
-      button(page, /^\d+ duty records? (is|are) waiting to upload\. Upload$/),
+      button(page, /^\d+ duty records? (is|are) waiting to upload Upload$/),
     ).toBeVisible();
 
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
@@ -365,6 +370,7 @@ test.describe('battery guide', () => {
     await expect(guide.getByRole('tab', { name: 'Xiaomi', selected: true })).toBeVisible();
     await expect(text(guide, 'Xiaomi / Redmi / POCO')).toBeVisible();
     await expect(text(guide, '2. Enable "Autostart" (toggle ON).')).toBeVisible();
+    await checkView(page, 'battery guide');
 
     await guide.getByRole('tab', { name: 'Samsung Galaxy' }).click();
     await expect(guide.getByRole('tab', { name: 'Samsung Galaxy', selected: true })).toBeVisible();

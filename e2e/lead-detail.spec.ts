@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SETTINGS } from '../core/settings';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -60,8 +61,9 @@ test.describe('lead detail', () => {
   }) => {
     await openFollowUps(page, control);
     await followUps(page)
-      .getByRole('button', { name: /^Suresh Gupta, Overdue 1 day/ })
+      .getByRole('button', { name: /^Suresh Gupta Overdue 1 day/ })
       .click();
+    await checkView(page, 'follow-up actions sheet');
     await button(sheet(page), 'Open lead').click();
 
     await expect(heading(detail(page), 'Suresh Gupta')).toBeVisible();
@@ -69,17 +71,21 @@ test.describe('lead detail', () => {
     await expect(text(detail(page), 'Gupta Builders · Gurugram')).toBeVisible();
     await expect(text(detail(page), '98989 89898 · 2 calls')).toBeVisible();
     await expect(text(nextStep(page), /^Overdue · Yesterday, /)).toBeVisible();
+    await checkView(page, 'lead detail, activity');
 
     // Done: the next pending one (later today) takes the card.
     await button(nextStep(page), 'Mark done').click();
     await expect(text(nextStep(page), 'Confirm delivery slot')).toBeVisible();
 
     await button(detail(page), 'More actions').click();
+    await expect(button(sheet(page), 'Plan a follow-up')).toBeVisible();
+    await checkView(page, 'lead actions sheet');
     await button(sheet(page), 'Plan a follow-up').click();
     await sheet(page).getByRole('textbox', { name: 'Date', exact: true }).fill('2020-01-01');
     await button(sheet(page), 'Save follow-up').click();
     await expect(text(dialog(page), 'Check the date and time')).toBeVisible();
     await closeDialog(page);
+    await checkView(page, 'plan a follow-up sheet');
     await sheet(page).getByRole('radio', { name: 'Tomorrow 10 am' }).click();
     await sheet(page)
       .getByRole('textbox', { name: 'What to talk about (optional)', exact: true })
@@ -89,6 +95,7 @@ test.describe('lead detail', () => {
 
     await button(detail(page), 'Note').click();
     await expect(button(sheet(page), 'Save note')).toBeDisabled();
+    await checkView(page, 'note sheet');
     await sheet(page)
       .getByRole('textbox', { name: 'Note', exact: true })
       .fill('Wants delivery before the slab');
@@ -97,8 +104,11 @@ test.describe('lead detail', () => {
 
     await page.getByRole('tab', { name: 'Details' }).click();
     await expect(text(detail(page), 'Price higher than local dealer')).toBeVisible();
+    await checkView(page, 'lead detail, details');
     await page.getByRole('link', { name: 'Edit' }).click();
     const objection = sheet(page).getByRole('textbox', { name: 'Key objection', exact: true });
+    await expect(objection).toBeVisible();
+    await checkView(page, 'edit details sheet');
     await clearField(objection);
     await button(sheet(page), 'Save').click();
     await expect(sheet(page)).toBeHidden();
@@ -107,10 +117,12 @@ test.describe('lead detail', () => {
     await page.getByRole('tab', { name: 'Quotes' }).click();
     await expect(text(detail(page), 'QT-2026-014 · v2')).toBeVisible();
     await expect(text(detail(page), '₹12,34,567.5')).toBeVisible();
+    await checkView(page, 'lead detail, quotes');
     await page.getByRole('link', { name: 'Request estimate' }).click();
     await button(sheet(page), 'Send request').click();
     await expect(text(dialog(page), 'Say what they need')).toBeVisible();
     await closeDialog(page);
+    await checkView(page, 'request estimate sheet');
     await sheet(page)
       .getByRole('textbox', { name: 'What the customer needs', exact: true })
       .fill('200 bags of cement');
@@ -142,6 +154,7 @@ test.describe('lead detail', () => {
     await expect(
       form.getByRole('button', { name: /^Suresh Gupta \(Gupta Builders\)/ }),
     ).toBeVisible();
+    await checkView(page, 'meeting form from a lead');
     await clearField(title);
     await form.getByLabel('Start', { exact: true }).fill('10:00');
     await form.getByLabel('End', { exact: true }).fill('11:00');
@@ -162,6 +175,8 @@ test.describe('lead detail', () => {
       times: 1,
     });
     await button(detail(page), 'Status New. Change status').click();
+    await expect(button(sheet(page), 'Contacted')).toBeVisible();
+    await checkView(page, 'status sheet');
     await button(sheet(page), 'Contacted').click();
     await expect(text(dialog(page), 'Could not change status')).toBeVisible();
     await expect(text(dialog(page), 'Lead is being converted')).toBeVisible();
@@ -170,6 +185,7 @@ test.describe('lead detail', () => {
     await button(sheet(page), 'Mark as lost').click();
     await expect(text(dialog(page), 'Reason needed')).toBeVisible();
     await closeDialog(page);
+    await checkView(page, 'mark as lost sheet');
     await sheet(page)
       .getByRole('textbox', { name: 'Reason', exact: true })
       .fill('Chose a cheaper local supplier');
@@ -188,7 +204,7 @@ test.describe('lead detail', () => {
   }) => {
     await openFollowUps(page, control);
     await followUps(page)
-      .getByRole('button', { name: /^Meena Iyer, Overdue/ })
+      .getByRole('button', { name: /^Meena Iyer Overdue/ })
       .click();
     await button(sheet(page), 'Open lead').click();
     await expect(heading(detail(page), 'Meena Iyer')).toBeVisible();
@@ -209,6 +225,7 @@ test.describe('lead detail', () => {
     await expect(heading(detail(page), 'Meena Iyer')).toBeVisible();
     await button(detail(page), 'Try again').click();
     await expect(text(detail(page), 'Activity could not be loaded.')).toBeVisible();
+    await checkView(page, 'lead detail with a failed activity');
     await expect(
       text(detail(page), "Couldn't refresh. Showing what was loaded before."),
     ).toBeHidden();

@@ -4,6 +4,7 @@ import type { CallCaptureHooks } from '../calls/nativeCallTracking.web';
 import { signInRavi } from './callCapture';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -62,7 +63,7 @@ test.describe('leads list', () => {
     });
     await openLeads(page);
     await expect(text(leadsScreen(page), '2 leads')).toBeVisible();
-    await expect(leadRow(page, 'Suresh Gupta, New')).toBeVisible();
+    await expect(leadRow(page, 'Suresh Gupta New')).toBeVisible();
 
     const bodies = watchLeadRequests(page);
     await searchBox(page).pressSequentially(' gup ', { delay: 30 });
@@ -71,6 +72,7 @@ test.describe('leads list', () => {
     await expect(text(leadsScreen(page), 'From your phone contacts')).toBeVisible();
     await expect(text(leadsScreen(page), 'Gupta Cousin')).toBeVisible();
     await expect(text(leadsScreen(page), '98111 22233  ·  Not a lead yet')).toBeVisible();
+    await checkView(page, 'leads search with a phone contact');
     await expect(text(leadsScreen(page), 'Gupta Office')).toBeHidden();
 
     await searchBox(page).fill('');
@@ -79,6 +81,7 @@ test.describe('leads list', () => {
     await expect(text(leadsScreen(page), '1 lead found')).toBeVisible();
     await expect(leadRow(page, 'Meena Iyer')).toBeVisible();
     await expect(leadRow(page, 'Suresh Gupta')).toBeHidden();
+    await checkView(page, 'leads filtered by status');
     await leadsScreen(page).getByRole('button', { name: 'All', exact: true }).click();
 
     // Off duty, a call opens the outcome sheet at once.
@@ -130,6 +133,7 @@ test.describe('leads list', () => {
 
     await searchBox(page).fill('meena');
     await expect(text(leadsScreen(page), "Couldn't load your leads")).toBeVisible();
+    await checkView(page, 'leads that failed to load');
     await control.clearFaults();
     await button(leadsScreen(page), 'Try again').click();
     await expect(leadRow(page, 'Meena Iyer')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile, TINY_PNG } from './files';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -33,7 +34,7 @@ async function openWizard(page: Page): Promise<void> {
   // directory then shows how far each site is.
   await sites.getByRole('tab', { name: 'All projects' }).click();
   await expect(
-    sites.getByRole('button', { name: /^Green Valley Residency, .*\d m$/ }),
+    sites.getByRole('button', { name: /^Green Valley Residency .*\d m( Here)?$/ }),
   ).toBeVisible();
   await button(sites, 'New project').click();
   await expect(heading(wizard(page), 'New project visit')).toBeVisible();
@@ -55,8 +56,14 @@ test.describe('new site', () => {
 
     await next(page, 'Next: site and stock');
     await expect(text(wizard(page), 'Enter the customer name.')).toBeVisible();
+    await checkView(page, 'new project, customer step with a refusal');
     await field(page, 'Customer name').fill('Kiran Mehta');
     await field(page, 'Mobile number').fill('98765 43210');
+    await wizard(page).getByText('Add birthday or wedding day').click();
+    await field(page, 'Birthday').fill('June 1985');
+    await next(page, 'Next: site and stock');
+    await expect(text(wizard(page), 'Type the birthday as YYYY-MM-DD.')).toBeVisible();
+    await field(page, 'Birthday').fill('15/06/1985');
     await next(page, 'Next: site and stock');
 
     await expect(text(wizard(page), 'Location found · within 40 m')).toBeVisible();
@@ -68,20 +75,36 @@ test.describe('new site', () => {
     await field(page, 'Already used (bags)').fill('130');
     await next(page, 'Next: photo');
     await expect(text(wizard(page), "Used cement can't be more than the total.")).toBeVisible();
+    await checkView(page, 'new project, site and stock step');
     await field(page, 'Already used (bags)').fill('40');
     await expect(text(wizard(page), '60 bags')).toBeVisible();
-    await button(wizard(page), 'Cement brand they use now').click();
+    await button(wizard(page), 'Cement brand they use now, Choose brand').click();
+    await expect(sheet(page).getByRole('radio', { name: 'Ramco Cement' })).toBeVisible();
+    await checkView(page, 'cement brand picker');
     await sheet(page).getByRole('radio', { name: 'Ramco Cement' }).click();
     await field(page, 'Total need (MT)').fill('2.5');
+    // The organisation's own fields: a required one is asked for, a yes/no starts unanswered,
+    // and its second "Construction stage" is not asked.
+    await next(page, 'Next: photo');
+    await expect(text(wizard(page), 'Fill in "Built-up area".')).toBeVisible();
+    await expect(wizard(page).getByText('Construction stage', { exact: true })).toHaveCount(1);
+    await expect(wizard(page).getByRole('button', { name: 'No', exact: true })).not.toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await field(page, 'Built-up area').fill('2400');
     await next(page, 'Next: photo');
 
     await button(wizard(page), 'Add a photo').click();
+    await expect(button(dialog(page), 'Choose from gallery')).toBeVisible();
+    await checkView(page, 'photo choice sheet');
     await chooseFile(page, () => button(dialog(page), 'Choose from gallery').click(), {
       name: 'site.png',
       mimeType: 'image/png',
       buffer: TINY_PNG,
     });
     await expect(wizard(page).getByRole('img', { name: 'Photo of Kiran Mehta' })).toBeVisible();
+    await checkView(page, 'new project, photo step');
     await next(page, 'Next: billing and send');
 
     await expect(field(page, 'Bill to')).toHaveValue('Kiran Mehta');
@@ -102,6 +125,7 @@ test.describe('new site', () => {
     await field(page, 'GST number').fill('06ABCDE1234F1Z');
     await next(page, 'Send for approval');
     await expect(text(wizard(page), 'A GST number has 15 letters and digits.')).toBeVisible();
+    await checkView(page, 'new project, billing step');
     await field(page, 'GST number').fill('06abcde1234f1z5');
 
     await next(page, 'Send for approval');
@@ -112,6 +136,7 @@ test.describe('new site', () => {
         'Your location is accurate to 40 m. Check-in at this project works best within 30 m. Save anyway?',
       ),
     ).toBeVisible();
+    await checkView(page, 'location is not exact dialog');
     await button(dialog(page), 'Wait for better location').click();
     expect(await createdSites(control)).toEqual([]);
 
@@ -155,13 +180,16 @@ test.describe('new site', () => {
       radiusMetres: 200,
       approvalStatus: 'PENDING_APPROVAL',
       entityType: 'SITE',
+      birthdayDate: '1985-06-15',
+      customAttributes: { builtUpArea: 2400 },
     });
+    expect(body.customAttributes).not.toHaveProperty('hasEngineer');
     expect(String(body.profilePhotoUrl)).toMatch(/^http.*\/media\//);
     expect(body).not.toHaveProperty('totalNeed');
 
     const sites = page.getByTestId('sites-screen');
     await sites.getByRole('tab', { name: 'All projects' }).click();
-    await expect(sites.getByRole('button', { name: /^Kiran Mehta, / })).toBeVisible();
+    await expect(sites.getByRole('button', { name: /^Kiran Mehta / })).toBeVisible();
   });
 
   test('Given a name typed, When closing, Then it asks first; without entries it closes at once', async ({
@@ -184,4 +212,43 @@ test.describe('new site', () => {
     await expect(wizard(page)).toBeHidden();
     await expect(dialog(page)).toBeHidden();
   });
+
+  for (const times of [1, 3]) {
+    test(`Given the create reply lost ${times} time(s), When Ravi sends again, Then one project is stored and he is told it was sent`, async ({
+      page,
+      control,
+    }) => {
+      await signInAndOpen(page, control);
+      await field(page, 'Customer name').fill('Verma Villa');
+      await field(page, 'Mobile number').fill('98111 22333');
+      await next(page, 'Next: site and stock');
+      await expect(text(wizard(page), 'Location found · within 40 m')).toBeVisible();
+      await field(page, 'Address').fill('Plot 9, Sector 21, Gurugram');
+      await field(page, 'Built-up area').fill('1800');
+      await next(page, 'Next: photo');
+      await next(page, 'Next: billing and send');
+      await control.fault({ method: 'POST', path: '/api/sites', loseReply: true, times });
+      for (let press = 0; press < times; press += 1) {
+        await next(page, 'Send for approval');
+        await button(dialog(page), 'Save anyway').click();
+        await expect(
+          text(wizard(page), 'Unable to connect to server. Please check your internet connection.'),
+        ).toBeVisible();
+        await expect(field(page, 'Bill to')).toHaveValue('Verma Villa');
+      }
+      await next(page, 'Send for approval');
+      await button(dialog(page), 'Save anyway').click();
+      await expect(text(dialog(page), 'Your manager will review Verma Villa.')).toBeVisible();
+      await button(dialog(page), 'OK').click();
+      await expect(wizard(page)).toBeHidden();
+
+      const created = await createdSites(control);
+      expect(created.filter((site) => site.name === 'Verma Villa')).toHaveLength(1);
+      const { replays } = await control.traffic();
+      expect(replays['POST /api/sites']).toBe(times);
+      const sites = page.getByTestId('sites-screen');
+      await sites.getByRole('tab', { name: 'All projects' }).click();
+      await expect(sites.getByRole('button', { name: /^Verma Villa, / })).toHaveCount(1);
+    });
+  }
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { finishCall, signInRavi, startFieldDuty, storedCalls, upNextLoaded } from './callCapture';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, text } from './locators';
 
 // The after-call sheet on home, with the browser's clock fixed at 15:00 in India so the
@@ -67,6 +68,7 @@ test('Given on duty, When a dialled follow-up ends, Then the sheet checks its in
   await sheet.getByLabel('Reason lost').fill('ok');
   await button(sheet, 'Save call').click();
   await expect(text(sheet, 'Say why the deal was lost, in at least 5 characters')).toBeVisible();
+  await checkView(page, 'outcome sheet, lost');
 
   await sheet.getByRole('radio', { name: 'Busy' }).click();
   await sheet.getByRole('radio', { name: 'Pick date' }).click();
@@ -75,6 +77,7 @@ test('Given on duty, When a dialled follow-up ends, Then the sheet checks its in
   await expect(
     text(sheet, 'Enter a future follow-up date as YYYY-MM-DD and a time as HH:MM'),
   ).toBeVisible();
+  await checkView(page, 'outcome sheet, picked date');
 
   await sheet.getByRole('radio', { name: 'Interested', exact: true }).click();
   await expect(sheet.getByRole('radio', { name: 'Today 5 pm' })).toBeChecked();
@@ -110,6 +113,7 @@ test('Given off duty and a failing call-log save, When the fault clears, Then th
   await button(sheet, 'Save call').click();
   await expect(text(sheet, 'Injected fault')).toBeVisible();
   await expect(sheet.getByLabel('Note')).toHaveValue('Driving, call later');
+  await checkView(page, 'outcome sheet, save failed');
 
   await control.clearFaults();
   await button(sheet, 'Save call').click();
@@ -132,8 +136,11 @@ test('Given calls from numbers that are no lead of the worker, When saved as lea
   await endCall(page, '9000000001', 40);
   const sheet = outcomeSheet(page);
   await expect(text(sheet, 'Not in your leads')).toBeVisible();
+  await checkView(page, 'outcome sheet, not a lead');
   await button(sheet, 'Save as lead').click();
   const leadSheet = page.getByRole('dialog', { name: 'Save as lead' });
+  await expect(leadSheet.getByLabel('Name', { exact: true })).toBeVisible();
+  await checkView(page, 'save as lead sheet');
   await leadSheet.getByLabel('Name', { exact: true }).fill('R');
   await button(leadSheet, 'Save lead').click();
   await dismissAlert(page, 'Name needed', 'Enter a name of at least 2 characters.');
@@ -152,6 +159,7 @@ test('Given calls from numbers that are no lead of the worker, When saved as lea
   await button(leadSheet, 'Save lead').click();
   const transfer = page.getByRole('dialog', { name: 'Lead belongs to someone else' });
   await expect(text(transfer, /^Farhan Ali \(9012345678\) is already in /)).toBeVisible();
+  await checkView(page, 'transfer sheet');
   await transfer.getByLabel('Why should it move to you?').fill('abcd');
   await button(transfer, 'Ask to transfer').click();
   await dismissAlert(

@@ -1,5 +1,6 @@
 import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 import {
   controlDossier,
@@ -31,31 +32,37 @@ test.describe('the profile', () => {
     await expect(text(screen, '12 of 20 required details filled · 8 left')).toBeVisible();
     await expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '60');
     for (const row of [
-      'Personal and family, 2 to fill',
-      'Work and vehicle, 2 to fill',
-      'Bank and nominee, 1 to fill',
-      'Education and experience, 1 to fill',
-      'Documents, 2 to fill',
+      'Personal and family 2 to fill',
+      'Work and vehicle 2 to fill',
+      'Bank and nominee 1 to fill',
+      'Education and experience 1 to fill',
+      'Documents 2 to fill',
     ]) {
       await expect(button(screen, row)).toBeVisible();
     }
     await expect(button(screen, 'Continue')).toBeVisible();
+    await checkView(page, 'profile, draft');
   });
 
-  test('Given the first load fails, When the profile opens, Then the error shows and Try again loads it', async ({
-    page,
-    control,
-  }) => {
-    await signInWithCode(page, control, RAVI);
-    await passDeviceSetup(page);
-    await control.fault({ method: 'GET', path: DOSSIER_PATH, status: 500, body: {} });
-    await openProfile(page);
-    // The client's own message; the screen's fixed sentence stands in only for an error without one.
-    await expect(text(profile(page), 'Request failed with HTTP status 500')).toBeVisible();
-    await control.clearFaults();
-    await button(profile(page), 'Try again').click();
-    await expect(text(profile(page), '60%')).toBeVisible();
-  });
+  for (const [fault, message] of [
+    [{ status: 500, body: {} }, 'Server error. Please try again later or contact support.'],
+    [{ malformed: true }, "The server's reply could not be read. Please try again."],
+  ] as const) {
+    test(`Given the first load answers ${JSON.stringify(fault)}, When the profile opens, Then the failure shows in the user's words and Try again loads it`, async ({
+      page,
+      control,
+    }) => {
+      await signInWithCode(page, control, RAVI);
+      await passDeviceSetup(page);
+      await control.fault({ method: 'GET', path: DOSSIER_PATH, ...fault });
+      await openProfile(page);
+      await expect(text(profile(page), message)).toBeVisible();
+      await checkView(page, 'profile that failed to load');
+      await control.clearFaults();
+      await button(profile(page), 'Try again').click();
+      await expect(text(profile(page), '60%')).toBeVisible();
+    });
+  }
 
   test('Given a dossier sent back with a reason, When the profile opens, Then the quoted reason and the reviewer show', async ({
     page,
@@ -70,6 +77,7 @@ test.describe('the profile', () => {
     await expect(text(profile(page), 'Rejected')).toBeVisible();
     await expect(text(profile(page), '"Photo is blurred" — anita.desai@example.com')).toBeVisible();
     await expect(button(profile(page), 'Fix and send again')).toBeVisible();
+    await checkView(page, 'profile sent back');
   });
 });
 
@@ -79,7 +87,7 @@ test.describe('the work section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Work and vehicle, 2 to fill').click();
+    await button(profile(page), 'Work and vehicle 2 to fill').click();
     await expect(heading(page, 'Work and vehicle')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Active' })).toHaveAttribute(
       'aria-checked',
@@ -91,9 +99,9 @@ test.describe('the work section', () => {
     await page.getByRole('radio', { name: 'L', exact: true }).click();
     await button(page, 'Save').click();
 
-    await expect(button(profile(page), 'Work and vehicle, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Work and vehicle 1 to fill')).toBeVisible();
     await expect(text(profile(page), '65%')).toBeVisible();
-    await button(profile(page), 'Work and vehicle, 1 to fill').click();
+    await button(profile(page), 'Work and vehicle 1 to fill').click();
     await expect(page.getByLabel('Vehicle number', { exact: true })).toHaveValue('TN59AB1234');
     await expect(page.getByRole('radio', { name: 'L', exact: true })).toHaveAttribute(
       'aria-checked',
@@ -107,11 +115,12 @@ test.describe('the work section', () => {
   }) => {
     await signInRavi(page, control);
     const saves = recordSaves(page);
-    await button(profile(page), 'Work and vehicle, 2 to fill').click();
+    await button(profile(page), 'Work and vehicle 2 to fill').click();
     await page.getByLabel('Vehicle number', { exact: true }).fill('ab12');
     await page.getByLabel('Name', { exact: true }).fill('Anil Rao');
     await button(page, 'Save').click();
     await expect(text(page, 'Check the vehicle number, e.g. TN59AB1234.')).toBeVisible();
+    await checkView(page, 'work and vehicle with a refusal in the save bar');
     expect(saves).toEqual([]);
 
     await control.fault({
@@ -129,7 +138,7 @@ test.describe('the work section', () => {
     await expect(button(page, 'Save')).toBeEnabled();
 
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Work and vehicle, 1 to fill')).toBeVisible();
+    await expect(button(profile(page), 'Work and vehicle 1 to fill')).toBeVisible();
   });
 
   test('Given unsaved changes, When back or a tab is pressed, Then it asks first and Keep editing keeps the values', async ({
@@ -137,11 +146,12 @@ test.describe('the work section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Work and vehicle, 2 to fill').click();
+    await button(profile(page), 'Work and vehicle 2 to fill').click();
     await page.getByLabel('Vehicle number', { exact: true }).fill('KA01');
 
     await button(page, 'Back').click();
     await expect(text(dialog(page), 'Leave without saving?')).toBeVisible();
+    await checkView(page, 'leave without saving dialog');
     await button(dialog(page), 'Keep editing').click();
     await expect(page.getByLabel('Vehicle number', { exact: true })).toHaveValue('KA01');
 
@@ -162,16 +172,16 @@ test.describe('the bank section', () => {
     control,
   }) => {
     await signInRavi(page, control);
-    await button(profile(page), 'Bank and nominee, 1 to fill').click();
+    await button(profile(page), 'Bank and nominee 1 to fill').click();
     await page.getByLabel('IFSC code', { exact: true }).fill('sbin0004321');
     await page.getByLabel('Branch (optional)', { exact: true }).fill(' Anna Nagar ');
     await button(page, 'Save').click();
-    await expect(button(profile(page), 'Bank and nominee, Done')).toBeVisible();
+    await expect(button(profile(page), 'Bank and nominee Done')).toBeVisible();
 
     // The web build keeps no tokens across a page load: this signs in afresh.
     await control.endResendWait(RAVI);
     await signInRavi(page, control);
-    await button(profile(page), 'Bank and nominee, Done').click();
+    await button(profile(page), 'Bank and nominee Done').click();
     await expect(page.getByLabel('IFSC code', { exact: true })).toHaveValue('SBIN0004321');
     await expect(page.getByLabel('Branch (optional)', { exact: true })).toHaveValue('Anna Nagar');
   });
@@ -198,6 +208,7 @@ test.describe('sending for review', () => {
 
     await button(profile(page), 'Send for review').click();
     await expect(text(dialog(page), 'Send for review?')).toBeVisible();
+    await checkView(page, 'send for review dialog');
     await button(dialog(page), 'Send').click();
     await expect(text(profile(page), 'Sent to your manager for review')).toBeVisible();
     await expect(text(profile(page), 'Submitted')).toBeVisible();
@@ -208,8 +219,9 @@ test.describe('sending for review', () => {
       text(page, "Your details are with your manager, so they can't be changed now."),
     ).toBeVisible();
     await expect(button(page, 'Save')).toHaveCount(0);
+    await checkView(page, 'personal and family, read-only');
     await button(page, 'Back').click();
-    await button(profile(page), 'Bank and nominee, Done').click();
+    await button(profile(page), 'Bank and nominee Done').click();
     await expect(page.getByLabel('IFSC code', { exact: true })).not.toBeEditable();
     await expect(button(page, 'Save')).toHaveCount(0);
   });

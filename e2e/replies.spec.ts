@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -162,6 +163,7 @@ test.describe('a list that fails or cannot be read', () => {
       await control.fault({ method: 'GET', path: '/api/notifications', times: 1, ...fault });
       await button(page, 'Notifications, 2 new').click();
       await expect(text(page, "Couldn't load your notifications.")).toBeVisible();
+      await checkView(page, `notifications when the inbox ${name}`);
       await expect(text(page, 'No notifications')).toBeHidden();
       await expect(text(page, 'All caught up')).toBeHidden();
       await button(page, 'Try again').click();
@@ -190,6 +192,7 @@ test.describe('a list that fails or cannot be read', () => {
     await signIn(page, control);
     await openFromMenu(page, 'Attendance');
     await expect(text(page, 'Failed to fetch shift history')).toBeVisible();
+    await checkView(page, 'attendance history that failed to load');
     await expect(text(page, 'No recorded shifts')).toBeHidden();
   });
 
@@ -201,6 +204,7 @@ test.describe('a list that fails or cannot be read', () => {
     await signIn(page, control);
     await openFromMenu(page, 'Leave and OD');
     await expect(text(page, "Couldn't load your requests.")).toBeVisible();
+    await checkView(page, 'leave and OD that failed to load');
     await expect(text(page, 'No requests yet')).toBeHidden();
   });
 
@@ -216,6 +220,7 @@ test.describe('a list that fails or cannot be read', () => {
     });
     await signInWithCode(page, control, 'priya.sharma@example.com');
     await expect(text(page, 'That code did not work. Please try again.')).toBeVisible();
+    await checkView(page, 'code step with a refusal');
     await expect(heading(page, 'Create a 6-digit PIN')).toBeHidden();
     await expect(heading(page, 'Enter the code')).toBeVisible();
   });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
 import { signInWithCode } from './signIn';
@@ -29,6 +30,7 @@ test.describe('visit request', () => {
     await button(agenda(page), '+ Visit').click();
     const form = sheet(page);
     await expect(heading(form, 'Schedule a visit')).toBeVisible();
+    await checkView(page, 'visit request form');
 
     await button(form, 'Submit for approval').click();
     await dismiss(page, 'Required field', 'Please enter a target name, client, or site name.');
@@ -42,7 +44,7 @@ test.describe('visit request', () => {
     await expect(form.getByLabel('Target / location name')).toHaveValue('Green Valley Residency');
     await expect(form.getByLabel('Address / landmark')).toHaveValue('Sector 21, Gurugram');
     await expect(form.getByRole('button', { name: /Site \/ project/ })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await expect(form.getByLabel('Scheduled date')).toHaveValue(indiaToday());
@@ -55,6 +57,7 @@ test.describe('visit request', () => {
     await control.fault({ method: 'POST', path: '/api/visit-schedules', status: 500, times: 1 });
     await button(form, 'Submit for approval').click();
     await expect(dialog(page, 'Submission error')).toBeVisible();
+    await checkView(page, 'submission error dialog');
     await button(dialog(page, 'Submission error'), 'OK').click();
     await button(form, 'Cancel').click();
     await expect(form).toBeHidden();
@@ -105,10 +108,14 @@ test.describe('meeting request', () => {
     await button(form, 'Anita Desai + Add').click();
     await expect(text(form, 'INVITE TEAM MEMBERS (2 SELECTED)')).toBeVisible();
     await expect(text(form, 'On approved leave')).toBeVisible();
+    // Priya is free 10:00-10:30 only: no hour together is offered, half an hour is.
+    await expect(text(form, 'Mutual Free Time for All Selected:')).toHaveCount(0);
+    await button(form, '30m').click();
     await expect(text(form, 'Mutual Free Time for All Selected:')).toBeVisible();
-    await button(form, '10:00 – 11:00 (Apply)').click();
+    await checkView(page, 'meeting form with two invitees');
+    await button(form, '10:00 – 10:30 (Apply)').click();
     await expect(form.getByLabel('Start', { exact: true })).toHaveValue('10:00');
-    await expect(form.getByLabel('End', { exact: true })).toHaveValue('11:00');
+    await expect(form.getByLabel('End', { exact: true })).toHaveValue('10:30');
     const invitees = form.getByTestId('invitee-card');
     await expect(invitees.filter({ hasText: 'Available' })).toHaveCount(2);
 
@@ -140,8 +147,15 @@ test.describe('meeting request', () => {
     await button(agenda(page), '+ Mtg').click();
     const form = sheet(page);
     await button(form, 'Select Client').click();
-    await expect(text(form, 'No matching clients found')).toBeVisible();
+    await expect(text(form, 'The registered clients could not be loaded.')).toBeVisible();
+    await expect(text(form, 'No matching clients found')).toHaveCount(0);
+    await checkView(page, 'meeting form with no matching client');
     await control.clearFaults();
+    await button(form.getByTestId('lead-picker'), 'Try again').click();
+    await expect(
+      form.getByTestId('lead-picker').getByRole('button', { name: /^Suresh Gupta/ }),
+    ).toBeVisible();
+    await button(form, 'Custom').click();
 
     await form.getByLabel('Meeting title / subject').fill('Dealer review');
     await form.getByLabel('Start', { exact: true }).fill('10:00');
@@ -171,9 +185,16 @@ test.describe('meeting request', () => {
     await expect(text(priya, 'Available Free Times (2 slots):')).toBeVisible();
     await control.fault({ path: '/api/appointments/batch-free-slots', status: 500 });
     await button(form, 'Tomorrow').click();
-    await expect(text(priya, 'No schedule conflicts recorded')).toBeVisible();
+    await expect(text(priya, 'Free times could not be loaded.')).toBeVisible();
+    await expect(text(form, 'No schedule conflicts recorded')).toHaveCount(0);
+    await expect(
+      text(form, /^Free times for \d{4}-\d{2}-\d{2} could not be loaded\.$/),
+    ).toBeVisible();
+    await checkView(page, 'meeting form with free slots');
     await expect(text(form, /^Available Free Times/)).toHaveCount(0);
-    await expect(text(form.getByTestId('invitee-card'), /^Fully booked for /)).toBeVisible();
+    await expect(
+      text(form.getByTestId('invitee-card'), 'Free times could not be loaded.'),
+    ).toBeVisible();
     await expect(text(form, /^Free Times on /)).toHaveCount(0);
     await control.clearFaults();
 
@@ -184,7 +205,7 @@ test.describe('meeting request', () => {
     await expect(form.getByLabel('Meeting link (optional)')).toHaveValue(
       'https://meet.example.com/dealer',
     );
-    await expect(button(form, 'HIGH')).toHaveAttribute('aria-selected', 'true');
+    await expect(button(form, 'HIGH')).toHaveAttribute('aria-pressed', 'true');
     await expect(form.getByLabel('Meeting title / subject')).toHaveValue('');
     await expect(form.getByLabel('Meeting date')).toHaveValue(indiaToday());
     await expect(text(form, 'INVITE TEAM MEMBERS (0 SELECTED)')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { longDate, stepDay } from '../schedules/agendaCalendar';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
 import { signInWithCode } from './signIn';
@@ -53,19 +54,20 @@ test.describe('schedule', () => {
       await expect(agenda(page).getByLabel(label, { exact: true })).toBeVisible();
     }
     const todayCell = agenda(page).getByRole('button', { name: today, exact: true });
-    await expect(todayCell).toHaveAttribute('aria-selected', 'true');
+    await expect(todayCell).toHaveAttribute('aria-pressed', 'true');
     await expect(todayCell.getByTestId('dot-pending')).toBeVisible();
     await expect(todayCell.getByTestId('dot-missed')).toBeVisible();
     await expect(todayCell.getByTestId('dot-done')).toBeVisible();
     await expect(text(todayCell, '10')).toBeVisible();
     await expect(text(agenda(page), 'Pending approval')).toBeVisible();
+    await checkView(page, 'schedule, month');
 
     // A dimmed day of a neighbouring month is selected, the grid stays.
     const title = await agenda(page).getByTestId('month-view').getByRole('heading').innerText();
     const other = agenda(page).getByTestId('month-cell-other').last();
     const otherDay = (await other.getAttribute('aria-label')) ?? '';
     await other.click();
-    await expect(other).toHaveAttribute('aria-selected', 'true');
+    await expect(other).toHaveAttribute('aria-pressed', 'true');
     await expect(text(agenda(page), longDate(otherDay)).first()).toBeVisible();
     await expect(agenda(page).getByTestId('month-view').getByRole('heading')).toHaveText(title);
     await button(agenda(page), 'Today').first().click();
@@ -74,11 +76,13 @@ test.describe('schedule', () => {
     const tomorrow = stepDay(today, 1);
     await button(agenda(page), 'Next day').click();
     await expect(agenda(page).getByRole('button', { name: tomorrow, exact: true })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
+    await checkView(page, 'schedule, week');
     await agenda(page).getByRole('tab', { name: 'Day' }).click();
     await expect(heading(agenda(page), longDate(tomorrow))).toBeVisible();
+    await checkView(page, 'schedule, day');
     await button(agenda(page), '◀ Previous day').click();
     await expect(heading(agenda(page), longDate(today))).toBeVisible();
     await expect(text(agenda(page), '10 item(s) scheduled for this day')).toBeVisible();
@@ -91,6 +95,7 @@ test.describe('schedule', () => {
     await agenda(page).getByRole('tab', { name: 'List' }).click();
     await expect(button(agenda(page), 'Today (10)')).toBeVisible();
     await expect(button(agenda(page), 'All (43)')).toBeVisible();
+    await checkView(page, 'schedule, list');
     const search = agenda(page).getByLabel('Search visit name, site, client, or meeting...');
     await search.fill('sharma');
     await expect(agenda(page).getByTestId('visit-card')).toHaveCount(2);
@@ -126,6 +131,7 @@ test.describe('schedule', () => {
     await button(greenValley, 'Mark completed').click();
     await expect(dialog(page, 'Complete visit')).toBeVisible();
     await expect(box.getByLabel('Visit outcome notes')).toHaveValue('Slab pour moved to Friday');
+    await checkView(page, 'complete visit dialog');
     await control.fault({
       method: 'PATCH',
       path: '/api/visit-schedules/schedule-1',
@@ -160,6 +166,8 @@ test.describe('schedule', () => {
 
     const sharma = visitCard(page, 'Sharma Cement Stores');
     await button(sharma, 'Missed').click();
+    await expect(button(dialog(page, 'Mark visit as missed'), 'Mark Missed')).toBeVisible();
+    await checkView(page, 'mark visit as missed dialog');
     await button(dialog(page, 'Mark visit as missed'), 'Mark Missed').click();
     await expect(text(sharma, 'MISSED')).toBeVisible();
     await expect(button(sharma, 'Missed')).toBeHidden();
@@ -230,7 +238,8 @@ test.describe('schedule', () => {
     await context.route('https://meet.example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '' }),
     );
-    await button(sync, 'Join meeting').click();
+    // A link the app will not open draws no button.
+    await expect(button(sync, 'Join meeting')).toHaveCount(0);
     const popup = context.waitForEvent('page');
     await button(meetingCard(page, 'Dealer onboarding call'), 'Join meeting').click();
     const meet = await popup;
@@ -239,7 +248,7 @@ test.describe('schedule', () => {
     expect(opened).toHaveLength(1);
   });
 
-  test('Given failing loads, When the agenda opens and refreshes, Then what loaded stays and nothing is said', async ({
+  test('Given failing loads, When the agenda opens and refreshes, Then the failed list is named, the other shows, and what loaded stays', async ({
     page,
     control,
   }) => {
@@ -254,15 +263,25 @@ test.describe('schedule', () => {
     await button(page.getByTestId('menu-screen'), 'Schedule').click();
     await expect(meetingCard(page, 'Rate review with Gupta Builders')).toBeVisible();
     await expect(agenda(page).getByTestId('visit-card')).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(text(agenda(page), 'Visits could not be loaded.')).toBeVisible();
+    await expect(
+      agenda(page).getByLabel('Visits today: not loaded', { exact: true }),
+    ).toBeVisible();
+    await expect(text(agenda(page), 'No schedule for this day')).toHaveCount(0);
 
-    await button(agenda(page), 'Refresh schedule').click();
+    await button(agenda(page), 'Try again').click();
     await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
+    await expect(text(agenda(page), 'Visits could not be loaded.')).toHaveCount(0);
     await control.fault({ path: '/api/visit-schedules/my-schedules', status: 500, times: 1 });
     await control.fault({ path: '/api/appointments*', status: 500, times: 1 });
     await button(agenda(page), 'Refresh schedule').click();
+    await expect(
+      text(agenda(page), /^Visits could not be refreshed; the last loaded are shown\./),
+    ).toBeVisible();
     await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
     await expect(meetingCard(page, 'Rate review with Gupta Builders')).toBeVisible();
+    await button(agenda(page), 'Try again').click();
+    await expect(text(agenda(page), /could not be refreshed/)).toHaveCount(0);
 
     // A day without items points to the territory.
     await agenda(page).getByRole('tab', { name: 'Day' }).click();

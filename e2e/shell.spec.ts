@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInNewWorker, signInWithCode } from './signIn';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // every tab, consent given, has a PIN
@@ -78,9 +79,10 @@ test.describe('gates and the tab bar', () => {
     );
 
     // Home links to the call history, which this worker may not view.
-    await button(page, /^Leads called/).click();
+    await button(page, /Leads called$/).click();
     await expect(dialog(page)).toContainText('Access restricted');
     await expect(dialog(page)).toContainText('You do not have permission to view Call History.');
+    await checkView(page, 'access restricted dialog');
     await button(dialog(page), 'OK').click();
     await expect(dialog(page)).toBeHidden();
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -105,6 +107,7 @@ test.describe('gates and the tab bar', () => {
     await expect(heading(page, 'Allow access')).toBeVisible();
     await expect(text(page, 'Phone and call history')).toBeVisible();
     await expect(button(page, 'Allow calls')).toBeVisible();
+    await checkView(page, 'device set-up with call access missing');
     await expect(
       text(
         page,
@@ -132,6 +135,7 @@ test.describe('gates and the tab bar', () => {
 
     await expect(page.getByTestId('job-board-screen')).toBeVisible();
     await expect(heading(page, 'Open positions & careers')).toBeVisible();
+    await checkView(page, 'job board');
     await expect(heading(page, 'Before you start')).toBeHidden();
     await expect(heading(page, 'Allow access')).toBeHidden();
     await expect(bar(page)).toBeHidden();
@@ -153,6 +157,7 @@ test.describe('back key and menu', () => {
     await page.screenshot({ path: '/tmp/shell-menu.png' });
     await button(page, 'Ravi Kumar, open profile').click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
+    await checkView(page, 'profile');
     await expect(bar(page).getByRole('tab', { name: 'Menu' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -167,6 +172,7 @@ test.describe('back key and menu', () => {
     await expect(page.getByTestId('platform-exited')).toBeHidden();
     await pressBack(page);
     await expect(page.getByTestId('platform-exited')).toBeVisible();
+    await checkView(page, 'app closed');
   });
 
   test("Given a sub-screen and a sheet, When the browser's Back is pressed, Then each back rule runs in place, signed in, until the app exits", async ({
@@ -183,6 +189,7 @@ test.describe('back key and menu', () => {
     await expect(heading(page, 'Apply leave')).toBeVisible();
     // The sheet takes a back press once it has opened.
     await expect(page.getByRole('dialog')).toBeVisible();
+    await checkView(page, 'apply leave sheet');
     await page.goBack();
     await expect(heading(page, 'Apply leave')).toBeHidden();
     await expect(heading(page, 'Leave and OD')).toBeVisible();
@@ -208,7 +215,9 @@ test.describe('back key and menu', () => {
     control,
   }) => {
     await signInRavi(page, control);
+    await checkView(page, 'home');
     await openMenu(page);
+    await checkView(page, 'menu');
 
     // Bar tabs (Leads, Sites, Calls) have no entry of their own.
     for (const hidden of ['Leads', 'Sites', 'Calls']) {
@@ -231,6 +240,7 @@ test.describe('back key and menu', () => {
       await page.getByTestId('menu-screen').getByRole('button', { name: entry }).click();
       await expect(heading(page, title)).toBeVisible();
       await expect(bar(page)).toBeHidden();
+      await checkView(page, title);
       await pressBack(page);
       await expect(page.getByTestId('menu-screen')).toBeVisible();
     }
@@ -238,12 +248,14 @@ test.describe('back key and menu', () => {
     // "My clients" is a main screen: back from it goes home.
     await button(page, 'My clients').click();
     await expect(heading(page, 'My assigned clients')).toBeVisible();
+    await checkView(page, 'My assigned clients');
     await pressBack(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
 
     await openMenu(page);
     await button(page.getByTestId('menu-screen'), 'Sign out').click();
     await expect(dialog(page)).toContainText('Sign out?');
+    await checkView(page, 'sign out dialog');
     await button(dialog(page), 'Cancel').click();
     await expect(page.getByTestId('menu-screen')).toBeVisible();
 
@@ -264,6 +276,7 @@ test.describe('notifications inbox', () => {
     await button(page, /^Notifications/).click();
     await expect(heading(page, 'Notifications')).toBeVisible();
     await expect(text(page, '2 unread alerts')).toBeVisible();
+    await checkView(page, 'notifications with unread alerts');
 
     await button(page, /^Estimate approved/).click();
     await expect(text(page, '1 unread alerts')).toBeVisible();
@@ -282,6 +295,7 @@ test.describe('notifications inbox', () => {
     await button(page, /^Follow-up due/).click();
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
     await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
+    await checkView(page, 'lead detail');
 
     await pressBack(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -301,6 +315,7 @@ test.describe('update prompt', () => {
     const sheet = page.getByTestId('sheet-panel');
     await expect(heading(sheet, 'A new version is ready')).toBeVisible();
     await expect(text(sheet, 'Version 1.0.6 · you have 1.0.5')).toBeVisible();
+    await checkView(page, 'update sheet');
     await button(sheet, 'Later').click();
     await expect(sheet).toBeHidden();
 
@@ -332,6 +347,7 @@ test.describe('update prompt', () => {
 
     const blocking = page.getByTestId('update-required');
     await expect(heading(blocking, 'Please update to continue')).toBeVisible();
+    await checkView(page, 'blocking update');
     await expect(
       text(
         blocking,

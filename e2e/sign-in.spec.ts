@@ -4,6 +4,7 @@ import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { comeBackAfterTenMinutes, signInNewWorker } from './signIn';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 
 const RAVI = 'ravi.kumar@example.com'; // field traveller with a PIN, consent given
@@ -91,8 +92,12 @@ test.describe('sign-in with a code from e-mail', () => {
     page,
     control,
   }) => {
+    await page.goto('/');
+    await expect(heading(page, SIGN_IN_TITLE)).toBeVisible();
+    await checkView(page, 'sign-in');
     await requestCode(page, PRIYA);
     await expect(page.getByText(/We sent a 6-digit code to pr\S*@example\.com\./)).toBeVisible();
+    await checkView(page, 'code step');
 
     // The sixth digit verifies on its own: "Continue" is never pressed.
     await typeCode(page, await control.otp(PRIYA));
@@ -102,15 +107,18 @@ test.describe('sign-in with a code from e-mail', () => {
     await expect(page.getByText(WEAK_PIN_TEXT)).toBeVisible();
     await expect(heading(page, 'Create a 6-digit PIN')).toBeVisible();
     await expect(page.getByLabel('0 of 6 digits entered')).toBeVisible();
+    await checkView(page, 'create PIN with a refusal');
 
     await pressPin(page, '274915');
     await expect(heading(page, 'Enter the PIN again')).toBeVisible();
     await expect(page.getByText(WEAK_PIN_TEXT)).toBeHidden();
+    await checkView(page, 'confirm PIN');
     await pressPin(page, '274915');
 
     // Not consented yet: the consent gate is the first signed-in view.
     await expect(heading(page, 'Before you start')).toBeVisible();
     await expect(heading(page, 'Enter the PIN again')).toBeHidden();
+    await checkView(page, 'consent');
   });
 
   test('Given pasted text with spaces and a country code, When it lands in the number and code fields, Then every digit is kept up to the field length', async ({
@@ -143,6 +151,7 @@ test.describe('sign-in with a code from e-mail', () => {
     await expect(heading(page, 'Allow access')).toBeVisible();
     await expect(heading(page, CODE_TITLE)).toBeHidden();
     await expect(heading(page, 'Create a 6-digit PIN')).toBeHidden();
+    await checkView(page, 'device set-up');
   });
 
   const refusals: {
@@ -267,6 +276,7 @@ test.describe('first step', () => {
   }) => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Mobile number', exact: true }).click();
+    await checkView(page, 'sign-in by mobile number');
     await page.getByLabel('Mobile number', { exact: true }).fill(PRIYA_PHONE);
     await page.getByLabel('Mobile number', { exact: true }).press('Enter');
     await expect(heading(page, CODE_TITLE)).toBeVisible();
@@ -345,11 +355,13 @@ test.describe('remembered account', () => {
     const RESET_PIN = '615038';
     await rememberPriya(page, control);
     await expect(page.getByText(/^pr\S*@example\.com$/)).toBeVisible();
+    await checkView(page, 'PIN sign-in');
 
     await button(page, 'Forgot PIN?').click();
     await expect(heading(page, 'Reset your PIN')).toBeVisible();
     await expect(page.getByText(/We sent a 6-digit code to pr\S*@example\.com\./)).toBeVisible();
     await expect(button(page, 'Cancel')).toBeVisible();
+    await checkView(page, 'reset PIN code step');
     await typeCode(page, await control.otp(PRIYA));
 
     // The code step never signs in while a PIN is being reset.

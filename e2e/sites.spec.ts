@@ -4,6 +4,7 @@ import { SETTINGS } from '../core/settings';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInWithCode } from './signIn';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 
 // Ravi's sites around Sector 21, Gurugram, in the organisation's words ("Projects"). He stands at
@@ -20,7 +21,15 @@ test.use({
 const sites = (page: Page) => page.getByTestId('sites-screen');
 const card = (page: Page) => page.getByTestId('active-visit-card');
 const siteRow = (page: Page, name: string) =>
-  sites(page).getByRole('button', { name: new RegExp(`^${name}, `) });
+  sites(page).getByRole('button', { name: new RegExp(`^${name} `) });
+
+/** No raw transport or validation text reaches the worker. */
+async function expectNoRawTexts(page: Page): Promise<void> {
+  const shown = await page.locator('body').innerText();
+  for (const raw of ['Failed to fetch', 'Too big', 'expected string', 'Unexpected token']) {
+    expect(shown).not.toContain(raw);
+  }
+}
 
 async function signInRavi(page: Page, control: Control): Promise<void> {
   await signInWithCode(page, control, RAVI);
@@ -85,12 +94,13 @@ test.describe('sites and check-in', () => {
       'Iyer Heights walk-through',
     ]);
     const rows = sites(page).getByRole('button', {
-      name: /, (Done|Missed|Next|Awaiting approval)$/,
+      name: / (Done|Missed|Next|Awaiting approval)$/,
     });
     await expect(rows).toHaveText([/Done$/, /Missed$/, /Awaiting approval$/, /Next$/]);
     await expect(
-      button(sites(page), '10:00 am, Green Valley Residency, Site · Gurugram, Next'),
+      button(sites(page), '10:00 am Green Valley Residency Site · Gurugram Next'),
     ).toBeVisible();
+    await checkView(page, "sites, today's visits");
 
     await openAllTab(page);
     const search = sites(page).getByLabel('Search name, phone or area');
@@ -101,6 +111,7 @@ test.describe('sites and check-in', () => {
     await expect(siteRow(page, 'Green Valley Residency')).toBeVisible();
     await expect(siteRow(page, 'Anil Sharma')).toBeHidden();
     await expect(text(siteRow(page, 'Green Valley Residency'), 'Here')).toBeVisible();
+    await checkView(page, 'sites, all projects searched');
     await button(sites(page), 'Clear search').click();
     await expect(text(siteRow(page, 'Palm Grove Villas'), 'Here')).toBeHidden();
 
@@ -108,8 +119,10 @@ test.describe('sites and check-in', () => {
     await expect(button(panel, 'Directions')).toBeVisible();
     await expect(button(panel, 'Call')).toBeVisible();
     await expect(button(panel, 'Check in')).toBeEnabled();
+    await checkView(page, 'site sheet');
     await button(panel, 'Check in').click();
     await expect(page.getByTestId('visit-report-screen')).toBeVisible();
+    await checkView(page, 'visit report');
     await button(page, 'Close').click();
 
     await expect(text(card(page), 'Visit in progress')).toBeVisible();
@@ -119,7 +132,8 @@ test.describe('sites and check-in', () => {
     await sites(page).getByRole('tab', { name: "Today's visits" }).click();
     await expect(text(card(page), 'Visit in progress')).toBeVisible();
     await expect(text(card(page), 'Green Valley Residency')).toBeVisible();
-    await expect(button(sites(page), /^10:00 am, Green Valley Residency, .*, Now$/)).toBeVisible();
+    await expect(button(sites(page), /^10:00 am Green Valley Residency .* Now$/)).toBeVisible();
+    await checkView(page, 'sites with a visit running');
   });
 
   test('Given the rules of check-in, When sheets open on duty, Then each refusal says why', async ({
@@ -139,6 +153,7 @@ test.describe('sites and check-in', () => {
     await expect(button(panel, 'Directions')).toBeHidden();
     await expect(button(panel, 'Update location')).toBeHidden();
     await expect(button(panel, 'Check in')).toBeDisabled();
+    await checkView(page, 'site sheet without a location');
     await button(sheet(page), 'Close').click();
 
     panel = await openSheet(page, 'Anil Sharma');
@@ -200,6 +215,7 @@ test.describe('sites and check-in', () => {
     await expect(
       text(confirm, 'The visit and anything you filled in will not be saved.'),
     ).toBeVisible();
+    await checkView(page, 'cancel visit dialog');
     await button(confirm, 'Keep visit').click();
     await expect(confirm).toBeHidden();
     await expect(card(page)).toBeVisible();
@@ -210,12 +226,12 @@ test.describe('sites and check-in', () => {
     await expect(card(page)).toBeHidden();
 
     await sites(page).getByRole('tab', { name: "Today's visits" }).click();
-    await button(sites(page), /^12:30 pm, Gupta Builders at Iyer Heights/).click();
+    await button(sites(page), /^12:30 pm Gupta Builders at Iyer Heights/).click();
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
     await expect(heading(page.getByTestId('lead-detail-screen'), 'Suresh Gupta')).toBeVisible();
     await button(page, 'Back').click();
 
-    await button(sites(page), /^5:30 pm, Iyer Heights walk-through/).click();
+    await button(sites(page), /^5:30 pm Iyer Heights walk-through/).click();
     const alert = page.getByRole('dialog', { name: 'Site not found' });
     await expect(
       text(alert, "This site isn't in your list. Pull down to refresh, or ask your manager."),
@@ -237,6 +253,7 @@ test.describe('sites under faults', () => {
     await expect(text(sites(page), "Couldn't load your visits")).toBeVisible();
     await sites(page).getByRole('tab', { name: 'All projects' }).click();
     await expect(text(sites(page), "Couldn't load your projects")).toBeVisible();
+    await checkView(page, 'sites that failed to load');
 
     await control.clearFaults();
     await button(sites(page), 'Try again').click();
@@ -245,18 +262,39 @@ test.describe('sites under faults', () => {
     await expect(text(sites(page), 'Today · 1 of 7 visits done')).toBeVisible();
   });
 
-  test('Given only the schedules failing, When the tab opens, Then no error shows and the sites list', async ({
-    page,
-    control,
-  }) => {
-    await signInRavi(page, control);
-    await control.fault({ method: 'GET', path: '/api/visit-schedules/my-schedules', status: 500 });
-    await openSites(page);
-    await expect(text(sites(page), 'No visits planned today')).toBeVisible();
-    await expect(text(sites(page), "Couldn't load your visits")).toBeHidden();
-    await button(sites(page), 'See all projects').click();
-    await expect(siteRow(page, 'Green Valley Residency')).toBeVisible();
-  });
+  for (const fault of [{ status: 500 }, { malformed: true }] as const) {
+    const kind = 'malformed' in fault ? 'an unreadable' : 'a failed';
+    test(`Given ${kind} schedules reply, When the tab opens, Then today's tab shows its error with "Try again" and the sites still list`, async ({
+      page,
+      control,
+    }) => {
+      await signInRavi(page, control);
+      await control.fault({ method: 'GET', path: '/api/visit-schedules/my-schedules', ...fault });
+      await openSites(page);
+      await expect(text(sites(page), "Couldn't load your visits")).toBeVisible();
+      await expect(button(sites(page), 'Try again')).toBeVisible();
+      await expect(text(sites(page), 'No visits planned today')).toBeHidden();
+      await openAllTab(page);
+      await expectNoRawTexts(page);
+    });
+
+    test(`Given ${kind} sites reply, When the tab opens, Then the directory shows its error with "Try again", today still lists, and "Try again" recovers`, async ({
+      page,
+      control,
+    }) => {
+      await signInRavi(page, control);
+      await control.fault({ method: 'GET', path: '/api/sites', ...fault });
+      await openSites(page);
+      await expect(text(sites(page), 'Today · 1 of 7 visits done')).toBeVisible();
+      await sites(page).getByRole('tab', { name: 'All projects' }).click();
+      await expect(text(sites(page), "Couldn't load your projects")).toBeVisible();
+      await expect(text(sites(page), 'No projects yet')).toBeHidden();
+      await expectNoRawTexts(page);
+      await control.clearFaults();
+      await button(sites(page), 'Try again').click();
+      await expect(siteRow(page, 'Green Valley Residency')).toBeVisible();
+    });
+  }
 
   test('Given a refused precise fix, When the location is updated, Then nothing shows and the wording follows the shift fix', async ({
     page,

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile } from './files';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 import { signInNewWorker } from './signIn';
 
@@ -59,6 +60,7 @@ test.describe('talent profile sections', () => {
     await button(page, 'Remove Hindi').click();
     await expect(page.getByTestId('language-chip')).toHaveCount(1);
     await expect(page.getByTestId('language-chip')).toContainText(['Tamil (FLUENT)']);
+    await checkView(page, 'candidate profile, personal information');
 
     await section(page, 'Employment information');
     await expect(field(page, 'Employee full name *')).toHaveValue('Arjun K Mehta');
@@ -68,6 +70,7 @@ test.describe('talent profile sections', () => {
     await field(page, 'Monthly gross salary').fill('35000');
     await field(page, 'Deductions (PF / tax)').fill('3500');
     await expect(text(page, '₹31,500')).toBeVisible();
+    await checkView(page, 'candidate profile, employment, bank and salary');
 
     await saveAndReopen(page);
     await expect(field(page, 'Mobile number *')).toHaveValue('919876543210');
@@ -121,6 +124,7 @@ test.describe('talent profile sections', () => {
     await expect(saveButton(page)).toBeDisabled();
     await expect(text(page, 'relieving.pdf')).toBeVisible();
     await expect(button(page, 'Replace Experience Certificate')).toBeVisible();
+    await checkView(page, 'candidate profile with certificates and payslips');
     await expect(saveButton(page)).toBeEnabled();
 
     await saveAndReopen(page);

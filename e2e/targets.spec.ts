@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -51,6 +52,7 @@ test.describe('sales targets', () => {
     await expect(text(tmt, 'TMT Bars')).toBeVisible();
     await expect(text(tmt, 'TMT Bars volume target completely achieved!')).toBeVisible();
     await expect(text(page.getByTestId('target-product-pt-cement'), '380 Bags')).toBeVisible();
+    await checkView(page, 'sales targets');
   });
 
   for (const [name, fault] of [
@@ -64,6 +66,7 @@ test.describe('sales targets', () => {
       await control.fault({ method: 'GET', path: '/api/sales-targets/*', ...fault, times: 1 });
       await openTargets(page, control);
       await expect(text(page, "Couldn't load your target")).toBeVisible();
+      await checkView(page, `sales targets that failed to load (${name})`);
       await expect(text(page, 'No quota')).toHaveCount(0);
       await expect(text(page, 'Live activity tracking')).toHaveCount(0);
       await expect(targets(page)).not.toContainText('₹0');
@@ -87,6 +90,7 @@ test.describe('sales targets', () => {
     await openTargets(page, control);
     await expect(text(page, 'Live activity tracking')).toBeVisible();
     await expect(page.getByText('No quota', { exact: true })).toHaveCount(4);
+    await checkView(page, 'sales targets with no quota');
     await expect(text(page, "Couldn't load your target.")).toBeHidden();
   });
 });

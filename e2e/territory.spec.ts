@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SETTINGS } from '../core/settings';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
+import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 import { signInWithCode } from './signIn';
 
@@ -55,6 +56,7 @@ test.describe('territory', () => {
     await expect(text(zone, 'Gurugram Central')).toBeVisible();
     await expect(text(zone, '"Focus on the new sectors along Sohna Road."')).toBeVisible();
     await expect(text(zone, '28.46°, 77.03°')).toBeVisible();
+    await checkView(page, 'territory');
     await expect(zone.getByText('4', { exact: true })).toHaveCount(2);
 
     await openDirectory(page);
@@ -63,6 +65,7 @@ test.describe('territory', () => {
     await expect(text(page, 'CONVERTED')).toBeVisible();
     await expect(text(page, 'ASSIGNED')).toBeHidden();
     await expect(text(page, 'CONTACTED')).toBeVisible();
+    await checkView(page, 'territory, existing leads');
 
     await searchBox(page).fill('GUPTA');
     await expect(text(page, 'Suresh Gupta')).toBeVisible();
@@ -79,6 +82,7 @@ test.describe('territory', () => {
     await expect(text(card('Green Valley Residency'), '364 m away')).toBeVisible();
     await expect(text(card('Sharma Cement Stores'), '5.4 km away')).toBeVisible();
     await expect(text(card('Skyline Towers'), '7.3 km away')).toBeVisible();
+    await checkView(page, 'territory, sites');
     // A flat latitude of 0 is no position.
     await expect(card('Cyber Park Block C')).not.toContainText('away');
     await expect(text(page, 'No contact phone')).toBeVisible();
@@ -105,6 +109,7 @@ test.describe('territory', () => {
     await expect(text(sheet(page), '364 m away')).toBeVisible();
     await expect(text(sheet(page), 'Status: Active Site')).toBeVisible();
     await expect(text(sheet(page), 'Rohit Verma')).toBeVisible();
+    await checkView(page, 'site dossier sheet');
 
     // The link is caught on its way out; the maps site is never reached.
     await context.route(`${SETTINGS.mapsHost}/**`, (route) =>
@@ -145,6 +150,7 @@ test.describe('territory', () => {
     await expect(text(sheet(page), 'Priority: HIGH')).toBeVisible();
     await expect(text(sheet(page), '4.0 km Operating Boundary')).toBeVisible();
     await expect(text(sheet(page), '8 Jan 2027')).toBeVisible();
+    await checkView(page, 'client dossier sheet');
     await button(sheet(page), 'Open full client workspace').click();
 
     await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
@@ -154,7 +160,7 @@ test.describe('territory', () => {
     await expect(territory(page)).toBeHidden();
   });
 
-  test('Given a first load that fails, Then "Territory error" and the empty state show, and Refresh after the fault clears shows the zone', async ({
+  test('Given a first load that fails, Then "Territory error" and the error state show, never "No territory assigned", and Try again after the fault clears shows the zone', async ({
     page,
     control,
   }) => {
@@ -164,17 +170,54 @@ test.describe('territory', () => {
     await expect(dialog(page)).toContainText('Area service down');
     await button(dialog(page), 'OK').click();
     await expect(heading(page, 'Allocated Territory')).toBeVisible();
-    await expect(text(page, 'No territory assigned')).toBeVisible();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
+    await expect(text(page, 'No territory assigned')).toHaveCount(0);
 
-    // A refresh that fails too keeps the screen as it was.
-    await emptyRefresh(page).click();
+    // A retry that fails too keeps the error state.
+    await button(page, 'Try again').click();
     await expect(dialog(page)).toContainText('Territory error');
     await button(dialog(page), 'OK').click();
-    await expect(text(page, 'No territory assigned')).toBeVisible();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
 
     await control.clearFaults();
-    await emptyRefresh(page).click();
+    await button(page, 'Try again').click();
     await expect(text(page, '4.0 km Radius')).toBeVisible();
+  });
+
+  test('Given unreadable or wrong-type replies, Then the error state shows, and a refresh failing over a zone keeps it', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: AREA_PATH, malformed: true, times: 1 });
+    await openTerritory(page, control);
+    await expect(dialog(page)).toContainText(
+      "The server's reply could not be read. Please try again.",
+    );
+    await button(dialog(page), 'OK').click();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
+    await expect(text(page, 'No territory assigned')).toHaveCount(0);
+
+    await control.fault({
+      path: AREA_PATH,
+      status: 200,
+      body: { data: ['not', 'an', 'area'] },
+      times: 1,
+    });
+    await button(page, 'Try again').click();
+    await button(dialog(page), 'OK').click();
+    await expect(text(page, 'Territory could not be loaded')).toBeVisible();
+
+    await button(page, 'Try again').click();
+    await expect(text(page, '4.0 km Radius')).toBeVisible();
+    await control.fault({ path: AREA_PATH, status: 503, body: {}, times: 1 });
+    await emptyRefresh(page).click();
+    await button(dialog(page), 'OK').click();
+    await expect(text(page, '4.0 km Radius')).toBeVisible();
+    await expect(
+      text(page, 'Server error. Please try again later or contact support.').last(),
+    ).toBeVisible();
+    const shown = await page.locator('body').innerText();
+    expect(shown).not.toMatch(/Failed to fetch|Too big|expected string/);
   });
 
   test('Given replies of the other shapes, Then an empty one shows "No territory assigned" and an area record shows its own lists', async ({

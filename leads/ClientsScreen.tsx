@@ -27,6 +27,7 @@ import { SearchField } from '../core/ui/SearchField';
 import { Tag } from '../core/ui/Tag';
 import { UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
+import { pressedState } from '../core/ui/pressedState';
 import { useShift } from '../duty/ShiftProvider';
 import { crmWorkerApi } from '../sites/crmWorkerApi';
 
@@ -203,7 +204,7 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
               <Pressable
                 key={key}
                 accessibilityRole="button"
-                aria-selected={chosen}
+                {...pressedState(chosen)}
                 onPress={() => setFilter(key)}
                 style={[styles.pill, chosen && styles.pillChosen]}
               >

@@ -7,6 +7,7 @@ import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
 import { EmptyState } from '../core/ui/EmptyState';
 import { Icon } from '../core/ui/Icon';
+import { HeaderRefreshButton } from '../core/ui/HeaderRefreshButton';
 import { IconButton } from '../core/ui/IconButton';
 import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -128,11 +129,17 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
       onBack={onBack}
       right={
         lead ? (
-          <IconButton
-            icon="ellipsis-horizontal"
-            label="More actions"
-            onPress={() => actions.setMoreOpen(true)}
-          />
+          <>
+            <HeaderRefreshButton
+              refreshing={detail.refreshing}
+              onRefresh={() => void detail.loadLead(true)}
+            />
+            <IconButton
+              icon="ellipsis-horizontal"
+              label="More actions"
+              onPress={() => actions.setMoreOpen(true)}
+            />
+          </>
         ) : undefined
       }
     />
@@ -184,7 +191,7 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
       {header}
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={brandRefreshControl(detail.refreshing, refresh)}
+        refreshControl={brandRefreshControl(detail.refreshing, refresh, 'header')}
       >
         {detail.loadError ? (
           <Notice
@@ -195,7 +202,7 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
           />
         ) : null}
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.name}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.name}>
             {name}
           </Text>
           {status ? (

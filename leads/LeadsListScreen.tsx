@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
+import { useStableCallback } from '../core/hooks/useStableCallback';
 import { requestAndroidPermission } from '../core/platform/androidPermissions';
-import { Avatar } from '../core/ui/Avatar';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
-import { Icon } from '../core/ui/Icon';
 import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SearchField } from '../core/ui/SearchField';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
-import { Tag } from '../core/ui/Tag';
+import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
 import { callTracking } from '../calls/callTracking';
 import type { DeviceContact } from '../calls/callTrackingTypes';
@@ -23,18 +22,15 @@ import { leadsCache } from '../calls/leadsCache';
 import { LogOutcomeModal } from '../calls/LogOutcomeModal';
 import { salesApi } from '../calls/salesApi';
 import type { LeadStatusOption } from '../calls/salesApi';
-import { formatPhone, initials, leadActivity, leadPlace } from '../calls/salesFormatters';
 import type { Lead } from '../calls/salesFormatters';
 import { useDialAndLog } from '../calls/useDialAndLog';
 
 import { LeadDetailScreen } from './LeadDetailScreen';
-import { CLOSED_LEAD_STATUSES } from './leadDetailRules';
+import { ContactRow, LeadRow, LeadsHeading, type CallRequest } from './LeadsListRows';
 import {
   ALL_STATUSES,
   appendNewLeads,
   buildLeadRows,
-  leadRowLabel,
-  leadSecondLine,
   leadsSubtitle,
   offlineLead,
   statusChipOptions,
@@ -43,36 +39,6 @@ import type { LeadsListRow, LeadsListState } from './leadsListRules';
 
 const PAGE_SIZE = 50;
 const SEARCH_PAUSE_MS = 300;
-
-const TONE_COLOUR = { danger: UI.color.danger, brand: UI.color.brand, muted: UI.color.textMuted };
-
-function CallButton({
-  name,
-  disabled,
-  onPress,
-}: {
-  name: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Call ${name}`}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [
-        styles.call,
-        pressed && styles.callPressed,
-        disabled && styles.callDisabled,
-      ]}
-    >
-      <Icon name="call-outline" size={22} color={UI.color.brand} />
-    </Pressable>
-  );
-}
 
 /** The worker's own leads: searched on the server while typing, paged, with phone contacts. */
 export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) => void }) {
@@ -256,6 +222,42 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
   const visibleRows = listState === 'loading' || listState === 'error' ? EMPTY_ROWS : rows;
   const searching = search !== '' || filter !== ALL_STATUSES;
 
+  const open = (lead: Lead) => {
+    if (!lead.id) return;
+    onSelectLead?.(lead);
+    setOpenLead(lead.id);
+  };
+
+  const callDisabled = dial.pending !== null;
+
+  // Handlers keep their identity and props stay the same between drawings, so the memoised
+  // rows draw again only when their own lead changed (a page appended draws only its rows).
+  const openRow = useStableCallback(open);
+  const callRow = useStableCallback((request: CallRequest) => void dial.startCall(request));
+  const offline = listState === 'offline';
+  const showTag = filter === ALL_STATUSES;
+  const renderItem = useCallback(
+    ({ item }: { item: LeadsListRow }) => {
+      if (item.kind === 'heading') return <LeadsHeading title={item.title} />;
+      if (item.kind === 'contact') {
+        return <ContactRow contact={item.contact} callDisabled={callDisabled} onCall={callRow} />;
+      }
+      return (
+        <LeadRow
+          lead={item.lead}
+          status={statusMap.get(readText(item.lead.status))}
+          showTag={showTag}
+          offline={offline}
+          clock={clock}
+          callDisabled={callDisabled}
+          onOpen={openRow}
+          onCall={callRow}
+        />
+      );
+    },
+    [callDisabled, callRow, clock, offline, openRow, showTag, statusMap],
+  );
+
   if (openLead) {
     return (
       <LeadDetailScreen
@@ -267,87 +269,6 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
       />
     );
   }
-
-  const open = (lead: Lead) => {
-    if (!lead.id) return;
-    onSelectLead?.(lead);
-    setOpenLead(lead.id);
-  };
-
-  const callDisabled = dial.pending !== null;
-
-  const renderItem = ({ item }: { item: LeadsListRow }) => {
-    if (item.kind === 'heading') {
-      return (
-        <Text accessibilityRole="header" style={styles.heading}>
-          {item.title}
-        </Text>
-      );
-    }
-    if (item.kind === 'contact') {
-      const name = readText(item.contact.name).trim();
-      return (
-        <View style={styles.row}>
-          <Avatar text={initials(name)} />
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {`${formatPhone(item.contact.phone)}  ·  Not a lead yet`}
-            </Text>
-          </View>
-          <CallButton
-            name={name}
-            disabled={callDisabled}
-            onPress={() =>
-              void dial.startCall({ phone: item.contact.phone, leadName: name || undefined })
-            }
-          />
-        </View>
-      );
-    }
-    const lead = item.lead;
-    const name = readText(lead.name).trim();
-    const status = readText(lead.status);
-    const option = filter === ALL_STATUSES ? statusMap.get(status) : undefined;
-    const activity =
-      listState === 'offline'
-        ? null
-        : leadActivity(lead, CLOSED_LEAD_STATUSES.includes(status), clock);
-    const place = leadPlace(lead);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={leadRowLabel(name, statusMap.get(status)?.label, activity?.text ?? '')}
-        onPress={() => open(lead)}
-        style={styles.row}
-      >
-        <Avatar text={initials(name)} />
-        <View style={styles.texts}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            {option ? <Tag label={option.label} color={option.color} /> : null}
-          </View>
-          <Text style={styles.line} numberOfLines={1}>
-            {activity ? (
-              <Text style={{ color: TONE_COLOUR[activity.tone] }}>{activity.text}</Text>
-            ) : null}
-            {leadSecondLine(activity?.text ?? '', place).slice(activity?.text.length ?? 0)}
-          </Text>
-        </View>
-        <CallButton
-          name={name}
-          disabled={callDisabled}
-          onPress={() =>
-            void dial.startCall({ phone: lead.phone, leadId: lead.id, leadName: name || undefined })
-          }
-        />
-      </Pressable>
-    );
-  };
 
   const placeholder = () => {
     if (listState === 'loading') return <SkeletonRows count={8} />;
@@ -404,8 +325,11 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
       ) : null}
       <FlatList
         data={visibleRows}
-        keyExtractor={(row) => row.key}
+        keyExtractor={rowKey}
         renderItem={renderItem}
+        initialNumToRender={LIST_WINDOW.initialNumToRender}
+        maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+        windowSize={LIST_WINDOW.windowSize}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={placeholder}
         ListFooterComponent={
@@ -440,6 +364,7 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
   );
 }
 
+const rowKey = (row: LeadsListRow) => row.key;
 const EMPTY_CONTACTS: DeviceContact[] = [];
 const EMPTY_ROWS: LeadsListRow[] = [];
 
@@ -454,38 +379,10 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: UI.space.lg, paddingBottom: UI.space.sm },
   notice: { marginHorizontal: UI.space.lg, marginBottom: UI.space.sm },
   list: { paddingBottom: UI.space.xxl, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.md,
-    paddingHorizontal: UI.space.lg,
-    paddingVertical: UI.space.md,
-  },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
-  name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text, flexShrink: 1 },
-  line: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  heading: {
-    fontSize: UI.font.xs,
-    fontWeight: '700',
-    color: UI.color.textMuted,
-    paddingHorizontal: UI.space.lg,
-    paddingTop: UI.space.lg,
-    paddingBottom: UI.space.sm,
-  },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: UI.color.border,
     marginLeft: UI.space.lg + AVATAR + UI.space.md,
   },
-  call: {
-    width: 44,
-    height: 44,
-    borderRadius: UI.radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  callPressed: { backgroundColor: UI.color.brandSoft },
-  callDisabled: { opacity: 0.4 },
   more: { paddingVertical: UI.space.lg },
 });

@@ -36,7 +36,7 @@ import {
 export const TARGET_LOAD_FAILED = "Couldn't load your target.";
 
 const GREEN = '#15803D';
-const AMBER = '#B45309';
+const AMBER = '#92400E';
 const TEAL = '#0F766E';
 const RED = UI.color.danger;
 
@@ -129,6 +129,8 @@ export function SalesTargetsScreen({ onBack }: { onBack: () => void }) {
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={brandRefreshControl(refreshing, () => void loadTarget(true))}
+        // Nothing in it takes focus, so the keyboard reaches the scrolling body itself.
+        tabIndex={0}
       >
         {loading && !refreshing ? (
           <View style={styles.loading}>

@@ -28,7 +28,7 @@ export const CUSTOMER_TYPE_BADGES: Record<
   { label: string; icon: IconName; color: string }
 > = {
   DEALER: { label: 'Dealer', icon: 'storefront-outline', color: '#7C3AED' },
-  BUILDER: { label: 'Builder', icon: 'construct-outline', color: '#B45309' },
+  BUILDER: { label: 'Builder', icon: 'construct-outline', color: '#92400E' },
   CONTRACTOR: { label: 'Contractor', icon: 'construct-outline', color: '#C2410C' },
   ARCHITECT: { label: 'Architect', icon: 'resize-outline', color: '#0369A1' },
   ENGINEER: { label: 'Engineer', icon: 'settings-outline', color: '#0F766E' },
@@ -38,7 +38,7 @@ export const CUSTOMER_TYPE_BADGES: Record<
 
 export const POTENTIAL_TAGS: Record<string, { label: string; color: string }> = {
   HIGH: { label: 'High potential', color: '#15803D' },
-  MEDIUM: { label: 'Medium potential', color: '#B45309' },
+  MEDIUM: { label: 'Medium potential', color: '#92400E' },
   LOW: { label: 'Standard', color: '#64748B' },
 };
 

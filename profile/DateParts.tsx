@@ -6,7 +6,7 @@ import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
 import { MONTH_NAMES } from '../duty/dayFunctions';
-import { dobJoin, dobParts, type DateTrio } from './dossierValues';
+import { dateProblem, dobJoin, dobParts, IMPOSSIBLE_DATE, type DateTrio } from './dossierValues';
 
 export const DAY_CHOICES = Array.from({ length: 31 }, (_, i) => String(i + 1));
 
@@ -22,7 +22,8 @@ export interface DatePartsProps {
   label: string;
   value: string;
   years: readonly string[];
-  onChange: (text: string) => void;
+  /** The date, or "" while it is incomplete or impossible, with why it cannot be saved then. */
+  onChange: (text: string, problem: string | null) => void;
   disabled?: boolean;
 }
 
@@ -40,12 +41,12 @@ export function DateParts({ label, value, years, onChange, disabled = false }: D
   const pick = (part: Part, option: string) => {
     const next = { ...parts, [part]: option };
     setParts(next);
-    onChange(dobJoin(next));
+    onChange(dobJoin(next), dateProblem(next));
   };
   const opener = (part: Part) => () => {
     if (!disabled) setOpen(part);
   };
-  const impossible = !!(parts.day && parts.month && parts.year) && dobJoin(parts) === '';
+  const problem = dateProblem(parts);
 
   return (
     <View>
@@ -61,7 +62,9 @@ export function DateParts({ label, value, years, onChange, disabled = false }: D
           <SelectField value={parts.year} placeholder="Year" onPress={opener('year')} />
         </View>
       </View>
-      {impossible ? <Text style={styles.warning}>That date doesn&apos;t exist</Text> : null}
+      {problem ? (
+        <Text style={problem === IMPOSSIBLE_DATE ? styles.warning : styles.hint}>{problem}</Text>
+      ) : null}
       <PickerSheet
         visible={open !== null}
         title={open ? PICKERS[open].title : ''}
@@ -81,4 +84,5 @@ const styles = StyleSheet.create({
   day: { width: 88 },
   rest: { flex: 1, minWidth: 0 },
   warning: { marginTop: UI.space.xs, fontSize: UI.font.xs, color: UI.color.warning },
+  hint: { marginTop: UI.space.xs, fontSize: UI.font.xs, color: UI.color.textMuted },
 });

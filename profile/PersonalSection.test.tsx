@@ -1,8 +1,13 @@
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { MyDossier } from './onboardingApi';
 import { PersonalSection } from './PersonalSection';
 import { pressDialogButton, resetPlatformFakes, shownDialogs } from './testing/platformFakes';
+
+/** A refusal as the REST client gives it: the server's text is the user's text. */
+const refused = (text: string) =>
+  new WorkerApiError({ status: 400, code: 'VALIDATION_ERROR', message: text, userMessage: text });
 
 const mockSave = jest.fn(async (_body: unknown): Promise<unknown> => ({}));
 const mockUpload = jest.fn();
@@ -123,13 +128,16 @@ describe('PersonalSection', () => {
     expect(onSaved).toHaveBeenCalledWith(sent);
   });
 
-  it('Given 31 Feb, When picked, Then no age shows, the date is empty and the warning shows', () => {
+  it('Given 31 Feb, When picked and saved, Then no age shows, the warning shows and the save stops without sending', async () => {
     show({ dob: '1994-03-12' });
     expect(screen.getByText(/^Age \d+$/)).toBeTruthy();
     pick('Day, 12', '31');
     pick('Month, Mar', 'Feb');
     expect(screen.queryByText(/^Age /)).toBeNull();
     expect(screen.getByText("That date doesn't exist")).toBeTruthy();
+    await act(async () => fireEvent.press(saveButton()));
+    expect(mockSave).not.toHaveBeenCalled();
+    expect(screen.getByText("Date of birth: That date doesn't exist")).toBeTruthy();
   });
 
   it('Given a birth year outside the list, When shown, Then the trio still shows it and the grid marks none', () => {
@@ -287,7 +295,7 @@ describe('PersonalSection', () => {
   });
 
   it('Given a failing save, When saved, Then the message shows above Save and the typing stays', async () => {
-    mockSave.mockRejectedValueOnce(new Error('Server is down'));
+    mockSave.mockRejectedValueOnce(refused('Server is down'));
     show();
     fireEvent.changeText(screen.getByLabelText('Subcaste (optional)'), 'Vellalar');
     await act(async () => fireEvent.press(saveButton()));
@@ -332,7 +340,7 @@ describe('PersonalSection', () => {
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
     expect(screen.queryByText('Add family member')).toBeNull();
     expect(screen.queryByText('Use my current location')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Gender (optional)'));
+    fireEvent.press(screen.getByLabelText(/^Gender \(optional\), /));
     expect(screen.queryByRole('radio', { name: 'Male' })).toBeNull();
   });
 });

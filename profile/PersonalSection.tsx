@@ -19,7 +19,15 @@ import { UI } from '../core/ui/tokens';
 import { MONTH_NAMES } from '../duty/dayFunctions';
 import { DAY_CHOICES } from './DateParts';
 import { sectionLine } from './dossierSections';
-import { ageOn, dobJoin, dobParts, familyLine, spouseTitle, type DateTrio } from './dossierValues';
+import {
+  ageOn,
+  dateProblem,
+  dobJoin,
+  dobParts,
+  familyLine,
+  spouseTitle,
+  type DateTrio,
+} from './dossierValues';
 import { addressFromLocation, uploadPhoto } from './personalActions';
 import {
   BIRTH_YEAR_CHOICES,
@@ -118,8 +126,9 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
     setLocating(false);
   };
 
+  const dobProblem = show('dob') ? dateProblem(parts) : null;
   const onSave = () =>
-    void save(null, () => ({
+    void save(dobProblem ? `Date of birth: ${dobProblem}` : null, () => ({
       personal: personalPayload(draft, Date.now()),
       customFields: custom,
     }));
@@ -246,6 +255,8 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
               </View>
               {age !== null ? (
                 <Text style={sectionStyles.hint}>{`Age ${age}`}</Text>
+              ) : dobProblem ? (
+                <Text style={styles.warning}>{dobProblem}</Text>
               ) : allParts ? (
                 <Text style={styles.warning}>That date doesn&apos;t exist</Text>
               ) : null}
@@ -475,8 +486,11 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
       </ScrollView>
       {readOnly ? null : (
         <BottomActionBar>
-          {problem ? <Notice tone="error" message={problem} /> : null}
-          <Button label="Save" onPress={onSave} loading={saving} disabled={busy || !dirty} />
+          {/* The bar lays out in a row: the failure goes above Save, never beside it. */}
+          <View style={sectionStyles.saveColumn}>
+            {problem ? <Notice tone="error" message={problem} /> : null}
+            <Button label="Save" onPress={onSave} loading={saving} disabled={busy || !dirty} />
+          </View>
         </BottomActionBar>
       )}
       <PickerSheet

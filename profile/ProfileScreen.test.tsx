@@ -156,6 +156,19 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Send for review' })).toBeEnabled();
   });
 
+  it('Given a send whose reply was lost after it landed, When confirmed, Then the reload shows it submitted and no failure', async () => {
+    await show(reply({ status: 'DRAFT' }, { completedCount: 5, missingFields: [] }));
+    mockApi.submitForReview.mockRejectedValueOnce(new Error('Failed to fetch'));
+    mockApi.getMyDossier.mockResolvedValueOnce(
+      reply({ status: 'SUBMITTED' }, { completedCount: 5, missingFields: [] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Send for review' }));
+    await act(async () => pressDialogButton('Send for review?', 'Send'));
+    expect(shownDialogs.map((dialog) => dialog.title)).not.toContain("Couldn't send");
+    expect(screen.getByText('Sent to your manager for review')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send for review' })).toBeNull();
+  });
+
   it('Given a failed first load, When shown, Then the fixed sentence and Try again show; a later success shows the card', async () => {
     await show(new Error(''));
     expect(screen.getByText("Couldn't load your onboarding details.")).toBeTruthy();

@@ -3,6 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
+import { isRecord } from '../core/api/replyValues';
+import { badReplyError } from '../core/api/WorkerApiError';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { initials, profileLine } from '../core/navigation/menuTexts';
 import { showAlert } from '../core/platform/dialogs';
@@ -29,7 +32,7 @@ import { PersonalSection } from './PersonalSection';
 import { CHECK_CONNECTION } from './pickAndUpload';
 import { contactLine, percentageOf, profileTitle, rejectionText, withSaved } from './profileRules';
 import { SectionRow } from './SectionRow';
-import type { SectionProps } from './sectionState';
+import { failureMessage, type SectionProps } from './sectionState';
 import { dossierOf, missingKeys } from './useSection';
 import { WorkSection } from './WorkSection';
 
@@ -43,8 +46,6 @@ const SECTION_SCREENS: Record<OnboardingSectionId, (props: SectionProps) => Reac
   vault: DocumentsSection,
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
-
 export function ProfileScreen({ onBack }: { onBack: () => void }) {
   const { user, logout } = useAuth();
   const newest = useNewestLoad(user?.id);
@@ -54,20 +55,27 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [open, setOpen] = useState<OnboardingSectionId | null>(null);
   const [sending, setSending] = useState(false);
+  const submitKey = useActionKey();
 
-  const load = useCallback(async () => {
+  /** Loads the dossier; resolves the reply it now shows, or null when the load failed. */
+  const load = useCallback(async (): Promise<MyDossier | null> => {
     const current = newest.begin();
+    let shown: MyDossier | null = null;
     try {
       const next = await onboardingApi.getMyDossier();
-      if (!current()) return;
+      // A reply that is not a record is no dossier: the held one stays.
+      if (!isRecord(next)) throw badReplyError(200);
+      if (!current()) return null;
       setReply(next);
       setLoadError(null);
+      shown = next;
     } catch (error) {
-      if (!current()) return;
-      setLoadError(messageOf(error) || LOAD_FAILED);
+      if (!current()) return null;
+      setLoadError(failureMessage(error, LOAD_FAILED));
     }
     setFirstLoad(false);
     setRefreshing(false);
+    return shown;
   }, [newest]);
 
   useEffect(() => {
@@ -94,10 +102,14 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
   const send = async () => {
     setSending(true);
     try {
-      await onboardingApi.submitForReview();
+      await onboardingApi.submitForReview({ idempotencyKey: submitKey.for('submit') });
+      submitKey.done();
       await load();
     } catch (error) {
-      showAlert("Couldn't send", messageOf(error) || CHECK_CONNECTION);
+      // The send may have landed with its reply lost: the dossier's own state says so.
+      const now = await load();
+      if (dossierOf(now).status === 'SUBMITTED') submitKey.done();
+      else showAlert("Couldn't send", failureMessage(error, CHECK_CONNECTION));
     }
     setSending(false);
   };
@@ -207,6 +219,7 @@ function OnboardingCard({
         </View>
         <View
           accessibilityRole="progressbar"
+          accessibilityLabel="Onboarding progress"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percentage}

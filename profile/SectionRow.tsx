@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { contentName } from '../core/ui/contentName';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 import { sectionLine } from './dossierSections';
@@ -15,7 +16,7 @@ export function SectionRow({ icon, title, missing, onPress }: SectionRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${sectionLine(missing)}`}
+      {...contentName(`${title}, ${sectionLine(missing)}`)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -6,6 +6,7 @@ import { Button } from '../core/ui/Button';
 import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { UI } from '../core/ui/tokens';
+import { sectionStyles } from './sectionParts';
 import { sectionLine } from './dossierSections';
 import { UploadChoiceSheet } from './UploadChoiceSheet';
 import { useLeaveGuard } from './useLeaveGuard';
@@ -54,13 +55,16 @@ export function SectionShell({
       </ScrollView>
       {readOnly ? null : (
         <BottomActionBar>
-          {problem ? <Notice tone="error" message={problem} /> : null}
-          <Button
-            label="Save"
-            onPress={onSave}
-            loading={saving}
-            disabled={saving || !dirty || uploading > 0}
-          />
+          {/* The bar lays out in a row: the failure goes above Save, never beside it. */}
+          <View style={sectionStyles.saveColumn}>
+            {problem ? <Notice tone="error" message={problem} /> : null}
+            <Button
+              label="Save"
+              onPress={onSave}
+              loading={saving}
+              disabled={saving || !dirty || uploading > 0}
+            />
+          </View>
         </BottomActionBar>
       )}
       {overlays}

@@ -39,6 +39,7 @@ export function WorkSection({ data, onClose, onSaved }: SectionProps) {
   const [reference, setReference] = useState(loaded.reference);
   const [custom, setCustom] = useState<CustomFieldValues>(() => customFieldValues(data));
   const dirty = useDirty([job, reference, custom]);
+  const [joiningProblem, setJoiningProblem] = useState<string | null>(null);
   const { saving, problem, save } = useSectionSave(onSaved);
 
   const setJobValue = (key: keyof typeof job) => (text: string) =>
@@ -50,7 +51,10 @@ export function WorkSection({ data, onClose, onSaved }: SectionProps) {
   const onSave = () => {
     // A hidden field can be neither seen nor fixed: it is not checked and goes back as loaded.
     const vehicleShown = show('vehicleNumber');
-    const issue = vehicleShown ? formatProblem({ vehicleNumber: job.vehicleNumber }) : null;
+    const dateIssue =
+      show('dateOfJoining') && joiningProblem ? `Date you joined: ${joiningProblem}` : null;
+    const issue =
+      dateIssue ?? (vehicleShown ? formatProblem({ vehicleNumber: job.vehicleNumber }) : null);
     void save(issue, () => {
       const trimmed = trimAll(job);
       const sent: Record<string, string> = {};
@@ -112,7 +116,10 @@ export function WorkSection({ data, onClose, onSaved }: SectionProps) {
               label={label('Date you joined', 'dateOfJoining')}
               value={job.dateOfJoining}
               years={joiningYears()}
-              onChange={setJobValue('dateOfJoining')}
+              onChange={(text, dateIssue) => {
+                setJobValue('dateOfJoining')(text);
+                setJoiningProblem(dateIssue);
+              }}
               disabled={readOnly}
             />
             <Needed show={missing.has('dateOfJoining') && !job.dateOfJoining} />

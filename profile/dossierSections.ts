@@ -1,3 +1,4 @@
+import { firstChar } from '../core/format/textLength';
 import type { TagTone } from '../core/ui/Tag';
 import type { IconName } from '../core/ui/Icon';
 import { BANK_KEYS } from './fieldRules';
@@ -96,7 +97,8 @@ export function onboardingState(
   const filled = count(metrics?.completedCount);
   const required = count(metrics?.totalRequired);
   const left = Math.max(0, required - filled);
-  const statusLabel = (s.charAt(0) + s.slice(1).toLowerCase()).replace(/_/g, ' ');
+  const first = firstChar(s);
+  const statusLabel = (first + s.slice(first.length).toLowerCase()).replace(/_/g, ' ');
   const tone = TONES[s] ?? 'neutral';
   const base = { statusLabel, tone };
   if (s === 'APPROVED') {

@@ -1,5 +1,6 @@
 import {
   ageOn,
+  dateProblem,
   dobJoin,
   dobParts,
   experienceLine,
@@ -11,18 +12,33 @@ import {
   trimAll,
 } from './dossierValues';
 
-const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
+// Noon of a local day, so the title names the day and not the clock of the zone it runs in.
+const noonOf = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, 12).getTime();
+};
 
 describe('dates', () => {
   it.each([
-    ['2008-07-15', at(2026, 7, 14), 17],
-    ['2008-07-15', at(2026, 7, 15), 18],
-    ['1906-07-15', at(2026, 7, 15), null],
-    ['2027-01-01', at(2026, 7, 15), null],
-    ['2008-07-15T00:00', at(2026, 7, 15), null],
-    ['', at(2026, 7, 15), null],
-  ])('Given a birth date %s, When the age is worked out, Then it is %s', (dob, now, age) => {
-    expect(ageOn(dob, now)).toBe(age);
+    ['2008-07-15', '2026-07-14', 17],
+    ['2008-07-15', '2026-07-15', 18],
+    ['1906-07-15', '2026-07-15', null],
+    ['2027-01-01', '2026-07-15', null],
+    ['2008-07-15T00:00', '2026-07-15', null],
+    ['', '2026-07-15', null],
+  ])('Given a birth date %p on %s, When the age is worked out, Then it is %p', (dob, day, age) => {
+    expect(ageOn(dob, noonOf(day))).toBe(age);
+  });
+
+  it.each([
+    [{ day: '', month: '', year: '' }, null],
+    [{ day: '12', month: 'Jun', year: '2023' }, null],
+    [{ day: '31', month: 'Feb', year: '2024' }, "That date doesn't exist"],
+    [{ day: '29', month: 'Feb', year: '2023' }, "That date doesn't exist"],
+    [{ day: '31', month: '', year: '' }, 'Pick the day, month and year'],
+    [{ day: '', month: 'Feb', year: '2024' }, 'Pick the day, month and year'],
+  ])('Given the parts %j, When checked for a save, Then the problem is %p', (parts, problem) => {
+    expect(dateProblem(parts)).toBe(problem);
   });
 
   it.each([

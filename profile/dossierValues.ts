@@ -63,6 +63,20 @@ export function dobJoin({ day, month, year }: DateTrio): string {
   return `${year}-${pad(monthNumber)}-${pad(dayNumber)}`;
 }
 
+export const IMPOSSIBLE_DATE = "That date doesn't exist";
+export const INCOMPLETE_DATE = 'Pick the day, month and year';
+
+/**
+ * Why the picked parts cannot be saved, or null when they can: none picked (nothing to send) or a
+ * date that exists. Saving otherwise would send an empty date over the stored one.
+ */
+export function dateProblem(parts: DateTrio): string | null {
+  const picked = [parts.day, parts.month, parts.year].filter(Boolean).length;
+  if (picked === 0) return null;
+  if (picked < 3) return INCOMPLETE_DATE;
+  return dobJoin(parts) ? null : IMPOSSIBLE_DATE;
+}
+
 export function dobParts(text: string | null | undefined): DateTrio {
   const match = DATE_TEXT.exec(text ?? '');
   if (!match) return { day: '', month: '', year: '' };

@@ -1,3 +1,4 @@
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { onboardingApi, uploadNaming } from './onboardingApi';
 
 const mockRequest = jest.fn();
@@ -91,6 +92,9 @@ describe('uploadNaming', () => {
       'pay.pdf',
       'application/pdf',
     ],
+    [{ uri: 'file:///x/y', fileName: '../../etc/pan.pdf' }, 'pan.pdf', 'application/pdf'],
+    [{ uri: 'file:///x/y', name: '..\\..\\card..png' }, 'card.png', 'image/png'],
+    [{ uri: 'file:///x/y', fileName: '..' }, 'y.jpg', 'image/jpeg'],
   ])('Given %j, When named, Then it is sent as %s (%s)', (file, name, mimeType) => {
     expect(uploadNaming(file, NOW)).toEqual({ name, mimeType });
   });
@@ -99,8 +103,10 @@ describe('uploadNaming', () => {
 describe('uploadFile on the native path', () => {
   const file = { uri: 'file:///picked/scan one.pdf', mimeType: 'application/pdf' };
 
-  it('Given a token, When the upload succeeds, Then a cache copy goes out with its own bearer header and is deleted', async () => {
-    await expect(onboardingApi.uploadFile(file)).resolves.toBe('/files/1/a.pdf');
+  it('Given a token and an action key, When the upload succeeds, Then a cache copy goes out with its own bearer header and the key, and is deleted', async () => {
+    await expect(onboardingApi.uploadFile(file, { idempotencyKey: 'key-1' })).resolves.toBe(
+      '/files/1/a.pdf',
+    );
     const copy = `file:///cache/upload_${NOW}_scan_one.pdf`;
     expect(mockSeam.uploads).toEqual([
       {
@@ -109,7 +115,11 @@ describe('uploadFile on the native path', () => {
         options: {
           fieldName: 'file',
           mimeType: 'application/pdf',
-          headers: { Accept: 'application/json', Authorization: 'Bearer access-1' },
+          headers: {
+            Accept: 'application/json',
+            Authorization: 'Bearer access-1',
+            'Idempotency-Key': 'key-1',
+          },
         },
       },
     ]);
@@ -150,10 +160,18 @@ describe('uploadFile on the native path', () => {
     },
   );
 
-  it('Given a success status with a body that is not JSON, When uploaded, Then the parse error is passed on', async () => {
+  it('Given a success status with a body that is not JSON, When uploaded, Then it fails as an unreadable reply and sends no form', async () => {
     mockSeam.reply = { status: 200, body: '<html>' };
-    await expect(onboardingApi.uploadFile(file)).rejects.toThrow(SyntaxError);
+    const failure = onboardingApi.uploadFile(file);
+    await expect(failure).rejects.toBeInstanceOf(WorkerApiError);
+    await expect(failure).rejects.toMatchObject({ code: 'BAD_REPLY', status: 200 });
     expect(mockRequest).not.toHaveBeenCalled();
+  });
+
+  it('Given no action key, When uploaded, Then the native try still carries a key of its own', async () => {
+    await onboardingApi.uploadFile(file);
+    const { headers } = mockSeam.uploads[0].options as { headers: Record<string, string> };
+    expect(headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('Given no base URL, When uploaded, Then the configuration error is passed on', async () => {
@@ -172,16 +190,23 @@ describe('uploadFile on the native path', () => {
     async (_case, reply) => {
       mockSeam.reply = reply;
       mockRequest.mockResolvedValue({ fileUrl: '/files/9/scan_one.pdf' });
-      await expect(onboardingApi.uploadFile(file)).resolves.toBe('/files/9/scan_one.pdf');
+      await expect(onboardingApi.uploadFile(file, { idempotencyKey: 'key-2' })).resolves.toBe(
+        '/files/9/scan_one.pdf',
+      );
       expect(mockAppend).toHaveBeenCalledWith(expect.anything(), 'file', {
         uri: file.uri,
         name: 'scan_one.pdf',
         mimeType: 'application/pdf',
         file: undefined,
       });
+      // The form resend carries the native try's key: had that landed, the server replays it.
       expect(mockRequest).toHaveBeenCalledWith('/api/onboarding/upload', {
         method: 'POST',
         body: expect.anything(),
+        idempotencyKey: 'key-2',
+      });
+      expect((mockSeam.uploads[0].options as { headers: object }).headers).toMatchObject({
+        'Idempotency-Key': 'key-2',
       });
       expect(mockSeam.removed).toHaveLength(1);
     },
@@ -221,11 +246,18 @@ describe('dossier calls', () => {
     expect(Object.keys(JSON.parse(init.body))).toEqual(['banking', 'customFields']);
   });
 
-  it('Given a send for review, When sent, Then it posts to submit without a body', async () => {
+  it('Given a send for review with its action key, When sent, Then it posts to submit without a body, under that key', async () => {
     mockRequest.mockResolvedValue({});
-    await onboardingApi.submitForReview();
+    await onboardingApi.submitForReview({ idempotencyKey: 'send-1' });
     expect(mockRequest).toHaveBeenCalledWith('/api/onboarding/dossier/my/submit', {
       method: 'POST',
+      idempotencyKey: 'send-1',
     });
+  });
+
+  it('Given a save with its action key, When sent, Then the key goes to the client', async () => {
+    mockRequest.mockResolvedValue({});
+    await onboardingApi.saveDraft({ work: {}, customFields: {} }, { idempotencyKey: 'save-1' });
+    expect(mockRequest.mock.calls[0][1]).toMatchObject({ method: 'PUT', idempotencyKey: 'save-1' });
   });
 });

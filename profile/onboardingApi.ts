@@ -1,9 +1,15 @@
-import { workerApiRequest } from '../core/api/client';
+import { workerApiRequest, type WriteOptions } from '../core/api/client';
 import { appendFileToFormData, type UploadFile } from '../core/api/formData';
 import { isRecord, readText } from '../core/api/replyValues';
 import { logger } from '../core/api/logger';
 import { getApiBaseUrl } from '../core/api/apiBaseUrl';
 import { workerAuth } from '../core/api/workerAuth';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../core/api/idempotencyKey';
+import {
+  badReplyError,
+  mapHttpErrorToWorkerApiError,
+  WorkerApiError,
+} from '../core/api/WorkerApiError';
 import { fileUpload, NativeUploadUnavailable } from '../core/platform/fileUpload';
 
 export type DossierStatus = 'DRAFT' | 'SUBMITTED' | 'APPROVED' | 'REJECTED' | 'REVISIONS_REQUESTED';
@@ -73,10 +79,20 @@ function typeForName(name: string): string {
   return 'image/jpeg';
 }
 
+// The name also names the cache copy, so it keeps no folder part and cannot climb with "..".
+function baseName(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  return last.replace(/\.{2,}/g, '.').replace(/^\.+/, '');
+}
+
 /** The name an upload is sent under (only safe characters) and its MIME type. */
 export function uploadNaming(file: UploadFile, nowMs: number): { name: string; mimeType: string } {
   const lastSegment = file.uri.split('/').pop() ?? '';
-  let name = file.fileName || file.name || lastSegment || `upload-${nowMs}`;
+  let name =
+    baseName(file.fileName || '') ||
+    baseName(file.name || '') ||
+    baseName(lastSegment) ||
+    `upload-${nowMs}`;
   const given = file.mimeType || file.type || '';
   if (!name.includes('.')) name += extensionFor(given);
   const mimeType = VAGUE_TYPES.has(given) ? typeForName(name) : given;
@@ -93,19 +109,37 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** The server's `message` of a refused native upload, or the status line. */
-function refusalMessage(status: number, body: string): string {
+/** A refused native upload: the server's `message`, else the status line, as the user's text. */
+function refusalError(status: number, body: string): WorkerApiError {
+  let parsed: unknown = {};
   try {
-    const parsed: unknown = JSON.parse(body);
-    const message = isRecord(parsed) ? readText(parsed.message).trim() : '';
-    if (message) return message;
+    parsed = JSON.parse(body) as unknown;
   } catch {
     // Not JSON: the status line says it.
   }
-  return `Upload failed (Status ${status})`;
+  const message = isRecord(parsed) ? readText(parsed.message).trim() : '';
+  const text = message || `Upload failed (Status ${status})`;
+  const { code, details } = mapHttpErrorToWorkerApiError(status, parsed);
+  return new WorkerApiError({ status, code, message: text, userMessage: text, details });
 }
 
-async function nativeUpload(file: UploadFile, name: string, mimeType: string, nowMs: number) {
+// A 2xx the app cannot read may be a portal's page: the upload may not have landed.
+function readUploadReply(status: number, body: string): unknown {
+  if (!body.trim()) return {};
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw badReplyError(status);
+  }
+}
+
+async function nativeUpload(
+  file: UploadFile,
+  name: string,
+  mimeType: string,
+  nowMs: number,
+  key: string,
+) {
   let copy: string | null = null;
   try {
     const token = await workerAuth.getAccessToken();
@@ -122,13 +156,16 @@ async function nativeUpload(file: UploadFile, name: string, mimeType: string, no
         logger.warn(WARN_TAG, 'Could not copy the file to the cache; sending the original', error);
       }
     }
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      [IDEMPOTENCY_HEADER]: key,
+    };
     if (token) headers.Authorization = `Bearer ${token}`;
     const result = await fileUpload.upload(url, source, { fieldName: 'file', mimeType, headers });
     if (result.status < 200 || result.status > 299) {
-      throw new Error(refusalMessage(result.status, result.body));
+      throw refusalError(result.status, result.body);
     }
-    return { sent: true as const, url: urlOf(JSON.parse(result.body)) };
+    return { sent: true as const, url: urlOf(readUploadReply(result.status, result.body)) };
   } catch (error) {
     if (messageOf(error) && !(error instanceof NativeUploadUnavailable)) throw error;
     logger.warn(WARN_TAG, 'Native upload unavailable; sending a multipart form', error);
@@ -138,10 +175,14 @@ async function nativeUpload(file: UploadFile, name: string, mimeType: string, no
   }
 }
 
-async function formUpload(file: UploadFile, name: string, mimeType: string) {
+async function formUpload(file: UploadFile, name: string, mimeType: string, key: string) {
   const form = new FormData();
   appendFileToFormData(form, 'file', { uri: file.uri, name, mimeType, file: file.file });
-  const reply = await workerApiRequest(UPLOAD_PATH, { method: 'POST', body: form });
+  const reply = await workerApiRequest(UPLOAD_PATH, {
+    method: 'POST',
+    body: form,
+    idempotencyKey: key,
+  });
   return urlOf(reply);
 }
 
@@ -150,25 +191,30 @@ export const onboardingApi = {
     return workerApiRequest<MyDossier>('/api/onboarding/dossier/my');
   },
 
-  saveDraft(partial: DossierSaveBody): Promise<unknown> {
+  saveDraft(partial: DossierSaveBody, opts?: WriteOptions): Promise<unknown> {
     return workerApiRequest('/api/onboarding/dossier/my', {
       method: 'PUT',
       body: JSON.stringify(partial),
+      ...opts,
     });
   },
 
-  submitForReview(): Promise<unknown> {
-    return workerApiRequest('/api/onboarding/dossier/my/submit', { method: 'POST' });
+  submitForReview(opts?: WriteOptions): Promise<unknown> {
+    return workerApiRequest('/api/onboarding/dossier/my/submit', { method: 'POST', ...opts });
   },
 
-  /** Uploads one picked file; resolves with the stored file's URL (none when the reply has none). */
-  async uploadFile(file: UploadFile): Promise<string | undefined> {
+  /**
+   * Uploads one picked file; resolves with the stored file's URL (none when the reply has none).
+   * Both tries carry the same key, so a form resend after a native try that landed is replayed.
+   */
+  async uploadFile(file: UploadFile, opts?: WriteOptions): Promise<string | undefined> {
     const nowMs = Date.now();
+    const key = opts?.idempotencyKey || newIdempotencyKey();
     const { name, mimeType } = uploadNaming(file, nowMs);
     if (fileUpload.hasNativeUpload) {
-      const native = await nativeUpload(file, name, mimeType, nowMs);
+      const native = await nativeUpload(file, name, mimeType, nowMs, key);
       if (native.sent) return native.url;
     }
-    return formUpload(file, name, mimeType);
+    return formUpload(file, name, mimeType, key);
   },
 };

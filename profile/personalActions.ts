@@ -1,5 +1,8 @@
+import { fileIdentity } from './fileIdentity';
 import { onboardingApi } from './onboardingApi';
+import { ActionKey } from '../core/api/idempotencyKey';
 import { showAlert } from '../core/platform/dialogs';
+import { fileProblem, PHOTO_FILES } from '../core/platform/fileChecks';
 import { pickImage } from '../core/platform/imagePicker';
 import {
   getCurrentPosition,
@@ -8,6 +11,10 @@ import {
 } from '../core/platform/location';
 import { reverseGeocode } from '../core/platform/reverseGeocode';
 import { addressLine } from './personalForm';
+import { failureMessage } from './sectionState';
+
+// The same photo sent again after a lost reply is the same upload.
+const photoKey = new ActionKey();
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
@@ -35,19 +42,31 @@ export async function uploadPhoto(
   }
   if (result.kind !== 'picked') return null;
   const { image } = result;
+  // A camera shot may come without a name or type: it is the JPEG the camera takes.
+  const checked = image.mimeType || image.fileName ? image : { ...image, mimeType: 'image/jpeg' };
+  const problem = fileProblem(checked, PHOTO_FILES);
+  if (problem) {
+    showAlert("This file can't be used", problem);
+    return null;
+  }
   onUploading(true);
   try {
-    const url = await onboardingApi.uploadFile({
-      uri: image.uri,
-      name: image.fileName || `photo-${Date.now()}.jpg`,
-      mimeType: image.mimeType || 'image/jpeg',
-      file: image.file,
-    });
+    const idempotencyKey = photoKey.for(fileIdentity(image));
+    const url = await onboardingApi.uploadFile(
+      {
+        uri: image.uri,
+        name: image.fileName || `photo-${Date.now()}.jpg`,
+        mimeType: image.mimeType || 'image/jpeg',
+        file: image.file,
+      },
+      { idempotencyKey },
+    );
     // Without an address the photo would be dropped from the dossier: keep the old one.
     if (!url) throw new Error('');
+    photoKey.done();
     return url;
   } catch (error) {
-    showAlert("Photo didn't upload", messageOf(error) || 'Try again.');
+    showAlert("Photo didn't upload", failureMessage(error, 'Try again.'));
     return null;
   } finally {
     onUploading(false);

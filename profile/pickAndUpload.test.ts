@@ -1,3 +1,4 @@
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { pickAndUpload } from './pickAndUpload';
 import { answerUploadChoice, currentUploadChoice } from './uploadChoices';
 import { resetPlatformFakes, shownDialogs } from './testing/platformFakes';
@@ -106,8 +107,56 @@ describe('pickAndUpload', () => {
     expect(result).toBe('/files/1/pan.pdf');
     expect(onPicked).toHaveBeenCalledTimes(1);
     expect(mockPickDocuments).toHaveBeenCalledWith({ types: ['application/pdf', 'image/*'] });
-    expect(mockUpload).toHaveBeenCalledWith({ ...file, file: undefined });
+    expect(mockUpload).toHaveBeenCalledWith(
+      { ...file, file: undefined },
+      { idempotencyKey: expect.any(String) },
+    );
   });
+
+  it('Given an upload whose reply was lost, When the same file is picked again, Then it goes under the same key; a landed one gives the next a new key', async () => {
+    const file = { uri: 'file:///cache/pan.pdf', name: 'pan.pdf', mimeType: 'application/pdf' };
+    mockPickDocuments.mockResolvedValue([file]);
+    mockUpload.mockRejectedValueOnce(
+      new WorkerApiError({ status: 0, code: 'TIMEOUT', message: 'x', userMessage: 'Late' }),
+    );
+    mockUpload.mockResolvedValue('/files/1/pan.pdf');
+    await choose('PAN card copy', 'Choose a PDF');
+    await choose('PAN card copy', 'Choose a PDF');
+    await choose('PAN card copy', 'Choose a PDF');
+    const keys = mockUpload.mock.calls.map((call) => call[1].idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    [
+      'a program',
+      { uri: 'file:///t/tool.exe', name: 'tool.exe', mimeType: 'application/x-msdownload' },
+      "This file type can't be uploaded here. Choose a PDF or image file.",
+    ],
+    [
+      'an empty PDF',
+      { uri: 'file:///t/a.pdf', name: 'a.pdf', mimeType: 'application/pdf', size: 0 },
+      'The file is empty. Choose another file.',
+    ],
+    [
+      'a PDF over 5 MB',
+      { uri: 'file:///t/a.pdf', name: 'a.pdf', mimeType: 'application/pdf', size: 6e6 },
+      'The file is larger than 5 MB',
+    ],
+  ])(
+    'Given %s picked, When checked, Then it is refused with its message and not uploaded',
+    async (_case, file, message) => {
+      mockPickDocuments.mockResolvedValue([file]);
+      const { result, onPicked } = await choose('PAN card copy', 'Choose a PDF');
+      expect(result).toBeNull();
+      expect(mockUpload).not.toHaveBeenCalled();
+      expect(onPicked).not.toHaveBeenCalled();
+      expect(shownDialogs).toEqual([
+        { title: "This file can't be used", message, buttons: [{ text: 'OK' }] },
+      ]);
+    },
+  );
 
   it('Given a photo without name or type, When uploaded, Then it goes out as "<ms>.jpg" in JPEG', async () => {
     mockPickImage.mockResolvedValue({
@@ -116,19 +165,29 @@ describe('pickAndUpload', () => {
     });
     mockUpload.mockResolvedValue('/files/2/x.jpg');
     await choose('Photo', 'Take photo');
-    expect(mockUpload).toHaveBeenCalledWith({
-      uri: 'file:///x',
-      name: '1700000000000.jpg',
-      mimeType: 'image/jpeg',
-      file: undefined,
-    });
+    expect(mockUpload).toHaveBeenCalledWith(
+      { uri: 'file:///x', name: '1700000000000.jpg', mimeType: 'image/jpeg', file: undefined },
+      { idempotencyKey: expect.any(String) },
+    );
   });
 
   it.each([
-    ['a refusal', () => mockUpload.mockRejectedValue(new Error('File too big')), 'File too big'],
     [
-      'a failure without a message',
-      () => mockUpload.mockRejectedValue(new Error('')),
+      'a refusal',
+      () =>
+        mockUpload.mockRejectedValue(
+          new WorkerApiError({
+            status: 413,
+            code: 'UNKNOWN_ERROR',
+            message: 'request file too large',
+            userMessage: 'The file is larger than 5 MB',
+          }),
+        ),
+      'The file is larger than 5 MB',
+    ],
+    [
+      'a network failure',
+      () => mockUpload.mockRejectedValue(new Error('Failed to fetch')),
       'Check your connection and try again.',
     ],
     [

@@ -11,6 +11,7 @@ export const sectionStyles = StyleSheet.create({
   sheetBody: { gap: UI.space.md },
   sheetFooter: { flexDirection: 'row', gap: UI.space.sm, justifyContent: 'flex-end' },
   hint: { fontSize: UI.font.xs, color: UI.color.textMuted },
+  saveColumn: { flex: 1, gap: UI.space.sm },
 });
 
 export function Group({ title, children }: { title?: string; children?: ReactNode }) {

@@ -1,8 +1,15 @@
 import { useCallback, useState } from 'react';
 
+import { WorkerApiError } from '../core/api/WorkerApiError';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { onboardingApi, type DossierSaveBody, type MyDossier } from './onboardingApi';
 
 export const SAVE_FAILED = "Couldn't save. Check your connection and try again.";
+
+/** What a failed call says to the worker: the error's own user text, else `fallback`. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return (error instanceof WorkerApiError && error.userMessage) || fallback;
+}
 
 /** The props every section screen takes from the profile. */
 export interface SectionProps {
@@ -22,6 +29,8 @@ export function useDirty(values: readonly unknown[]): boolean {
 export function useSectionSave(onSaved: (saved: DossierSaveBody) => void) {
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  // A save again of the same values after a lost reply is the same action.
+  const key = useActionKey();
 
   const save = useCallback(
     async (formatIssue: string | null, body: () => DossierSaveBody) => {
@@ -33,16 +42,17 @@ export function useSectionSave(onSaved: (saved: DossierSaveBody) => void) {
       setSaving(true);
       const sent = body();
       try {
-        await onboardingApi.saveDraft(sent);
+        await onboardingApi.saveDraft(sent, { idempotencyKey: key.for(sent) });
       } catch (error) {
-        setProblem((error instanceof Error && error.message) || SAVE_FAILED);
+        setProblem(failureMessage(error, SAVE_FAILED));
         setSaving(false);
         return;
       }
+      key.done();
       setSaving(false);
       onSaved(sent);
     },
-    [onSaved],
+    [key, onSaved],
   );
 
   return { saving, problem, save };

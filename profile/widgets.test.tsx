@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 describe('DateParts', () => {
-  it('Given 31 Feb, When picked, Then it warns and reports empty; picking 28 reports the date', () => {
+  it('Given 31 Feb, When picked, Then it warns and reports empty with why; picking 28 reports the date', () => {
     const onChange = jest.fn();
     render(
       <DateParts label="Date you joined" value="" years={['2025', '2024']} onChange={onChange} />,
@@ -28,12 +28,13 @@ describe('DateParts', () => {
       fireEvent.press(screen.getByRole('radio', { name: option }));
     };
     pick('Day', '31');
+    expect(onChange).toHaveBeenLastCalledWith('', 'Pick the day, month and year');
     pick('Month', 'Feb');
     pick('Year', '2024');
-    expect(onChange).toHaveBeenLastCalledWith('');
+    expect(onChange).toHaveBeenLastCalledWith('', "That date doesn't exist");
     expect(screen.getByText("That date doesn't exist")).toBeTruthy();
     pick('Day, 31', '28');
-    expect(onChange).toHaveBeenLastCalledWith('2024-02-28');
+    expect(onChange).toHaveBeenLastCalledWith('2024-02-28', null);
     expect(screen.queryByText("That date doesn't exist")).toBeNull();
   });
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { badReplyError } from '../core/api/WorkerApiError';
 import { BankSection } from './BankSection';
 import type { MyDossier } from './onboardingApi';
 import { resetPlatformFakes } from './testing/platformFakes';
 import { WorkSection } from './WorkSection';
 
-const mockSave = jest.fn(async (_body: unknown): Promise<unknown> => ({}));
+const mockSave = jest.fn(async (_body: unknown, _opts?: unknown): Promise<unknown> => ({}));
 
 jest.mock('./onboardingApi', () => ({
-  onboardingApi: { saveDraft: (body: unknown) => mockSave(body) },
+  onboardingApi: { saveDraft: (body: unknown, opts: unknown) => mockSave(body, opts) },
 }));
 jest.mock(
   '../core/platform/dialogs',
@@ -103,6 +104,40 @@ describe('WorkSection', () => {
     expect(screen.getByLabelText('Model (optional)').props.value).toBe('Activa');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('Given an unreadable reply to a save, When saved and saved again, Then the failure shows, the values stay and the resend carries the same key', async () => {
+    mockSave.mockRejectedValueOnce(badReplyError(200));
+    renderSection(WorkSection, { dossier: { work } });
+    fireEvent.changeText(screen.getByLabelText('Model (optional)'), 'Activa');
+    await save();
+    expect(
+      screen.getByText("The server's reply could not be read. Please try again."),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Model (optional)').props.value).toBe('Activa');
+    expect(onSaved).not.toHaveBeenCalled();
+    await save();
+    const [first, second] = mockSave.mock.calls.map((call) => call[1]);
+    expect(second).toEqual(first);
+    expect(first).toEqual({ idempotencyKey: expect.any(String) });
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it("Given a stored joining date, When 31 and February are picked, Then Save is stopped with the date's message and nothing is sent", async () => {
+    renderSection(WorkSection, { dossier: { work: { ...work, dateOfJoining: '2023-06-01' } } });
+    const pickPart = (field: string, option: string) => {
+      fireEvent.press(screen.getByLabelText(field));
+      fireEvent.press(screen.getByRole('radio', { name: option }));
+    };
+    pickPart('Day, 1', '31');
+    pickPart('Month, Jun', 'Feb');
+    expect(screen.getByText("That date doesn't exist")).toBeTruthy();
+    await save();
+    expect(mockSave).not.toHaveBeenCalled();
+    expect(screen.getByText("Date you joined: That date doesn't exist")).toBeTruthy();
+    pickPart('Day, 31', '28');
+    await save();
+    expect(sent().work.dateOfJoining).toBe('2023-02-28');
   });
 
   it('Given a read-only dossier, When a status pill is tapped, Then nothing changes and there is no save bar', () => {

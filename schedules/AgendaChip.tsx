@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 
 /** The agenda's pill button: filled in the brand colour while active. */
@@ -17,12 +18,11 @@ export function Chip({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={active}
-      {...{ 'aria-pressed': active }}
+      {...pressedState(active)}
       onPress={onPress}
       style={[styles.chip, active && styles.chipActive, style]}
     >
-      <Text numberOfLines={1} style={[styles.chipText, active && styles.chipTextActive]}>
+      <Text numberOfLines={2} style={[styles.chipText, active && styles.chipTextActive]}>
         {label}
       </Text>
     </Pressable>
@@ -41,6 +41,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipActive: { backgroundColor: UI.color.brand, borderColor: UI.color.brand },
-  chipText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.textSecondary },
+  chipText: {
+    fontSize: UI.font.xs,
+    fontWeight: '600',
+    color: UI.color.textSecondary,
+    textAlign: 'center',
+  },
   chipTextActive: { color: UI.color.textOnBrand },
 });

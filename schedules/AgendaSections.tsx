@@ -184,7 +184,7 @@ export function ListView({
             label={item.label}
             active={tab === item.value}
             onPress={() => onTab(item.value)}
-            style={styles.flex}
+            style={styles.grow}
           />
         ))}
       </View>
@@ -257,6 +257,8 @@ const styles = StyleSheet.create({
     gap: UI.space.sm,
   },
   flex: { flex: 1 },
+  // Each chip as wide as its label, so a row too narrow for all four wraps instead of cutting.
+  grow: { flexGrow: 1 },
   dayTitle: { fontSize: UI.font.base, fontWeight: '700', color: UI.color.text },
   muted: { fontSize: UI.font.xs, color: UI.color.textMuted },
   section: { gap: UI.space.sm },
@@ -268,7 +270,7 @@ const styles = StyleSheet.create({
   group: { gap: UI.space.sm },
   groupHeadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   groupHeading: { fontSize: UI.font.xs, fontWeight: '800', color: UI.color.textSecondary },
-  greenHeading: { color: '#059669' },
+  greenHeading: { color: '#047857' },
   searchRow: {
     height: 44,
     flexDirection: 'row',

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
 import { AppointmentCreateModal } from './AppointmentCreateModal';
 import { schedulesApi } from './schedulesApi';
@@ -109,7 +111,10 @@ describe('AppointmentCreateModal free slots and availability', () => {
     await act(async () => first.resolve({ p: { freeSlots: ['10:00-11:00'] } }));
     await screen.findByRole('button', { name: 'Priya + Add' });
     expect(screen.queryByText('Available Free Times (1 slots):')).toBeNull();
-    expect(screen.getAllByText('No schedule conflicts recorded')).toHaveLength(2);
+    // The new day's slots failed: nothing about the colleagues is known, and that is said.
+    expect(screen.getAllByText('Free times could not be loaded.')).toHaveLength(2);
+    expect(screen.queryByText('No schedule conflicts recorded')).toBeNull();
+    expect(screen.getByText('Free times for 2026-03-05 could not be loaded.')).toBeTruthy();
 
     // Back on the first day, its own new reply shows.
     api.getBatchFreeSlots.mockResolvedValueOnce({ p: { freeSlots: ['10:00-11:00'] } });
@@ -159,7 +164,14 @@ describe('AppointmentCreateModal confirming', () => {
 
   it('Given a refused request, Then the server says why, the tag is logged and every value stays', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    api.createAppointment.mockRejectedValue(new Error('Participant on leave'));
+    api.createAppointment.mockRejectedValue(
+      new WorkerApiError({
+        status: 400,
+        code: 'VALIDATION_ERROR',
+        message: 'Participant on leave',
+        userMessage: 'Participant on leave',
+      }),
+    );
     render(<AppointmentCreateModal {...props} />);
     await settle();
     fireEvent.changeText(field('Meeting title / subject'), 'Rates');
@@ -172,5 +184,143 @@ describe('AppointmentCreateModal confirming', () => {
     expect(field('Meeting title / subject').props.value).toBe('Rates');
     expect(field('Agenda / notes').props.value).toBe('Q3 prices');
     warn.mockRestore();
+  });
+});
+
+describe('AppointmentCreateModal times', () => {
+  it.each([
+    ['9:00', '10:00', true, '09:00', '10:00'],
+    ['09:30', '10:00', true, '09:30', '10:00'],
+    ['9:5', '9:45', false, '', ''],
+    ['10:00', '9:30', false, '', ''],
+    ['23:30', '00:30', false, '', ''],
+    ['10:00', '10:00', false, '', ''],
+  ])(
+    'Given a start of %s and an end of %s, When confirmed, Then it is accepted: %s, the times sent as %s and %s',
+    async (start, end, accepted, sentStart, sentEnd) => {
+      api.createAppointment.mockResolvedValue({});
+      render(<AppointmentCreateModal {...props} />);
+      await settle();
+      fireEvent.changeText(field('Meeting title / subject'), 'Rates');
+      fireEvent.changeText(field('Start'), start);
+      fireEvent.changeText(field('End'), end);
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm & schedule' }));
+      await settle();
+      if (accepted) {
+        expect(alert).not.toHaveBeenCalledWith('Invalid time', expect.anything());
+        expect(api.createAppointment.mock.calls[0][0]).toMatchObject({
+          startTime: sentStart,
+          endTime: sentEnd,
+        });
+      } else {
+        expect(alert).toHaveBeenCalledWith(
+          'Invalid time',
+          'End time must be after the start time.',
+        );
+        expect(api.createAppointment).not.toHaveBeenCalled();
+      }
+    },
+  );
+});
+
+describe('AppointmentCreateModal sends each request once', () => {
+  const lost = () =>
+    new WorkerApiError({
+      status: 0,
+      code: 'TIMEOUT',
+      message: 'No reply within 30000 ms',
+      userMessage: 'The server did not answer. Please try again.',
+    });
+  const keyOf = (call: number) => api.createAppointment.mock.calls[call][1].idempotencyKey;
+
+  it('Given a lost reply, When confirmed again with the same values, Then the same key goes; a changed title or a landed request takes a new one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.createAppointment.mockRejectedValueOnce(lost()).mockRejectedValueOnce(lost());
+    api.createAppointment.mockResolvedValue({});
+    render(<AppointmentCreateModal {...props} />);
+    await settle();
+    fireEvent.changeText(field('Meeting title / subject'), 'Rates');
+    const confirm = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm & schedule' }));
+    confirm();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Scheduling error',
+        'The server did not answer. Please try again.',
+      ),
+    );
+    confirm();
+    await waitFor(() => expect(api.createAppointment).toHaveBeenCalledTimes(2));
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(field('Meeting title / subject').props.value).toBe('Rates');
+
+    fireEvent.changeText(field('Meeting title / subject'), 'Rates, Q3');
+    confirm();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Meeting request submitted',
+        expect.any(String),
+        expect.any(Array),
+      ),
+    );
+    expect(keyOf(2)).not.toBe(keyOf(1));
+    confirm();
+    await waitFor(() => expect(api.createAppointment).toHaveBeenCalledTimes(4));
+    expect(keyOf(3)).not.toBe(keyOf(2));
+    warn.mockRestore();
+  });
+
+  it("Given the server refuses the title as too long, Then the alert names the field, and the title field stops at the server's limit", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.createAppointment.mockRejectedValue(
+      new WorkerApiError({
+        status: 400,
+        code: 'VALIDATION_ERROR',
+        message: 'Too big: expected string to have <=200 characters',
+        userMessage: 'Too big: expected string to have <=200 characters',
+        details: {
+          issues: [{ path: 'title', message: 'Too big: expected string to have <=200 characters' }],
+        },
+      }),
+    );
+    render(<AppointmentCreateModal {...props} />);
+    await settle();
+    expect(field('Meeting title / subject').props.maxLength).toBe(200);
+    fireEvent.changeText(field('Meeting title / subject'), 'Rates');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & schedule' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Scheduling error',
+        'Meeting title / subject is too long (at most 200 characters).',
+      ),
+    );
+    warn.mockRestore();
+  });
+});
+
+describe('AppointmentCreateModal lists that fail', () => {
+  it.each([
+    ['fails', () => api.getParticipantOptions.mockRejectedValueOnce(new Error('down'))],
+    ['is no list', () => api.getParticipantOptions.mockResolvedValueOnce({ total: 2 })],
+  ])(
+    'Given the colleagues request %s, Then the section says so, and Try again lists them',
+    async (_case, fail) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      fail();
+      render(<AppointmentCreateModal {...props} />);
+      await settle();
+      expect(screen.getByText('Colleagues to invite could not be loaded.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Priya + Add' })).toBeTruthy();
+      expect(screen.queryByText('Colleagues to invite could not be loaded.')).toBeNull();
+      warn.mockRestore();
+    },
+  );
+
+  it('Given the form open, Then its sheet takes at most 92% of the window', async () => {
+    render(<AppointmentCreateModal {...props} />);
+    await settle();
+    const panel = StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+    expect(panel.maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.92);
   });
 });

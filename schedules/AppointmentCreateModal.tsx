@@ -2,16 +2,19 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
-import { formatLocalDate } from '../core/ui/formatLocalDate';
+import { pressedState } from '../core/ui/pressedState';
 import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
+import { getCurrentDateInIst } from '../shared/istTime';
 import {
   ASSOCIATION_TABS,
   MEETING_MODES,
   MEETING_TYPES,
   PRIORITIES,
   calculateEndTime,
+  endsAfterStart,
   freshMeetingForm,
   meetingRequestBody,
   openedMeetingForm,
@@ -24,7 +27,9 @@ import {
 import { availabilityKey, toggleParticipant } from './inviteeRules';
 import { InviteeSection } from './InviteeSection';
 import { MeetingTimeFields } from './MeetingTimeFields';
+import { failureText } from './failureText';
 import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';
+import { MEETING_TITLE_LIMIT } from './requestLimits';
 import { schedulesApi } from './schedulesApi';
 import {
   useAvailability,
@@ -35,6 +40,22 @@ import {
 } from './useRequestData';
 
 export type { InitialLead, InitialSite } from './appointmentRules';
+
+/** The form's fields by the request keys the server may name when it refuses one. */
+const MEETING_FIELDS = {
+  title: 'Meeting title / subject',
+  description: 'Agenda / notes',
+  date: 'Meeting date',
+  startTime: 'Start',
+  endTime: 'End',
+  physicalLocation: 'In-person location',
+  meetingLink: 'Meeting link',
+  participantUserIds: 'Invited team members',
+  clientInfo: 'Client details',
+} as const;
+
+/** The meeting sheet takes at most this share of the screen. */
+const MEETING_SHEET_HEIGHT = 0.92;
 
 export interface AppointmentCreateModalProps {
   visible: boolean;
@@ -67,7 +88,9 @@ export function AppointmentCreateModal({
   initialSite,
 }: AppointmentCreateModalProps) {
   const { user } = useAuth();
-  const [today] = useState(() => formatLocalDate());
+  // India's day, the day the server books meetings on, whatever zone the phone is set to.
+  const [today] = useState(() => getCurrentDateInIst());
+  const submitKey = useActionKey();
   const [form, setForm] = useState<MeetingFormValues>(() => freshMeetingForm(initialDate || today));
   const [siteSearch, setSiteSearch] = useState('');
   const [clientSearch, setClientSearch] = useState('');
@@ -116,24 +139,26 @@ export function AppointmentCreateModal({
       showAlert('Required field', 'Please enter a meeting title or subject.');
       return;
     }
-    if (!(form.endTime > form.startTime)) {
+    if (!endsAfterStart(form.startTime, form.endTime)) {
       showAlert('Invalid time', 'End time must be after the start time.');
       return;
     }
+    const body = meetingRequestBody(form, initialLead, initialSite);
+    // The same request pressed again (after a lost reply) goes under the same key: one meeting.
+    const idempotencyKey = submitKey.for(body);
     setSubmitting(true);
     try {
-      await schedulesApi.createAppointment(meetingRequestBody(form, initialLead, initialSite));
+      await schedulesApi.createAppointment(body, { idempotencyKey });
     } catch (error) {
       console.warn('[AppointmentCreateModal] Error creating appointment:', error);
       setSubmitting(false);
       showAlert(
         'Scheduling error',
-        error instanceof Error && error.message
-          ? error.message
-          : 'Could not schedule appointment. Please try again.',
+        failureText(error, 'Could not schedule appointment. Please try again.', MEETING_FIELDS),
       );
       return;
     }
+    submitKey.done();
     setSubmitting(false);
     showAlert(
       'Meeting request submitted',
@@ -159,11 +184,13 @@ export function AppointmentCreateModal({
       subtitle="Schedule meetings, client syncs, or site reviews"
       onClose={onClose}
       inertBackdrop
+      heightRatio={MEETING_SHEET_HEIGHT}
     >
       <Field label="Meeting title / subject *">
         <Input
           label="Meeting title / subject"
           placeholder="e.g. Product demo for Gupta Builders, Site audit at Skyline Towers"
+          maxLength={MEETING_TITLE_LIMIT}
           value={form.title}
           onChangeText={(title) => set({ title })}
         />
@@ -200,6 +227,8 @@ export function AppointmentCreateModal({
           onSearch={setSiteSearch}
           loading={lists.loading}
           list={lists.sites}
+          failed={lists.sitesFailed}
+          onRetry={lists.retry}
           kind="site"
           chosenId={form.siteId}
           onPick={(site) => setForm((current) => withPickedSite(current, site))}
@@ -211,6 +240,8 @@ export function AppointmentCreateModal({
           onSearch={setClientSearch}
           loading={lists.loading}
           list={lists.leads}
+          failed={lists.leadsFailed}
+          onRetry={lists.retry}
           kind="lead"
           chosenId={form.leadId}
           onPick={(lead) => setForm((current) => withPickedLead(current, lead))}
@@ -304,13 +335,17 @@ export function AppointmentCreateModal({
         userName={user?.name ?? ''}
         options={participants.options}
         optionsLoading={participants.loading}
+        optionsFailed={participants.failed}
+        onRetryOptions={participants.retry}
         search={colleagueSearch}
         onSearch={setColleagueSearch}
         invitees={form.invitees}
         onToggle={(id) =>
           setForm((current) => ({ ...current, invitees: toggleParticipant(current.invitees, id) }))
         }
-        freeSlots={freeSlots}
+        freeSlots={freeSlots.map}
+        freeSlotsFailed={freeSlots.failed}
+        onRetryFreeSlots={freeSlots.retry}
         availability={availability}
         date={form.date}
         startTime={form.startTime}
@@ -325,7 +360,7 @@ export function AppointmentCreateModal({
               <Pressable
                 key={item.value}
                 accessibilityRole="button"
-                aria-selected={chosen}
+                {...pressedState(chosen)}
                 onPress={() => set({ priority: item.value })}
                 style={[
                   styles.priority,

@@ -11,6 +11,8 @@ import {
 import { readText } from '../core/api/replyValues';
 import { IconButton } from '../core/ui/IconButton';
 import { UI } from '../core/ui/tokens';
+import { LengthHint } from './RequestFormParts';
+import { OUTCOME_NOTES_LIMIT, lengthHint } from './requestLimits';
 import type { VisitSchedule } from './scheduleRecords';
 
 export interface CompleteVisitDialogProps {
@@ -34,6 +36,7 @@ export function CompleteVisitDialog({
   onCancel,
   onSave,
 }: CompleteVisitDialogProps) {
+  const hint = lengthHint(notes, OUTCOME_NOTES_LIMIT);
   return (
     <Modal
       visible={visit !== null}
@@ -62,8 +65,10 @@ export function CompleteVisitDialog({
             placeholder="e.g. Met client, discussed requirement, quotation submitted..."
             placeholderTextColor={UI.color.textMuted}
             accessibilityLabel="Visit outcome notes"
+            maxLength={OUTCOME_NOTES_LIMIT}
             style={styles.input}
           />
+          {hint !== null ? <LengthHint text={hint} /> : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
               <Text style={styles.cancelText}>Cancel</Text>

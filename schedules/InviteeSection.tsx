@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type ReplyRecord } from '../core/api/replyValues';
+import { Notice } from '../core/ui/Notice';
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 import {
   discLetter,
@@ -22,12 +24,18 @@ export interface InviteeSectionProps {
   userName: string;
   options: ReplyRecord[];
   optionsLoading: boolean;
+  /** The colleagues could not be loaded. */
+  optionsFailed?: boolean;
+  onRetryOptions?: () => void;
   search: string;
   onSearch: (text: string) => void;
   invitees: string[];
   onToggle: (id: string) => void;
   /** The free-slot map of the form's day, or null while none is held for it. */
   freeSlots: ReplyRecord | null;
+  /** The free slots of the form's day could not be loaded. */
+  freeSlotsFailed?: boolean;
+  onRetryFreeSlots?: () => void;
   availability: ReplyRecord;
   date: string;
   startTime: string;
@@ -35,7 +43,7 @@ export interface InviteeSectionProps {
   onApplyStart: (start: string) => void;
 }
 
-const GREEN = '#059669';
+const GREEN = '#047857';
 const ROSE = '#E11D48';
 
 function SlotButton({
@@ -50,7 +58,7 @@ function SlotButton({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={chosen}
+      {...pressedState(chosen)}
       onPress={onPress}
       style={[styles.slot, chosen && styles.slotChosen]}
     >
@@ -64,15 +72,22 @@ function slotText(slot: unknown, joiner: string): { text: string; start: string 
   return { text: read.label || `${read.start}${joiner}${read.end}`, start: read.start };
 }
 
+const FREE_TIMES_FAILED = 'Free times could not be loaded.';
+
 function ColleagueBody({
   entry,
+  failed,
   startTime,
   onSlot,
 }: {
   entry: FreeSlotEntry | null;
+  failed: boolean;
   startTime: string;
   onSlot: (start: string) => void;
 }) {
+  // Without the day's map nothing is known: not leave, not conflicts.
+  if (!entry && failed)
+    return <Text style={[styles.note, { color: ROSE }]}>{FREE_TIMES_FAILED}</Text>;
   if (entry?.isOnLeave)
     return <Text style={[styles.note, { color: ROSE }]}>On approved leave</Text>;
   if (entry && entry.freeSlots.length > 0) {
@@ -116,11 +131,15 @@ export function InviteeSection({
   userName,
   options,
   optionsLoading,
+  optionsFailed = false,
+  onRetryOptions,
   search,
   onSearch,
   invitees,
   onToggle,
   freeSlots,
+  freeSlotsFailed = false,
+  onRetryFreeSlots,
   availability,
   date,
   startTime,
@@ -128,14 +147,15 @@ export function InviteeSection({
   onApplyStart,
 }: InviteeSectionProps) {
   const shown = shownColleagues(options, userId, search);
-  const mutual = mutualStartTimes(invitees, freeSlots);
+  const mutual = mutualStartTimes(invitees, freeSlots, duration);
+  const slotsUnknown = freeSlotsFailed && freeSlots === null;
 
   return (
     <View style={styles.section} testID="invitee-section">
       <Text style={styles.heading}>{`INVITE TEAM MEMBERS (${invitees.length} SELECTED)`}</Text>
       <View style={styles.host}>
         <View style={styles.disc}>
-          <Text style={styles.discText}>{userName ? userName.charAt(0).toUpperCase() : 'Y'}</Text>
+          <Text style={styles.discText}>{userName ? discLetter(userName) : 'Y'}</Text>
         </View>
         <View style={styles.flex}>
           <Text style={styles.name}>{`${userName || 'You'} (Organizer)`}</Text>
@@ -143,6 +163,22 @@ export function InviteeSection({
         </View>
         <Text style={styles.hostBadge}>Host</Text>
       </View>
+      {optionsFailed && !optionsLoading ? (
+        <Notice
+          tone="error"
+          message="Colleagues to invite could not be loaded."
+          actionLabel={onRetryOptions ? 'Try again' : undefined}
+          onAction={onRetryOptions}
+        />
+      ) : null}
+      {freeSlotsFailed ? (
+        <Notice
+          tone="error"
+          message={`Free times for ${date} could not be loaded.`}
+          actionLabel={onRetryFreeSlots ? 'Try again' : undefined}
+          onAction={onRetryFreeSlots}
+        />
+      ) : null}
       {optionsLoading ? (
         <ActivityIndicator color={UI.color.brand} />
       ) : (
@@ -166,7 +202,7 @@ export function InviteeSection({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${name} ${invited ? 'Added' : '+ Add'}`}
-                  aria-selected={invited}
+                  {...pressedState(invited)}
                   onPress={() => onToggle(id)}
                   style={styles.colleagueHead}
                 >
@@ -187,6 +223,7 @@ export function InviteeSection({
                 </Pressable>
                 <ColleagueBody
                   entry={freeSlotEntry(freeSlots, id)}
+                  failed={slotsUnknown}
                   startTime={startTime}
                   onSlot={(start) => {
                     if (!invited) onToggle(id);
@@ -230,7 +267,7 @@ export function InviteeSection({
             const result = availability[id];
             const status =
               result && typeof result === 'object' ? readText((result as ReplyRecord).status) : '';
-            const badge = inviteeBadge(entry, status);
+            const badge = inviteeBadge(entry, status, slotsUnknown);
             return (
               <View key={id} style={styles.invitee} testID="invitee-card">
                 <View style={styles.colleagueHead}>
@@ -272,6 +309,8 @@ export function InviteeSection({
                       })}
                     </ScrollView>
                   </View>
+                ) : slotsUnknown ? (
+                  <Text style={[styles.note, { color: ROSE }]}>{FREE_TIMES_FAILED}</Text>
                 ) : (
                   <Text style={styles.note}>
                     {`Fully booked for ${date} ${entry?.shift ? `(Shift: ${entry.shift.startTime}–${entry.shift.endTime})` : ''}`}

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatLocalDate } from '../core/ui/formatLocalDate';
 import { UI } from '../core/ui/tokens';
+import { getCurrentDateInIst } from '../shared/istTime';
+import { stepDay } from './agendaCalendar';
 import { DURATIONS, START_CHIPS } from './appointmentRules';
 import { ChoiceCard, Field, Input, formStyles } from './RequestFormParts';
 
@@ -18,10 +19,9 @@ export interface MeetingTimeFieldsProps {
   onDuration: (minutes: number) => void;
 }
 
-/** A day from the device clock at the tap, on the local calendar. */
+/** A day from India's day at the tap: the server books meetings on India's calendar. */
 function dayFromNow(days: number): string {
-  const now = new Date();
-  return formatLocalDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+  return stepDay(getCurrentDateInIst(), days);
 }
 
 /** The meeting's day, start, end and duration. */

@@ -11,7 +11,9 @@ import {
 
 import { readText, type ReplyRecord } from '../core/api/replyValues';
 import { Icon, type IconName } from '../core/ui/Icon';
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
+import { lengthHint } from './requestLimits';
 import { leadIdOf, leadRowTitle, matchByName } from './requestPickers';
 
 // Pieces both request forms draw: labels, choice cards and the site and lead pickers.
@@ -38,8 +40,7 @@ export function ChoiceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={chosen}
-      {...{ 'aria-pressed': chosen }}
+      {...pressedState(chosen)}
       onPress={onPress}
       style={[styles.card, chosen && styles.cardChosen, style]}
     >
@@ -54,13 +55,34 @@ export function ChoiceCard({
 
 export function Input(props: ComponentProps<typeof TextInput> & { label: string }) {
   const { label, style, ...rest } = props;
-  return (
+  const hint =
+    rest.maxLength !== undefined && typeof rest.value === 'string'
+      ? lengthHint(rest.value, rest.maxLength)
+      : null;
+  const input = (
     <TextInput
       accessibilityLabel={label}
       placeholderTextColor={UI.color.textMuted}
       {...rest}
       style={[styles.input, rest.multiline && styles.multiline, style]}
     />
+  );
+  // A capped field keeps one shape, with or without its count, so typing never remounts it.
+  if (rest.maxLength === undefined) return input;
+  return (
+    <View style={styles.field}>
+      {input}
+      {hint !== null ? <LengthHint text={hint} /> : null}
+    </View>
+  );
+}
+
+/** The used length of a text near its limit, under its field. */
+export function LengthHint({ text }: { text: string }) {
+  return (
+    <Text style={styles.hint} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
   );
 }
 
@@ -79,11 +101,13 @@ const PICKER_TEXTS = {
     title: 'Select registered site',
     placeholder: 'Search registered sites...',
     empty: 'No matching sites found',
+    failed: 'The registered sites could not be loaded.',
   },
   lead: {
     title: 'Select registered client / lead',
     placeholder: 'Search registered clients...',
     empty: 'No matching clients found',
+    failed: 'The registered clients could not be loaded.',
   },
 } as const;
 
@@ -92,6 +116,9 @@ interface PickerProps {
   onSearch: (text: string) => void;
   loading: boolean;
   list: ReplyRecord[];
+  /** The list's load failed: said, with a retry, instead of "no matching" rows. */
+  failed?: boolean;
+  onRetry?: () => void;
   kind: 'site' | 'lead';
   chosenId: string | null;
   onPick: (item: ReplyRecord) => void;
@@ -102,19 +129,34 @@ export function PickerBox({
   onSearch,
   loading,
   list,
+  failed = false,
+  onRetry,
   kind,
   chosenId,
   onPick,
 }: PickerProps) {
-  const { title, placeholder, empty } = PICKER_TEXTS[kind];
+  const { title, placeholder, empty, failed: failedText } = PICKER_TEXTS[kind];
   const rows = loading ? [] : matchByName(list, search);
+  const showsFailure = !loading && failed && rows.length === 0;
   return (
     <View style={styles.picker} testID={`${kind}-picker`}>
       <Label text={title} />
       <Input label={placeholder} placeholder={placeholder} value={search} onChangeText={onSearch} />
       <ScrollView style={styles.pickerList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
         {loading ? <ActivityIndicator color={UI.color.brand} /> : null}
-        {!loading && rows.length === 0 ? <Text style={styles.muted}>{empty}</Text> : null}
+        {showsFailure ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>{failedText}</Text>
+            {onRetry ? (
+              <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+                <Text style={styles.retryText}>Try again</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        {!loading && !showsFailure && rows.length === 0 ? (
+          <Text style={styles.muted}>{empty}</Text>
+        ) : null}
         {rows.map((item, index) => {
           const id = kind === 'site' ? readText(item._id) : leadIdOf(item);
           const chosen = !!chosenId && id === chosenId;
@@ -124,7 +166,7 @@ export function PickerBox({
             <Pressable
               key={`${id}-${index}`}
               accessibilityRole="button"
-              aria-selected={chosen}
+              {...pressedState(chosen)}
               onPress={() => onPick(item)}
               style={[styles.row, chosen && styles.rowChosen]}
             >
@@ -190,4 +232,9 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: UI.font.sm, color: UI.color.text },
   rowTitleChosen: { color: UI.color.brand, fontWeight: '700' },
   muted: { fontSize: UI.font.xs, color: UI.color.textMuted },
+  hint: { alignSelf: 'flex-end', fontSize: UI.font.xs, color: UI.color.textSecondary },
+  failure: { gap: UI.space.xs, alignItems: 'flex-start' },
+  failureText: { fontSize: UI.font.xs, color: UI.color.danger },
+  retry: { minHeight: 44, justifyContent: 'center' },
+  retryText: { fontSize: UI.font.sm, fontWeight: '700', color: UI.color.brand },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/replyValues';
+import { textOnTint } from '../core/ui/contrast';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 import {
@@ -84,9 +85,9 @@ function SmallButton({
 
 const ACTION_COLOURS = {
   complete: UI.color.brand,
-  shiftIn: '#D97706',
-  expired: '#94A3B8',
-  locked: '#94A3B8',
+  shiftIn: '#92400E',
+  expired: UI.color.textMuted,
+  locked: UI.color.textMuted,
 } as const;
 
 export function VisitCard({
@@ -263,7 +264,9 @@ export function AppointmentCard({
       <View style={styles.badgeRow}>
         {appointmentBadges(meeting).map((badge) => (
           <View key={badge.text} style={[styles.badge, { backgroundColor: `${badge.color}1A` }]}>
-            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+            <Text style={[styles.badgeText, { color: textOnTint(badge.color, '1A') }]}>
+              {badge.text}
+            </Text>
           </View>
         ))}
       </View>
@@ -313,14 +316,14 @@ export function AppointmentCard({
           <Pressable
             accessibilityRole="button"
             onPress={() => onAnswer(meeting._id, 'ACCEPTED')}
-            style={[styles.actionButton, styles.flex, { backgroundColor: '#059669' }]}
+            style={[styles.actionButton, styles.flex, { backgroundColor: '#047857' }]}
           >
             <Text style={styles.actionText}>Accept</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={() => onAnswer(meeting._id, 'DECLINED')}
-            style={[styles.actionButton, styles.flex, { backgroundColor: '#DC2626' }]}
+            style={[styles.actionButton, styles.flex, { backgroundColor: '#B91C1C' }]}
           >
             <Text style={styles.actionText}>Decline</Text>
           </Pressable>
@@ -330,7 +333,7 @@ export function AppointmentCard({
         <Pressable
           accessibilityRole="button"
           onPress={() => onEnd(meeting)}
-          style={[styles.actionButton, { backgroundColor: '#10B981' }]}
+          style={[styles.actionButton, { backgroundColor: '#047857' }]}
         >
           <Text style={styles.actionText}>Mark meeting as ended</Text>
         </Pressable>
@@ -387,7 +390,7 @@ const styles = StyleSheet.create({
   roseBox: { backgroundColor: '#FFF1F2', borderRadius: UI.radius.md, padding: UI.space.sm },
   roseText: { fontSize: UI.font.xs, color: '#E11D48' },
   greenBox: { backgroundColor: '#ECFDF5' },
-  greenText: { fontSize: UI.font.xs, fontWeight: '700', color: '#059669' },
+  greenText: { fontSize: UI.font.xs, fontWeight: '700', color: '#047857' },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
   actionButton: {
     minHeight: 40,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../core/ui/IconButton';
+import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 import {
   WEEKDAY_SHORT,
@@ -65,8 +66,7 @@ function MonthCellView({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={cell.dateStr}
-      aria-selected={selected}
-      {...{ 'aria-pressed': selected }}
+      {...pressedState(selected)}
       onPress={() => onSelect(cell.dateStr)}
       style={[styles.cell, !cell.isCurrentMonth && styles.dimmed]}
       testID={cell.isCurrentMonth ? 'month-cell' : 'month-cell-other'}
@@ -199,8 +199,7 @@ export function WeekView({
               key={day.dateStr}
               accessibilityRole="button"
               accessibilityLabel={day.dateStr}
-              aria-selected={selected}
-              {...{ 'aria-pressed': selected }}
+              {...pressedState(selected)}
               onPress={() => onSelectDay(day.dateStr)}
               style={[
                 styles.stripDay,
@@ -279,7 +278,7 @@ const styles = StyleSheet.create({
     paddingVertical: UI.space.xs,
   },
   cell: { width: COLUMN, height: 52, alignItems: 'center', paddingTop: 2 },
-  dimmed: { opacity: 0.3 },
+  dimmed: {},
   cellCircle: {
     width: 32,
     height: 32,

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { formatLocalDate } from '../core/ui/formatLocalDate';
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
+import { getCurrentDateInIst } from '../shared/istTime';
 import { schedulesApi } from './schedulesApi';
 import { SchedulesScreen } from './SchedulesScreen';
 
@@ -12,12 +13,6 @@ let mockShift: object | null = { id: 'shift-1' };
 jest.mock('../duty/ShiftProvider', () => ({
   useShift: () => ({ activeShift: mockShift, currentLocation: null }),
 }));
-// The device's day, held back by a test to pass midnight while the screen is open.
-let mockDay: string | null = null;
-jest.mock('../core/ui/formatLocalDate', () => {
-  const actual = jest.requireActual('../core/ui/formatLocalDate');
-  return { formatLocalDate: (date?: Date) => mockDay ?? actual.formatLocalDate(date) };
-});
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./schedulesApi', () => ({
   schedulesApi: {
@@ -31,7 +26,7 @@ jest.mock('./schedulesApi', () => ({
 
 const api = schedulesApi as unknown as Record<string, jest.Mock>;
 const alert = showAlert as jest.Mock;
-const TODAY = formatLocalDate();
+const TODAY = getCurrentDateInIst();
 
 const visit = { _id: 'v1', targetName: 'Green Valley', scheduledDate: TODAY, status: 'SCHEDULED' };
 const meeting = (title: string) => ({
@@ -62,15 +57,82 @@ beforeEach(() => {
 
 const render_ = () => render(<SchedulesScreen onBack={jest.fn()} />);
 
+const apiError = (status: number, code: WorkerApiError['code'], userMessage: string) =>
+  new WorkerApiError({ status, code, message: 'Failed to fetch', userMessage });
+
+// Only the clock is faked: the screen's loads still settle on real timers.
+function fixClock(instant: string) {
+  jest.useFakeTimers({
+    now: new Date(instant),
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
+}
+
 describe('SchedulesScreen loading', () => {
-  it('Given the schedules call fails, When the screen opens, Then meetings show, visits stay empty and nothing is said', async () => {
-    api.getMySchedules.mockRejectedValue(new Error('down'));
+  it.each([
+    ['fails', () => apiError(0, 'NETWORK_ERROR', 'Unable to connect to server.')],
+    ['cannot be read', () => apiError(200, 'BAD_REPLY', "The server's reply could not be read.")],
+  ])(
+    'Given the schedules call %s, When the screen opens, Then meetings show and the visits are said to be missing, not "0"',
+    async (_case, error) => {
+      api.getMySchedules.mockRejectedValue(error());
+      render_();
+      expect(screen.getByText('Loading assigned schedules...')).toBeTruthy();
+      expect(await screen.findByText('Rate review')).toBeTruthy();
+      expect(screen.getByText('Visits could not be loaded.')).toBeTruthy();
+      expect(screen.getByLabelText('Visits today: not loaded')).toBeTruthy();
+      expect(screen.getByLabelText('Meetings today: 1')).toBeTruthy();
+      api.getMySchedules.mockResolvedValue([visit]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Green Valley')).toBeTruthy();
+      expect(screen.queryByText('Visits could not be loaded.')).toBeNull();
+      expect(screen.getByLabelText('Visits today: 1')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['a record without a list', { total: 3 }],
+    ['a text', 'ok'],
+  ])(
+    'Given a schedules reply of %s, When the screen opens, Then visits are said to be missing',
+    async (_case, reply) => {
+      api.getMySchedules.mockResolvedValue(reply);
+      render_();
+      expect(await screen.findByText('Visits could not be loaded.')).toBeTruthy();
+      expect(screen.getByText('Rate review')).toBeTruthy();
+    },
+  );
+
+  it('Given the meetings call fails alone, When the screen opens, Then visits show and meetings are said to be missing', async () => {
+    api.getMyAppointments.mockRejectedValue(apiError(500, 'SERVER_ERROR', 'Server error.'));
     render_();
-    expect(screen.getByText('Loading assigned schedules...')).toBeTruthy();
-    expect(await screen.findByText('Rate review')).toBeTruthy();
-    expect(screen.getByText('Visits (0)')).toBeTruthy();
-    expect(screen.getByLabelText('Meetings today: 1')).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    expect(await screen.findByText('Green Valley')).toBeTruthy();
+    expect(screen.getByText('Meetings could not be loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('Meetings today: not loaded')).toBeTruthy();
+  });
+
+  it('Given both calls fail on opening, Then the error state with Try again shows, never "No schedule for this day"', async () => {
+    api.getMySchedules.mockRejectedValue(apiError(0, 'TIMEOUT', 'The server did not answer.'));
+    api.getMyAppointments.mockRejectedValue(apiError(200, 'BAD_REPLY', 'Unreadable.'));
+    render_();
+    expect(await screen.findByText('Schedule could not be loaded')).toBeTruthy();
+    expect(screen.queryByText('No schedule for this day')).toBeNull();
+    api.getMySchedules.mockResolvedValue([visit]);
+    api.getMyAppointments.mockResolvedValue([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Green Valley')).toBeTruthy();
   });
 
   it('Given both calls fail on a reload, When it ends, Then both lists keep what they held', async () => {
@@ -82,30 +144,33 @@ describe('SchedulesScreen loading', () => {
     await waitFor(() => expect(api.getMyAppointments).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Green Valley')).toBeTruthy();
     expect(screen.getByText('Rate review')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Visits could not be refreshed; the last loaded are shown. Meetings could not be refreshed; the last loaded are shown.',
+      ),
+    ).toBeTruthy();
   });
 });
 
 describe('SchedulesScreen across midnight', () => {
-  it('Given the screen opened late in the evening, When it reloads past midnight, Then today is still the opening day', async () => {
-    mockDay = '2026-03-04';
-    try {
-      api.getMySchedules.mockResolvedValue([
-        { ...visit, scheduledDate: '2026-03-04' },
-        { ...visit, _id: 'v2', targetName: 'Next morning', scheduledDate: '2026-03-05' },
-        { ...visit, _id: 'v3', targetName: 'Next noon', scheduledDate: '2026-03-05' },
-      ]);
-      api.getMyAppointments.mockResolvedValue([]);
-      render_();
-      expect(await screen.findByLabelText('Visits today: 1')).toBeTruthy();
-      mockDay = '2026-03-05';
-      fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
-      await waitFor(() => expect(api.getMySchedules).toHaveBeenCalledTimes(2));
-      expect(screen.getByLabelText('Visits today: 1')).toBeTruthy();
-      expect(screen.getByText('TODAY • Anytime')).toBeTruthy();
-      expect(screen.queryByText('Next morning')).toBeNull();
-    } finally {
-      mockDay = null;
-    }
+  afterEach(() => jest.useRealTimers());
+
+  it("Given the screen opened late in India's evening, When the clock passes midnight and it reloads, Then today is still the opening day", async () => {
+    fixClock('2026-03-04T23:50:00+05:30');
+    api.getMySchedules.mockResolvedValue([
+      { ...visit, scheduledDate: '2026-03-04' },
+      { ...visit, _id: 'v2', targetName: 'Next morning', scheduledDate: '2026-03-05' },
+      { ...visit, _id: 'v3', targetName: 'Next noon', scheduledDate: '2026-03-05' },
+    ]);
+    api.getMyAppointments.mockResolvedValue([]);
+    render_();
+    expect(await screen.findByLabelText('Visits today: 1')).toBeTruthy();
+    jest.setSystemTime(new Date('2026-03-05T00:20:00+05:30'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
+    await waitFor(() => expect(api.getMySchedules).toHaveBeenCalledTimes(2));
+    expect(screen.getByLabelText('Visits today: 1')).toBeTruthy();
+    expect(screen.getByText('TODAY • Anytime')).toBeTruthy();
+    expect(screen.queryByText('Next morning')).toBeNull();
   });
 });
 
@@ -119,7 +184,9 @@ describe('SchedulesScreen card actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh schedule' }));
     expect(await screen.findByText('Rate review, moved')).toBeTruthy();
     await act(async () => answer.resolve({}));
-    expect(api.updateAppointmentRsvp).toHaveBeenCalledWith('a1', 'ACCEPTED');
+    expect(api.updateAppointmentRsvp).toHaveBeenCalledWith('a1', 'ACCEPTED', undefined, {
+      idempotencyKey: expect.any(String),
+    });
     expect(screen.getByText('Rate review, moved')).toBeTruthy();
     expect(screen.getByText('ACCEPTED')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
@@ -127,15 +194,19 @@ describe('SchedulesScreen card actions', () => {
   });
 
   it('Given a refused answer, When it fails, Then the alert tells it and the card is unchanged', async () => {
-    api.updateAppointmentRsvp.mockRejectedValue(new Error('You are not invited'));
+    api.updateAppointmentRsvp.mockRejectedValue(
+      apiError(403, 'FORBIDDEN', 'You are not invited to this meeting'),
+    );
     render_();
     fireEvent.press(await screen.findByRole('button', { name: 'Decline' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('RSVP failed', 'You are not invited'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('RSVP failed', 'You are not invited to this meeting'),
+    );
     expect(screen.getByText('PENDING')).toBeTruthy();
   });
 
   it('Given blank notes, When the visit is saved after a failure, Then the failure keeps the notes and the retry sends the default text', async () => {
-    api.updateScheduleStatus.mockRejectedValueOnce(new Error('Server busy'));
+    api.updateScheduleStatus.mockRejectedValueOnce(apiError(503, 'SERVER_ERROR', 'Server busy'));
     api.updateScheduleStatus.mockResolvedValueOnce({});
     render_();
     fireEvent.press(await screen.findByRole('button', { name: 'Mark completed' }));
@@ -145,11 +216,10 @@ describe('SchedulesScreen card actions', () => {
     expect(screen.getByLabelText('Visit outcome notes').props.value).toBe('   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save as done' }));
     expect(await screen.findByText('Visit completed')).toBeTruthy();
-    expect(api.updateScheduleStatus).toHaveBeenLastCalledWith(
-      'v1',
-      'COMPLETED',
-      'Visit completed as scheduled',
-    );
+    const sent = api.updateScheduleStatus.mock.calls;
+    expect(sent[1].slice(0, 3)).toEqual(['v1', 'COMPLETED', 'Visit completed as scheduled']);
+    // Both sends carry the default text: the same change under the same key.
+    expect(sent[1][3].idempotencyKey).toBe(sent[0][3].idempotencyKey);
     expect(screen.getByText('Completed report:')).toBeTruthy();
     expect(screen.getByLabelText('Done total: 1')).toBeTruthy();
   });

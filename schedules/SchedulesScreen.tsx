@@ -4,10 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAuth } from '../core/auth/AuthContext';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
-import { formatLocalDate } from '../core/ui/formatLocalDate';
 import { IconButton } from '../core/ui/IconButton';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
+import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP_COMPACT, UI } from '../core/ui/tokens';
 import { useShift } from '../duty/ShiftProvider';
+import { getCurrentDateInIst } from '../shared/istTime';
 import { readDay, stepDay } from './agendaCalendar';
 import { AppointmentCreateModal } from './AppointmentCreateModal';
 import { CompleteVisitDialog } from './CompleteVisitDialog';
@@ -24,7 +26,7 @@ import {
   type ScheduleListTab,
   type ScheduleView,
 } from './scheduleSets';
-import { useScheduleLists } from './useScheduleLists';
+import { useScheduleLists, type ListHealth } from './useScheduleLists';
 import { DaySection, ListView } from './AgendaSections';
 import {
   DayView,
@@ -58,6 +60,21 @@ const VIEWS: { value: ScheduleView; label: string }[] = [
 
 const monthOf = (date: Date): ShownMonth => ({ year: date.getFullYear(), month: date.getMonth() });
 
+/** The month of a day text; a text that is no day shows the device's month. */
+const monthOfDay = (day: string): ShownMonth => monthOf(readDay(day) ?? new Date());
+
+/** Which list the newest load could not read, in the words the agenda says it with. */
+function failedListText(visits: ListHealth, meetings: ListHealth): string | null {
+  const what = (health: ListHealth, name: string) =>
+    health.loaded
+      ? `${name} could not be refreshed; the last loaded are shown.`
+      : `${name} could not be loaded.`;
+  const parts: string[] = [];
+  if (visits.failed) parts.push(what(visits, 'Visits'));
+  if (meetings.failed) parts.push(what(meetings, 'Meetings'));
+  return parts.length > 0 ? parts.join(' ') : null;
+}
+
 export function SchedulesScreen({
   onBack,
   onGoHome,
@@ -68,12 +85,22 @@ export function SchedulesScreen({
   const { activeShift } = useShift();
   const userId = user?.id ?? '';
 
-  const { visits, appointments, setVisits, setAppointments, loading, refreshing, load } =
-    useScheduleLists(userId);
+  const {
+    visits,
+    appointments,
+    setVisits,
+    setAppointments,
+    visitHealth,
+    meetingHealth,
+    loading,
+    refreshing,
+    load,
+  } = useScheduleLists(userId);
   const [view, setView] = useState<ScheduleView>('month');
-  // Taken once: the agenda keeps the day it opened on, also past midnight.
-  const [today] = useState(() => formatLocalDate());
-  const [shown, setShown] = useState<ShownMonth>(() => monthOf(new Date()));
+  // Taken once: the agenda keeps the day it opened on, also past midnight. India's day, as the
+  // server's visit days are, whatever zone the phone is set to.
+  const [today] = useState(() => getCurrentDateInIst());
+  const [shown, setShown] = useState<ShownMonth>(() => monthOfDay(today));
   const [selectedDay, setSelectedDay] = useState(today);
   const [status, setStatus] = useState<DayStatusFilter>('ALL');
   const [kind, setKind] = useState<DayKindFilter>('ALL');
@@ -98,6 +125,11 @@ export function SchedulesScreen({
     [visits, appointments, tab, search, today],
   );
   const metrics = useMemo(() => scheduleMetrics(tables, today), [tables, today]);
+  // A list that never loaded has no count to show: "0 Visits today" would be a false answer.
+  const visitsKnown = visitHealth.loaded;
+  const meetingsKnown = meetingHealth.loaded;
+  const nothingLoaded = !visitsKnown && !meetingsKnown;
+  const failedText = failedListText(visitHealth, meetingHealth);
 
   const actions = useScheduleActions({
     today,
@@ -114,7 +146,7 @@ export function SchedulesScreen({
     if (date) setShown(monthOf(date));
   };
   const handleTodayJump = () => {
-    setShown(monthOf(new Date()));
+    setShown(monthOfDay(today));
     setSelectedDay(today);
   };
   const moveMonth = (delta: number) =>
@@ -178,7 +210,7 @@ export function SchedulesScreen({
       <View style={styles.header}>
         <IconButton icon="arrow-back" label="Back" onPress={onBack} />
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
             Schedule
           </Text>
           <Text numberOfLines={1} style={styles.subtitle}>
@@ -206,10 +238,18 @@ export function SchedulesScreen({
         })}
       </View>
       <View style={styles.metrics}>
-        <Metric figure={metrics.visitsToday} label="Visits today" />
-        <Metric figure={metrics.meetingsToday} label="Meetings today" />
-        <Metric figure={metrics.pendingToday} label="Pending" color="#D97706" />
-        <Metric figure={metrics.doneTotal} label="Done total" color="#059669" />
+        <Metric figure={visitsKnown ? metrics.visitsToday : null} label="Visits today" />
+        <Metric figure={meetingsKnown ? metrics.meetingsToday : null} label="Meetings today" />
+        <Metric
+          figure={visitsKnown && meetingsKnown ? metrics.pendingToday : null}
+          label="Pending"
+          color="#D97706"
+        />
+        <Metric
+          figure={visitsKnown && meetingsKnown ? metrics.doneTotal : null}
+          label="Done total"
+          color="#059669"
+        />
       </View>
       {loading ? (
         <View style={styles.loading}>
@@ -223,7 +263,13 @@ export function SchedulesScreen({
           refreshControl={brandRefreshControl(refreshing, reload)}
           keyboardShouldPersistTaps="handled"
         >
-          {view === 'month' ? (
+          {nothingLoaded ? (
+            <LoadErrorState title="Schedule could not be loaded" onRetry={reload} />
+          ) : null}
+          {!nothingLoaded && failedText ? (
+            <Notice tone="error" message={failedText} actionLabel="Try again" onAction={reload} />
+          ) : null}
+          {nothingLoaded ? null : view === 'month' ? (
             <>
               <MonthView
                 {...calendar}
@@ -233,7 +279,7 @@ export function SchedulesScreen({
               {section}
             </>
           ) : null}
-          {view === 'week' ? (
+          {!nothingLoaded && view === 'week' ? (
             <>
               <WeekView
                 {...calendar}
@@ -243,7 +289,7 @@ export function SchedulesScreen({
               {section}
             </>
           ) : null}
-          {view === 'day' ? (
+          {!nothingLoaded && view === 'day' ? (
             <>
               <DayView
                 selectedDay={selectedDay}
@@ -255,7 +301,7 @@ export function SchedulesScreen({
               {section}
             </>
           ) : null}
-          {view === 'list' ? (
+          {!nothingLoaded && view === 'list' ? (
             <ListView
               tab={tab}
               search={search}
@@ -304,10 +350,20 @@ function HeaderButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-function Metric({ figure, label, color }: { figure: number; label: string; color?: string }) {
+function Metric({
+  figure,
+  label,
+  color,
+}: {
+  figure: number | null;
+  label: string;
+  color?: string;
+}) {
+  const shown = figure === null ? '—' : String(figure);
+  const spoken = figure === null ? 'not loaded' : String(figure);
   return (
-    <View style={styles.metric} accessible accessibilityLabel={`${label}: ${figure}`}>
-      <Text style={[styles.metricFigure, color ? { color } : null]}>{String(figure)}</Text>
+    <View style={styles.metric} accessible accessibilityLabel={`${label}: ${spoken}`}>
+      <Text style={[styles.metricFigure, color ? { color } : null]}>{shown}</Text>
       <Text numberOfLines={1} style={styles.metricLabel}>
         {label}
       </Text>

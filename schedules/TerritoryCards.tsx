@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
+import { textOnTint } from '../core/ui/contrast';
 import { Icon } from '../core/ui/Icon';
 import { THEME, UI } from '../core/ui/tokens';
 
@@ -16,7 +17,7 @@ import {
 
 // The directory's lead and site cards, and the small pieces the sheets share with them.
 
-const STAGE_COLOURS: Record<string, string> = { CONVERTED: '#10B981', LOST: '#EF4444' };
+const STAGE_COLOURS: Record<string, string> = { CONVERTED: '#047857', LOST: '#B91C1C' };
 const DEFAULT_STAGE_COLOUR = '#047857';
 
 /** The stage badge's colour, from `stage` alone. */
@@ -27,7 +28,7 @@ export const stageColour = (lead: TerritoryLead) =>
 export function Badge({ label, color = THEME.colors.primary }: { label: string; color?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
-      <Text numberOfLines={1} style={[styles.badgeText, { color }]}>
+      <Text numberOfLines={1} style={[styles.badgeText, { color: textOnTint(color, '26') }]}>
         {label}
       </Text>
     </View>

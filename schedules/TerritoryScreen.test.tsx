@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { WorkerApiError } from '../core/api/WorkerApiError';
+import { BAD_REPLY_USER_MESSAGE, WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
 import { TerritoryScreen } from './TerritoryScreen';
 import { territoryApi } from './territoryApi';
@@ -133,27 +133,68 @@ describe('TerritoryScreen', () => {
     expect(screen.queryByText('No territory assigned')).toBeNull();
   });
 
-  it('Given a first load that fails, Then the alert and the empty state show; Refresh finds the zone and a failed refresh keeps it', async () => {
-    getMyTerritory.mockRejectedValueOnce(new Error(''));
-    renderScreen();
-    expect(await screen.findByText('No territory assigned')).toBeTruthy();
-    expect(alert).toHaveBeenCalledWith('Territory error', 'Failed to fetch allocated territory.');
+  it.each([
+    [
+      'a network failure',
+      () => getMyTerritory.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      'The allocated territory could not be loaded. Please try again.',
+    ],
+    [
+      'a 500',
+      () =>
+        getMyTerritory.mockRejectedValueOnce(
+          new WorkerApiError({
+            status: 500,
+            code: 'SERVER_ERROR',
+            message: 'Area service down',
+            userMessage: 'Server error. Please try again later or contact support.',
+          }),
+        ),
+      'Server error. Please try again later or contact support.',
+    ],
+    [
+      'an unreadable reply',
+      () =>
+        getMyTerritory.mockRejectedValueOnce(
+          new WorkerApiError({
+            status: 200,
+            code: 'BAD_REPLY',
+            message: 'Unreadable reply',
+            userMessage: BAD_REPLY_USER_MESSAGE,
+          }),
+        ),
+      BAD_REPLY_USER_MESSAGE,
+    ],
+    [
+      'a list instead of a record',
+      () => getMyTerritory.mockResolvedValueOnce([REPLY]),
+      BAD_REPLY_USER_MESSAGE,
+    ],
+  ])(
+    'Given a first load ending in %s, Then the error state with Try again shows, never "No territory assigned", and the alert speaks the user\'s words',
+    async (_case, fail, text) => {
+      fail();
+      renderScreen();
+      expect(await screen.findByText('Territory could not be loaded')).toBeTruthy();
+      expect(screen.queryByText('No territory assigned')).toBeNull();
+      expect(alert).toHaveBeenCalledWith('Territory error', text);
+      getMyTerritory.mockResolvedValueOnce(REPLY);
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('4.0 km Radius')).toBeTruthy();
+    },
+  );
 
+  it('Given a zone shown, When a refresh fails, Then the zone stays with the failure said above it', async () => {
     getMyTerritory.mockResolvedValueOnce(REPLY);
-    fireEvent.press(screen.getByText('Refresh'));
+    renderScreen();
     expect(await screen.findByText('4.0 km Radius')).toBeTruthy();
-
-    getMyTerritory.mockRejectedValueOnce(
-      new WorkerApiError({
-        status: 500,
-        code: 'SERVER_ERROR',
-        message: 'Area service down',
-        userMessage: 'Server error',
-      }),
-    );
+    getMyTerritory.mockResolvedValueOnce('<html>');
     await pullToRefresh();
-    expect(alert).toHaveBeenLastCalledWith('Territory error', 'Area service down');
     expect(screen.getByText('4.0 km Radius')).toBeTruthy();
+    expect(screen.getByText(BAD_REPLY_USER_MESSAGE)).toBeTruthy();
+    getMyTerritory.mockResolvedValueOnce(REPLY);
+    await pullToRefresh();
+    expect(screen.queryByText(BAD_REPLY_USER_MESSAGE)).toBeNull();
   });
 
   it('Given a refresh in the directory that finds no area, Then the empty state shows under "Assigned Zone" and back shows the overview header', async () => {

@@ -2,9 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
+import { BAD_REPLY_USER_MESSAGE } from '../core/api/WorkerApiError';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { showAlert } from '../core/platform/dialogs';
 import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
+import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SearchField } from '../core/ui/SearchField';
 import { SegmentedControl } from '../core/ui/SegmentedControl';
@@ -15,7 +18,9 @@ import { useShift } from '../duty/ShiftProvider';
 import { LeadCard, SiteCard } from './TerritoryCards';
 import { DirectoryCard, ZoneCard } from './TerritoryOverview';
 import { ClientSheet, SiteSheet } from './TerritorySheets';
+import { failureText } from './failureText';
 import {
+  isTerritoryReply,
   siteContactPhone,
   toTerritory,
   type Territory,
@@ -37,7 +42,7 @@ export interface TerritoryScreenProps {
 type TerritoryView = 'overview' | 'directory';
 type Tab = 'leads' | 'sites';
 
-const LOAD_FAILED = 'Failed to fetch allocated territory.';
+const LOAD_FAILED = 'The allocated territory could not be loaded. Please try again.';
 
 export function TerritoryScreen({
   onBack,
@@ -48,6 +53,8 @@ export function TerritoryScreen({
   const { currentLocation } = useShift();
   const newest = useNewestLoad();
   const [territory, setTerritory] = useState<Territory | null>(null);
+  // The newest load's failure, in the user's words; null once a reply was read.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [view, setView] = useState<TerritoryView>('overview');
@@ -64,12 +71,21 @@ export function TerritoryScreen({
         .getMyTerritory()
         .then(
           (reply) => {
-            if (current()) setTerritory(toTerritory(reply));
+            if (!current()) return;
+            // An unreadable reply keeps the territory held: it says nothing about the area.
+            if (!isTerritoryReply(reply)) {
+              setLoadError(BAD_REPLY_USER_MESSAGE);
+              showAlert('Territory error', BAD_REPLY_USER_MESSAGE);
+              return;
+            }
+            setTerritory(toTerritory(reply));
+            setLoadError(null);
           },
           (error: unknown) => {
             if (!current()) return;
-            const message = error instanceof Error ? error.message : '';
-            showAlert('Territory error', message || LOAD_FAILED);
+            const text = failureText(error, LOAD_FAILED);
+            setLoadError(text);
+            showAlert('Territory error', text);
           },
         )
         .finally(() => {
@@ -111,6 +127,9 @@ export function TerritoryScreen({
   const searching = search !== '';
 
   function content() {
+    if (!territory && loadError !== null) {
+      return <LoadErrorState title="Territory could not be loaded" onRetry={refresh} />;
+    }
     if (!territory) {
       return (
         <EmptyState
@@ -193,6 +212,9 @@ export function TerritoryScreen({
         keyboardShouldPersistTaps="handled"
         refreshControl={brandRefreshControl(refreshing, refresh)}
       >
+        {territory && loadError !== null ? (
+          <Notice tone="error" message={loadError} actionLabel="Try again" onAction={refresh} />
+        ) : null}
         {content()}
       </ScrollView>
       {territory ? (

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
-import { formatLocalDate } from '../core/ui/formatLocalDate';
 import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
+import { getCurrentDateInIst } from '../shared/istTime';
+import { failureText } from './failureText';
 import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';
+import { VISIT_REQUEST_LIMITS } from './requestLimits';
 import { schedulesApi } from './schedulesApi';
 import { useOpenings, usePickerLists } from './useRequestData';
 import {
@@ -27,6 +30,18 @@ export interface VisitScheduleCreateModalProps {
   initialDate?: string;
 }
 
+/** The form's fields by the request keys the server may name when it refuses one. */
+const VISIT_FIELDS = {
+  targetName: 'Target / location name',
+  scheduledDate: 'Scheduled date',
+  contactPhone: 'Contact phone',
+  address: 'Address / landmark',
+  notes: 'Visit objective / notes',
+} as const;
+
+/** The visit sheet takes at most this share of the screen. */
+const VISIT_SHEET_HEIGHT = 0.92;
+
 export function VisitScheduleCreateModal({
   visible,
   onClose,
@@ -34,7 +49,9 @@ export function VisitScheduleCreateModal({
   initialDate,
 }: VisitScheduleCreateModalProps) {
   const { user } = useAuth();
-  const startDay = () => initialDate || formatLocalDate();
+  // India's day, the day the server keeps visits on, whatever zone the phone is set to.
+  const startDay = () => initialDate || getCurrentDateInIst();
+  const submitKey = useActionKey();
   const [form, setForm] = useState<VisitFormValues>(() => emptyVisitForm(startDay()));
   const [siteSearch, setSiteSearch] = useState('');
   const [leadSearch, setLeadSearch] = useState('');
@@ -61,20 +78,22 @@ export function VisitScheduleCreateModal({
       showAlert('Required field', 'Please enter a target name, client, or site name.');
       return;
     }
+    const body = visitRequestBody(form, user?.id ?? '');
+    // The same request pressed again (after a lost reply) goes under the same key: one visit.
+    const idempotencyKey = submitKey.for(body);
     setBusy(true);
     try {
-      await schedulesApi.createVisitSchedule(visitRequestBody(form, user?.id ?? ''));
+      await schedulesApi.createVisitSchedule(body, { idempotencyKey });
     } catch (error) {
       console.warn('[VisitScheduleCreateModal] Error submitting visit request:', error);
       setBusy(false);
       showAlert(
         'Submission error',
-        error instanceof Error && error.message
-          ? error.message
-          : 'Could not submit visit schedule request.',
+        failureText(error, 'Could not submit visit schedule request.', VISIT_FIELDS),
       );
       return;
     }
+    submitKey.done();
     setBusy(false);
     showAlert(
       'Visit request submitted',
@@ -98,6 +117,8 @@ export function VisitScheduleCreateModal({
       title="Schedule a visit"
       subtitle="Request a field visit approval from your team lead"
       onClose={onClose}
+      inertBackdrop
+      heightRatio={VISIT_SHEET_HEIGHT}
       footer={
         <View style={formStyles.footer}>
           <Pressable
@@ -144,6 +165,8 @@ export function VisitScheduleCreateModal({
           onSearch={setSiteSearch}
           loading={lists.loading}
           list={lists.sites}
+          failed={lists.sitesFailed}
+          onRetry={lists.retry}
           kind="site"
           chosenId={form.siteId}
           onPick={(site) => setForm((current) => withSite(current, site))}
@@ -155,6 +178,8 @@ export function VisitScheduleCreateModal({
           onSearch={setLeadSearch}
           loading={lists.loading}
           list={lists.leads}
+          failed={lists.leadsFailed}
+          onRetry={lists.retry}
           kind="lead"
           chosenId={form.leadId}
           onPick={(lead) => setForm((current) => withLead(current, lead))}
@@ -164,6 +189,7 @@ export function VisitScheduleCreateModal({
         <Input
           label="Target / location name"
           placeholder="e.g. Skyline Towers, Sharma Hardware, or Suresh Gupta"
+          maxLength={VISIT_REQUEST_LIMITS.targetName}
           value={form.targetName}
           onChangeText={(targetName) => set({ targetName })}
         />
@@ -209,6 +235,7 @@ export function VisitScheduleCreateModal({
           label="Contact phone"
           placeholder="e.g. 9876543210"
           keyboardType="phone-pad"
+          maxLength={VISIT_REQUEST_LIMITS.contactPhone}
           value={form.contactPhone}
           onChangeText={(contactPhone) => set({ contactPhone })}
         />
@@ -217,6 +244,7 @@ export function VisitScheduleCreateModal({
         <Input
           label="Address / landmark"
           placeholder="Site address or landmark"
+          maxLength={VISIT_REQUEST_LIMITS.address}
           value={form.address}
           onChangeText={(address) => set({ address })}
         />
@@ -227,6 +255,7 @@ export function VisitScheduleCreateModal({
           placeholder="Reason for visit, agenda, or materials needed..."
           multiline
           numberOfLines={3}
+          maxLength={VISIT_REQUEST_LIMITS.notes}
           value={form.notes}
           onChangeText={(notes) => set({ notes })}
         />

@@ -1,5 +1,7 @@
 import {
   calculateEndTime,
+  clockText,
+  endsAfterStart,
   freshMeetingForm,
   getUpcomingTimes,
   meetingRequestBody,
@@ -238,5 +240,34 @@ describe('meeting request body', () => {
   it('Given invitees B then A, Then they go in that order', () => {
     const body = meetingRequestBody({ ...opened(), invitees: ['b', 'a'] }, undefined, undefined);
     expect(body.participantUserIds).toEqual(['b', 'a']);
+  });
+});
+
+describe('times of day', () => {
+  it.each([
+    ['9:00', '10:00', true],
+    ['09:00', '9:30', true],
+    ['10:00', '9:59', false],
+    ['11:00', '11:00', false],
+    ['23:30', '00:30', false],
+    ['22:00', '23:59', true],
+    ['24:00', '25:00', true],
+    ['abc', 'abd', true],
+  ])(
+    'Given a start of %s and an end of %s, Then the end is after the start: %s',
+    (start, end, after) => {
+      expect(endsAfterStart(start, end)).toBe(after);
+    },
+  );
+
+  it.each([
+    ['9:00', '09:00'],
+    [' 7:05 ', '07:05'],
+    ['10:30', '10:30'],
+    ['9:5', '9:5'],
+    ['24:00', '24:00'],
+    ['', ''],
+  ])('Given the time %j, Then it is sent as %j', (held, sent) => {
+    expect(clockText(held)).toBe(sent);
   });
 });

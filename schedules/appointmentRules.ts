@@ -97,6 +97,37 @@ export function calculateEndTime(start: string, minutes: number): string {
   return `${two(Math.floor(total / 60) % 24)}:${two(total % 60)}`;
 }
 
+/**
+ * A time of day "H:MM" or "HH:MM" (24-hour clock) as minutes since midnight; null for any other
+ * text. Times compare as times of day this way: "9:00" is before "10:00".
+ */
+export function clockMinutes(text: string): number | null {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text);
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : null;
+}
+
+/** A readable time of day in the two-digit "HH:MM" the server takes; any other text as held. */
+export function clockText(text: string): string {
+  const minutes = clockMinutes(text);
+  return minutes === null ? text : `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
+/**
+ * Whether the meeting ends after it starts on the same day. Readable times compare as times of
+ * day; a meeting that would run past midnight (23:30 to 00:30) ends "before" it starts and is
+ * refused, as the server takes one day's times only. Unreadable texts compare as held, and the
+ * server's refusal names them.
+ */
+export function endsAfterStart(start: string, end: string): boolean {
+  const from = clockMinutes(start);
+  const to = clockMinutes(end);
+  if (from === null || to === null) return end > start;
+  return to > from;
+}
+
 /** The next whole hour on the device clock and the hour after it. */
 export function getUpcomingTimes(now: Date = new Date()): { startStr: string; endStr: string } {
   const hour = (now.getHours() + 1) % 24;
@@ -265,8 +296,8 @@ export function meetingRequestBody(
     description: orNull(form.agenda),
     appointmentType: form.type,
     date: form.date,
-    startTime: form.startTime,
-    endTime: form.endTime,
+    startTime: clockText(form.startTime),
+    endTime: clockText(form.endTime),
     meetingMode: form.mode,
     priority: form.priority,
     participantUserIds: [...form.invitees],

@@ -145,14 +145,14 @@ describe('own participant entry', () => {
       { userId: { _id: 'u1', name: 'Ravi' }, name: 'Ravi', status: 'ACCEPTED' },
       { userId: 'u1', name: 'Ravi again', status: 'ACCEPTED' },
     ]);
-    expect(appointmentPill(answered, 'u1')).toMatchObject({ text: 'ACCEPTED', color: '#059669' });
+    expect(appointmentPill(answered, 'u1')).toMatchObject({ text: 'ACCEPTED', color: '#047857' });
     expect(withAnswer(meeting({}), 'u1', 'ACCEPTED').participants).toEqual([]);
   });
 
   it.each([
-    [{ status: 'CANCELLED' }, 'u9', { text: 'CANCELLED', color: '#DC2626' }],
-    [{ status: 'PENDING_APPROVAL' }, 'u9', { text: 'PENDING_APPROVAL', color: '#D97706' }],
-    [{ status: 'CONFIRMED' }, 'u9', { text: 'CONFIRMED', color: '#059669' }],
+    [{ status: 'CANCELLED' }, 'u9', { text: 'CANCELLED', color: '#B91C1C' }],
+    [{ status: 'PENDING_APPROVAL' }, 'u9', { text: 'PENDING_APPROVAL', color: '#92400E' }],
+    [{ status: 'CONFIRMED' }, 'u9', { text: 'CONFIRMED', color: '#047857' }],
   ])(
     'Given %j for a user not invited, Then the pill shows the meeting status',
     (extra, user, look) => {
@@ -179,12 +179,9 @@ describe('meeting links and badges', () => {
     ],
     [{ meetingMode: 'ONLINE' }, null, false],
     [{ meetingMode: 'PHYSICAL', meetingLink: 'https://x.example.com' }, null, false],
-    [{ meetingMode: 'ONLINE', meetingLink: 'javascript:alert(1)' }, 'javascript:alert(1)', false],
-    [
-      { meetingMode: 'ONLINE', meetingLink: 'intent://scan#Intent;end' },
-      'intent://scan#Intent;end',
-      false,
-    ],
+    [{ meetingMode: 'ONLINE', meetingLink: 'javascript:alert(1)' }, null, false],
+    [{ meetingMode: 'ONLINE', meetingLink: 'intent://scan#Intent;end' }, null, false],
+    [{ meetingMode: 'HYBRID', meetingLink: 'not a link' }, null, false],
   ])('Given %j, Then Join shows %j and opens: %s', (extra, link, opens) => {
     const found = joinLink(meeting(extra));
     expect(found).toBe(link);

@@ -11,9 +11,9 @@ export interface Look {
   border?: string;
 }
 
-const GREEN = { color: '#059669', background: '#10B98126' };
-const RED = { color: '#DC2626', background: '#EF444426' };
-const ORANGE = { color: '#D97706', background: '#F59E0B26' };
+const GREEN = { color: '#047857', background: '#10B98126' };
+const RED = { color: '#B91C1C', background: '#EF444426' };
+const ORANGE = { color: '#92400E', background: '#F59E0B26' };
 const GREY_BADGE = '#F1F5F9';
 
 export function visitTypeBadge(visitType: unknown): { text: string; background: string } {
@@ -41,7 +41,7 @@ export function visitStatusPill(status: unknown): Look {
     case 'PENDING_APPROVAL':
       return {
         text: 'Pending approval',
-        color: '#B45309',
+        color: '#92400E',
         background: '#EAB30833',
         border: '#EAB30866',
       };
@@ -162,8 +162,8 @@ export function appointmentBadges(meeting: Appointment): Badge[] {
   const badges: Badge[] = [
     { text: readText(meeting.appointmentType).replace(/_/g, ' '), color: '#047857' },
   ];
-  if (mode === 'ONLINE') badges.push({ text: 'Google Meet', color: '#059669' });
-  else if (mode === 'HYBRID') badges.push({ text: 'HYBRID', color: '#059669' });
+  if (mode === 'ONLINE') badges.push({ text: 'Google Meet', color: '#047857' });
+  else if (mode === 'HYBRID') badges.push({ text: 'HYBRID', color: '#047857' });
   else if (mode === 'PHYSICAL') badges.push({ text: 'IN-PERSON', color: '#475569' });
   else badges.push({ text: 'Phone call', color: '#475569' });
   if (meeting.priority === 'URGENT') badges.push({ text: 'Urgent', color: '#DC2626' });
@@ -206,7 +206,8 @@ export function appointmentPill(meeting: Appointment, userId: string): Look {
 export function joinLink(meeting: Appointment): string | null {
   if (meeting.meetingMode !== 'ONLINE' && meeting.meetingMode !== 'HYBRID') return null;
   const link = readText(meeting.meetingLink) || readText(meeting.googleMeetLink);
-  return link || null;
+  // The button is drawn only for a link the opener will open.
+  return link && isWebLink(link) ? link : null;
 }
 
 export function isWebLink(link: string): boolean {

@@ -31,24 +31,31 @@ describe('readFreeSlot', () => {
 
 describe('mutualStartTimes', () => {
   const map = {
-    a: { freeSlots: ['10:00-10:30', '11:00-12:00', '10:00 - 10:15'] },
-    b: { freeSlots: ['10:00–11:00'] },
-    c: { freeSlots: [{ startTime: '10:00', endTime: '12:00' }] },
+    a: { freeSlots: ['10:00-10:30', '11:00-12:00', '9:00 - 9:15'] },
+    b: { freeSlots: ['10:00–11:00', '11:00 – 11:45', '09:00-10:00'] },
+    c: { freeSlots: [{ startTime: '10:00', endTime: '12:00' }, { startTime: '11:00' }] },
   };
   it.each([
-    [['a'], []],
-    [
-      ['a', 'b'],
-      ['10:00', '10:00'],
-    ],
-    [
-      ['a', 'b', 'c'],
-      ['10:00', '10:00'],
-    ],
-    [['b', 'missing'], []],
-    [['missing', 'a'], []],
-  ])('Given the invitees %j, Then the shared starts are %j', (ids, starts) => {
-    expect(mutualStartTimes(ids, map)).toEqual(starts);
+    [['a'], 30, []],
+    [['a', 'b'], 30, ['10:00', '11:00']],
+    [['a', 'b'], 60, []],
+    [['a', 'b'], 15, ['10:00', '11:00', '9:00']],
+    [['b', 'a'], 60, []],
+    [['a', 'c'], 30, ['10:00']],
+    [['a', 'b', 'c'], 30, ['10:00']],
+    [['b', 'missing'], 30, []],
+    [['missing', 'a'], 30, []],
+  ])(
+    'Given the invitees %j and a meeting of %d minutes, Then the starts where it fits for all are %j',
+    (ids, duration, starts) => {
+      expect(mutualStartTimes(ids, map, duration)).toEqual(starts);
+    },
+  );
+
+  it('Given free slots of 10:00-10:30 and 10:00-11:00, When an hour is asked, Then 10:00 is not offered', () => {
+    const short = { x: { freeSlots: ['10:00-10:30'] }, y: { freeSlots: ['10:00–11:00'] } };
+    expect(mutualStartTimes(['x', 'y'], short, 60)).toEqual([]);
+    expect(mutualStartTimes(['y', 'x'], short, 30)).toEqual(['10:00']);
   });
 
   it('Given a shared start, Then its pill ends after the duration', () => {
@@ -81,7 +88,7 @@ describe('colleagues', () => {
   });
 
   it('Given an option without a name, Then its disc shows "?"', () => {
-    expect([discLetter(''), discLetter('priya')]).toEqual(['?', 'P']);
+    expect([discLetter(''), discLetter('priya'), discLetter('😀 Ravi')]).toEqual(['?', 'P', '😀']);
   });
 
   it.each([

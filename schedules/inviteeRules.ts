@@ -1,5 +1,5 @@
 import { isRecord, readText, type ReplyRecord } from '../core/api/replyValues';
-import { calculateEndTime } from './appointmentRules';
+import { calculateEndTime, clockMinutes } from './appointmentRules';
 
 // The invitee section's rules: who is shown, the invitees' order, free slots and the starts
 // every invitee shares, and the badge of each invitee.
@@ -43,19 +43,43 @@ export function freeSlotEntry(map: ReplyRecord | null, userId: string): FreeSlot
   };
 }
 
-const startsOf = (entry: FreeSlotEntry | null) =>
-  (entry?.freeSlots ?? []).map((slot) => readFreeSlot(slot).start).filter((start) => start !== '');
+/** A slot's start in minutes when a meeting of `duration` minutes fits in it whole, else null. */
+function fittingStart(slot: unknown, duration: number): number | null {
+  const read = readFreeSlot(slot);
+  const start = clockMinutes(read.start);
+  const end = clockMinutes(read.end);
+  return start !== null && end !== null && start + duration <= end ? start : null;
+}
 
-/** The first invitee's free starts that every other invitee lists too, repeats kept. */
-export function mutualStartTimes(inviteeIds: string[], freeSlotMap: ReplyRecord | null): string[] {
-  if (inviteeIds.length < 2) return [];
-  let running = startsOf(freeSlotEntry(freeSlotMap, inviteeIds[0]));
-  for (const id of inviteeIds.slice(1)) {
-    if (running.length === 0) break;
-    const theirs = new Set(startsOf(freeSlotEntry(freeSlotMap, id)));
-    running = running.filter((start) => theirs.has(start));
+function fittingStarts(entry: FreeSlotEntry | null, duration: number): Set<number> {
+  const starts = new Set<number>();
+  for (const slot of entry?.freeSlots ?? []) {
+    const start = fittingStart(slot, duration);
+    if (start !== null) starts.add(start);
   }
-  return running;
+  return starts;
+}
+
+/**
+ * The starts of the first invitee's free slots where the whole meeting fits, kept only where it
+ * fits in a free slot of every other invitee too, in the first invitee's order and spelling. A
+ * slot whose end cannot be read, or which ends before the meeting would, offers no start.
+ */
+export function mutualStartTimes(
+  inviteeIds: string[],
+  freeSlotMap: ReplyRecord | null,
+  duration: number,
+): string[] {
+  if (inviteeIds.length < 2) return [];
+  const others = inviteeIds
+    .slice(1)
+    .map((id) => fittingStarts(freeSlotEntry(freeSlotMap, id), duration));
+  return (freeSlotEntry(freeSlotMap, inviteeIds[0])?.freeSlots ?? [])
+    .filter((slot) => {
+      const start = fittingStart(slot, duration);
+      return start !== null && others.every((starts) => starts.has(start));
+    })
+    .map((slot) => readFreeSlot(slot).start);
 }
 
 export const optionId = (option: ReplyRecord) => readText(option.id) || readText(option._id);
@@ -63,8 +87,8 @@ export const optionId = (option: ReplyRecord) => readText(option.id) || readText
 /** A name the server left out reads as the empty text. */
 export const optionName = (option: ReplyRecord) => readText(option.name);
 
-/** The first letter of a name in capitals, "?" without one. */
-export const discLetter = (name: string) => (name ? name.charAt(0).toUpperCase() : '?');
+/** The first character of a name in capitals (a whole one, not half an emoji), "?" without one. */
+export const discLetter = (name: string) => ([...name][0] ?? '?').toUpperCase();
 
 export function optionRole(option: ReplyRecord, fallback: string): string {
   return readText(option.roleName) || readText(option.roleCode) || fallback;
@@ -103,6 +127,8 @@ export interface InviteeBadge {
 export function inviteeBadge(
   entry: FreeSlotEntry | null,
   availability: string | undefined,
+  /** The day's free slots could not be loaded: no count is known. */
+  slotsUnknown = false,
 ): InviteeBadge {
   if (entry?.isOnLeave) return { text: 'On leave', color: '#E11D48', background: '#FFE4E6' };
   if (availability === 'UNAVAILABLE') {
@@ -110,6 +136,9 @@ export function inviteeBadge(
   }
   if (availability === 'AVAILABLE') {
     return { text: 'Available', color: '#16A34A', background: '#DCFCE7' };
+  }
+  if (slotsUnknown && !entry) {
+    return { text: 'Free times unknown', color: '#64748B', background: '#F1F5F9' };
   }
   return {
     text: `${entry?.freeSlots.length ?? 0} Free Slots`,

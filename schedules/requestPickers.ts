@@ -1,14 +1,23 @@
-import { isRecord, readText, type ReplyRecord } from '../core/api/replyValues';
+import {
+  isRecord,
+  readListReply,
+  readRecords,
+  readText,
+  type ReplyRecord,
+} from '../core/api/replyValues';
 
 // The site and lead pickers of the two request forms: lists read from their replies, matched by
 // name in memory, ten rows at most.
 
 export const PICKER_ROWS = 10;
 
-/** A reply's `member` list, else the reply itself when it is a list; stray entries dropped. */
-export function readPickerList(reply: unknown, member: string): ReplyRecord[] {
-  const list = isRecord(reply) ? reply[member] : reply;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+/**
+ * A reply's `member` list, else the reply itself when it is a list (or one wrapped the usual
+ * ways); stray entries dropped. Null when it holds no list: the picker says the load failed.
+ */
+export function readPickerList(reply: unknown, member: string): ReplyRecord[] | null {
+  if (isRecord(reply) && Array.isArray(reply[member])) return readRecords(reply[member]);
+  return readListReply(reply, [member]);
 }
 
 /**

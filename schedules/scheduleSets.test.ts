@@ -54,12 +54,8 @@ describe('metrics', () => {
     expect(ids(tables.days.get(TODAY)?.visits ?? [])).not.toContain('v4');
   });
 
-  it('Given the screen opened yesterday, When counted past midnight, Then today is still the opening day', () => {
-    expect(
-      scheduleMetrics(buildDayTables([visit('v', '2026-03-05', 'SCHEDULED')], []), TODAY)
-        .visitsToday,
-    ).toBe(0);
-  });
+  // The screen keeping its opening day past midnight is driven by the clock in
+  // SchedulesScreen.test.tsx: these counts take whatever today they are handed.
 });
 
 describe('markers', () => {

@@ -1,4 +1,6 @@
 import { workerApiRequest } from '../core/api/client';
+import { INVALID_ID_USER_MESSAGE } from '../core/api/pathSegment';
+import { BAD_REPLY_USER_MESSAGE } from '../core/api/WorkerApiError';
 import { schedulesApi } from './schedulesApi';
 
 jest.mock('../core/api/client', () => ({ workerApiRequest: jest.fn() }));
@@ -7,7 +9,7 @@ const request = workerApiRequest as jest.Mock;
 
 beforeEach(() => {
   request.mockReset();
-  request.mockResolvedValue({});
+  request.mockResolvedValue([]);
 });
 
 const lastCall = () => {
@@ -73,6 +75,34 @@ describe('schedulesApi paths', () => {
     });
   });
 
+  it.each([['..'], ['.'], ['']])(
+    'Given the id %j, When a status change is asked, Then it is refused and nothing is sent',
+    async (id) => {
+      const calls = [
+        () => schedulesApi.updateScheduleStatus(id, 'MISSED', 'Visit missed'),
+        () => schedulesApi.updateAppointmentStatus(id, 'COMPLETED'),
+        () => schedulesApi.updateAppointmentRsvp(id, 'ACCEPTED'),
+      ];
+      for (const call of calls) {
+        await expect(Promise.resolve().then(call)).rejects.toMatchObject({
+          code: 'INVALID_ID',
+          userMessage: INVALID_ID_USER_MESSAGE,
+        });
+      }
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
+
+  it('Given an action key, When each write is sent, Then the key goes with it', async () => {
+    const opts = { idempotencyKey: 'k-1' };
+    await schedulesApi.updateScheduleStatus('v1', 'COMPLETED', 'Done', opts);
+    await schedulesApi.updateAppointmentStatus('a1', 'COMPLETED', opts);
+    await schedulesApi.updateAppointmentRsvp('a1', 'ACCEPTED', undefined, opts);
+    await schedulesApi.createVisitSchedule({} as never, opts);
+    await schedulesApi.createAppointment({} as never, opts);
+    expect(request.mock.calls.map(([, init]) => init.idempotencyKey)).toEqual(Array(5).fill('k-1'));
+  });
+
   it('Given no note, When an answer is sent, Then the body holds the status alone', async () => {
     await schedulesApi.updateAppointmentRsvp('appt-1', 'DECLINED');
     expect(lastCall()).toEqual({
@@ -88,16 +118,30 @@ describe('schedulesApi replies', () => {
   it.each([
     ['records before items', { records: [{ _id: 'r' }], items: [{ _id: 'i' }] }, ['r']],
     ['items alone', { items: [{ _id: 'i' }] }, ['i']],
-    ['a bare list', [{ _id: 'b' }], ['b']],
-    ['null', null, []],
-    ['an empty record', {}, []],
-    ['records that are no list', { records: { _id: 'x' } }, []],
+    ['a bare list', [{ _id: 'b' }, null, 'stray'], ['b']],
+    ['an empty list', { records: [] }, []],
   ])(
     'Given a reply of %s, When appointments load, Then the list is %j',
     async (_case, reply, ids) => {
       request.mockResolvedValue(reply);
       const list = await schedulesApi.getMyAppointments();
       expect(list.map((item) => item._id)).toEqual(ids);
+    },
+  );
+
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['records that are no list', { records: { _id: 'x' } }],
+    ['a text', 'ok'],
+  ])(
+    'Given a reply of %s, When appointments load, Then it fails as unreadable instead of "no meetings"',
+    async (_case, reply) => {
+      request.mockResolvedValue(reply);
+      await expect(schedulesApi.getMyAppointments()).rejects.toMatchObject({
+        code: 'BAD_REPLY',
+        userMessage: BAD_REPLY_USER_MESSAGE,
+      });
     },
   );
 

@@ -1,6 +1,7 @@
 import { workerApiRequest, type WriteOptions } from '../core/api/client';
 import { pathSegment } from '../core/api/pathSegment';
-import { isRecord } from '../core/api/replyValues';
+import { readListReply } from '../core/api/replyValues';
+import { badReplyError } from '../core/api/WorkerApiError';
 import type {
   Appointment,
   AppointmentRequest,
@@ -55,7 +56,10 @@ export const schedulesApi = {
     return workerApiRequest(`/api/visit-schedules/my-schedules${suffix}`);
   },
 
-  /** Always a list: the reply's `records`, else its `items`, else the reply when it is a list. */
+  /**
+   * The reply's `records`, else its `items`, else the reply when it is a list; stray entries are
+   * dropped. A reply holding no list fails as unreadable: it must not read as "no meetings".
+   */
   async getMyAppointments(filter?: {
     startDate?: string;
     endDate?: string;
@@ -65,11 +69,9 @@ export const schedulesApi = {
     const reply = await workerApiRequest(
       `/api/appointments?limit=100${parts.map((part) => `&${part}`).join('')}`,
     );
-    if (isRecord(reply) && Array.isArray(reply.records)) {
-      return reply.records as Appointment[];
-    }
-    if (isRecord(reply) && Array.isArray(reply.items)) return reply.items as Appointment[];
-    return Array.isArray(reply) ? (reply as Appointment[]) : [];
+    const list = readListReply(reply, ['records']);
+    if (!list) throw badReplyError(200);
+    return list as unknown as Appointment[];
   },
 
   updateAppointmentRsvp(

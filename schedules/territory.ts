@@ -33,6 +33,11 @@ function listOf(reply: ReplyRecord, key: string, fallbackKey: string): ReplyReco
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
+/** A territory reply that is no record at all (a list, a text): unreadable, not "no area". */
+export function isTerritoryReply(reply: unknown): boolean {
+  return reply === null || reply === undefined || isRecord(reply);
+}
+
 /**
  * The territory of a reply: `{area, leads, sites}`, or the area record itself (known by its
  * `_id`) carrying its lists. Null when the reply holds no area.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { salesApi } from '../calls/salesApi';
-import { isRecord, type ReplyRecord } from '../core/api/replyValues';
+import { isRecord, readListReply, type ReplyRecord } from '../core/api/replyValues';
 import { crmApi } from '../sites/crmWorkerApi';
 import { readPickerList } from './requestPickers';
 import { schedulesApi } from './schedulesApi';
@@ -37,31 +37,51 @@ export function useOpenings(key: string | null, onOpen: () => void): number {
   return opening;
 }
 
-/** The sites and leads of the pickers; a failed request is an empty list, with no message. */
+/**
+ * The sites and leads of the pickers. A failed or unreadable load keeps the list held and is
+ * flagged, so its picker says so (with "Try again") instead of "No matching sites found".
+ */
 export function usePickerLists(visible: boolean, opening: number) {
   const [sites, setSites] = useState<ReplyRecord[]>([]);
   const [leads, setLeads] = useState<ReplyRecord[]>([]);
+  const [failed, setFailed] = useState({ sites: false, leads: false });
   // The opening whose lists came last: the pickers spin until this one's arrive.
   const [loadedFor, setLoadedFor] = useState(0);
+  const [retries, setRetries] = useState(0);
   const live = useLive();
 
   useEffect(() => {
     if (!visible || opening === 0) return;
     void Promise.allSettled([crmApi.getSites(), salesApi.getMyLeads()]).then(([s, l]) => {
       if (!live.current) return;
-      setSites(s.status === 'fulfilled' ? readPickerList(s.value, 'sites') : []);
-      setLeads(l.status === 'fulfilled' ? readPickerList(l.value, 'leads') : []);
+      const siteList = s.status === 'fulfilled' ? readPickerList(s.value, 'sites') : null;
+      const leadList = l.status === 'fulfilled' ? readPickerList(l.value, 'leads') : null;
+      if (siteList) setSites(siteList);
+      if (leadList) setLeads(leadList);
+      setFailed({ sites: !siteList, leads: !leadList });
       setLoadedFor((last) => Math.max(last, opening));
     });
-  }, [visible, opening, live]);
+  }, [visible, opening, live, retries]);
 
-  return { sites, leads, loading: visible && loadedFor < opening };
+  return {
+    sites,
+    leads,
+    sitesFailed: failed.sites,
+    leadsFailed: failed.leads,
+    retry: () => setRetries((n) => n + 1),
+    loading: visible && loadedFor < opening,
+  };
 }
 
-/** The colleagues a meeting may invite; a failure keeps the list it had. */
+/**
+ * The colleagues a meeting may invite. A failed or unreadable load keeps the list it had and is
+ * flagged, so the section says the colleagues are missing instead of listing nobody.
+ */
 export function useParticipantOptions(visible: boolean, opening: number) {
   const [options, setOptions] = useState<ReplyRecord[]>([]);
   const [settledFor, setSettledFor] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [retries, setRetries] = useState(0);
   const live = useLive();
 
   useEffect(() => {
@@ -69,26 +89,46 @@ export function useParticipantOptions(visible: boolean, opening: number) {
     schedulesApi
       .getParticipantOptions()
       .then((reply) => {
-        if (live.current && Array.isArray(reply)) setOptions(reply.filter(isRecord));
+        if (!live.current) return;
+        const list = readListReply(reply, ['options', 'users']);
+        if (list) setOptions(list);
+        setFailed(!list);
       })
       .catch((error: unknown) => {
         console.warn('[AppointmentCreateModal] Failed to load participants:', error);
+        if (live.current) setFailed(true);
       })
       .finally(() => {
         if (live.current) setSettledFor((last) => Math.max(last, opening));
       });
-  }, [visible, opening, live]);
+  }, [visible, opening, live, retries]);
 
-  return { options, loading: visible && settledFor < opening };
+  return {
+    options,
+    failed,
+    retry: () => setRetries((n) => n + 1),
+    loading: visible && settledFor < opening,
+  };
+}
+
+export interface FreeSlotState {
+  /** The free-slot map of the form's day, or null while none is held for it. */
+  map: ReplyRecord | null;
+  /** The newest request for this day failed or could not be read. */
+  failed: boolean;
+  retry: () => void;
 }
 
 /**
  * The colleagues' free slots on the form's day. The map is kept with the day it was asked for
  * and handed out only while that is still the form's day: a late reply for an earlier day, or
- * the old map after a failed request, would offer slots of another day as free.
+ * the old map after a failed request, would offer slots of another day as free. A failure is
+ * flagged for that day, so the cards say it rather than "No schedule conflicts recorded".
  */
-export function useFreeSlots(visible: boolean, date: string, opening: number): ReplyRecord | null {
+export function useFreeSlots(visible: boolean, date: string, opening: number): FreeSlotState {
   const [held, setHeld] = useState<{ date: string; map: ReplyRecord } | null>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [retries, setRetries] = useState(0);
   const asked = useRef(date);
   const live = useLive();
 
@@ -98,16 +138,22 @@ export function useFreeSlots(visible: boolean, date: string, opening: number): R
 
   useEffect(() => {
     if (!visible || opening === 0 || !date) return;
-    schedulesApi
-      .getBatchFreeSlots(date)
-      .then((reply) => {
-        if (live.current && isRecord(reply) && asked.current === date)
-          setHeld({ date, map: reply });
-      })
-      .catch(() => undefined);
-  }, [visible, date, opening, live]);
+    const answer = (map: ReplyRecord | null) => {
+      if (!live.current || asked.current !== date) return;
+      if (map) setHeld({ date, map });
+      setFailedFor(map ? null : date);
+    };
+    schedulesApi.getBatchFreeSlots(date).then(
+      (reply) => answer(isRecord(reply) ? reply : null),
+      () => answer(null),
+    );
+  }, [visible, date, opening, live, retries]);
 
-  return held && held.date === date ? held.map : null;
+  return {
+    map: held && held.date === date ? held.map : null,
+    failed: failedFor === date,
+    retry: () => setRetries((n) => n + 1),
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { ActionKey } from '../core/api/idempotencyKey';
 import { readText } from '../core/api/replyValues';
 import { telLink } from '../core/format/phoneForDial';
 import { showAlert } from '../core/platform/dialogs';
@@ -7,10 +8,33 @@ import { openLink } from '../core/platform/links';
 import { SETTINGS } from '../core/settings';
 import { isWebLink, lockedMessage, mapSearchLink, replaceById, withAnswer } from './cardRules';
 import type { Appointment, VisitSchedule } from './scheduleRecords';
+import { failureText } from './failureText';
 import { schedulesApi } from './schedulesApi';
 
-const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
+/** The refused field a status change may name, in the dialog's words. */
+const STATUS_FIELDS = { outcomeNotes: 'Visit outcome notes', note: 'RSVP note' } as const;
+
+const errorText = (error: unknown, fallback: string) => failureText(error, fallback, STATUS_FIELDS);
+
+/**
+ * One action key per card action and record ("MISSED:v1"): a press again after a lost reply
+ * resends the same change under the same key, and the server applies it once.
+ */
+function useRecordKeys(): (action: string, id: string) => ActionKey {
+  const [keys] = useState(() => new Map<string, ActionKey>());
+  return useCallback(
+    (action: string, id: string) => {
+      const name = `${action}:${id}`;
+      let key = keys.get(name);
+      if (!key) {
+        key = new ActionKey();
+        keys.set(name, key);
+      }
+      return key;
+    },
+    [keys],
+  );
+}
 
 export interface ScheduleActionsInput {
   today: string;
@@ -35,21 +59,26 @@ export function useScheduleActions({
   const [completing, setCompleting] = useState<VisitSchedule | null>(null);
   const [notes, setNotes] = useState('');
   const [saving, setSaving] = useState(false);
+  const keyOf = useRecordKeys();
 
   const handleAppointmentRsvp = useCallback(
     async (id: string, answer: 'ACCEPTED' | 'DECLINED') => {
+      const key = keyOf('RSVP', id);
       try {
-        await schedulesApi.updateAppointmentRsvp(id, answer);
+        await schedulesApi.updateAppointmentRsvp(id, answer, undefined, {
+          idempotencyKey: key.for({ id, answer }),
+        });
       } catch (error) {
         showAlert('RSVP failed', errorText(error, 'Could not update meeting RSVP.'));
         return;
       }
+      key.done();
       setAppointments((list) =>
         replaceById(list, id, (meeting) => withAnswer(meeting, userId, answer)),
       );
       showAlert('RSVP updated', `You have marked this meeting as ${answer.toLowerCase()}.`);
     },
-    [setAppointments, userId],
+    [setAppointments, userId, keyOf],
   );
 
   const handleEndAppointment = useCallback(
@@ -61,12 +90,16 @@ export function useScheduleActions({
           text: 'Yes, Mark Ended',
           onPress: () => {
             void (async () => {
+              const key = keyOf('END', meeting._id);
               try {
-                await schedulesApi.updateAppointmentStatus(meeting._id, 'COMPLETED');
+                await schedulesApi.updateAppointmentStatus(meeting._id, 'COMPLETED', {
+                  idempotencyKey: key.for({ id: meeting._id, status: 'COMPLETED' }),
+                });
               } catch (error) {
                 showAlert('Update failed', errorText(error, 'Could not update meeting status.'));
                 return;
               }
+              key.done();
               setAppointments((list) =>
                 replaceById(list, meeting._id, (item) => ({ ...item, status: 'COMPLETED' })),
               );
@@ -76,7 +109,7 @@ export function useScheduleActions({
         },
       ]);
     },
-    [setAppointments],
+    [setAppointments, keyOf],
   );
 
   const handleMarkMissed = useCallback(
@@ -91,12 +124,20 @@ export function useScheduleActions({
             style: 'destructive',
             onPress: () => {
               void (async () => {
+                const key = keyOf('STATUS', visit._id);
+                const change = { status: 'MISSED', outcomeNotes: 'Visit missed' } as const;
                 try {
-                  await schedulesApi.updateScheduleStatus(visit._id, 'MISSED', 'Visit missed');
+                  await schedulesApi.updateScheduleStatus(
+                    visit._id,
+                    change.status,
+                    change.outcomeNotes,
+                    { idempotencyKey: key.for({ id: visit._id, ...change }) },
+                  );
                 } catch (error) {
                   showAlert('Update failed', errorText(error, 'Could not update visit status.'));
                   return;
                 }
+                key.done();
                 setVisits((list) =>
                   replaceById(list, visit._id, (item) => ({ ...item, status: 'MISSED' })),
                 );
@@ -106,7 +147,7 @@ export function useScheduleActions({
         ],
       );
     },
-    [setVisits],
+    [setVisits, keyOf],
   );
 
   const handleConfirmComplete = useCallback(async () => {
@@ -121,18 +162,19 @@ export function useScheduleActions({
       return;
     }
     const typed = notes.trim();
+    const outcomeNotes = typed || 'Visit completed as scheduled';
+    const key = keyOf('STATUS', visit._id);
     setSaving(true);
     try {
-      await schedulesApi.updateScheduleStatus(
-        visit._id,
-        'COMPLETED',
-        typed || 'Visit completed as scheduled',
-      );
+      await schedulesApi.updateScheduleStatus(visit._id, 'COMPLETED', outcomeNotes, {
+        idempotencyKey: key.for({ id: visit._id, status: 'COMPLETED', outcomeNotes }),
+      });
     } catch (error) {
       showAlert('Update failed', errorText(error, 'Could not update visit status.'));
       setSaving(false);
       return;
     }
+    key.done();
     setVisits((list) =>
       replaceById(list, visit._id, (item) => ({
         ...item,
@@ -143,7 +185,7 @@ export function useScheduleActions({
     setSaving(false);
     setCompleting(null);
     setNotes('');
-  }, [completing, saving, today, notes, setVisits]);
+  }, [completing, saving, today, notes, setVisits, keyOf]);
 
   const showLocked = useCallback(
     (visit: VisitSchedule) => showAlert('Action locked', lockedMessage(visit, today)),

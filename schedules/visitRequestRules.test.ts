@@ -63,8 +63,15 @@ describe('pickers', () => {
     [{ sites: [{ _id: 'a' }, 'stray'] }, 'sites', ['a']],
     [[{ _id: 'b' }], 'sites', ['b']],
     [{ data: [] }, 'leads', []],
-    [null, 'leads', []],
+    [{ data: { sites: [{ _id: 'c' }] } }, 'sites', ['c']],
   ])('Given the reply %j, Then the %s list is %j', (reply, member, ids) => {
-    expect(readPickerList(reply, member).map((item) => item._id)).toEqual(ids);
+    expect(readPickerList(reply, member)?.map((item) => item._id)).toEqual(ids);
   });
+
+  it.each([[null], ['<html>'], [{ sites: { _id: 'a' } }], [{}]])(
+    'Given the unreadable reply %j, Then no list is read',
+    (reply) => {
+      expect(readPickerList(reply, 'sites')).toBeNull();
+    },
+  );
 });

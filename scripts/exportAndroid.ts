@@ -8,13 +8,13 @@ import { promisify } from 'node:util';
 const ROOT = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 
-/** Exports into `outDir` and gives the path of the bundle. */
-export async function exportAndroid(outDir: string): Promise<string> {
+/** Exports `projectDir` (this project by default) into `outDir`; gives the bundle's path. */
+export async function exportAndroid(outDir: string, projectDir: string = ROOT): Promise<string> {
   await run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'android', '--output-dir', outDir],
     {
-      cwd: ROOT,
+      cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       timeout: 300_000,
       maxBuffer: 16 * 1024 * 1024,

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addChunkPrefetch } from './chunkPrefetch';
+
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** Where the web export goes; E2E_DIST_DIR lets two test runs on one checkout build apart. */
 export const DIST_DIR = process.env.E2E_DIST_DIR
@@ -63,6 +65,7 @@ export function exportWeb(
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) {
+        addChunkPrefetch(outDir);
         const info: WebBuildInfo = { apiBaseUrl };
         writeFileSync(path.join(outDir, BUILD_INFO_FILE), JSON.stringify(info));
         resolve();

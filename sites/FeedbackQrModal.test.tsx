@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { workerApiRequest } from '../core/api/client';
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { shareText } from '../core/platform/share';
 
 import { feedbackLinkOf, feedbackMobileApi, qrImageUrl } from './feedbackMobileApi';
@@ -84,9 +85,19 @@ describe('FeedbackQrModal', () => {
   });
 
   it('Given a failure, then a reply without a link Then each shows with Retry, which asks again', async () => {
-    request.mockRejectedValueOnce(new Error('Feedback service down')).mockResolvedValueOnce({});
+    request
+      .mockRejectedValueOnce(
+        new WorkerApiError({
+          status: 503,
+          code: 'SERVER_ERROR',
+          message: 'upstream connect error',
+          userMessage: 'Feedback service down',
+        }),
+      )
+      .mockResolvedValueOnce({});
     render(<FeedbackQrModal visible {...props} siteName="" />);
     expect(await screen.findByText('Feedback service down')).toBeTruthy();
+    expect(screen.queryByText('upstream connect error')).toBeNull();
     expect(screen.getByText('Scan to rate your site visit experience')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Failed to generate feedback QR code')).toBeTruthy();

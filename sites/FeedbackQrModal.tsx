@@ -14,6 +14,7 @@ import {
   getFeedbackFrontendUrl,
   qrImageUrl,
 } from './feedbackMobileApi';
+import { ShownError, errorText } from './errorText';
 
 const FAILED = 'Failed to generate feedback QR code';
 
@@ -78,11 +79,11 @@ export function FeedbackQrModal({
         });
         if (!current()) return;
         const made = feedbackLinkOf(reply);
-        if (!made) throw new Error(FAILED);
+        if (!made) throw new ShownError(FAILED);
         setLink(made);
       } catch (failure) {
         if (!current()) return;
-        setError(failure instanceof Error && failure.message ? failure.message : FAILED);
+        setError(errorText(failure, FAILED));
       } finally {
         if (current()) setBusy(false);
       }

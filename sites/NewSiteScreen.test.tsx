@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { workerApiRequest } from '../core/api/client';
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
 import { reverseGeocode } from '../core/platform/reverseGeocode';
 import { formsApi } from '../core/ui/formsApi';
@@ -167,6 +168,7 @@ describe('NewSiteScreen', () => {
     }
     expect(createSite).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'Anil Sharma', accuracyMetres: Math.round(accuracy) }),
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) },
     );
     expect(alert).toHaveBeenLastCalledWith(
       'Sent for approval',
@@ -184,6 +186,7 @@ describe('NewSiteScreen', () => {
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ uri: 'file:///photo.jpg' }));
     expect(createSite).toHaveBeenCalledWith(
       expect.objectContaining({ customAttributes: { shopPhoto: 'http://server/media/abc' } }),
+      expect.anything(),
     );
   });
 
@@ -199,15 +202,84 @@ describe('NewSiteScreen', () => {
     expect(p.onSuccess).not.toHaveBeenCalled();
   });
 
-  it('Given the create call fails, Then its message shows and a second tap sends again', async () => {
-    createSite.mockRejectedValueOnce(new Error('Server unavailable'));
-    precise.mockImplementation(never);
-    mockLocation = { ...fixOf(10), speed: 0, isMock: false };
+  it.each([
+    ['unreadable', 'BAD_REPLY', "The server's reply could not be read. Please try again."],
+    [
+      'lost',
+      'NETWORK_ERROR',
+      'Unable to connect to server. Please check your internet connection.',
+    ],
+    ['timed out', 'TIMEOUT', 'The server did not answer. Please try again.'],
+  ] as const)(
+    'Given the create reply is %s, Then its words show, every answer stays and a second tap resends the same body under the same key',
+    async (_n, code, userMessage) => {
+      createSite.mockRejectedValueOnce(
+        new WorkerApiError({ status: 0, code, message: 'raw: socket hang up', userMessage }),
+      );
+      precise.mockImplementation(never);
+      mockLocation = { ...fixOf(10), speed: 0, isMock: false };
+      const p = await openOnStep2();
+      await sendFromStep2();
+      expect(screen.getByText(userMessage)).toBeTruthy();
+      expect(screen.queryByText('raw: socket hang up')).toBeNull();
+      expect(screen.getByLabelText('Bill to').props.value).toBe('Anil Sharma');
+      await act(async () => press('Send for approval'));
+      expect(createSite).toHaveBeenCalledTimes(2);
+      const [first, second] = createSite.mock.calls;
+      expect(second).toEqual(first);
+      expect(p.onSuccess).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('Given a changed answer after a failed send, Then the next send is a new action with a new key', async () => {
+    createSite.mockRejectedValueOnce(
+      new WorkerApiError({
+        status: 500,
+        code: 'SERVER_ERROR',
+        message: 'x',
+        userMessage: 'Server error.',
+      }),
+    );
     const p = await openOnStep2();
     await sendFromStep2();
-    expect(screen.getByText('Server unavailable')).toBeTruthy();
+    type('Bill to', 'Sharma Builders');
     await act(async () => press('Send for approval'));
-    expect(createSite).toHaveBeenCalledTimes(2);
+    const [[, first], [body, second]] = createSite.mock.calls;
+    expect(body).toMatchObject({ billingName: 'Sharma Builders' });
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
     expect(p.onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given a required field of the organisation left empty, Then step 2 names it and stays', async () => {
+    (formsApi.getFormDefinition as jest.Mock).mockResolvedValue({
+      customFields: [
+        { key: 'builtUpArea', label: 'Built-up area', type: 'NUMBER', required: true },
+      ],
+    });
+    await openOnStep2();
+    type('Address', 'Plot 4, Sector 14');
+    press('Next: photo');
+    expect(screen.getByText('Fill in "Built-up area".')).toBeTruthy();
+    expect(screen.queryByText('Add a photo')).toBeNull();
+  });
+
+  it('Given the organisation also asks "Construction stage", Then it is asked once, with the built-in stages', async () => {
+    (formsApi.getFormDefinition as jest.Mock).mockResolvedValue({
+      customFields: [
+        {
+          key: 'constructionStage',
+          label: 'Construction stage',
+          type: 'DROPDOWN',
+          required: true,
+          options: [{ value: 'FOUNDATION', label: 'Foundation' }],
+        },
+      ],
+    });
+    await openOnStep2();
+    expect(screen.getAllByText('Construction stage')).toHaveLength(1);
+    expect(screen.queryByText('Foundation')).toBeNull();
+    type('Address', 'Plot 4, Sector 14');
+    press('Next: photo');
+    expect(screen.getByText('Add a photo')).toBeTruthy();
   });
 });

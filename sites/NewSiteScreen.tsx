@@ -15,6 +15,7 @@ import { PickerSheet } from '../core/ui/PickerSheet';
 import { StepForm } from '../core/ui/StepForm';
 import { acquirePreciseLocation } from '../duty/preciseLocation';
 import { useShift } from '../duty/ShiftProvider';
+import { useActionKey } from '../core/hooks/useActionKey';
 
 import { crmWorkerApi } from './crmWorkerApi';
 import { uploadMediaFile, chooseAndUpload } from './mediaUpload';
@@ -36,9 +37,13 @@ import {
   withBillingDefaults,
   type Material,
   type MaterialEntry,
+  type CreateSiteInput,
   type SiteForm,
 } from './siteFormRules';
+import { errorText } from './errorText';
 import {
+  customFieldProblem,
+  fieldsNotAsked,
   keepOrFirst,
   mastersFrom,
   placeAddress,
@@ -61,6 +66,8 @@ interface Fix {
 }
 
 const STEPS = 4;
+// The questions of step 2 for a construction site that is no dealer.
+const STAGE_QUESTIONS = ['Construction stage', 'Plot area (sq ft)'];
 const PRECISE = { targetAccuracyMetres: 15, maxPermissibleAccuracyMetres: 50, timeoutMs: 12000 };
 
 const industryOf = (organization: unknown): string => {
@@ -129,6 +136,8 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
   const [brandPicker, setBrandPicker] = useState<Material | null>(null);
   const [datesShown, setDatesShown] = useState(false);
 
+  const sendKey = useActionKey();
+  const pendingBody = useRef<{ key: string; body: CreateSiteInput } | null>(null);
   const listsRef = useRef(lists);
   const open = useRef(true);
   const locating = useRef(false);
@@ -219,7 +228,13 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
   };
 
   const toTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
-  const context = { construction, hasLocation: fix !== null };
+  const context = () => ({ construction, hasLocation: fix !== null, nowMs: Date.now() });
+  const dealer = form.entityType === 'DEALER';
+  // A field of the organisation's own that asks what the wizard already asks is left out.
+  const shownFields = useMemo(
+    () => fieldsNotAsked(customFields, construction && !dealer ? STAGE_QUESTIONS : []),
+    [customFields, construction, dealer],
+  );
 
   const close = () => {
     if (busy) return;
@@ -244,7 +259,9 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
   };
 
   const next = () => {
-    const found = stepProblem(step, form, context);
+    const found =
+      stepProblem(step, form, context()) ??
+      (step === 2 ? customFieldProblem(shownFields, form.customAttributes) : null);
     if (found) {
       setProblem(found);
       return;
@@ -261,38 +278,45 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
       // Photos of the organisation's own fields still on the phone go up first.
       let answers = form.customAttributes;
       try {
-        answers = await withUploadedPhotos(customFields, answers, uploadLocalPhoto);
+        answers = await withUploadedPhotos(shownFields, answers, uploadLocalPhoto);
       } catch (error) {
-        const message = error instanceof Error && error.message ? error.message : '';
-        if (open.current) setProblem(message || 'The file did not upload. Try again.');
+        if (open.current) setProblem(errorText(error, 'The file did not upload. Try again.'));
         return;
       }
       const sent = { ...form, customAttributes: answers };
       if (open.current && answers !== form.customAttributes) {
         setForm((f) => ({ ...f, customAttributes: { ...f.customAttributes, ...answers } }));
       }
-      await crmWorkerApi.createSite(
-        buildCreateSiteInput(sent, {
-          construction,
-          dealerCategory: dealerWord,
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          accuracyMetres: fix.accuracy,
-          nowIso: new Date().toISOString(),
-        }),
-      );
+      // One key per set of answers: a press again after a lost reply or a time-out resends the
+      // same body (the same fix and time) under it, so the site is stored once.
+      const idempotencyKey = sendKey.for(sent);
+      if (pendingBody.current?.key !== idempotencyKey) {
+        pendingBody.current = {
+          key: idempotencyKey,
+          body: buildCreateSiteInput(sent, {
+            construction,
+            dealerCategory: dealerWord,
+            latitude: fix.latitude,
+            longitude: fix.longitude,
+            accuracyMetres: fix.accuracy,
+            nowIso: new Date().toISOString(),
+          }),
+        };
+      }
+      await crmWorkerApi.createSite(pendingBody.current.body, { idempotencyKey });
+      sendKey.done();
+      pendingBody.current = null;
       showAlert('Sent for approval', `Your manager will review ${form.customerName.trim()}.`);
       onSuccess();
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : '';
-      if (open.current) setProblem(message || `Could not save the ${siteLower}. Try again.`);
+      if (open.current) setProblem(errorText(error, `Could not save the ${siteLower}. Try again.`));
     } finally {
       if (open.current) setBusy(false);
     }
   };
 
   const send = () => {
-    const found = stepProblem(4, form, context);
+    const found = stepProblem(4, form, context());
     if (found) {
       setProblem(found);
       return;
@@ -381,7 +405,7 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
             onPickBrand={setBrandPicker}
             followUp={followUp}
             onFollowUp={chooseFollowUp}
-            customFields={customFields}
+            customFields={shownFields}
             onCustomChange={setCustom}
           />
         ) : null}

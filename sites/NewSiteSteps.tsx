@@ -24,6 +24,7 @@ import {
   type MaterialEntry,
   type SiteForm,
 } from './siteFormRules';
+import { lengthHint } from './newSiteWizardRules';
 
 // The four steps of the new-site wizard; the screen owns every value and handler.
 
@@ -85,6 +86,8 @@ export function CustomerStep(props: {
       />
       <Field
         label="Customer name"
+        maxLength={120}
+        hint={lengthHint(form.customerName, 120)}
         placeholder="Person or company"
         autoCapitalize="words"
         value={form.customerName}
@@ -92,6 +95,8 @@ export function CustomerStep(props: {
       />
       <Field
         label="Mobile number"
+        maxLength={20}
+        hint={lengthHint(form.contactPhone, 20)}
         placeholder="10-digit number"
         keyboardType="phone-pad"
         style={styles.tabular}
@@ -247,6 +252,8 @@ export function SiteStep(props: {
       </View>
       <Field
         label="Address"
+        maxLength={300}
+        hint={lengthHint(form.address, 300)}
         multiline
         placeholder="Door number, street, area"
         style={stepStyles.multiline}
@@ -255,8 +262,9 @@ export function SiteStep(props: {
       />
       <Field
         label="Landmark"
+        maxLength={300}
         placeholder="Near a temple, school or bus stop"
-        hint="Helps the driver find it."
+        hint={lengthHint(form.landmark, 300) ?? 'Helps the driver find it.'}
         value={form.landmark}
         onChangeText={(value) => set('landmark', value)}
       />
@@ -418,12 +426,16 @@ export function BillingStep(props: {
           </Text>
           <Field
             label="Bill to"
+            maxLength={120}
+            hint={lengthHint(form.billingName, 120)}
             autoCapitalize="words"
             value={form.billingName}
             onChangeText={(v) => set('billingName', v)}
           />
           <Field
             label="Billing number"
+            maxLength={20}
+            hint={lengthHint(form.billingPhone, 20)}
             keyboardType="phone-pad"
             style={styles.tabular}
             value={form.billingPhone}
@@ -431,6 +443,8 @@ export function BillingStep(props: {
           />
           <Field
             label="Billing address"
+            maxLength={300}
+            hint={lengthHint(form.billingAddress, 300)}
             multiline
             style={stepStyles.multiline}
             value={form.billingAddress}
@@ -460,6 +474,8 @@ export function BillingStep(props: {
             <>
               <Field
                 label="Delivery contact number"
+                maxLength={20}
+                hint={lengthHint(form.deliveryPhone, 20)}
                 keyboardType="phone-pad"
                 placeholder="Supervisor or mason"
                 style={styles.tabular}
@@ -468,6 +484,8 @@ export function BillingStep(props: {
               />
               <Field
                 label="Delivery address"
+                maxLength={300}
+                hint={lengthHint(form.deliveryAddress, 300)}
                 multiline
                 placeholder="Where the lorry unloads"
                 style={stepStyles.multiline}

@@ -1,6 +1,8 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
+import { contentName } from '../core/ui/contentName';
 import { Icon } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 import type { VisitSchedule } from '../schedules/schedulesApi';
@@ -33,16 +35,20 @@ function RowTexts({ title, line }: { title: string; line: string }) {
   );
 }
 
-export function VisitRow({
+// Rows are memoised: with the same visit or site and stable handlers, a screen's drawing (a
+// fix, a search keystroke) leaves them as they are.
+
+export const VisitRow = memo(function VisitRow({
   visit,
   state,
-  onPress,
+  onOpen,
 }: {
   visit: VisitSchedule;
   state: VisitStateLabel | undefined;
   /** None: the row names neither a site nor a lead and takes no taps. */
-  onPress: (() => void) | null;
+  onOpen: ((visit: VisitSchedule) => void) | null;
 }) {
+  const onPress = onOpen ? () => onOpen(visit) : null;
   const time = visitTimeLabel(visit);
   const title = readText(visit.targetName);
   const line = visitLine(visit);
@@ -50,7 +56,7 @@ export function VisitRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       disabled={!onPress}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}
@@ -62,17 +68,20 @@ export function VisitRow({
       ) : null}
     </Pressable>
   );
-}
+});
 
-export function SiteRow({
-  site,
-  card,
-  onPress,
-}: {
-  site: Site;
-  card: SiteCardState;
-  onPress: () => void;
-}) {
+type SiteRowProps = { site: Site; card: SiteCardState; onOpen: (site: Site) => void };
+
+// The card is worked out afresh at each drawing: compare what the row shows of it.
+const sameSiteRow = (a: SiteRowProps, b: SiteRowProps) =>
+  a.site === b.site &&
+  a.onOpen === b.onOpen &&
+  a.card.distanceMetres === b.card.distanceMetres &&
+  a.card.isVisitInProgressForThisSite === b.card.isVisitInProgressForThisSite &&
+  a.card.buttonAction === b.card.buttonAction;
+
+export const SiteRow = memo(function SiteRow({ site, card, onOpen }: SiteRowProps) {
+  const onPress = () => onOpen(site);
   const name = readText(site.customerName) || readText(site.name);
   const line = siteLine(site, card.distanceMetres);
   const inProgress = card.isVisitInProgressForThisSite;
@@ -80,7 +89,7 @@ export function SiteRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...contentName(label)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -96,7 +105,7 @@ export function SiteRow({
       ) : null}
     </Pressable>
   );
-}
+}, sameSiteRow);
 
 const styles = StyleSheet.create({
   row: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
 import { acquirePreciseLocation } from '../duty/preciseLocation';
 import type { ActiveSiteVisit, DeviceFix, ShiftRecord } from '../duty/types';
@@ -59,6 +60,7 @@ const never = () => new Promise<never>(() => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.restoreAllMocks();
   mockShift = { id: 'shift-1', status: 'OPEN' };
   mockLocation = here(8);
   mockVisit = null;
@@ -86,23 +88,68 @@ async function openSheet(name: RegExp = /^Green Valley, /) {
 const sheetButton = (label: string) => screen.getByRole('button', { name: label });
 
 describe('SitesScreen loads', () => {
+  const unreadable = new WorkerApiError({
+    status: 200,
+    code: 'BAD_REPLY',
+    message: 'Unreadable reply with HTTP status 200',
+    userMessage: "The server's reply could not be read. Please try again.",
+  });
+  const replies: Record<string, () => Promise<unknown>> = {
+    failed: () => Promise.reject(new Error('offline')),
+    unreadable: () => Promise.reject(unreadable),
+    'not a list': () => Promise.resolve({ message: 'ok' }),
+  };
+
   it.each([
-    ['both fail', true, true, true],
-    ['only the schedules fail', true, false, false],
-    ['only the sites fail', false, true, false],
+    ['failed', 'visits'],
+    ['unreadable', 'visits'],
+    ['not a list', 'visits'],
+    ['failed', 'sites'],
+    ['unreadable', 'sites'],
+    ['not a list', 'sites'],
   ])(
-    'Given %s Then the error shows only when both failed',
-    async (_n, visitsFail, sitesFail, error) => {
-      if (visitsFail) getMySchedules.mockRejectedValue(new Error('offline'));
-      if (sitesFail) getSites.mockRejectedValue(new Error('offline'));
+    'Given a %s %s reply Then that tab shows its error with "Try again" and the other its list',
+    async (kind, which) => {
+      if (which === 'visits') getMySchedules.mockImplementation(replies[kind]);
+      else getSites.mockImplementation(replies[kind]);
+      getMySchedules.mockImplementation(
+        which === 'visits' ? replies[kind] : async () => [{ _id: 'v1', targetName: 'Ravi Stores' }],
+      );
       render(<SitesScreen />);
-      const title = error ? "Couldn't load your visits" : 'No visits planned today';
-      expect(await screen.findByText(title)).toBeTruthy();
-      expect(getMySchedules).toHaveBeenCalledWith({
-        date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-      });
+      if (which === 'visits') {
+        expect(await screen.findByText("Couldn't load your visits")).toBeTruthy();
+        expect(screen.queryByText('No visits planned today')).toBeNull();
+        expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+        fireEvent.press(screen.getByRole('tab', { name: 'All sites' }));
+        expect(await screen.findByRole('button', { name: /^Green Valley, / })).toBeTruthy();
+      } else {
+        expect(await screen.findByText('Ravi Stores')).toBeTruthy();
+        fireEvent.press(screen.getByRole('tab', { name: 'All sites' }));
+        expect(await screen.findByText("Couldn't load your sites")).toBeTruthy();
+        expect(screen.queryByText('No sites yet')).toBeNull();
+        expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      }
     },
   );
+
+  it('Given a refresh whose sites reply is unreadable Then the sites shown before stay', async () => {
+    render(<SitesScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: 'All sites' }));
+    expect(await screen.findByRole('button', { name: /^Green Valley, / })).toBeTruthy();
+    getSites.mockImplementation(replies.unreadable);
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByRole('button', { name: /^Green Valley, / })).toBeTruthy();
+  });
+
+  it.each([
+    ['just before midnight in India', '2026-06-01T18:29:00Z', '2026-06-01'],
+    ['just after midnight in India', '2026-06-01T18:31:00Z', '2026-06-02'],
+  ])("Given the moment %s Then today's visits are asked for India's day", async (_n, at, day) => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse(at));
+    render(<SitesScreen />);
+    await waitFor(() => expect(getMySchedules).toHaveBeenCalledWith({ date: day }));
+  });
 
   it('Given a first load that lands after a newer refresh Then the newer lists stay', async () => {
     let releaseFirst: (value: unknown) => void = () => undefined;
@@ -181,6 +228,11 @@ describe('SitesScreen check-in fix and sheet', () => {
       () => (mockVisit = visitAt(SKY)),
       'Finish your visit at Skyline first.',
     ],
+    [
+      'a visit open at a site with neither customer name nor name',
+      () => (mockVisit = visitAt({ _id: 'site-9' })),
+      'Finish your visit at the open site first.',
+    ],
   ])('Given %s Then "Check in" is locked with its hint', async (_n, arrange, hint) => {
     arrange();
     await openSheet();
@@ -208,20 +260,24 @@ describe('SitesScreen check-in fix and sheet', () => {
     );
   });
 
-  it('Given a refused check-in Then the alert names it and the sheet stays', async () => {
-    mockStartSiteVisit.mockRejectedValue(
-      new Error('Daily duty attendance required before checking into a site.'),
-    );
+  it('Given a check-in refused with a platform error Then the alert speaks to the worker and the sheet stays', async () => {
+    mockStartSiteVisit.mockRejectedValue(new Error('SecureStore: keychain error -25300'));
     await openSheet();
     fireEvent.press(sheetButton('Check in'));
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
-        "Couldn't check in",
-        'Daily duty attendance required before checking into a site.',
-      ),
+      expect(showAlert).toHaveBeenCalledWith("Couldn't check in", 'Please try again.'),
     );
     expect(sheetButton('Check in')).toBeEnabled();
     expect(screen.queryByTestId('visit-report-screen')).toBeNull();
+  });
+
+  it('Given a shift fix ten minutes old Then no distance or "Here" is drawn and a sheet asks for a fresh fix', async () => {
+    mockLocation = { ...here(8), timestamp: Date.now() - 10 * 60_000 } as DeviceFix;
+    await openSheet();
+    expect(screen.queryByText('Here')).toBeNull();
+    expect(screen.queryByText(/\d m$/)).toBeNull();
+    expect(precise).toHaveBeenCalled();
+    expect(sheetButton('Finding your location…')).toBeDisabled();
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../core/api/replyValues';
+import { useStableCallback } from '../core/hooks/useStableCallback';
 import { useTerminology } from '../core/auth/terminology';
 import { telLink } from '../core/format/phoneForDial';
 import { showAlert } from '../core/platform/dialogs';
@@ -13,6 +14,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SearchField } from '../core/ui/SearchField';
 import { SegmentedControl } from '../core/ui/SegmentedControl';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
+import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { acquirePreciseLocation } from '../duty/preciseLocation';
@@ -42,6 +44,7 @@ import {
   visitStates,
   visitsSummary,
 } from './siteListRules';
+import { errorText } from './errorText';
 import { computeSiteCardState, extractSiteId } from './siteLocation';
 import type { Site } from './types';
 import { useSitesLoad } from './useSitesLoad';
@@ -50,6 +53,21 @@ import { VisitReportScreen } from './VisitReportScreen';
 
 type Tab = 'today' | 'all';
 type SubView = 'NEW_SITE' | 'VISIT_TRACKING' | null;
+
+// How often the screen looks again at the age of its fixes.
+const FIX_CLOCK_MS = 15_000;
+
+/** Now, moved on every `everyMs`, so a fix that grows old stops counting without a new one. */
+function useClock(everyMs: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    return () => clearInterval(timer);
+  }, [everyMs]);
+  return now;
+}
+
+const DUTY_REQUIRED = 'Daily duty attendance required before checking into a site.';
 
 const siteName = (site: Site | null | undefined) =>
   readText(site?.customerName) || readText(site?.name);
@@ -69,7 +87,7 @@ export function SitesScreen() {
   const siteLower = (t('site') || 'site').toLowerCase();
   const sitesLower = sitesWord.toLowerCase();
 
-  const { visits, sites, status, refreshing, load } = useSitesLoad();
+  const { visits, sites, visitsStatus, sitesStatus, refreshing, load } = useSitesLoad();
   const [tab, setTab] = useState<Tab>('today');
   const [search, setSearch] = useState('');
   const [sheetSite, setSheetSite] = useState<Site | null>(null);
@@ -88,9 +106,18 @@ export function SitesScreen() {
     };
   }, [load]);
 
-  const checkInFix = chooseCheckInFix(preciseFix, shiftFixOf(currentLocation));
+  const now = useClock(FIX_CLOCK_MS);
+  // When this screen first saw the shift's current fix, which carries no time of its own.
+  const [seenShiftFix, setSeenShiftFix] = useState<{ fix: unknown; atMs: number } | null>(null);
+  if (currentLocation && seenShiftFix?.fix !== currentLocation) {
+    setSeenShiftFix({ fix: currentLocation, atMs: now });
+  }
+  const shiftSeenAt = seenShiftFix?.fix === currentLocation ? seenShiftFix.atMs : now;
+  const checkInFix = chooseCheckInFix(preciseFix, shiftFixOf(currentLocation, shiftSeenAt), now);
   const activeSite = activeSiteVisit?.site ?? null;
   const activeSiteId = activeSite ? extractSiteId(activeSite) || null : null;
+  // A visit whose site has no name is still an open visit.
+  const openVisitName = siteName(activeSite) || `the open ${siteLower}`;
 
   const shownVisits = useMemo(() => sortVisits(visibleVisits(visits)), [visits]);
   const states = useMemo(() => visitStates(shownVisits, activeSiteId), [shownVisits, activeSiteId]);
@@ -120,7 +147,13 @@ export function SitesScreen() {
         timeoutMs: PRECISE_TIMEOUT_MS,
       });
       if (mounted.current) {
-        setPreciseFix({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy });
+        setPreciseFix({
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          accuracy: fix.accuracy,
+          // A device's last known fix comes back with its own, older time.
+          takenAtMs: Number.isFinite(fix.timestamp) ? fix.timestamp : Date.now(),
+        });
       }
     } catch {
       // Refused, mocked or timed out: the wording follows whatever fix there is.
@@ -135,6 +168,16 @@ export function SitesScreen() {
   };
 
   const checkIn = async (site: Site) => {
+    // One visit at a time, matched by the site's id: a check-in elsewhere would replace the open
+    // visit and its report.
+    if (activeSiteVisit && (!activeSiteId || activeSiteId !== extractSiteId(site))) {
+      showAlert("Couldn't check in", `Finish your visit at ${openVisitName} first.`);
+      return;
+    }
+    if (!activeShift) {
+      showAlert("Couldn't check in", DUTY_REQUIRED);
+      return;
+    }
     setCheckingIn(true);
     try {
       await startSiteVisit(site, { ...visitStartValues(site) });
@@ -142,8 +185,7 @@ export function SitesScreen() {
       setSheetSite(null);
       setSubView('VISIT_TRACKING');
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : 'Please try again.';
-      showAlert("Couldn't check in", message);
+      showAlert("Couldn't check in", errorText(error, 'Please try again.'));
     } finally {
       if (mounted.current) setCheckingIn(false);
     }
@@ -177,6 +219,9 @@ export function SitesScreen() {
     void load('refresh');
   }, [load]);
   const closeLead = useCallback(() => setOpenLead(null), []);
+  // Stable handlers for the memoised rows: a row draws again only when its own data changed.
+  const openVisitRow = useStableCallback(openVisit);
+  const openSiteRow = useStableCallback(openSiteSheet);
 
   if (subView === 'NEW_SITE')
     return <NewSiteScreen onBack={backToLists} onSuccess={afterSuccess} />;
@@ -196,9 +241,7 @@ export function SitesScreen() {
           radiusMetres: sheetSite.radiusMetres,
           accuracyMetres: checkInFix?.accuracy,
           otherVisitName:
-            activeSiteVisit && !sheetCard.isVisitInProgressForThisSite
-              ? siteName(activeSite)
-              : null,
+            activeSiteVisit && !sheetCard.isVisitInProgressForThisSite ? openVisitName : null,
         })
       : null;
   const pressSheetButton = () => {
@@ -219,13 +262,14 @@ export function SitesScreen() {
       onReport={() => setSubView('VISIT_TRACKING')}
     />
   ) : null;
-  const ready = status === 'ready';
+  const ready = visitsStatus === 'ready';
+  const sitesReady = sitesStatus === 'ready';
   const refresh = brandRefreshControl(refreshing, () => void load('refresh'));
   const tryAgain = () => void load('initial');
 
   const visitsEmpty = () => {
-    if (status === 'loading') return <SkeletonRows count={5} />;
-    if (status === 'error') {
+    if (visitsStatus === 'loading') return <SkeletonRows count={5} />;
+    if (visitsStatus === 'error') {
       return <LoadErrorState title="Couldn't load your visits" onRetry={tryAgain} />;
     }
     return (
@@ -240,8 +284,8 @@ export function SitesScreen() {
   };
 
   const sitesEmpty = () => {
-    if (status === 'loading') return <SkeletonRows count={6} />;
-    if (status === 'error') {
+    if (sitesStatus === 'loading') return <SkeletonRows count={6} />;
+    if (sitesStatus === 'error') {
       return <LoadErrorState title={`Couldn't load your ${sitesLower}`} onRetry={tryAgain} />;
     }
     if (search.trim()) {
@@ -288,12 +332,15 @@ export function SitesScreen() {
               <VisitRow
                 visit={item}
                 state={states[readText(item._id)]}
-                onPress={tappable ? () => openVisit(item) : null}
+                onOpen={tappable ? openVisitRow : null}
               />
             );
           }}
           ListHeaderComponent={visitCard}
           ListEmptyComponent={visitsEmpty()}
+          initialNumToRender={LIST_WINDOW.initialNumToRender}
+          maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+          windowSize={LIST_WINDOW.windowSize}
           refreshControl={refresh}
           contentContainerStyle={styles.list}
         />
@@ -308,14 +355,17 @@ export function SitesScreen() {
             />
           </View>
           <FlatList
-            data={ready ? shownSites : []}
+            data={sitesReady ? shownSites : []}
             keyExtractor={(site, index) =>
               extractSiteId(site) || readText(site.code) || `site-${index}`
             }
             renderItem={({ item }) => (
-              <SiteRow site={item} card={cardState(item)} onPress={() => openSiteSheet(item)} />
+              <SiteRow site={item} card={cardState(item)} onOpen={openSiteRow} />
             )}
             ListEmptyComponent={sitesEmpty()}
+            initialNumToRender={LIST_WINDOW.initialNumToRender}
+            maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+            windowSize={LIST_WINDOW.windowSize}
             refreshControl={refresh}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"

@@ -109,6 +109,9 @@ describe('VisitReportScreen drafts', () => {
     expect((crmWorkerApi.recordSiteVisit as jest.Mock).mock.calls[0][1]).toMatchObject({
       notes: 'Rates agreed [Duration: 1m]',
     });
-    expect(mockUpdate).not.toHaveBeenCalled();
+    // The only write is the log kept with the visit until the server has it.
+    expect(mockUpdate.mock.calls.map(([fields]) => Object.keys(fields))).toEqual([
+      ['pendingCheckOut'],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { workerApiRequest } from '../core/api/client';
+import { WorkerApiError, type WorkerApiErrorCode } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
 import { PRECISE_LOCATION_MESSAGES, acquirePreciseLocation } from '../duty/preciseLocation';
 import type { ActiveSiteVisit, DeviceFix } from '../duty/types';
@@ -62,7 +63,14 @@ beforeEach(() => {
   mockLocation = shiftFix();
   precise.mockResolvedValue({ latitude: 12.9701, longitude: 77.5901, accuracy: 8.4 });
   record.mockResolvedValue({});
+  // The shift provider merges what the screen writes into the visit it holds.
+  mockUpdate.mockImplementation(async (fields) => {
+    if (mockVisit) mockVisit = { ...mockVisit, ...fields };
+  });
 });
+
+const apiError = (code: WorkerApiErrorCode, userMessage: string, status = 0) =>
+  new WorkerApiError({ status, code, message: `raw ${code}`, userMessage });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const toStep3 = () => {
@@ -102,6 +110,7 @@ describe('VisitReportScreen check-out', () => {
     expect(record).toHaveBeenCalledWith(
       'site-1',
       expect.objectContaining({ latitude: 12.9701, accuracyMetres: 8, durationMinutes: 2 }),
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) },
     );
     expect(mockClear).toHaveBeenCalled();
     expect(showAlert).toHaveBeenCalledWith(
@@ -134,7 +143,7 @@ describe('VisitReportScreen check-out', () => {
     ],
     [
       'a refused visit log',
-      () => record.mockRejectedValue(new Error('Site visit rejected')),
+      () => record.mockRejectedValue(apiError('VALIDATION_ERROR', 'Site visit rejected', 400)),
       'Site visit rejected',
     ],
   ])(
@@ -151,6 +160,62 @@ describe('VisitReportScreen check-out', () => {
       if (text !== 'Site visit rejected') expect(record).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    [
+      'lost',
+      apiError(
+        'NETWORK_ERROR',
+        'Unable to connect to server. Please check your internet connection.',
+      ),
+    ],
+    [
+      'unreadable',
+      apiError('BAD_REPLY', "The server's reply could not be read. Please try again.", 200),
+    ],
+    ['timed out', apiError('TIMEOUT', 'The server did not answer. Please try again.')],
+  ])(
+    'Given the visit log reply is %s Then its words show, the answers stay, and a press again resends the same log under the same key',
+    async (_n, failure) => {
+      record.mockRejectedValueOnce(failure);
+      render(<VisitReportScreen onBack={onBack} onSuccess={onSuccess} />);
+      toStep3();
+      fireEvent.changeText(screen.getByLabelText('Notes'), 'Rates agreed');
+      press('Check out');
+      expect(await screen.findByText(failure.userMessage)).toBeTruthy();
+      expect(screen.getByLabelText('Notes').props.value).toBe('Rates agreed');
+      expect(screen.getByRole('button', { name: 'Check out' })).toBeEnabled();
+      press('Check out');
+      await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      expect(record).toHaveBeenCalledTimes(2);
+      expect(record.mock.calls[1]).toEqual(record.mock.calls[0]);
+      expect(precise).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('Given a site id that names no record Then a clear problem shows and nothing is sent', async () => {
+    mockVisit = visit({ site: { _id: '..', name: 'Green Valley' } });
+    render(<VisitReportScreen onBack={onBack} onSuccess={onSuccess} />);
+    toStep3();
+    press('Check out');
+    expect(
+      await screen.findByText('This record could not be found. Please refresh and try again.'),
+    ).toBeTruthy();
+    expect(record).not.toHaveBeenCalled();
+    expect(precise).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['2025-01-01', 'The follow-up date has passed. Choose today or a later day.'],
+    ['2026-02-30', 'Type the follow-up date as YYYY-MM-DD.'],
+  ])('Given a follow-up of %s Then step 2 refuses to move on and says why', async (day, text) => {
+    mockVisit = visit({ visitFollowUp: day });
+    render(<VisitReportScreen onBack={onBack} onSuccess={onSuccess} />);
+    toStep3();
+    expect(screen.getByText('Step 2 of 3 · Site update')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(record).not.toHaveBeenCalled();
+  });
 
   it('Given a refused precise fix Then the shift location goes, with its accuracy', async () => {
     precise.mockRejectedValue(new Error(PRECISE_LOCATION_MESSAGES.denied));

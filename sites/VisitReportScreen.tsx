@@ -3,6 +3,8 @@ import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { getApiBaseUrl } from '../core/api/apiBaseUrl';
 import { workerApiRequest } from '../core/api/client';
+import { newIdempotencyKey } from '../core/api/idempotencyKey';
+import { pathSegment } from '../core/api/pathSegment';
 import { isRecord, readText } from '../core/api/replyValues';
 import { useAuth } from '../core/auth/AuthContext';
 import { useTerminology } from '../core/auth/terminology';
@@ -16,9 +18,11 @@ import { formatSpan } from '../duty/homeTexts';
 import { useShift } from '../duty/ShiftProvider';
 
 import { crmWorkerApi } from './crmWorkerApi';
+import { ShownError, errorText } from './errorText';
 import { feedbackLinkOf, feedbackMobileApi, getFeedbackFrontendUrl } from './feedbackMobileApi';
 import { FeedbackQrModal } from './FeedbackQrModal';
 import { chooseAndUpload } from './mediaUpload';
+import { PENDING_CHECK_OUT_FIELD, answersText, pendingFor } from './pendingCheckOut';
 import { FALLBACK_MASTERS, isConstructionBusiness } from './siteFormRules';
 import { extractSiteId } from './siteLocation';
 import { useVisitDraft } from './useVisitDraft';
@@ -156,7 +160,7 @@ export function VisitReportScreen({ onBack, onSuccess }: VisitReportScreenProps)
   );
 
   const next = () => {
-    const found = reportProblem(step, draft);
+    const found = reportProblem(step, draft, Date.now());
     if (found) return setProblem(found);
     goTo((step + 1) as Step);
   };
@@ -195,16 +199,13 @@ export function VisitReportScreen({ onBack, onSuccess }: VisitReportScreenProps)
         frontendUrl: frontendUrl || undefined,
       });
       const link = feedbackLinkOf(reply);
-      if (!link) throw new Error(LINK_FAILED);
+      if (!link) throw new ShownError(LINK_FAILED);
       await shareText({
         message: `Please share your feedback on our visit:\n${link}`,
         title: 'Visit feedback',
       });
     } catch (error) {
-      showAlert(
-        'Feedback link',
-        error instanceof Error && error.message ? error.message : LINK_FAILED,
-      );
+      showAlert('Feedback link', errorText(error, LINK_FAILED));
     } finally {
       if (open.current) setLinkBusy(false);
     }
@@ -212,8 +213,9 @@ export function VisitReportScreen({ onBack, onSuccess }: VisitReportScreenProps)
 
   const checkOut = async () => {
     if (!site || !activeSiteVisit) return;
+    const nowForChecks = Date.now();
     for (const tested of [1, 2] as const) {
-      const found = reportProblem(tested, draft);
+      const found = reportProblem(tested, draft, nowForChecks);
       if (found) {
         goTo(tested);
         setProblem(found);
@@ -224,24 +226,35 @@ export function VisitReportScreen({ onBack, onSuccess }: VisitReportScreenProps)
     hold(true);
     let sent = false;
     try {
-      const located = await takeCheckOutFix(currentLocation);
-      if ('problem' in located) {
-        setProblem(located.problem);
-        return;
-      }
-      const nowMs = Date.now();
-      await crmWorkerApi.recordSiteVisit(
-        extractSiteId(site),
-        buildVisitLogInput(draft, {
-          latitude: located.fix.latitude,
-          longitude: located.fix.longitude,
-          accuracyMetres: located.fix.accuracy,
-          checkInTime: activeSiteVisit.checkInTime,
+      const siteId = extractSiteId(site);
+      // A site id that cannot name a path ("", "..") is refused before anything is taken or sent.
+      pathSegment(siteId);
+      let pending = pendingFor(activeSiteVisit, draft);
+      if (!pending) {
+        const located = await takeCheckOutFix(currentLocation);
+        if ('problem' in located) {
+          setProblem(located.problem);
+          return;
+        }
+        const nowMs = Date.now();
+        pending = {
+          key: newIdempotencyKey(),
+          answers: answersText(draft),
           nowMs,
-        }),
-      );
+          body: buildVisitLogInput(draft, {
+            latitude: located.fix.latitude,
+            longitude: located.fix.longitude,
+            accuracyMetres: located.fix.accuracy,
+            checkInTime: activeSiteVisit.checkInTime,
+            nowMs,
+          }) as unknown as Record<string, unknown>,
+        };
+        // Kept with the visit before it goes: a lost reply is resent as the same log.
+        await updateActiveSiteVisit({ [PENDING_CHECK_OUT_FIELD]: pending });
+      }
+      await crmWorkerApi.recordSiteVisit(siteId, pending.body, { idempotencyKey: pending.key });
       sent = true;
-      const minutes = visitMinutes(activeSiteVisit.checkInTime, nowMs);
+      const minutes = visitMinutes(activeSiteVisit.checkInTime, pending.nowMs);
       await clearSiteVisit();
       showAlert(
         'Checked out',
@@ -249,7 +262,7 @@ export function VisitReportScreen({ onBack, onSuccess }: VisitReportScreenProps)
       );
       onSuccess();
     } catch (error) {
-      setProblem(error instanceof Error && error.message ? error.message : NOT_SENT);
+      if (open.current) setProblem(errorText(error, NOT_SENT));
     } finally {
       if (!sent) hold(false);
       if (open.current) setBusy(false);

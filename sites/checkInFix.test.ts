@@ -1,6 +1,13 @@
 import { chooseCheckInFix, directionsLink, needsPreciseFix, shiftFixOf } from './checkInFix';
 
-const fix = (accuracy?: number) => ({ latitude: 1, longitude: 2, accuracy });
+const fix = (accuracy?: number, takenAtMs?: number) => ({
+  latitude: 1,
+  longitude: 2,
+  accuracy,
+  ...(takenAtMs === undefined ? {} : { takenAtMs }),
+});
+const NOW = Date.UTC(2026, 5, 1, 6, 0);
+const MINUTE = 60_000;
 
 describe('the check-in fix', () => {
   it.each([
@@ -12,7 +19,7 @@ describe('the check-in fix', () => {
     ['only a precise fix', fix(80), null, 'precise'],
     ['nothing', null, null, 'none'],
   ])('Given %s Then the %s fix decides', (_name, precise, shift, winner) => {
-    const chosen = chooseCheckInFix(precise, shift);
+    const chosen = chooseCheckInFix(precise, shift, NOW);
     expect(chosen).toBe(winner === 'precise' ? precise : winner === 'shift' ? shift : null);
   });
 
@@ -29,7 +36,33 @@ describe('the check-in fix', () => {
   it('Given a shift fix flagged as mocked Then it is no check-in fix at all', () => {
     const location = { latitude: 1, longitude: 2, accuracy: 5, speed: 0, isMock: true };
     expect(shiftFixOf(location)).toBeNull();
-    expect(shiftFixOf({ ...location, isMock: false })).toEqual(fix(5));
+    expect(shiftFixOf({ ...location, isMock: false })).toEqual({ ...fix(5), takenAtMs: null });
+  });
+
+  it.each([
+    [
+      'a precise fix of 10 minutes ago and a fresh shift fix',
+      fix(5, NOW - 10 * MINUTE),
+      fix(40, NOW - MINUTE),
+      'shift',
+    ],
+    [
+      'a fresh precise fix and a stale shift fix',
+      fix(40, NOW - MINUTE),
+      fix(5, NOW - 4 * MINUTE),
+      'precise',
+    ],
+    ['both older than three minutes', fix(5, NOW - 4 * MINUTE), fix(5, NOW - 20 * MINUTE), 'none'],
+    ['a fix exactly three minutes old', fix(5, NOW - 3 * MINUTE), null, 'precise'],
+  ])('Given %s Then the %s fix decides', (_name, precise, shift, winner) => {
+    const chosen = chooseCheckInFix(precise, shift, NOW);
+    expect(chosen).toBe(winner === 'precise' ? precise : winner === 'shift' ? shift : null);
+  });
+
+  it('Given a shift fix with its own time Then that time counts, else when the screen saw it', () => {
+    const location = { latitude: 1, longitude: 2, accuracy: 5, isMock: false };
+    expect(shiftFixOf({ ...location, timestamp: NOW - MINUTE }, NOW)?.takenAtMs).toBe(NOW - MINUTE);
+    expect(shiftFixOf(location, NOW)?.takenAtMs).toBe(NOW);
   });
 
   it('Given a site with or without a position Then directions link to it, or nothing', () => {

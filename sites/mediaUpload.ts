@@ -1,7 +1,9 @@
 import { isRecord, readText } from '../core/api/replyValues';
 import { getApiBaseUrl } from '../core/api/apiBaseUrl';
 import { appendFileToFormData } from '../core/api/formData';
+import { newIdempotencyKey } from '../core/api/idempotencyKey';
 import { showAlert } from '../core/platform/dialogs';
+import { PHOTO_FILES, VIDEO_FILES, fileProblem, type FileRule } from '../core/platform/fileChecks';
 import {
   openCamera,
   openGallery,
@@ -12,6 +14,7 @@ import {
 } from '../core/platform/imagePicker';
 
 import { crmWorkerApi } from './crmWorkerApi';
+import { ShownError, errorText } from './errorText';
 
 export interface UploadCallbacks {
   /** True once a file was picked and its upload starts; false once at the end of every attempt. */
@@ -21,6 +24,9 @@ export interface UploadCallbacks {
 }
 
 const NOT_UPLOADED = 'The file did not upload. Try again.';
+
+/** What each kind of capture may upload. */
+export const MEDIA_FILES: Record<MediaKind, FileRule> = { photo: PHOTO_FILES, video: VIDEO_FILES };
 
 /** The stored file's address: as sent when absolute, else behind the server's base URL. */
 export function absoluteMediaUrl(address: string): string {
@@ -34,18 +40,35 @@ export function uploadedAddress(reply: unknown): string {
   return readText(reply.url) || (isRecord(reply.data) ? readText(reply.data.url) : '');
 }
 
+// One key per file until it is stored: the same file sent again after a lost reply or a time-out
+// is the same upload, and the server keeps it once. A picker hands out a new address for every
+// pick, so a file is known by its name, type and size (and its address when the size is unknown).
+const pendingKeys = new Map<string, string>();
+const fileIdentity = (asset: PickedMedia) =>
+  JSON.stringify([
+    asset.name || asset.fileName || '',
+    asset.mimeType || asset.type || '',
+    asset.size ?? null,
+    typeof asset.size === 'number' ? '' : asset.uri,
+  ]);
+
 /** Uploads one file and gives its absolute address; fails with a message the worker can read. */
 export async function uploadMediaFile(asset: PickedMedia): Promise<string> {
   const form = new FormData();
   // A kind word such as "image" is no content type: the form falls back to a generic one.
   const type = asset.type && asset.type.includes('/') ? asset.type : null;
   appendFileToFormData(form, 'file', { ...asset, type });
-  const address = uploadedAddress(await crmWorkerApi.uploadMedia(form));
-  if (!address) throw new Error(NOT_UPLOADED);
+  const identity = fileIdentity(asset);
+  const idempotencyKey = pendingKeys.get(identity) ?? newIdempotencyKey();
+  pendingKeys.set(identity, idempotencyKey);
+  const address = uploadedAddress(await crmWorkerApi.uploadMedia(form, { idempotencyKey }));
+  if (!address) throw new ShownError(NOT_UPLOADED);
+  pendingKeys.delete(identity);
   return absoluteMediaUrl(address);
 }
 
 async function attempt(kind: MediaKind, source: 'camera' | 'gallery', callbacks: UploadCallbacks) {
+  const title = kind === 'photo' ? 'Photo not added' : 'Video not added';
   try {
     let assets: PickedMedia[] | null;
     if (source === 'camera') {
@@ -66,11 +89,16 @@ async function attempt(kind: MediaKind, source: 'camera' | 'gallery', callbacks:
     }
     const asset = assets?.[0];
     if (!asset) return;
+    // Refused before anything is sent: a file manager can hand over any file.
+    const problem = fileProblem(asset, MEDIA_FILES[kind]);
+    if (problem) {
+      showAlert(title, problem);
+      return;
+    }
     callbacks.onUploading(true);
     callbacks.onDone(await uploadMediaFile(asset));
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : NOT_UPLOADED;
-    showAlert(kind === 'photo' ? 'Photo not added' : 'Video not added', message);
+    showAlert(title, errorText(error, NOT_UPLOADED));
   } finally {
     callbacks.onUploading(false);
   }

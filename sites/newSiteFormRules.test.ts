@@ -1,6 +1,7 @@
 import {
   FALLBACK_MASTERS,
   buildCreateSiteInput,
+  dateInDays,
   emptyMaterial,
   emptySiteForm,
   hasEntries,
@@ -171,14 +172,42 @@ describe('buildCreateSiteInput', () => {
   });
 });
 
+describe('buildCreateSiteInput values', () => {
+  it.each<[string, boolean, SiteForm['entityType'], boolean]>([
+    ['a construction site', true, 'SITE', true],
+    ['a construction dealer', true, 'DEALER', false],
+    ['another business', false, 'SITE', false],
+  ])(
+    'Given %s with no stage chosen, Then buildingStage is sent (empty): %s',
+    (_n, construction, entityType, sent) => {
+      const body = buildCreateSiteInput(filled({ entityType, buildingStage: '' }), {
+        ...OPTIONS,
+        construction,
+      });
+      if (sent) expect(body).toHaveProperty('buildingStage', '');
+      else expect(body).not.toHaveProperty('buildingStage');
+    },
+  );
+
+  it.each([
+    ['15/06/1985', '1985-06-15'],
+    ['5-6-1985', '1985-06-05'],
+    [' 1985-06-15 ', '1985-06-15'],
+  ])('Given a birthday typed %j, Then it is sent as %j', (typed, sent) => {
+    const body = buildCreateSiteInput(filled({ birthdayDate: typed, weddingDate: typed }), OPTIONS);
+    expect(body).toMatchObject({ birthdayDate: sent, weddingDate: sent });
+  });
+});
+
 describe('stepProblem', () => {
-  const site = { construction: true, hasLocation: true };
+  // 10:00 in India on 26 December 2026.
+  const site = { construction: true, hasLocation: true, nowMs: Date.parse('2026-12-26T04:30:00Z') };
   it.each<
     [
       string,
       number,
       Partial<SiteForm>,
-      { construction: boolean; hasLocation: boolean },
+      { construction: boolean; hasLocation: boolean; nowMs: number },
       string | null,
     ]
   >([
@@ -186,6 +215,50 @@ describe('stepProblem', () => {
     ['no phone', 1, { contactPhone: '' }, site, 'Enter their mobile number.'],
     ['9 digits', 1, { contactPhone: '987654321' }, site, 'Enter a 10-digit mobile number.'],
     ['13 digits', 1, { contactPhone: '+91 98765 432101' }, site, null],
+    ['a birthday typed day first', 1, { birthdayDate: '15/06/1985' }, site, null],
+    [
+      'a birthday in words',
+      1,
+      { birthdayDate: 'June 1985' },
+      site,
+      'Type the birthday as YYYY-MM-DD.',
+    ],
+    [
+      'a wedding day of 30 February',
+      1,
+      { weddingDate: '2010-02-30' },
+      site,
+      'Type the wedding day as YYYY-MM-DD.',
+    ],
+    [
+      'a follow-up of 2020-01-01',
+      2,
+      { reminderDate: '2020-01-01' },
+      site,
+      'The follow-up date has passed. Choose today or a later day.',
+    ],
+    [
+      'a follow-up of yesterday in India',
+      2,
+      { reminderDate: '2026-12-25' },
+      site,
+      'The follow-up date has passed. Choose today or a later day.',
+    ],
+    ['a follow-up of today in India', 2, { reminderDate: '2026-12-26' }, site, null],
+    [
+      'a follow-up of 30 February',
+      2,
+      { reminderDate: '2027-02-30' },
+      site,
+      'Type the follow-up date as YYYY-MM-DD.',
+    ],
+    [
+      'another business with a past follow-up',
+      2,
+      { reminderDate: '2025-01-01' },
+      { ...site, construction: false },
+      'The follow-up date has passed. Choose today or a later day.',
+    ],
     [
       'no fix and no address',
       2,
@@ -314,14 +387,34 @@ describe('small rules', () => {
     expect(hasEntries(filled(fields))).toBe(expected);
   });
 
+  const CEMENT_BRANDS = [
+    'UltraTech Cement',
+    'Dalmia Cement',
+    'Chettinad Cement',
+    'Ramco Cement',
+    'India Cements (Sankar/Coromandel)',
+    'JSW Cement',
+    'Zuari Cement',
+    'Maha Cement',
+    'Local / Other Competitor',
+  ];
+  const STEEL_BRANDS = [
+    'Tata Tiscon (Steel)',
+    'JSW Neosteel (Steel)',
+    'Agni TMT Steels',
+    'Sail TMT',
+    'Jindal Panther',
+    'Kamachi TMT',
+    'Local / Other Competitor',
+  ];
   it.each([
-    ['nothing', undefined, FALLBACK_MASTERS.cementBrands, FALLBACK_MASTERS.steelBrands],
-    ['an empty list', [], FALLBACK_MASTERS.cementBrands, FALLBACK_MASTERS.steelBrands],
+    ['nothing', undefined, CEMENT_BRANDS, STEEL_BRANDS],
+    ['an empty list', [], CEMENT_BRANDS, STEEL_BRANDS],
     [
       'no steel names',
       ['Acme Cement', 'Local Other'],
       ['Acme Cement', 'Local Other'],
-      FALLBACK_MASTERS.steelBrands,
+      STEEL_BRANDS,
     ],
     [
       'both kinds',
@@ -359,5 +452,39 @@ describe('small rules', () => {
       'Basement · 2.5 MT steel still needed',
     ]);
     expect(summaryLines(filled(), false, 'Clinic', 'Chemist')).toHaveLength(2);
+  });
+});
+
+describe('the built-in lists and days', () => {
+  it('Given no server lists, Then the fallback stages and categories are the built-in ones', () => {
+    expect(FALLBACK_MASTERS.stages).toEqual([
+      'Foundation / Earth Work',
+      'Basement',
+      'Plinth Beam',
+      'Columns & Lintel',
+      'Centering & Slab',
+      'Brickwork / Masonry',
+      'Plastering',
+      'Finishing & Painting',
+      'Completed',
+    ]);
+    expect(FALLBACK_MASTERS.constructionCategories).toEqual([
+      'Er',
+      'Contractor',
+      'House Owner',
+      'Mason',
+      'Influencer',
+      'Sub Dealer',
+      'Building & Blocks',
+    ]);
+    expect(FALLBACK_MASTERS.otherCategories).toHaveLength(8);
+  });
+
+  it.each([
+    ['30 January, 3 days', '2026-01-30T06:00:00Z', 3, '2026-02-02'],
+    ['30 December, 3 days', '2026-12-30T06:00:00Z', 3, '2027-01-02'],
+    ['late evening in UTC, already the next day in India', '2026-03-10T20:00:00Z', 7, '2026-03-18'],
+  ])("Given %s ahead, Then the day is counted on India's calendar", (_n, at, days, day) => {
+    expect(dateInDays(days, Date.parse(at))).toBe(day);
   });
 });

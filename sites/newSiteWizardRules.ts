@@ -2,7 +2,7 @@ import { isRecord, readText } from '../core/api/replyValues';
 import type { GeocodedPlace } from '../core/platform/reverseGeocodeTypes';
 import type { CustomFieldDefinition, CustomFieldValues } from '../core/ui/formDefinition';
 
-import { splitBrands } from './siteFormRules';
+import { isIsoDate, splitBrands } from './siteFormRules';
 
 // What the new-site wizard makes of the replies it gets: the master lists, a geocoded place and
 // the photo answers of the organisation's own fields.
@@ -77,4 +77,59 @@ export async function withUploadedPhotos(
     next[field.key] = await upload(answer);
   }
   return next;
+}
+
+const questionWords = (label: string) =>
+  label
+    .toLowerCase()
+    .replace(/\(.*?\)|\*/g, '')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+
+/**
+ * The organisation's fields without those that ask again what the wizard itself asks (a second
+ * "Construction stage" with other choices): each thing is asked once.
+ */
+export function fieldsNotAsked(
+  fields: CustomFieldDefinition[],
+  askedLabels: readonly string[],
+): CustomFieldDefinition[] {
+  const asked = new Set(askedLabels.map(questionWords));
+  return fields.filter((field) => !asked.has(questionWords(readText(field.label))));
+}
+
+const isEmptyAnswer = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  (typeof value === 'string' && value.trim() === '') ||
+  (Array.isArray(value) && value.length === 0) ||
+  (typeof value === 'number' && !Number.isFinite(value));
+
+/** The first problem of the organisation's fields: a required one left empty, or a date that is no real day. */
+export function customFieldProblem(
+  fields: CustomFieldDefinition[],
+  answers: CustomFieldValues,
+): string | null {
+  for (const field of fields) {
+    const label = readText(field.label) || 'this field';
+    const answer = answers[field.key];
+    if (field.required && isEmptyAnswer(answer)) {
+      return field.type === 'BOOLEAN' ? `Answer "${label}".` : `Fill in "${label}".`;
+    }
+    if (
+      field.type === 'DATE' &&
+      typeof answer === 'string' &&
+      answer.trim() &&
+      !isIsoDate(answer)
+    ) {
+      return `Type "${label}" as YYYY-MM-DD.`;
+    }
+  }
+  return null;
+}
+
+/** "280 of 300" once a text the server caps comes near its limit; nothing before. */
+export function lengthHint(text: string, max: number): string | undefined {
+  const length = [...text].length;
+  return length >= max * 0.8 ? `${length} of ${max}` : undefined;
 }

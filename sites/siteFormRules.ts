@@ -1,6 +1,6 @@
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
 import type { CustomFieldValues } from '../core/ui/formDefinition';
-import { isoDay } from '../duty/dayFunctions';
+import { isPastIstDay, istDayIn, readCalendarDay } from '../core/format/calendarDay';
 
 // The rules of the new-site form that the visit report shares: numbers, phones, dates, the
 // follow-up choices, the built-in master lists and the construction test.
@@ -106,10 +106,26 @@ export function isIsoDate(text: string | null | undefined): boolean {
   return day <= lastDay.getDate();
 }
 
-/** The local calendar day `days` after the moment, "YYYY-MM-DD". */
+/** India's calendar day `days` after the moment, "YYYY-MM-DD": the server plans on India's days. */
 export function dateInDays(days: number, nowMs: number): string {
-  const now = new Date(nowMs);
-  return isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+  return istDayIn(days, nowMs);
+}
+
+export const FOLLOW_UP_FORMAT = 'Type the follow-up date as YYYY-MM-DD.';
+export const FOLLOW_UP_PAST = 'The follow-up date has passed. Choose today or a later day.';
+
+/** Why a follow-up date cannot be taken, or null; empty is no follow-up. */
+export function followUpProblem(text: string, nowMs: number): string | null {
+  const day = text.trim();
+  if (!day) return null;
+  if (!isIsoDate(day)) return FOLLOW_UP_FORMAT;
+  return isPastIstDay(day, nowMs) ? FOLLOW_UP_PAST : null;
+}
+
+/** Why a birthday or wedding day cannot be taken, or null; empty is not given. */
+export function personalDayProblem(text: string, label: string): string | null {
+  if (!text.trim()) return null;
+  return readCalendarDay(text) ? null : `Type the ${label} as YYYY-MM-DD.`;
 }
 
 const OTHER_INDUSTRY = ['pharma', 'health', 'consumer', 'fmcg', 'service'];
@@ -284,6 +300,8 @@ export function splitBrands(brands?: readonly string[] | null): {
 export interface StepContext {
   construction: boolean;
   hasLocation: boolean;
+  /** The moment of the check, for the follow-up date (India's day). */
+  nowMs: number;
 }
 
 const AMOUNT_LABELS: [keyof MaterialEntry, string][] = [
@@ -313,11 +331,16 @@ export function stepProblem(step: number, form: SiteForm, context: StepContext):
     if (!form.customerName.trim()) return 'Enter the customer name.';
     if (!form.contactPhone.trim()) return 'Enter their mobile number.';
     if (!isPhone(form.contactPhone)) return 'Enter a 10-digit mobile number.';
-    return null;
+    return (
+      personalDayProblem(form.birthdayDate, 'birthday') ??
+      personalDayProblem(form.weddingDate, 'wedding day')
+    );
   }
   if (step === 2) {
     if (!context.hasLocation) return 'Wait for your location, then try again.';
     if (!form.address.trim()) return 'Enter the address.';
+    const followUp = followUpProblem(form.reminderDate, context.nowMs);
+    if (followUp) return followUp;
     if (!context.construction) return null;
     if (Number.isNaN(parseAmount(form.buildingAreaSqFt))) return 'Plot area must be a number.';
     for (const material of materialsOf(form.materialType)) {
@@ -394,10 +417,12 @@ export function buildCreateSiteInput(form: SiteForm, options: CreateSiteOptions)
   body.address = address;
   put('landmark', form.landmark.trim());
   put('profilePhotoUrl', form.profilePhotoUrl);
-  put('birthdayDate', form.birthdayDate.trim());
-  put('weddingDate', form.weddingDate.trim());
+  // Typed "15/06/1985" goes as the server's "1985-06-15".
+  put('birthdayDate', readCalendarDay(form.birthdayDate) ?? form.birthdayDate.trim());
+  put('weddingDate', readCalendarDay(form.weddingDate) ?? form.weddingDate.trim());
   body.category = dealer ? options.dealerCategory : form.category;
-  if (construction && !dealer) put('buildingStage', form.buildingStage);
+  // Sent as held, even empty: only a business that is not construction, or a dealer, leaves it out.
+  if (construction && !dealer) body.buildingStage = form.buildingStage;
   if (construction) {
     put(
       'existingBrand',

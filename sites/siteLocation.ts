@@ -57,7 +57,8 @@ export function extractSiteCoordinates(site: Site | null | undefined): SiteCoord
 /** The site's check-in radius in metres. */
 export function siteRadiusMetres(radiusMetres: unknown): number {
   const radius = typeof radiusMetres === 'object' ? NaN : Number(radiusMetres);
-  return radius === 0 || Number.isNaN(radius) ? DEFAULT_SITE_RADIUS_METRES : radius;
+  // A negative radius would lock every worker out; it is taken as unset, like 0.
+  return radius <= 0 || Number.isNaN(radius) ? DEFAULT_SITE_RADIUS_METRES : radius;
 }
 
 export interface CardFix {

@@ -216,12 +216,26 @@ describe('the report draft and the visit log', () => {
     [2, { consumedUpdate: '.5' }, 'Used since last visit must be a number.'],
     [2, { visitRate: '', stockUpdate: '', consumedUpdate: '' }, null],
     [3, { isOwnerPresent: false, visitFollowUp: 'soon' }, null],
+    [
+      2,
+      { visitFollowUp: '2025-01-01' },
+      'The follow-up date has passed. Choose today or a later day.',
+    ],
+    [2, { visitFollowUp: '2026-02-30' }, 'Type the follow-up date as YYYY-MM-DD.'],
+    [2, { visitFollowUp: '2026-03-05' }, null],
+    [
+      2,
+      { visitFollowUp: '2026-03-04' },
+      'The follow-up date has passed. Choose today or a later day.',
+    ],
+    [2, { visitFollowUp: '' }, null],
   ])('Given step %p and %j Then the problem is %j', (step, fields, problem) => {
-    expect(reportProblem(step, draft(fields))).toBe(problem);
+    // 00:30 on 5 March 2026 in India, still 4 March in UTC.
+    expect(reportProblem(step, draft(fields), Date.parse('2026-03-04T19:00:00Z'))).toBe(problem);
   });
 
   it('Given follow-up dates Then the choice they open as and the date a choice writes follow the calendar', () => {
-    const now = new Date(2026, 2, 5, 10).getTime();
+    const now = Date.parse('2026-03-05T04:30:00Z');
     expect(followChoiceFor('', now)).toBe('none');
     expect(followChoiceFor('2026-03-12', now)).toBe('7');
     expect(followChoiceFor('2026-03-10', now)).toBe('pick');

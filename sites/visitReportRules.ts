@@ -1,7 +1,7 @@
 import { readText } from '../core/api/replyValues';
 import { getIstDate } from '../shared/istTime';
 
-import { FOLLOW_UP_PICK, dateInDays, isPhone, parseAmount } from './siteFormRules';
+import { FOLLOW_UP_PICK, dateInDays, followUpProblem, isPhone, parseAmount } from './siteFormRules';
 import type { Site } from './types';
 
 /** What the sites screen passes to `startSiteVisit` at check-in: the site's last known state. */
@@ -159,7 +159,7 @@ const AMOUNT_FIELDS: [keyof VisitReportDraft, string][] = [
 ];
 
 /** The first problem of a step as a sentence for the screen, or null. */
-export function reportProblem(step: number, draft: VisitReportDraft): string | null {
+export function reportProblem(step: number, draft: VisitReportDraft, nowMs: number): string | null {
   if (step === 1) {
     if (draft.isOwnerPresent) return null;
     if (!draft.visitContactPersonName.trim()) return 'Enter the name of the person you met.';
@@ -171,6 +171,8 @@ export function reportProblem(step: number, draft: VisitReportDraft): string | n
     for (const [field, label] of AMOUNT_FIELDS) {
       if (Number.isNaN(parseAmount(draft[field] as string))) return `${label} must be a number.`;
     }
+    // A follow-up on a day that has passed, or on no real day, would never come up.
+    return followUpProblem(draft.visitFollowUp, nowMs);
   }
   return null;
 }

@@ -13,6 +13,8 @@ type Reply = { id: number; result?: unknown; error?: string };
  */
 export function openSqliteOffThread(file: string): {
   db: QueueDatabase;
+  /** The connection's `synchronous` level (2 is FULL). */
+  synchronous: () => Promise<number>;
   close: () => Promise<void>;
 } {
   const worker = new Worker(path.join(__dirname, 'sqliteThread.cjs'), { workerData: { file } });
@@ -40,5 +42,8 @@ export function openSqliteOffThread(file: string): {
     getFirstAsync: <T>(source: string, params: QueueBindValue[]) =>
       ask<T | null>('get', source, params),
   };
-  return { db, close: async () => void (await worker.terminate()) };
+  const synchronous = async () =>
+    ((await db.getFirstAsync<{ synchronous: number }>('PRAGMA synchronous', [])) ?? {})
+      .synchronous ?? -1;
+  return { db, synchronous, close: async () => void (await worker.terminate()) };
 }

@@ -4,6 +4,9 @@ const { parentPort, workerData } = require('node:worker_threads');
 const Database = require('better-sqlite3');
 
 const db = new Database(workerData.file);
+// As the phone's connection syncs: expo-sqlite leaves SQLite's FULL in place, where
+// better-sqlite3 would drop to NORMAL on entering write-ahead mode. Set before that, so it holds.
+db.pragma('synchronous = FULL');
 const statements = new Map();
 const prepared = (source) => {
   let statement = statements.get(source);

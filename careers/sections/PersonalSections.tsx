@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { readText } from '../../core/api/replyValues';
 import { Icon } from '../../core/ui/Icon';
 import { UI } from '../../core/ui/tokens';
 import {
@@ -117,12 +118,12 @@ export function PersonalSection({ form }: { form: TalentForm }) {
             {languages.map((entry, position) => (
               <View key={position} style={styles.languageChip} testID="language-chip">
                 <Text style={styles.languageText}>
-                  <Text style={styles.bold}>{entry.language}</Text>
-                  {` (${entry.proficiency})`}
+                  <Text style={styles.bold}>{readText(entry.language)}</Text>
+                  {` (${readText(entry.proficiency)})`}
                 </Text>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Remove ${entry.language}`}
+                  accessibilityLabel={`Remove ${readText(entry.language)}`}
                   hitSlop={6}
                   onPress={() =>
                     form.updateField('personalInfo', 'languagesSpoken', (held) =>
@@ -401,6 +402,7 @@ const styles = StyleSheet.create({
   languageRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.xs },
   languageInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 44,
     borderWidth: 1,
     borderColor: UI.color.borderStrong,

@@ -6,7 +6,7 @@ type Handler = (url: string, init: RequestInit) => Reply | Promise<Reply>;
 
 const BASE = 'https://crm.example.com';
 const settings = { apiBaseUrl: BASE };
-const setAuthCredentials = jest.fn(async () => true);
+const sessionTokens = jest.fn();
 let handler: Handler;
 const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
   const reply = await handler(url, init);
@@ -22,8 +22,10 @@ function loadClient(): Client {
       SETTINGS: settings,
       API_BASE_URL_SETTING: 'EXPO_PUBLIC_API_BASE_URL',
     }));
-    jest.doMock('../../calls/callTracking', () => ({ callTracking: { setAuthCredentials } }));
     client = jest.requireActual('./client');
+    jest
+      .requireActual<typeof import('./workerAuth')>('./workerAuth')
+      .onSessionTokens(sessionTokens);
   });
   // A fresh module registry sets up Expo's own fetch again; the test's stays in place.
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -54,7 +56,7 @@ function serverWithTokens(refreshReply: () => Reply | Promise<Reply>): Handler {
 beforeEach(() => {
   secureStoreFake.reset();
   settings.apiBaseUrl = BASE;
-  setAuthCredentials.mockClear();
+  sessionTokens.mockReset();
   fetchMock.mockClear();
   handler = () => json(200, { data: {} });
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -361,9 +363,12 @@ describe('token renewal', () => {
     expect(JSON.parse(refreshInit.body as string)).toEqual({ refreshToken: 'refresh' });
     expect(secureStoreFake.values.get('oskavel_worker_access_token')).toBe('new-access');
     expect(secureStoreFake.values.get('oskavel_worker_refresh_token')).toBe('new-refresh');
-    // Call capture keeps the pair of the sign-in.
-    expect(setAuthCredentials).toHaveBeenCalledTimes(1);
-    expect(setAuthCredentials).toHaveBeenCalledWith('old-access', 'refresh', BASE);
+    // Those who hold a pair of their own (call capture) keep the sign-in's.
+    expect(sessionTokens).toHaveBeenCalledTimes(1);
+    expect(sessionTokens).toHaveBeenCalledWith({
+      accessToken: 'old-access',
+      refreshToken: 'refresh',
+    });
   });
 
   it('Given a 401 that arrives after another request renewed the token, Then it is resent at once without a second refresh', async () => {
@@ -436,7 +441,7 @@ describe('token renewal', () => {
     expect(await client.workerAuth.hasAccessToken()).toBe(false);
     expect(await client.workerAuth.getRefreshToken()).toBeNull();
     expect(secureStoreFake.values.size).toBe(0);
-    expect(setAuthCredentials).toHaveBeenLastCalledWith(null, null, null);
+    expect(sessionTokens).toHaveBeenLastCalledWith(null);
   });
 
   it.each([
@@ -544,12 +549,14 @@ describe('workerAuth', () => {
     expect(await workerAuth.getRefreshToken()).toBe('r');
   });
 
-  it('Given no base URL, When tokens are set, Then they are kept and the failed hand-over is ignored', async () => {
-    settings.apiBaseUrl = '';
+  it('Given a session tokens listener that throws, When tokens are set, Then they are kept and the failure is ignored', async () => {
+    sessionTokens.mockImplementation(() => {
+      throw new Error('no base URL');
+    });
     const { workerAuth } = loadClient();
     await expect(workerAuth.setTokens('a', 'r')).resolves.toBeUndefined();
     expect(await workerAuth.getAccessToken()).toBe('a');
-    expect(setAuthCredentials).not.toHaveBeenCalled();
+    expect(sessionTokens).toHaveBeenCalledWith({ accessToken: 'a', refreshToken: 'r' });
   });
 
   it('Given the old base URL key is stored, When the client loads, Then it is deleted', async () => {

@@ -1,6 +1,3 @@
-import { callTracking } from '../../calls/callTracking';
-
-import { getApiBaseUrl } from './apiBaseUrl';
 import { secureStorage } from './secureStorage';
 
 export const ACCESS_TOKEN_KEY = 'oskavel_worker_access_token';
@@ -36,12 +33,25 @@ async function storePair(access: string, refresh: string): Promise<void> {
   await secureStorage.setItem(REFRESH_TOKEN_KEY, refresh);
 }
 
-function handToCallCapture(access: string | null, refresh: string | null, withBaseUrl: boolean) {
-  try {
-    const apiBaseUrl = withBaseUrl ? getApiBaseUrl() : null;
-    void callTracking.setAuthCredentials(access, refresh, apiBaseUrl).catch(() => undefined);
-  } catch {
-    // A missing base URL only means call capture gets no credentials.
+type SessionTokensListener = (pair: AuthTokens | null) => void;
+const sessionTokensListeners = new Set<SessionTokensListener>();
+
+/**
+ * Hears each sign-in's pair and each sign-out (null); a refresh is not told, as those who hold a
+ * pair of their own (call capture) keep the sign-in's.
+ */
+export function onSessionTokens(listener: SessionTokensListener): () => void {
+  sessionTokensListeners.add(listener);
+  return () => sessionTokensListeners.delete(listener);
+}
+
+function tellSessionTokens(pair: AuthTokens | null): void {
+  for (const listener of [...sessionTokensListeners]) {
+    try {
+      listener(pair);
+    } catch {
+      // A listener's failure is its own; the tokens are kept either way.
+    }
   }
 }
 
@@ -53,7 +63,7 @@ export const workerAuth = {
     accessToken = access;
     refreshToken = refresh;
     await storePair(access, refresh);
-    handToCallCapture(access, refresh, true);
+    tellSessionTokens({ accessToken: access, refreshToken: refresh });
   },
 
   async clearTokens(): Promise<void> {
@@ -63,7 +73,7 @@ export const workerAuth = {
     refreshToken = null;
     await secureStorage.deleteItem(ACCESS_TOKEN_KEY);
     await secureStorage.deleteItem(REFRESH_TOKEN_KEY);
-    handToCallCapture(null, null, false);
+    tellSessionTokens(null);
   },
 
   async hasAccessToken(): Promise<boolean> {
@@ -86,7 +96,7 @@ export function tokenSession(): number {
 
 /**
  * Keeps the pair a refresh brought, unless the pair was replaced or cleared while the refresh
- * ran (a new sign-in, a sign-out). Call capture keeps the sign-in's pair.
+ * ran (a new sign-in, a sign-out). Session token listeners keep the sign-in's pair.
  */
 export async function applyRefreshedTokens(
   sentRefreshToken: string,

@@ -2,6 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+// Call capture follows the session through its participant, as in the signed-in app.
+import '../../calls/callSession';
 import { AuthProvider, useAuth } from './AuthContext';
 import { CACHED_USER_KEY, LAST_AUTH_USER_ID_KEY, startStartupReads } from './session';
 import { PIN_VERIFIER_KEY } from './pinVerifier';

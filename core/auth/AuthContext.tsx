@@ -11,6 +11,7 @@ import {
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { logger, onAuthSessionExpired, workerApiRequest } from '../api/client';
+import { ActionKey } from '../api/idempotencyKey';
 import { workerAuth, type AuthTokens } from '../api/workerAuth';
 import { runDeviceCheck } from './deviceCheck';
 import { sanitizeToMobileUser, type MobileUser } from './mobileUser';
@@ -79,6 +80,9 @@ export interface AuthContextValue {
 }
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
+
+// "I agree" pressed again after a lost reply is the same consent.
+const consentKey = new ActionKey();
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   // Reads started before the first drawing may already say "signed out": then the provider
@@ -240,10 +244,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const giveConsent = useCallback(async () => {
     const askedFor = userRef.current?.id;
+    const body = { version: MOBILE_CONSENT_VERSION, userId: askedFor };
     const reply = await workerApiRequest('/api/auth/consent', {
       method: 'POST',
       body: JSON.stringify({ version: MOBILE_CONSENT_VERSION }),
+      idempotencyKey: consentKey.for(body),
     });
+    consentKey.done();
     const held = userRef.current;
     // A reply for a worker who signed out meanwhile changes nobody's record.
     if (!held || held.id !== askedFor) return;

@@ -2,14 +2,12 @@ import { appStorage } from '../api/appStorage';
 import { WorkerApiError, workerApiRequest } from '../api/client';
 import { secureStorage } from '../api/secureStorage';
 import { workerAuth, type AuthTokens } from '../api/workerAuth';
-import { callTracking } from '../../calls/callTracking';
-import { leadsCache } from '../../calls/leadsCache';
-import { ACTIVE_SITE_VISIT_KEY } from '../../duty/siteVisitRecord';
 import { CANDIDATE_ROLE, sanitizeToMobileUser, type MobileUser } from './mobileUser';
 import type { PermissionMatrix } from './permissions';
 import { canUsePinLock } from './pinLock';
 import { PIN_VERIFIER_KEY } from './pinVerifierKey';
 import { loadSavedAccount, writeSavedName, type SavedAccount } from './savedAccount';
+import { sessionParticipants } from './sessionParticipants';
 import { UNLOCK_FAILURES_KEY } from './unlockFailures';
 
 export const CACHED_USER_KEY = 'oskavel_worker_cached_user_v2';
@@ -54,22 +52,19 @@ export async function persistSession(
   await appStorage.setItem(CACHED_USER_KEY, JSON.stringify(cached));
   const lastUserId = await secureStorage.getItem(LAST_AUTH_USER_ID_KEY);
   if (lastUserId && lastUserId !== user.id) {
-    // Calls captured before this sign-in belong to whoever was signed in then.
-    await callTracking.tagUnassignedCallsToUser(lastUserId);
+    // What was kept before this sign-in belongs to whoever was signed in then.
+    await sessionParticipants.userChanging(lastUserId);
   }
   await secureStorage.setItem(LAST_AUTH_USER_ID_KEY, user.id);
-  await callTracking.setActiveUserId(user.id);
+  await sessionParticipants.userActive(user.id);
 }
 
 export async function clearSession(holder: SessionHolder): Promise<void> {
-  const heldUserId = holder.currentUser()?.id;
-  if (heldUserId) await callTracking.tagUnassignedCallsToUser(heldUserId);
-  await callTracking.setActiveUserId(null);
-  leadsCache.clear();
+  // The features clear what they keep for the worker (and hand over what is theirs) first.
+  await sessionParticipants.signingOut(holder.currentUser()?.id ?? null);
   await workerAuth.clearTokens();
   await appStorage.deleteItem(CACHED_USER_KEY);
   await secureStorage.deleteItem(LEGACY_CACHED_USER_KEY);
-  await secureStorage.deleteItem(ACTIVE_SITE_VISIT_KEY).catch(() => undefined);
   await secureStorage.deleteItem(PIN_VERIFIER_KEY);
   await secureStorage.deleteItem(UNLOCK_FAILURES_KEY);
   // Screens change last, once the local data is gone.
@@ -195,7 +190,7 @@ export async function bootstrapSession(host: BootstrapHost): Promise<void> {
       if (restored) {
         host.holdSession(restored.user, restored.user.role, restored.permissions);
         lockUser = restored.user;
-        await callTracking.setActiveUserId(restored.user.id);
+        await sessionParticipants.userActive(restored.user.id);
       }
     }
     if (!hasToken) host.dropSession();

@@ -1,4 +1,5 @@
 import { logger, workerApiRequest } from '../api/client';
+import { ActionKey } from '../api/idempotencyKey';
 import { workerAuth, type AuthTokens } from '../api/workerAuth';
 import { sanitizeToMobileUser, type MobileUser } from './mobileUser';
 import { loadPinVerifier } from './pinVerifierLoad';
@@ -52,7 +53,27 @@ type Reply = Record<string, unknown>;
 const asRecord = (value: unknown): Reply =>
   typeof value === 'object' && value !== null ? (value as Reply) : {};
 
-function post(path: string, body: unknown): Promise<unknown> {
+// One action key per sign-in step: a try again with the same input after a lost reply gets the
+// server's first answer (a one-time code is spent by the first try), a changed input a new key.
+const stepKeys = new Map<string, ActionKey>();
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  let step = stepKeys.get(path);
+  if (!step) {
+    step = new ActionKey();
+    stepKeys.set(path, step);
+  }
+  const reply = await workerApiRequest(path, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    idempotencyKey: step.for(body),
+  });
+  step.done();
+  return reply;
+}
+
+// Asking for a code again is a new request for a new code, never a replay of the first.
+function postOnce(path: string, body: unknown): Promise<unknown> {
   return workerApiRequest(path, { method: 'POST', body: JSON.stringify(body) });
 }
 
@@ -76,7 +97,7 @@ export function pinReplyTokens(reply: unknown): AuthTokens | null {
 function revokeRefreshToken(earlier: string | null, received: string): void {
   if (!earlier || earlier === received) return;
   // In the background, with the new access token; a failure leaves the old token to expire.
-  post('/api/auth/logout', { refreshToken: earlier }).catch((error: unknown) =>
+  postOnce('/api/auth/logout', { refreshToken: earlier }).catch((error: unknown) =>
     logger.warn('[AuthContext] revoke refresh token error:', error),
   );
 }
@@ -123,7 +144,7 @@ async function pinSignIn(
 }
 
 export async function requestOtp(identifier: string): Promise<OtpRequestResult> {
-  return asRecord(await post('/api/auth/request-otp', { identifier })) as OtpRequestResult;
+  return asRecord(await postOnce('/api/auth/request-otp', { identifier })) as OtpRequestResult;
 }
 
 export async function verifyOtp(

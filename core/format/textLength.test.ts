@@ -1,27 +1,18 @@
-import { charCount, sliceChars } from './textLength';
+import { charCount, firstChar, sliceChars } from './textLength';
 
-describe('charCount', () => {
+describe('whole characters', () => {
   it.each([
-    ['', 0],
-    ['abc', 3],
-    ['नमस्ते', 6],
-    ['😀😀😀', 3],
-    ['a😀b', 3],
-    ['𝐀𝐁', 2],
-  ])('Given %j When counted Then it has %i characters', (text, expected) => {
-    expect(charCount(text)).toBe(expected);
-  });
-});
-
-describe('sliceChars', () => {
-  it.each([
-    ['abcdef', 3, 'abc'],
-    ['😀😀😀', 2, '😀😀'],
-    ['a😀b', 2, 'a😀'],
-    ['ab', 5, 'ab'],
-    ['ab', 0, ''],
-    ['ab', -1, ''],
-  ])('Given %j When cut to %i Then it is %j', (text, n, expected) => {
-    expect(sliceChars(text, n)).toBe(expected);
-  });
+    ['', 0, '', ''],
+    ['Ravi', 4, 'Ra', 'R'],
+    ['😀😀😀', 3, '😀😀', '😀'],
+    ['👷 site', 6, '👷 ', '👷'],
+    ['मीना', 4, 'मी', 'म'],
+  ])(
+    'Given %j, Then it counts %i, its first two are %j and its first is %j',
+    (text, count, two, first) => {
+      expect(charCount(text)).toBe(count);
+      expect(sliceChars(text, 2)).toBe(two);
+      expect(firstChar(text)).toBe(first);
+    },
+  );
 });

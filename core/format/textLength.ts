@@ -1,20 +1,23 @@
-// Lengths and cuts by whole characters (code points): an emoji or a letter outside the basic
-// plane is one character to the worker, though JavaScript counts it as two UTF-16 units.
+// Lengths and cuts by whole characters (code points): an emoji is one character, and a cut never
+// leaves half of a surrogate pair ("R\ud83d") on screen or in a stored text.
 
-/** The number of characters (code points) of `text`. */
+/** The number of characters a person counts (code points). */
 export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
-/** The first `n` characters (code points) of `text`, never half of a surrogate pair. */
+/** The first `n` characters, never splitting one. */
 export function sliceChars(text: string, n: number): string {
   if (n <= 0) return '';
   let out = '';
-  let count = 0;
+  let taken = 0;
   for (const char of text) {
-    if (count >= n) break;
+    if (taken >= n) break;
     out += char;
-    count += 1;
+    taken += 1;
   }
   return out;
 }
+
+/** The first character, whole; "" for an empty text. */
+export const firstChar = (text: string): string => sliceChars(text, 1);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabItem, TabKey } from '../auth/permissions';
+import { bottomChromeChanged } from '../ui/bottomChrome';
 import { Icon, type IconName } from '../ui/Icon';
 import { UI } from '../ui/tokens';
 
@@ -15,7 +16,12 @@ const filledGlyph = (icon: string) => icon.replace(/-outline$/, '');
 
 export function BottomBar({ tabs, isActive, inVisit, onPress }: BottomBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist" testID="bottom-bar">
+    <View
+      style={styles.bar}
+      accessibilityRole="tablist"
+      testID="bottom-bar"
+      onLayout={bottomChromeChanged}
+    >
       {tabs.map((tab) => {
         const active = isActive(tab.key);
         const visitTab = inVisit && tab.key === 'sites';

@@ -119,7 +119,7 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="menu-screen">
       <View style={styles.headerRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Menu
         </Text>
         <Pressable

@@ -89,7 +89,7 @@ export function NotificationsScreen({ onBack, onOpenLead }: NotificationsScreenP
       <View style={styles.header}>
         <IconButton icon="chevron-back" label="Back" onPress={onBack} />
         <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             Notifications
           </Text>
           {/* Nothing is said of the count until a list has come. */}

@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { AuthContext, type AuthContextValue } from '../auth/AuthContext';
 import { RootNavigator, loadSignedInApp } from './RootNavigator';
 
 jest.mock('../api/client', () => jest.requireActual('../auth/testing/authFakes').clientModule);
+jest.mock('../../duty/ShiftProvider', () => ({
+  ShiftProvider: ({ children }: { children: ReactNode }) => children,
+}));
 jest.mock('./SignedInNavigator', () => ({
   SignedInNavigator: () => {
     const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -6,16 +6,18 @@ import { useAuth } from '../auth/AuthContext';
 import { CANDIDATE_ROLE } from '../auth/mobileUser';
 import { loadPinVerifier } from '../auth/pinVerifierLoad';
 import { useInert } from '../platform/inert';
+import { loadAheadOfUse } from '../platform/loadAhead';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SheetCoverContext } from '../ui/sheetCover';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { loadSignedInApp, loadedSignedInApp } from './loadSignedInApp';
+import { MainRegion } from './MainRegion';
 import { SplashScreen } from './SplashScreen';
 
 export { loadSignedInApp } from './loadSignedInApp';
 
 const LoadingSignedInNavigator = lazy(() =>
-  loadSignedInApp().then((loaded) => ({ default: loaded.SignedInNavigator })),
+  loadSignedInApp().then((loaded) => ({ default: loaded.SignedInShell })),
 );
 
 /**
@@ -24,7 +26,7 @@ const LoadingSignedInNavigator = lazy(() =>
  */
 function SignedInNavigator() {
   const [Navigator] = useState(
-    () => loadedSignedInApp()?.SignedInNavigator ?? LoadingSignedInNavigator,
+    () => loadedSignedInApp()?.SignedInShell ?? LoadingSignedInNavigator,
   );
   return <Navigator />;
 }
@@ -34,15 +36,15 @@ export function RootNavigator() {
   const covered = useRef<View>(null);
   useInert(covered, isAuthenticated && isPinLocked);
 
-  // Once the first screen is up, fetch the signed-in app and the PIN check in the background,
-  // so signing in or unlocking does not wait for them.
+  // Once the first screen is up (on the phone when idle, in the browser at the first key press,
+  // its prefetch links having fetched the code), load the signed-in app and the PIN check, so
+  // signing in or unlocking does not wait for them.
   useEffect(() => {
     if (isLoading) return undefined;
-    const timer = setTimeout(() => {
+    return loadAheadOfUse(() => {
       void loadSignedInApp().catch(() => undefined);
       void loadPinVerifier().catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [isLoading]);
 
   // Home's requests go out as soon as a worker is signed in (consent or set-up may still be on
@@ -81,9 +83,11 @@ export function RootNavigator() {
         </View>
         {isPinLocked ? (
           <View style={styles.lockLayer}>
-            <ErrorBoundary fallbackTitle="Sign-in error">
-              <LoginScreen mode="unlock" />
-            </ErrorBoundary>
+            <MainRegion>
+              <ErrorBoundary fallbackTitle="Sign-in error">
+                <LoginScreen mode="unlock" />
+              </ErrorBoundary>
+            </MainRegion>
           </View>
         ) : null}
       </View>
@@ -91,9 +95,11 @@ export function RootNavigator() {
   }
 
   return (
-    <ErrorBoundary fallbackTitle="Sign-in error">
-      <LoginScreen />
-    </ErrorBoundary>
+    <MainRegion>
+      <ErrorBoundary fallbackTitle="Sign-in error">
+        <LoginScreen />
+      </ErrorBoundary>
+    </MainRegion>
   );
 }
 

@@ -43,6 +43,7 @@ import { ACCESS_RESTRICTED, applyGuards } from './guards';
 import { MenuScreen } from './MenuScreen';
 import { START_POSITION, type NavPosition, type SubScreenKey } from './navigationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
+import { MainRegion } from './MainRegion';
 import { ScreenBoundary } from './ScreenBoundary';
 import { VisitBanner } from './VisitBanner';
 
@@ -129,23 +130,29 @@ export function SignedInNavigator() {
 
   if (user?.role === CANDIDATE_ROLE) {
     return (
-      <ErrorBoundary fallbackTitle="Job board error">
-        <JobBoardScreen />
-      </ErrorBoundary>
+      <MainRegion>
+        <ErrorBoundary fallbackTitle="Job board error">
+          <JobBoardScreen />
+        </ErrorBoundary>
+      </MainRegion>
     );
   }
   if (!hasConsented) {
     return (
-      <ErrorBoundary fallbackTitle="Privacy notice error">
-        <ConsentScreen />
-      </ErrorBoundary>
+      <MainRegion>
+        <ErrorBoundary fallbackTitle="Privacy notice error">
+          <ConsentScreen />
+        </ErrorBoundary>
+      </MainRegion>
     );
   }
   if (!setupPassed) {
     return (
-      <ErrorBoundary fallbackTitle="Permissions error">
-        <PermissionsScreen onPermissionsCompleted={completeSetup} />
-      </ErrorBoundary>
+      <MainRegion>
+        <ErrorBoundary fallbackTitle="Permissions error">
+          <PermissionsScreen onPermissionsCompleted={completeSetup} />
+        </ErrorBoundary>
+      </MainRegion>
     );
   }
 
@@ -239,42 +246,48 @@ export function SignedInNavigator() {
 
   if (leadId !== null) {
     return (
-      <ScreenBoundary screen="lead">
-        <LeadDetailScreen leadId={leadId} onBack={closeLead} />
-      </ScreenBoundary>
+      <MainRegion>
+        <ScreenBoundary screen="lead">
+          <LeadDetailScreen leadId={leadId} onBack={closeLead} />
+        </ScreenBoundary>
+      </MainRegion>
     );
   }
   if (sub !== 'none' && !(hasHostTab(sub) && hosted)) {
     return (
-      <View style={styles.fill}>
+      <MainRegion style={styles.fill}>
         <ScreenBoundary screen={sub}>{subScreen(sub, false)}</ScreenBoundary>
-      </View>
+      </MainRegion>
     );
   }
 
   const showBanner = !!activeSiteVisit && (main !== 'sites' || sub !== 'none');
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
+      <MainRegion style={styles.fill}>
         <ScreenBoundary screen={sub !== 'none' ? sub : main}>
           {sub !== 'none' ? subScreen(sub, true) : mainScreen()}
         </ScreenBoundary>
+      </MainRegion>
+      <View role="navigation">
+        {showBanner && activeSiteVisit ? (
+          <VisitBanner
+            site={activeSiteVisit.site}
+            elapsedSeconds={elapsedVisitSeconds}
+            onPress={() => leaveThen(() => move({ sub: 'none', main: 'sites' }))}
+          />
+        ) : null}
+        {keyboardShown ? null : (
+          <BottomBar
+            tabs={barList}
+            inVisit={!!activeSiteVisit}
+            isActive={(key: TabKey) => isTabActive(key, main, sub)}
+            onPress={(key) =>
+              leaveThen(() => setPosition((current) => tabPressTarget(key, current)))
+            }
+          />
+        )}
       </View>
-      {showBanner && activeSiteVisit ? (
-        <VisitBanner
-          site={activeSiteVisit.site}
-          elapsedSeconds={elapsedVisitSeconds}
-          onPress={() => leaveThen(() => move({ sub: 'none', main: 'sites' }))}
-        />
-      ) : null}
-      {keyboardShown ? null : (
-        <BottomBar
-          tabs={barList}
-          inVisit={!!activeSiteVisit}
-          isActive={(key: TabKey) => isTabActive(key, main, sub)}
-          onPress={(key) => leaveThen(() => setPosition((current) => tabPressTarget(key, current)))}
-        />
-      )}
     </View>
   );
 }

@@ -1,3 +1,6 @@
+import { registerParticipantSource } from '../auth/sessionParticipants';
+import { provideIconLoader } from '../ui/iconOnDemand';
+
 type SignedInApp = typeof import('./signedInApp');
 
 let signedInApp: SignedInApp | null = null;
@@ -20,3 +23,11 @@ export function loadSignedInApp(): Promise<SignedInApp> {
   );
   return signedInLoad;
 }
+
+// The features' session participants (call capture, the leads cache, the visit in progress)
+// register when the signed-in app loads; a session change before then loads it first, so a
+// sign-out from the first screen clears them too.
+registerParticipantSource(() => loadSignedInApp());
+
+// The error fallback's icon ships with the signed-in app.
+provideIconLoader(() => loadSignedInApp().then((app) => app.Icon));

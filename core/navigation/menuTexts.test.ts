@@ -41,6 +41,8 @@ describe('account texts', () => {
     ['', 'priya@example.com', 'P'],
     [undefined, undefined, '?'],
     [undefined, '   ', ''],
+    ['Ravi Kumar 👷', undefined, 'R👷'],
+    ['😀 Meena', undefined, '😀M'],
   ])(
     'Given name %j and e-mail %j, When initials are made, Then they are %j',
     (name, email, text) => {

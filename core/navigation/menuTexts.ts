@@ -1,5 +1,7 @@
 // Account and sync texts of the menu; the profile screens use `initials` and `profileLine` too.
 
+import { firstChar } from '../format/textLength';
+
 const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 export function initials(
@@ -7,10 +9,12 @@ export function initials(
   email: string | null | undefined,
 ): string {
   const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  if (words.length >= 2) return `${words[0][0]}${words[words.length - 1][0]}`.toUpperCase();
-  if (words.length === 1) return words[0][0].toUpperCase();
+  if (words.length >= 2) {
+    return `${firstChar(words[0])}${firstChar(words[words.length - 1])}`.toUpperCase();
+  }
+  if (words.length === 1) return firstChar(words[0]).toUpperCase();
   const fallback = (email ? email : '?').trim();
-  return fallback.slice(0, 1).toUpperCase();
+  return firstChar(fallback).toUpperCase();
 }
 
 export interface ProfileLineUser {

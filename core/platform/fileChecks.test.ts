@@ -1,7 +1,7 @@
-import { DOCUMENT_FILES, PHOTO_FILES, RESUME_FILES, fileProblem } from './fileChecks';
+import { DOCUMENT_FILES, PHOTO_FILES, RESUME_FILES, VIDEO_FILES, fileProblem } from './fileChecks';
 
 const TYPE = (allowed: string) =>
-  `This file type can't be uploaded here. Choose a ${allowed} file.`;
+  `This file type can't be uploaded here. Choose ${allowed === 'image' ? 'an' : 'a'} ${allowed} file.`;
 
 describe('fileProblem', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('fileProblem', () => {
       'an .exe sent as octet-stream',
       { name: 'tool.exe', mimeType: 'application/octet-stream', size: 9 },
       RESUME_FILES,
-      TYPE('PDF or Word'),
+      TYPE('PDF, Word, text or image'),
     ],
     [
       'a Word resume',
@@ -41,11 +41,12 @@ describe('fileProblem', () => {
       RESUME_FILES,
       null,
     ],
+    ['a text resume', { name: 'cv.txt', mimeType: 'text/plain', size: 9 }, RESUME_FILES, null],
     [
-      'an image as a resume',
-      { name: 'cv.png', mimeType: 'image/png', size: 9 },
+      'a spreadsheet as a resume',
+      { name: 'cv.xlsx', mimeType: 'application/vnd.ms-excel', size: 9 },
       RESUME_FILES,
-      TYPE('PDF or Word'),
+      TYPE('PDF, Word, text or image'),
     ],
     [
       'a text file as a photo',
@@ -76,6 +77,30 @@ describe('fileProblem', () => {
       { name: 'a.jpg', mimeType: 'image/jpeg', size: 50 * 1024 * 1024 },
       PHOTO_FILES,
       'The file is larger than 5 MB',
+    ],
+    [
+      'a 60 MB video',
+      { name: 'v.mp4', mimeType: 'video/mp4', size: 60 * 1024 * 1024 },
+      VIDEO_FILES,
+      null,
+    ],
+    [
+      'a video the picker names only by kind',
+      { name: 'v.MOV', type: 'video', size: 1000 },
+      VIDEO_FILES,
+      null,
+    ],
+    [
+      'a 150 MB video',
+      { name: 'v.mp4', mimeType: 'video/mp4', size: 150 * 1024 * 1024 },
+      VIDEO_FILES,
+      'The file is larger than 100 MB',
+    ],
+    [
+      'a photo as the video',
+      { name: 'a.jpg', mimeType: 'image/jpeg', size: 1000 },
+      VIDEO_FILES,
+      TYPE('video'),
     ],
   ])('Given %s, Then the refusal is %j', (_case, file, rule, problem) => {
     expect(fileProblem(file, rule)).toBe(problem);

@@ -25,14 +25,17 @@ export const DOCUMENT_FILES: FileRule = {
   maxLabel: '5 MB',
 };
 
+// A resume may also be a plain text or a photo of the printed page; the server reads them all.
 export const RESUME_FILES: FileRule = {
-  allowed: 'PDF or Word',
+  allowed: 'PDF, Word, text or image',
   types: [
     'application/pdf',
     'application/msword',
     'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    'text/plain',
+    'image/*',
   ],
-  extensions: ['pdf', 'doc', 'docx'],
+  extensions: ['pdf', 'doc', 'docx', 'txt', ...IMAGE_EXTENSIONS],
   maxBytes: 5 * MB,
   maxLabel: '5 MB',
 };
@@ -43,6 +46,16 @@ export const PHOTO_FILES: FileRule = {
   extensions: IMAGE_EXTENSIONS,
   maxBytes: 5 * MB,
   maxLabel: '5 MB',
+};
+
+// Videos are capped at 60 seconds by the capture; a picked file can still be any length, so
+// the upload is bounded by size too.
+export const VIDEO_FILES: FileRule = {
+  allowed: 'video',
+  types: ['video/*'],
+  extensions: ['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'],
+  maxBytes: 100 * MB,
+  maxLabel: '100 MB',
 };
 
 export interface CheckedFile {
@@ -72,7 +85,10 @@ export function fileProblem(file: CheckedFile, rule: FileRule): string | null {
   const mime = file.mimeType || (file.type?.includes('/') ? file.type : '') || '';
   const known = mime && mime !== 'application/octet-stream';
   const allowed = known ? typeAllowed(mime, rule) : rule.extensions.includes(extensionOf(name));
-  if (!allowed) return `This file type can't be uploaded here. Choose a ${rule.allowed} file.`;
+  if (!allowed) {
+    const article = /^[aeiou]/i.test(rule.allowed) ? 'an' : 'a';
+    return `This file type can't be uploaded here. Choose ${article} ${rule.allowed} file.`;
+  }
   if (file.size === 0) return 'The file is empty. Choose another file.';
   if (typeof file.size === 'number' && file.size > rule.maxBytes) {
     return `The file is larger than ${rule.maxLabel}`;

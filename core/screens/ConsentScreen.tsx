@@ -42,7 +42,7 @@ export function ConsentScreen() {
     >
       <BrandMark size={48} />
       <Card style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Before you start
         </Text>
         <Text style={styles.intro}>{consentIntro(user?.name, organisationName)}</Text>

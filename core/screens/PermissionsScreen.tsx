@@ -182,7 +182,7 @@ export function PermissionsScreen({
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="permissions-screen">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Allow access
         </Text>
         <Text style={styles.subtitle}>The app needs these to work properly on your phone.</Text>

@@ -1,3 +1,4 @@
+import { charCount, sliceChars } from '../format/textLength';
 import { SignInAgainError } from '../auth/SignInAgainError';
 
 export const PIN_LENGTH = 6;
@@ -41,7 +42,7 @@ export function maskIdentifier(identifier: string): string {
   const at = text.lastIndexOf('@');
   if (at > 0) {
     const local = text.slice(0, at);
-    const shown = local.length > 2 ? local.slice(0, 2) : local.slice(0, 1);
+    const shown = sliceChars(local, charCount(local) > 2 ? 2 : 1);
     return `${shown}***${text.slice(at)}`;
   }
   const digits = text.replace(/\D/g, '');

@@ -40,9 +40,9 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('Given the text variant, Then it is 40 high', () => {
+  it('Given the text variant, Then it is as high as a finger needs', () => {
     render(<Button label="Skip" variant="text" onPress={jest.fn()} />);
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style).height).toBe(40);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).minHeight).toBe(44);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 
 import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';
 import { UI } from './tokens';
+import { MIN_TOUCH } from './touchTarget';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'text';
 
@@ -53,7 +54,7 @@ const LOOKS: Record<ButtonVariant, VariantLook> = {
     spinner: UI.color.textOnBrand,
   },
   text: {
-    rest: { backgroundColor: 'transparent', height: 40 },
+    rest: { backgroundColor: 'transparent', minHeight: MIN_TOUCH },
     pressed: { opacity: 0.6 },
     label: UI.color.brand,
     spinner: UI.color.brand,
@@ -92,8 +93,9 @@ export function Button({
       {loading ? (
         <ActivityIndicator size="small" color={look.spinner} />
       ) : (
+        // A label longer than its room wraps onto a second line rather than being cut.
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.label, { color: look.label }, variant === 'text' && styles.textLabel]}
         >
           {label}
@@ -105,7 +107,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    height: UI.control,
+    minHeight: UI.control,
+    flexShrink: 1,
     borderRadius: UI.radius.md,
     paddingHorizontal: UI.space.lg,
     alignItems: 'center',
@@ -113,6 +116,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   inactive: { opacity: 0.5 },
-  label: { fontSize: UI.font.base, fontWeight: '600' },
+  label: { fontSize: UI.font.base, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
   textLabel: { fontSize: UI.font.sm },
 });

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Calendar, type CalendarProps } from './Calendar';
-import { moveMonth } from './calendarMonth';
+import { dayLabel, moveMonth } from './calendarMonth';
 
 // The icon font loads asynchronously; a plain element keeps its state updates out of the tests.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 const title = () => screen.getByRole('header').props.children as string;
-const day = (text: string) => screen.getByRole('button', { name: text });
+const day = (date: string) => screen.getByRole('button', { name: dayLabel(date) });
 const previous = () => screen.getByRole('button', { name: 'Previous month' });
 const next = () => screen.getByRole('button', { name: 'Next month' });
 

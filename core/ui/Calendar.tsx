@@ -2,8 +2,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { monthGrid } from '../../duty/dayFunctions';
-import { MONTH_NAMES, canGoBack, dayCellState, initialMonth, moveMonth } from './calendarMonth';
+import {
+  MONTH_NAMES,
+  canGoBack,
+  dayCellState,
+  dayLabel,
+  initialMonth,
+  moveMonth,
+} from './calendarMonth';
 import { IconButton } from './IconButton';
+import { pressedState } from './pressedState';
 import { UI } from './tokens';
 
 export type CalendarProps = {
@@ -59,10 +67,8 @@ export function Calendar({ from, to, minDay, today, onPick }: CalendarProps) {
             <Pressable
               key={day}
               accessibilityRole="button"
-              accessibilityLabel={day}
-              aria-selected={edge || inside}
-              // Browsers ignore aria-selected on a button and read this instead; native drops it.
-              {...{ 'aria-pressed': edge || inside }}
+              accessibilityLabel={dayLabel(day)}
+              {...pressedState(edge || inside)}
               aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onPick(day)}

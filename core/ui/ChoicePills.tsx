@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChoiceOption } from './ChoiceOption';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 export type ChoicePillsProps = {
   options: ChoiceOption[];
@@ -18,8 +19,8 @@ export function ChoicePills({ options, value, onChange }: ChoicePillsProps) {
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            aria-selected={selected}
             aria-checked={selected}
+            hitSlop={hitSlopFor(PILL_HEIGHT)}
             onPress={() => onChange(option.value)}
             style={[styles.pill, selected && styles.selected]}
           >
@@ -31,10 +32,12 @@ export function ChoicePills({ options, value, onChange }: ChoicePillsProps) {
   );
 }
 
+const PILL_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
   pill: {
-    height: 40,
+    height: PILL_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: UI.space.lg,
     borderRadius: UI.radius.full,

@@ -106,9 +106,9 @@ describe('DynamicFieldRenderer by type', () => {
     },
   );
 
-  it('Given a BOOLEAN field without a value, Then "No" shows chosen and nothing is reported', () => {
+  it('Given a BOOLEAN field without a value, Then neither "Yes" nor "No" shows chosen and nothing is reported', () => {
     const reports = renderBound([field('BOOLEAN')]);
-    expect(screen.getByRole('button', { name: 'No' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'No' })).not.toBeSelected();
     expect(screen.getByRole('button', { name: 'Yes' })).not.toBeSelected();
     expect(reports).toEqual([]);
   });

@@ -17,6 +17,7 @@ import {
 } from './customFieldRules';
 import type { CustomFieldDefinition, CustomFieldValue, CustomFieldValues } from './formDefinition';
 import { Icon } from './Icon';
+import { pressedState } from './pressedState';
 import { UI } from './tokens';
 
 export type DynamicFieldRendererProps = {
@@ -161,7 +162,6 @@ function Pills({ field, value, onChange, disabled, multi }: InputProps & { multi
           <Pressable
             key={option.value}
             accessibilityRole={multi ? 'checkbox' : 'radio'}
-            aria-selected={selected}
             aria-checked={selected}
             aria-disabled={disabled}
             disabled={disabled}
@@ -190,12 +190,13 @@ function YesNo({ value, onChange, disabled }: InputProps) {
     <View style={styles.yesNo}>
       {[
         { text: 'Yes', on: yes, colour: GREEN, reported: true },
-        { text: 'No', on: !yes, colour: RED, reported: false },
+        // Unanswered is neither: a "No" chosen for the worker would be sent as their answer.
+        { text: 'No', on: value === false || value === 'false', colour: RED, reported: false },
       ].map((choice) => (
         <Pressable
           key={choice.text}
           accessibilityRole="button"
-          aria-selected={choice.on}
+          {...pressedState(choice.on)}
           aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onChange(choice.reported)}

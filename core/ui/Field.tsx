@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { UI } from './tokens';
@@ -14,23 +15,58 @@ import { UI } from './tokens';
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   hint?: string;
-  /** Applied to the input after its own look (a multi-line field sets its height here). */
+  /**
+   * The input's look after its own (a multi-line field sets its height here); its place in a row
+   * (flex, width, margins) goes to the whole field, so halves of a row shrink together.
+   */
   style?: StyleProp<TextStyle>;
 };
+
+const PLACE_KEYS = new Set([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'alignSelf',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+]);
+
+/** Splits a field's style into its place among siblings and the input's own look. */
+export function splitFieldStyle(style: StyleProp<TextStyle>): {
+  place: ViewStyle;
+  input: TextStyle;
+} {
+  const place: Record<string, unknown> = {};
+  const input: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    (PLACE_KEYS.has(key) ? place : input)[key] = value;
+  }
+  return { place: place as ViewStyle, input: input as TextStyle };
+}
 
 export const Field = forwardRef<TextInput, FieldProps>(function Field(
   { label, hint, style, ...inputProps },
   ref,
 ) {
+  const { place, input } = splitFieldStyle(style);
   return (
-    <View style={styles.group}>
+    <View style={[styles.group, place]}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={UI.color.textMuted}
         {...inputProps}
-        style={[styles.input, style]}
+        style={[styles.input, input]}
       />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
@@ -41,6 +77,8 @@ const styles = StyleSheet.create({
   group: { gap: UI.space.xs },
   label: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text },
   input: {
+    // A browser's input is 20 characters wide unless told it may be narrower.
+    minWidth: 0,
     height: UI.control,
     borderWidth: 1,
     borderColor: UI.color.borderStrong,

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceOption } from './ChoiceOption';
-import { chipStyles } from './chipStyles';
+import { CHIP_HEIGHT, chipStyles } from './chipStyles';
+import { pressedState } from './pressedState';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 export type FilterChipsProps = {
   options: ChoiceOption[];
@@ -27,9 +29,8 @@ export function FilterChips({ options, value, onChange, extra }: FilterChipsProp
           <Pressable
             key={option.value}
             accessibilityRole="button"
-            aria-selected={selected}
-            // Browsers ignore aria-selected on a button and read this instead; native drops it.
-            {...{ 'aria-pressed': selected }}
+            {...pressedState(selected)}
+            hitSlop={hitSlopFor(CHIP_HEIGHT)}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               chipStyles.chip,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { Icon, type IconName } from './Icon';
 import { UI } from './tokens';
+import { MIN_TOUCH } from './touchTarget';
 
 export type IconButtonProps = {
   icon: IconName;
@@ -30,7 +31,6 @@ export function IconButton({ icon, label, onPress, badge, style, disabled }: Ico
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={4}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed, style]}
     >
       <Icon name={icon} size={22} color={UI.color.text} />
@@ -49,8 +49,8 @@ export function IconButton({ icon, label, onPress, badge, style, disabled }: Ico
 
 const styles = StyleSheet.create({
   circle: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     borderRadius: UI.radius.full,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
-import { chipStyles } from './chipStyles';
+import { CHIP_HEIGHT, chipStyles } from './chipStyles';
 import { Icon } from './Icon';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 export type MenuChipProps = {
   label: string;
@@ -16,6 +17,7 @@ export function MenuChip({ label, active = false, onPress, accessibilityLabel }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel || label}
+      hitSlop={hitSlopFor(CHIP_HEIGHT)}
       onPress={onPress}
       style={({ pressed }) => [
         chipStyles.chip,

@@ -43,7 +43,6 @@ export function PickerSheet({
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityLabel={option}
-                  aria-selected={chosen}
                   aria-checked={chosen}
                   onPress={() => pick(option)}
                   style={({ pressed }) => [
@@ -79,7 +78,6 @@ export function PickerSheet({
               key={option}
               accessibilityRole="radio"
               accessibilityLabel={option}
-              aria-selected={chosen}
               aria-checked={chosen}
               onPress={() => pick(option)}
               style={({ pressed }) => [

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './Icon';
 import { IconButton } from './IconButton';
+import { HeaderRefresh } from './refreshSlot';
 import { SCREEN_TOP_COMPACT, UI } from './tokens';
 
 export type ScreenHeaderProps = {
@@ -25,15 +26,19 @@ export function ScreenHeader({
     <View style={styles.bar}>
       {onBack ? <IconButton icon={backIcon} label="Back" onPress={onBack} /> : null}
       <View style={styles.titles}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+        {/* The screen's one level-one heading: its title (a screen may draw its own instead). */}
+        {title ? (
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
         {subtitle ? (
           <Text numberOfLines={1} style={styles.subtitle}>
             {subtitle}
           </Text>
         ) : null}
       </View>
+      <HeaderRefresh />
       {right}
     </View>
   );

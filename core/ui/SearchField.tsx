@@ -9,6 +9,9 @@ import {
 
 import { Icon, type IconName } from './Icon';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
+
+const CLEAR_ICON = 18;
 
 export type SearchFieldProps = {
   value: string;
@@ -43,10 +46,10 @@ export function SearchField({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
-          hitSlop={10}
+          hitSlop={hitSlopFor(CLEAR_ICON, CLEAR_ICON)}
           onPress={() => onChangeText('')}
         >
-          <Icon name={clearIcon} color={UI.color.textMuted} />
+          <Icon name={clearIcon} size={CLEAR_ICON} color={UI.color.textMuted} />
         </Pressable>
       ) : null}
     </View>

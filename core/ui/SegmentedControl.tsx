@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChoiceOption } from './ChoiceOption';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 export type SegmentedControlProps = {
   options: ChoiceOption[];
@@ -19,6 +20,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
             key={option.value}
             accessibilityRole="tab"
             aria-selected={selected}
+            hitSlop={hitSlopFor(SEGMENT_HEIGHT)}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && styles.selected]}
           >
@@ -32,16 +34,18 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
   );
 }
 
+const SEGMENT_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
     padding: 2,
     borderRadius: UI.radius.md,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: UI.color.track,
   },
   segment: {
     flex: 1,
-    height: 36,
+    height: SEGMENT_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: UI.radius.sm,

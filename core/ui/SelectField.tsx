@@ -12,9 +12,10 @@ export type SelectFieldProps = {
   onPress: () => void;
 };
 
+/** The field's name, then what the box shows (the choice, else its placeholder), as it reads. */
 export function selectFieldLabel(label: string | undefined, placeholder: string, value: string) {
-  const name = label || placeholder;
-  return value ? `${name}, ${value}` : name;
+  if (!label) return value ? `${placeholder}, ${value}` : placeholder;
+  return `${label}, ${value || placeholder}`;
 }
 
 /** Looks like a text input; a press opens the caller's picker. */

@@ -78,6 +78,11 @@ describe('Sheet keyboard lift', () => {
     expect(sheetPanelLayout(800, 0, 40)).toEqual({ marginBottom: 0, maxHeight: 720 });
   });
 
+  it('Given a sheet asking for 92% of a window 800 high, Then it is at most 736 high, and the keyboard cap still holds', () => {
+    expect(sheetPanelLayout(800, 0, 40, 0.92)).toEqual({ marginBottom: 0, maxHeight: 736 });
+    expect(sheetPanelLayout(800, 300, 40, 0.92)).toEqual({ marginBottom: 300, maxHeight: 460 });
+  });
+
   it('Given the keyboard opened and then closed, Then the panel rises and drops back', () => {
     renderSheet();
     const panelMargin = () =>

@@ -25,6 +25,8 @@ export type SheetProps = {
   busy?: boolean;
   /** A tap on the dimmed backdrop does nothing; only the close button and back close the sheet. */
   inertBackdrop?: boolean;
+  /** The share of the window the sheet takes at most; 0.9 when not given. */
+  heightRatio?: number;
   footer?: ReactNode;
   children?: ReactNode;
 };
@@ -37,6 +39,7 @@ export function Sheet({
   onClose,
   busy = false,
   inertBackdrop = false,
+  heightRatio,
   footer,
   children,
 }: SheetProps) {
@@ -85,13 +88,16 @@ export function Sheet({
           />
         )}
         <View
-          style={[styles.panel, sheetPanelLayout(windowHeight, keyboardLift, SHEET_TOP_GAP)]}
+          style={[
+            styles.panel,
+            sheetPanelLayout(windowHeight, keyboardLift, SHEET_TOP_GAP, heightRatio),
+          ]}
           testID="sheet-panel"
         >
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.headerText}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.title}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -75,7 +75,7 @@ describe('StepForm', () => {
 
 describe('SelectField', () => {
   it.each([
-    ['Start time', '', 'Start time'],
+    ['Start time', '', 'Start time, Pick a time'],
     ['Start time', '09:30 AM', 'Start time, 09:30 AM'],
     ['', '', 'Pick a time'],
   ])('Given label "%s" and value "%s", Then it is announced as "%s"', (label, value, spoken) => {
@@ -111,7 +111,7 @@ describe('PickerSheet', () => {
     expect(calls).toEqual(['pick 5', 'close']);
   });
 
-  it('Given a list without columns, Then the chosen row is selected', () => {
+  it('Given a list without columns, Then the chosen row is checked', () => {
     render(
       <PickerSheet
         visible
@@ -122,7 +122,7 @@ describe('PickerSheet', () => {
         onClose={jest.fn()}
       />,
     );
-    expect(screen.getByRole('radio', { name: 'Family' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Sick' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Family' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Sick' })).not.toBeChecked();
   });
 });

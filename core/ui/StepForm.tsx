@@ -54,7 +54,7 @@ export const StepForm = forwardRef<ScrollView, StepFormProps>(function StepForm(
       <View style={styles.topBar}>
         <IconButton icon="close" label="Close" onPress={onClose} />
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
             {title}
           </Text>
           {subtitle ? (
@@ -66,7 +66,16 @@ export const StepForm = forwardRef<ScrollView, StepFormProps>(function StepForm(
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <View style={styles.progress}>
-        <View style={styles.bars} accessible accessibilityLabel={progress}>
+        {/* A named element needs a role that takes a name: the bars are the form's progress. */}
+        <View
+          style={styles.bars}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={progress}
+          aria-valuemin={1}
+          aria-valuemax={steps}
+          aria-valuenow={step}
+        >
           {Array.from({ length: steps }, (_, i) => (
             <View
               key={i}

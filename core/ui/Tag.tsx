@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { over, readableOn } from './contrast';
 import { UI } from './tokens';
 
 export type TagTone = 'neutral' | 'brand' | 'warning' | 'danger';
@@ -37,8 +38,14 @@ const SIX_DIGIT_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 export function tagColours(tone: TagTone | undefined, color?: string | null): TagColours {
   if (color && SIX_DIGIT_COLOUR.test(color)) {
-    // Alpha 0x14 (about 8%) for the ground and 0x40 (about 25%) for the border.
-    return { background: `${color}14`, border: `${color}40`, text: color };
+    // Alpha 0x14 (about 8%) for the ground and 0x40 (about 25%) for the border; the text is the
+    // colour itself, darkened where a light one would not read on its own tint.
+    const background = `${color}14`;
+    return {
+      background,
+      border: `${color}40`,
+      text: readableOn(color, over(background, UI.color.background)),
+    };
   }
   return TONES[tone ?? 'neutral'] ?? TONES.neutral;
 }

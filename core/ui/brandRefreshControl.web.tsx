@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from './Icon';
+import type { RefreshPlace } from './brandRefreshControl';
+import { RefreshButton, RefreshSlotContext } from './refreshSlot';
 import { UI } from './tokens';
 
 type FrameProps = {
+  place: RefreshPlace;
   refreshing: boolean;
   onRefresh: () => void;
   // The scroll view clones this element with its own style and itself as the child.
@@ -12,44 +14,37 @@ type FrameProps = {
   children?: ReactNode;
 };
 
-// A browser has no pull gesture, so the list gets a small button with the same handler.
-function RefreshFrame({ refreshing, onRefresh, style, children }: FrameProps) {
+// A browser has no pull gesture, so the list gets a button with the same handler: in the header
+// row of the screen it scrolls (through `HeaderRefresh`), in a header outside the list (through
+// `HeaderRefreshButton`, place 'header'), else in a row of its own above the list.
+function RefreshFrame({ place, refreshing, onRefresh, style, children }: FrameProps) {
+  const [claims, setClaims] = useState(0);
+  const claim = useCallback(() => {
+    setClaims((count) => count + 1);
+    return () => setClaims((count) => count - 1);
+  }, []);
+  const slot = useMemo(() => ({ refreshing, onRefresh, claim }), [refreshing, onRefresh, claim]);
   return (
     <View style={[style, styles.frame]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          aria-busy={refreshing}
-          aria-disabled={refreshing}
-          disabled={refreshing}
-          onPress={onRefresh}
-          style={({ pressed }) => [styles.button, (pressed || refreshing) && styles.dim]}
-        >
-          <Icon name="refresh-outline" size={14} color={UI.color.brand} />
-          <Text style={styles.label}>Refresh</Text>
-        </Pressable>
-      </View>
-      {children}
+      {claims > 0 || place === 'header' ? null : (
+        <View style={styles.bar}>
+          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        </View>
+      )}
+      <RefreshSlotContext.Provider value={slot}>{children}</RefreshSlotContext.Provider>
     </View>
   );
 }
 
-export function brandRefreshControl(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshFrame refreshing={refreshing} onRefresh={onRefresh} />;
+export function brandRefreshControl(
+  refreshing: boolean,
+  onRefresh: () => void,
+  place: RefreshPlace = 'list',
+) {
+  return <RefreshFrame place={place} refreshing={refreshing} onRefresh={onRefresh} />;
 }
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'column' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: UI.space.lg },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.xs,
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: UI.space.xs,
-    borderRadius: UI.radius.full,
-  },
-  dim: { opacity: 0.5 },
-  label: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.brand },
 });

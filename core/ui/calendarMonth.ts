@@ -51,3 +51,8 @@ export function dayCellState(
     disabled: !!minDay && day < minDay,
   };
 }
+
+/** A day's name for a screen reader: the number it shows first, then the whole date. */
+export function dayLabel(day: string): string {
+  return `${Number(day.slice(8, 10))}, ${day}`;
+}

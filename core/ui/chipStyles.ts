@@ -2,10 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { UI } from './tokens';
 
+/** A chip's drawn height; its touch area reaches further (see `hitSlopFor`). */
+export const CHIP_HEIGHT = 32;
+
 // The look shared by `MenuChip` and the chips of `FilterChips`.
 export const chipStyles = StyleSheet.create({
   chip: {
-    height: 32,
+    height: CHIP_HEIGHT,
     maxWidth: 200,
     flexDirection: 'row',
     alignItems: 'center',

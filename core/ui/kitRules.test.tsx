@@ -2,12 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ChoicePills } from './ChoicePills';
+import { contrastRatio, over } from './contrast';
 import { EmptyState } from './EmptyState';
 import { Notice } from './Notice';
 import { SearchField } from './SearchField';
 import { SkeletonRows, skeletonBarWidths } from './SkeletonRows';
 import { tagColours } from './Tag';
 import { UI } from './tokens';
+import { hitSlopFor } from './touchTarget';
 
 // The icon font loads asynchronously; a plain element keeps its state updates out of the tests.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -15,10 +17,20 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 describe('tagColours', () => {
   it.each([
     ['#1D4ED8', { text: '#1D4ED8', background: '#1D4ED814', border: '#1D4ED840' }],
-    ['#abcdef', { text: '#abcdef', background: '#abcdef14', border: '#abcdef40' }],
+    ['#abcdef', { background: '#abcdef14', border: '#abcdef40' }],
   ])('Given colour %s, Then it overrides the tone with alpha 14 and 40', (color, expected) => {
-    expect(tagColours('danger', color)).toEqual(expected);
+    expect(tagColours('danger', color)).toMatchObject(expected);
   });
+
+  it.each(['#1D4ED8', '#abcdef', '#F59E0B', '#10B981', '#34D399'])(
+    'Given colour %s, Then its text reads at 4.5:1 on its own tint',
+    (color) => {
+      const { text, background } = tagColours('neutral', color);
+      expect(contrastRatio(text, over(background, UI.color.background))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    },
+  );
 
   it.each(['#FFF', 'red', '#12345G', '#1234567', ''])(
     'Given colour "%s", Then it is ignored for the tone',
@@ -99,10 +111,24 @@ describe('ChoicePills', () => {
     const onChange = jest.fn();
     render(<ChoicePills options={options} value="HOT" onChange={onChange} />);
     const hot = screen.getByRole('radio', { name: 'Hot' });
-    expect(hot).toBeSelected();
+    expect(hot).toBeChecked();
     expect(StyleSheet.flatten(hot.props.style).backgroundColor).toBe(UI.color.brand);
 
     fireEvent.press(hot);
     expect(onChange).toHaveBeenCalledWith('HOT');
   });
+});
+
+describe('hitSlopFor', () => {
+  it.each([
+    [32, undefined, { top: 6, bottom: 6, left: 0, right: 0 }],
+    [36, undefined, { top: 4, bottom: 4, left: 0, right: 0 }],
+    [18, 18, { top: 13, bottom: 13, left: 13, right: 13 }],
+    [48, 120, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])(
+    'Given a control %s high and %s wide, Then its touch area reaches 44 × 44',
+    (height, width, slop) => {
+      expect(hitSlopFor(height, width)).toEqual(slop);
+    },
+  );
 });

@@ -1,13 +1,17 @@
 import type { ViewStyle } from 'react-native';
 
+/** The share of the window a sheet takes at most, unless its caller asks for another. */
+export const SHEET_HEIGHT_RATIO = 0.9;
+
 /**
- * Where the panel sits: on the bottom, at most 90% of the window, or raised above the keyboard
- * and capped so that `topGap` stays clear above it.
+ * Where the panel sits: on the bottom, at most `heightRatio` of the window (90% by default), or
+ * raised above the keyboard and capped so that `topGap` stays clear above it.
  */
 export function sheetPanelLayout(
   windowHeight: number,
   keyboardLift: number,
   topGap: number,
+  heightRatio: number = SHEET_HEIGHT_RATIO,
 ): Pick<ViewStyle, 'marginBottom' | 'maxHeight'> {
   if (keyboardLift > 0) {
     return {
@@ -15,5 +19,5 @@ export function sheetPanelLayout(
       maxHeight: Math.max(0, windowHeight - keyboardLift - topGap),
     };
   }
-  return { marginBottom: 0, maxHeight: windowHeight * 0.9 };
+  return { marginBottom: 0, maxHeight: windowHeight * heightRatio };
 }

@@ -38,6 +38,9 @@ export function notifySessionExpired(): void {
 
 export const callTrackingFake = {
   setActiveUserId: jest.fn(async (_userId: string | null) => undefined),
+  setAuthCredentials: jest.fn(
+    async (_access: string | null, _refresh: string | null, _baseUrl: string | null) => true,
+  ),
   tagUnassignedCallsToUser: jest.fn(async (_userId: string | null | undefined) => undefined),
 };
 
@@ -53,6 +56,7 @@ export function resetFakes(): void {
   expiredListeners.clear();
   callTrackingFake.setActiveUserId.mockClear();
   callTrackingFake.tagUnassignedCallsToUser.mockClear();
+  callTrackingFake.setAuthCredentials.mockClear();
   leadsCacheFake.clear.mockClear();
 }
 
@@ -87,15 +91,25 @@ export const clientModule = {
   },
 };
 
+type TokensListener = (pair: { accessToken: string; refreshToken: string } | null) => void;
+const tokensListeners = new Set<TokensListener>();
+
 export const workerAuthModule = {
+  onSessionTokens(listener: TokensListener) {
+    tokensListeners.add(listener);
+    return () => tokensListeners.delete(listener);
+  },
   workerAuth: {
     async setTokens(access: string, refresh: string) {
       tokens.access = access;
       tokens.refresh = refresh;
+      for (const listener of tokensListeners)
+        listener({ accessToken: access, refreshToken: refresh });
     },
     async clearTokens() {
       tokens.access = null;
       tokens.refresh = null;
+      for (const listener of tokensListeners) listener(null);
     },
     hasAccessToken: async () => tokens.access !== null,
     getAccessToken: async () => tokens.access,

@@ -1,0 +1,219 @@
+import type { Browser, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { pairedRatios, summarise } from './pairedRounds';
+import type { BenchResult } from './run';
+import { exportWeb, serveExport, startDevserver } from './webPages';
+
+// The leads list at scale, in Chromium against the stand-in server: the field worker's leads
+// seeded at 5,000 and at 50 (the stand-in's loopback control), the app's web export served by
+// the project's web server. Per size, in a fresh context each round: the Leads tab pressed to
+// its rows settled (drawn, and no long task after), then a fast scroll of the list (wheel
+// flings as a thumb gives them), during which long tasks and frame times are taken. A list
+// that draws rows it need not, or draws again rows that did not change when a page is
+// appended, costs more at 5,000 than at 50; a flat list costs the same.
+
+const ROOT = path.resolve(__dirname, '..');
+const ROUNDS = 5;
+const RAVI = 'ravi.kumar@example.com';
+// The seed holds two leads of his own; the control adds the rest.
+const OWN_LEADS = 2;
+const FLINGS = 30;
+const FLING_PX = 1200;
+// The long-task threshold: time under it blocks nothing, so a side with none still counts it
+// once, and a ratio over almost nothing stays a ratio.
+const BLOCKING_FLOOR_MS = 50;
+
+interface Measure {
+  settleMs: number;
+  longTaskMs: number;
+  frameP95Ms: number;
+}
+
+async function control(server: string, route: string, body: unknown = {}) {
+  const response = await fetch(`${server}/__control/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
+}
+
+async function otp(server: string): Promise<string> {
+  const response = await fetch(`${server}/__control/otp?identifier=${encodeURIComponent(RAVI)}`);
+  const { data } = (await response.json()) as { data: { code: string } };
+  return String(data.code);
+}
+
+async function signedInAtHome(page: Page, appUrl: string, server: string): Promise<void> {
+  await page.goto(`${appUrl}/`);
+  await page.getByLabel('Work email').fill(RAVI);
+  await page.getByRole('button', { name: 'Send code', exact: true }).click();
+  const field = page.getByLabel('6-digit code');
+  await field.waitFor();
+  await field.pressSequentially(await otp(server));
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** The page's long tasks and frames from now on, kept in `window.__lists`. */
+const WATCH = `(() => {
+  const state = { longTasks: [], frames: [], pressAt: 0, rowsAt: 0 };
+  window.__lists = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+  let last = 0;
+  const frame = (now) => {
+    if (last) state.frames.push([now, now - last]);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('pointerdown', () => (state.pressAt = performance.now()), true);
+  const rows = () => document.querySelectorAll('[data-testid="leads-screen"] [aria-label^="Call "]').length;
+  const observer = new MutationObserver(() => {
+    if (state.pressAt && !state.rowsAt && rows() > 0) state.rowsAt = performance.now();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+type Watched = {
+  longTasks: [number, number][];
+  frames: [number, number][];
+  pressAt: number;
+  rowsAt: number;
+};
+
+const watched = (page: Page) => page.evaluate('window.__lists') as Promise<Watched>;
+
+/** Waits until no long task has begun for `quietMs`. */
+async function quiet(page: Page, quietMs = 600): Promise<void> {
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    const { longTasks } = await watched(page);
+    const lastEnd = longTasks.length ? Math.max(...longTasks.map(([s, d]) => s + d)) : 0;
+    const now = (await page.evaluate('performance.now()')) as number;
+    if (now - lastEnd >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+const percentile = (values: number[], p: number) => {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+async function measure(browser: Browser, appUrl: string, server: string, leads: number) {
+  await control(server, 'reset');
+  await control(server, 'many-leads', { count: leads - OWN_LEADS });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  try {
+    await signedInAtHome(page, appUrl, server);
+    await page.evaluate(WATCH);
+    await quiet(page);
+    // The tab pressed to its rows settled: drawn, and the page quiet after.
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Leads' }).click();
+    await page
+      .getByTestId('leads-screen')
+      .getByRole('button', { name: /^Call / })
+      .first()
+      .waitFor();
+    await quiet(page);
+    const tab = await watched(page);
+    const lastTaskEnd = Math.max(
+      0,
+      ...tab.longTasks.filter(([s]) => s >= tab.pressAt).map(([s, d]) => s + d),
+    );
+    const settleMs = Math.max(tab.rowsAt, lastTaskEnd) - tab.pressAt;
+
+    // A fast scroll: wheel flings over the list, one a frame or two apart.
+    const box = await page.getByTestId('leads-screen').boundingBox();
+    if (!box) throw new Error('no leads screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+    const startedAt = (await page.evaluate('performance.now()')) as number;
+    for (let fling = 0; fling < FLINGS; fling += 1) {
+      await page.mouse.wheel(0, FLING_PX);
+      await page.waitForTimeout(30);
+    }
+    await quiet(page);
+    const scrolled = await watched(page);
+    const longTaskMs = scrolled.longTasks
+      .filter(([s]) => s >= startedAt)
+      .reduce((sum, [, d]) => sum + d, 0);
+    const frames = scrolled.frames.filter(([at]) => at >= startedAt).map(([, ms]) => ms);
+    return { settleMs, longTaskMs, frameP95Ms: percentile(frames, 95) } satisfies Measure;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const server = await startDevserver();
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-lists-'));
+  const dist = path.join(dir, 'dist');
+  await exportWeb(ROOT, dist, server.url);
+  const web = await serveExport(dist);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const big: Measure[] = [];
+    const small: Measure[] = [];
+    const take = (into: Measure[], leads: number) => async () => {
+      const result = await measure(browser, web.url, server.url, leads);
+      into.push(result);
+      return result;
+    };
+    await measure(browser, web.url, server.url, 50); // warm the server and the browser
+    const settle = await pairedRatios(
+      ROUNDS,
+      async () => (await take(big, 5000)()).settleMs,
+      async () => (await take(small, 50)()).settleMs,
+    );
+    const pairs = big.map((b, i) => [b, small[i]] as const);
+    const blocking = pairs.map(
+      ([b, s]) => (b.longTaskMs + BLOCKING_FLOOR_MS) / (s.longTaskMs + BLOCKING_FLOOR_MS),
+    );
+    const frames = pairs.map(([b, s]) => b.frameP95Ms / Math.max(s.frameP95Ms, 1));
+    const figures = (pick: (m: Measure) => number) =>
+      `5,000: ${summarise(big.map(pick)).median.toFixed(0)} ms, 50: ${summarise(small.map(pick)).median.toFixed(0)} ms`;
+    return [
+      {
+        name: 'lists, leads: fast scroll long-task time (+50 ms) at 5,000 / at 50',
+        ...ratioOf(blocking),
+        goal: '<= 1.5',
+        note: figures((m) => m.longTaskMs),
+      },
+      {
+        name: 'lists, leads: fast scroll frame time p95 at 5,000 / at 50',
+        ...ratioOf(frames),
+        goal: '<= 1.5',
+        note: figures((m) => m.frameP95Ms),
+      },
+      {
+        name: 'lists, leads: tab press to settled rows at 5,000 / at 50',
+        ...ratioOf(settle),
+        goal: '<= 1.5',
+        note: figures((m) => m.settleMs),
+      },
+    ];
+  } finally {
+    await browser.close();
+    await web.server.close();
+    server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function ratioOf(ratios: number[]) {
+  const { median, spread } = summarise(ratios);
+  return { ratio: median, spread };
+}
+
+if (require.main === module) {
+  void run().then((results) => console.log(results));
+}
