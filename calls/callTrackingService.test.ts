@@ -370,6 +370,7 @@ describe('Given the stored call-user map cannot be read', () => {
         setItem: store.storage.setItem,
       },
       requestPermissions: async () => ({}),
+      saveDelayMs: 0,
     });
     await service.setActiveUserId('A');
     expect(await service.saveOutcome(saved('first'))).toBe(true);
@@ -379,6 +380,7 @@ describe('Given the stored call-user map cannot be read', () => {
 
     failing = false;
     expect(await service.saveOutcome(saved('second'))).toBe(true);
+    await settle();
     await settle();
     expect(store.map()).toEqual({ old: 'A', first: 'A', second: 'A' });
   });

@@ -116,8 +116,12 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
 
   async function writeMap(): Promise<void> {
     if (!mapRead) await loadMap();
-    // The stored map could not be read: it is kept, and this change stays in memory.
-    if (!mapRead) return;
+    // The stored map could not be read: it is kept, and this change stays in memory for the
+    // next save or flush.
+    if (!mapRead) {
+      dirty = true;
+      return;
+    }
     callUserMap = keepNewest(callUserMap, CALL_USER_MAP_LIMIT);
     try {
       await storage.setItem(CALL_USER_MAP_KEY, JSON.stringify(callUserMap));
