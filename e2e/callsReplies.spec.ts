@@ -115,7 +115,7 @@ for (const times of [1, 3]) {
   }) => {
     await openFollowUps(page, control);
     await followUps(page)
-      .getByRole('button', { name: /^Suresh Gupta, Overdue 1 day/ })
+      .getByRole('button', { name: /^Suresh Gupta Overdue 1 day/ })
       .click();
     await button(sheet(page), 'Open lead').click();
     await expect(heading(detail(page), 'Suresh Gupta')).toBeVisible();
@@ -154,7 +154,8 @@ for (const [name, fault] of [
   }) => {
     await openFollowUps(page, control);
     await control.fault({ method: 'PATCH', path: '/api/follow-ups/*', ...fault });
-    const row = followUps(page).getByRole('button', { name: /^Suresh Gupta, Overdue 1 day/ });
+    const row = followUps(page).getByRole('button', { name: /^Suresh Gupta Overdue 1 day/ });
+    await expect(row).toBeVisible();
     for (let attempt = 0; attempt < 5 && (await row.count()) > 0; attempt += 1) {
       await row.click();
       await button(sheet(page), 'Mark done').click();
