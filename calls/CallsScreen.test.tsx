@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { callTracking } from './callTracking';
 import type { CapturedCall } from './callTrackingTypes';
@@ -22,6 +23,10 @@ jest.mock('./callSyncEngine', () => ({
     syncNow: jest.fn(async () => ({})),
   },
 }));
+const mockRights = { denied: [] as string[] };
+jest.mock('../core/auth/AuthContext', () => ({
+  useAuth: () => ({ hasPermission: (module: string) => !mockRights.denied.includes(module) }),
+}));
 jest.mock('./LogOutcomeModal', () => ({ LogOutcomeModal: () => null }));
 jest.mock('../leads/LeadDetailScreen', () => ({ LeadDetailScreen: () => null }));
 
@@ -40,8 +45,32 @@ const captured = (id: string, fields: Partial<CapturedCall> = {}): CapturedCall 
 
 const flush = () => act(async () => undefined);
 
+const { toCallLogEntry } = jest.requireActual<typeof import('./salesApi')>('./salesApi');
+const serverCall = (id: string, name: string, seconds = 60) =>
+  toCallLogEntry({
+    _id: id,
+    customerName: name,
+    customerPhone: '9000000000',
+    durationSeconds: seconds,
+    calledAt: new Date(now - 120_000).toISOString(),
+    outcomeName: 'Busy',
+  });
+
+/** A reply held back until the test answers it. */
+function heldReply<T>() {
+  let answer!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+type Page = Awaited<ReturnType<typeof salesApi.getCallLogsPage>>;
+const endOfList = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRights.denied = [];
+  api.getCallLogsPage.mockReset();
   api.getCallOutcomes.mockResolvedValue([
     { _id: 'o-busy', code: 'BUSY', name: 'Busy' },
     { code: 'NO_KEY', name: 'Without a key' },
@@ -81,4 +110,112 @@ describe('CallsScreen', () => {
     // Every waiting call still counts in the upload notice.
     expect(screen.getByText('2 calls are saved on this phone, waiting to upload.')).toBeTruthy();
   });
+
+  it('Given this week shown, When another period is chosen, Then loading rows replace the old rows and count until the reply', async () => {
+    api.getCallLogsPage.mockResolvedValueOnce({
+      calls: [serverCall('s1', 'Kiran Rao')],
+      total: 1,
+      totalPages: 1,
+    });
+    render(<CallsScreen />);
+    await flush();
+    expect(screen.getByText('Kiran Rao')).toBeTruthy();
+    const later = heldReply<Page>();
+    api.getCallLogsPage.mockReturnValueOnce(later.promise);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Last week' }));
+    await flush();
+
+    expect(screen.getAllByTestId('skeleton-row').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Kiran Rao')).toBeNull();
+    expect(screen.queryByText(/leads called/)).toBeNull();
+    expect(tracking.getUnloggedCalls).toHaveBeenCalledTimes(2);
+    await act(async () => later.answer({ calls: [], total: 0, totalPages: 1 }));
+    expect(screen.queryByTestId('skeleton-row')).toBeNull();
+  });
+
+  it('Given two pages, When the end of the list is reached, Then page 2 is appended without repeats and the talk time shows only once every page is in', async () => {
+    tracking.getUnloggedCalls.mockResolvedValue([]);
+    tracking.getPendingSyncCalls.mockResolvedValue([]);
+    api.getCallLogsPage.mockResolvedValueOnce({
+      calls: [serverCall('s1', 'Kiran Rao')],
+      total: 2,
+      totalPages: 2,
+    });
+    render(<CallsScreen />);
+    await flush();
+    expect(screen.getByText('This week · 2 leads called')).toBeTruthy();
+    api.getCallLogsPage.mockResolvedValueOnce({
+      calls: [serverCall('s1', 'Kiran Rao'), serverCall('s2', 'Lata Menon')],
+      total: 2,
+      totalPages: 2,
+    });
+
+    await endOfList();
+    await flush();
+
+    expect(api.getCallLogsPage).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
+    expect(screen.getAllByText('Kiran Rao')).toHaveLength(1);
+    expect(screen.getByText('Lata Menon')).toBeTruthy();
+    expect(screen.getByText('This week · 2 leads called · 2m talk time')).toBeTruthy();
+  });
+
+  it('Given page 2 under way, When the period changes before it lands, Then the stale page is dropped', async () => {
+    tracking.getUnloggedCalls.mockResolvedValue([]);
+    tracking.getPendingSyncCalls.mockResolvedValue([]);
+    api.getCallLogsPage.mockResolvedValueOnce({
+      calls: [serverCall('s1', 'Kiran Rao')],
+      total: 2,
+      totalPages: 2,
+    });
+    render(<CallsScreen />);
+    await flush();
+    const stale = heldReply<Page>();
+    api.getCallLogsPage.mockReturnValueOnce(stale.promise);
+    await endOfList();
+    api.getCallLogsPage.mockResolvedValueOnce({
+      calls: [serverCall('t1', 'Tara Das')],
+      total: 1,
+      totalPages: 1,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Last week' }));
+    await flush();
+
+    await act(async () =>
+      stale.answer({ calls: [serverCall('s2', 'Lata Menon')], total: 2, totalPages: 2 }),
+    );
+
+    expect(screen.getByText('Tara Das')).toBeTruthy();
+    expect(screen.queryByText('Lata Menon')).toBeNull();
+    expect(screen.queryByText('Kiran Rao')).toBeNull();
+  });
+
+  it('Given a worker without call rights, When the calls screen is opened, Then it says access is restricted and reads nothing', async () => {
+    mockRights.denied = ['callLogs', 'leads'];
+    render(<CallsScreen />);
+    await flush();
+    expect(screen.getByText('You do not have permission to view Call History.')).toBeTruthy();
+    expect(api.getCallLogsPage).not.toHaveBeenCalled();
+    expect(tracking.getUnloggedCalls).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with lead rights', [], true],
+    ['without lead rights', ['leads'], false],
+  ])(
+    'Given call rights %s, Then a call of a lead opens the lead only with them',
+    async (_case, denied, openers) => {
+      mockRights.denied = denied;
+      api.getCallLogsPage.mockResolvedValue({
+        calls: [{ ...serverCall('s1', 'Kiran Rao'), leadId: 'lead-1' }],
+        total: 1,
+        totalPages: 1,
+      });
+      render(<CallsScreen />);
+      await flush();
+      expect(screen.getByText('Kiran Rao')).toBeTruthy();
+      const opening = screen.UNSAFE_queryAllByProps({ accessibilityHint: 'Opens the lead' });
+      expect(opening.length > 0).toBe(openers);
+    },
+  );
 });

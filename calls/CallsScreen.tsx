@@ -42,6 +42,7 @@ import { callTracking } from './callTracking';
 import type { CapturedCall } from './callTrackingTypes';
 import { LogOutcomeModal } from './LogOutcomeModal';
 import { salesApi } from './salesApi';
+import { NO_CALL_RIGHTS, useSalesRights } from './useSalesRights';
 import type { CallLogEntry, CallOutcome } from './salesApi';
 import { formatClock, formatPhone } from './salesFormatters';
 
@@ -100,12 +101,28 @@ function DirectionIcon({ direction }: { direction: CallDirectionCode }) {
 }
 
 /** The worker's call history, with the calls on the phone that still need an outcome. */
-export function CallsScreen({
+export function CallsScreen(props: { onBack?: () => void; initialPeriod?: CallPeriod }) {
+  // Every way in (home, the menu, a notice) meets the rights the Calls tab needs.
+  const rights = useSalesRights();
+  if (!rights.calls) {
+    return (
+      <View style={styles.screen} testID="calls-screen">
+        <ScreenHeader title="Calls" onBack={props.onBack} />
+        <EmptyState icon="lock-closed-outline" title="Access restricted" message={NO_CALL_RIGHTS} />
+      </View>
+    );
+  }
+  return <CallsList {...props} leadsAllowed={rights.leads} />;
+}
+
+function CallsList({
   onBack,
   initialPeriod,
+  leadsAllowed,
 }: {
   onBack?: () => void;
   initialPeriod?: CallPeriod;
+  leadsAllowed: boolean;
 }) {
   const [period, setPeriod] = useState<string>(initialPeriod ?? 'week');
   const [appliedRange, setAppliedRange] = useState<CustomRange>(EMPTY_RANGE);
@@ -200,7 +217,14 @@ export function CallsScreen({
     readPhone();
   };
 
-  // A new range or outcome loads page 1 afresh, and reads the phone again.
+  // A new range or outcome loads page 1 afresh, showing the loading rows (the old range's rows
+  // and count would be wrong meanwhile), and reads the phone again.
+  const queryKey = `${range.startDate}|${range.endDate}|${outcomeKey}`;
+  const [queryShown, setQueryShown] = useState(queryKey);
+  if (queryShown !== queryKey) {
+    setQueryShown(queryKey);
+    setLoadState('loading');
+  }
   useEffect(() => {
     void fetchCalls(loads.begin(), range.startDate, range.endDate, outcomeKey);
     readPhone();
@@ -343,7 +367,7 @@ export function CallsScreen({
   };
 
   const openRow = (row: CallRow) => {
-    if (row.leadId) setOpenLead(row.leadId);
+    if (leadsAllowed && row.leadId) setOpenLead(row.leadId);
   };
 
   const renderItem = ({ item, index }: { item: CallListItem; index: number }) => {
@@ -414,7 +438,7 @@ export function CallsScreen({
           >
             {body}
           </Pressable>
-        ) : row.leadId ? (
+        ) : leadsAllowed && row.leadId ? (
           <Pressable
             accessibilityRole="button"
             {...contentName(row.label)}
@@ -444,7 +468,7 @@ export function CallsScreen({
                 <Text style={styles.time}>{formatClock(attempt.calledAt as string)}</Text>
               </View>
             ))}
-            {row.leadId ? (
+            {leadsAllowed && row.leadId ? (
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="Open lead"

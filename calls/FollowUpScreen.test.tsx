@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
 import { callTracking } from './callTracking';
 import { FollowUpScreen } from './FollowUpScreen';
@@ -15,7 +16,22 @@ jest.mock('./salesApi', () => ({
   },
 }));
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('./callTracking', () => ({ callTracking: { dial: jest.fn(async () => true) } }));
+jest.mock('./callTracking', () => ({
+  callTracking: {
+    dial: jest.fn(async () => true),
+    waitForMatchingCall: jest.fn(async () => null),
+    getUnloggedCalls: jest.fn(async () => []),
+  },
+}));
+jest.mock('./nativeCallTracking', () => ({ callTrackingModule: { dialNumber: jest.fn() } }));
+let mockOnDuty = false;
+jest.mock('../duty/ShiftProvider', () => ({
+  useShift: () => ({ activeShift: mockOnDuty ? { id: 'shift-1' } : null }),
+}));
+const mockRights = { denied: [] as string[] };
+jest.mock('../core/auth/AuthContext', () => ({
+  useAuth: () => ({ hasPermission: (module: string) => !mockRights.denied.includes(module) }),
+}));
 jest.mock('../leads/LeadDetailScreen', () => ({ LeadDetailScreen: () => null }));
 // The outcome sheet is its own piece; here only what it is handed matters.
 const mockOutcomeSheet = jest.fn();
@@ -61,6 +77,8 @@ function deferred<T>() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRights.denied = [];
+  mockOnDuty = false;
   jest.useFakeTimers({ now: at(10, 15, 0), doNotFake: ['nextTick', 'setImmediate'] });
 });
 
@@ -102,13 +120,59 @@ describe('FollowUpScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Suresh, Overdue/ }));
     fireEvent.press(screen.getByText('Mark done'));
     expect(screen.queryByText('Suresh')).toBeNull();
-    expect(api.updateFollowUpStatus).toHaveBeenCalledWith('a', 'COMPLETE');
+    expect(api.updateFollowUpStatus).toHaveBeenCalledWith('a', 'COMPLETE', undefined, {
+      idempotencyKey: expect.any(String),
+    });
 
-    await act(async () => refuse(new Error('Follow-up is locked')));
+    await act(async () =>
+      refuse(
+        new WorkerApiError({
+          status: 409,
+          code: 'CONFLICT',
+          message: 'raw text',
+          userMessage: 'Follow-up is locked',
+        }),
+      ),
+    );
     expect(screen.getByText('Suresh')).toBeTruthy();
     expect(alert).toHaveBeenCalledWith("Couldn't update the follow-up", 'Follow-up is locked');
     expect(api.getFollowUps).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'an unreadable reply',
+      new WorkerApiError({
+        status: 200,
+        code: 'BAD_REPLY',
+        message: 'Unreadable reply with HTTP status 200',
+        userMessage: "The server's reply could not be read. Please try again.",
+      }),
+      "The server's reply could not be read. Please try again.",
+    ],
+    [
+      'a raw fetch failure',
+      new TypeError('Failed to fetch'),
+      'Check your internet connection and try again.',
+    ],
+  ])(
+    'Given %s on Mark done, When pressed again, Then the row stays, the user is told in plain words and the same key is resent',
+    async (_case, failure, words) => {
+      api.getFollowUps.mockResolvedValue(LIST);
+      api.updateFollowUpStatus.mockRejectedValueOnce(failure).mockResolvedValueOnce({});
+      render(<FollowUpScreen onBack={jest.fn()} />);
+      fireEvent.press(await screen.findByRole('button', { name: /^Suresh, Overdue/ }));
+      await act(async () => fireEvent.press(screen.getByText('Mark done')));
+      expect(screen.getByText('Suresh')).toBeTruthy();
+      expect(alert).toHaveBeenLastCalledWith("Couldn't update the follow-up", words);
+
+      fireEvent.press(screen.getByRole('button', { name: /^Suresh, Overdue/ }));
+      await act(async () => fireEvent.press(screen.getByText('Mark done')));
+      const [first, again] = api.updateFollowUpStatus.mock.calls;
+      expect(again[3]).toEqual(first[3]);
+      expect(screen.queryByText('Suresh')).toBeNull();
+    },
+  );
 
   it.each([
     ['16:29', at(10, 16, 29), '2026-03-10', '17:00', 'Today 5 pm'],
@@ -153,7 +217,7 @@ describe('FollowUpScreen', () => {
     },
   );
 
-  it('Given a row, When its call button is pressed, Then it dials and the outcome sheet opens at once, outgoing with no duration', async () => {
+  it('Given off duty, When the call button of a row is pressed, Then it dials and the outcome sheet opens at once, outgoing with no duration', async () => {
     api.getFollowUps.mockResolvedValue([
       followUp('n', 'No phone', at(9, 9), { phoneNumber: undefined }),
       ...LIST,
@@ -173,7 +237,38 @@ describe('FollowUpScreen', () => {
         direction: 'OUTGOING',
       }),
     );
-    expect(mockOutcomeSheet.mock.lastCall?.[0]).not.toHaveProperty('sourceCallId');
+    expect(mockOutcomeSheet.mock.lastCall?.[0].sourceCallId).toBeUndefined();
+  });
+
+  it('Given on duty, When a row is called, Then the outcome waits for the captured call and logs it with its id and length', async () => {
+    mockOnDuty = true;
+    const captured = deferred<unknown>();
+    jest.mocked(callTracking.waitForMatchingCall).mockReturnValueOnce(captured.promise as never);
+    api.getFollowUps.mockResolvedValue(LIST);
+    render(<FollowUpScreen onBack={jest.fn()} />);
+    const call = await screen.findByRole('button', { name: 'Call Suresh' });
+    await act(async () => fireEvent.press(call));
+    expect(mockOutcomeSheet).toHaveBeenLastCalledWith(expect.objectContaining({ visible: false }));
+    expect(callTracking.dial).toHaveBeenCalledWith('9898989898');
+
+    await act(async () =>
+      captured.resolve({
+        sourceCallId: 'cap-1',
+        phoneNumber: '9898989898',
+        direction: 'OUTGOING',
+        durationSeconds: 95,
+        startedAtEpochMs: Date.now(),
+      }),
+    );
+
+    expect(mockOutcomeSheet).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        visible: true,
+        sourceCallId: 'cap-1',
+        durationSeconds: 95,
+        leadId: 'lead-a',
+      }),
+    );
   });
 
   it('Given two loads overlapping, When the older answers last, Then the newest list stays', async () => {
@@ -199,4 +294,18 @@ describe('FollowUpScreen', () => {
     );
     expect(screen.getByText('Suresh')).toBeTruthy();
   });
+
+  it.each([
+    ['with lead rights', [], true],
+    ['without lead rights', ['leads'], false],
+  ])(
+    'Given a worker %s, When a follow-up sheet opens, Then Open lead is offered only with them',
+    async (_case, denied, offered) => {
+      mockRights.denied = denied;
+      api.getFollowUps.mockResolvedValue(LIST);
+      render(<FollowUpScreen onBack={jest.fn()} />);
+      fireEvent.press(await screen.findByRole('button', { name: /^Suresh, Overdue/ }));
+      expect(screen.queryByText('Open lead') !== null).toBe(offered);
+    },
+  );
 });

@@ -2,10 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/replyValues';
+import { WorkerApiError } from '../core/api/WorkerApiError';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { showAlert } from '../core/platform/dialogs';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { Button } from '../core/ui/Button';
+import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -21,7 +24,6 @@ import { UI } from '../core/ui/tokens';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
 
 import { listStyles } from './listStyles';
-import { callTracking } from './callTracking';
 import {
   FOLLOW_UP_FILTERS,
   GROUP_TITLE,
@@ -37,6 +39,8 @@ import type { FollowUp } from './salesApi';
 import { formatPhone } from './salesFormatters';
 import { followUpPresets } from './timelineRules';
 import type { FollowUpPreset } from './timelineRules';
+import { useDialAndLog } from './useDialAndLog';
+import { useSalesRights } from './useSalesRights';
 
 type LoadState = 'loading' | 'ready' | 'error';
 type FollowUpGroupKey = 'overdue' | 'today' | 'upcoming';
@@ -45,12 +49,6 @@ type FollowUpFilter = 'all' | FollowUpGroupKey;
 type ListItem =
   | { kind: 'heading'; key: string; title: string }
   | { kind: 'item'; key: string; followUp: FollowUp; group: FollowUpGroupKey };
-
-interface CallToLog {
-  phone: string;
-  leadId?: string;
-  leadName?: string;
-}
 
 const GROUPS: FollowUpGroupKey[] = ['overdue', 'today', 'upcoming'];
 
@@ -101,10 +99,9 @@ export function followUpItems(
   return items;
 }
 
+// The client's words for the worker, never the raw text of the failure.
 const errorMessage = (error: unknown) =>
-  (isRecord(error) || error instanceof Error
-    ? text((error as { message?: unknown }).message)
-    : '') || LOAD_ERROR_MESSAGE;
+  (error instanceof WorkerApiError && error.userMessage) || LOAD_ERROR_MESSAGE;
 
 /** The worker's pending call backs: overdue, today and upcoming, each with its actions. */
 export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
@@ -120,7 +117,10 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
   const [presets, setPresets] = useState<FollowUpPreset[]>([]);
   const [busy, setBusy] = useState(false);
   const [openLead, setOpenLead] = useState<string | null>(null);
-  const [callToLog, setCallToLog] = useState<CallToLog | null>(null);
+  const dial = useDialAndLog();
+  const rights = useSalesRights();
+  const statusKey = useActionKey();
+  const moveKey = useActionKey();
   const newest = useNewestLoad();
 
   // Only the newest load's answer is applied; an older one landing last is dropped.
@@ -176,6 +176,8 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
     setMoving(false);
   };
 
+  // On duty the outcome waits for the captured call, so it is logged with that call (its length
+  // and id) once, instead of as a call of no length that the capture asks about again.
   const dialFollowUp = async (followUp: FollowUp) => {
     const phone = followUpPhone(followUp);
     if (!phone) {
@@ -184,8 +186,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
     }
     setSheetFollowUp(null);
     setMoving(false);
-    await callTracking.dial(phone);
-    setCallToLog({
+    await dial.startCall({
       phone,
       leadId: followUpLeadId(followUp),
       leadName: typeof followUp.leadName === 'string' ? followUp.leadName : undefined,
@@ -199,10 +200,13 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
     setSheetFollowUp(null);
     setMoving(false);
     setFollowUps(before.filter((f) => followUpId(f) !== id));
+    const key = statusKey.for({ id, action });
     try {
-      await salesApi.updateFollowUpStatus(id, action);
+      await salesApi.updateFollowUpStatus(id, action, undefined, { idempotencyKey: key });
+      statusKey.done();
     } catch (error) {
-      setFollowUps(before);
+      // The row comes back where it was: the server may not have it done.
+      setFollowUps((held) => (held.some((f) => followUpId(f) === id) ? held : before));
       showAlert("Couldn't update the follow-up", errorMessage(error));
     }
   };
@@ -237,8 +241,12 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
       return;
     }
     setBusy(true);
+    const move = { id: followUpId(followUp) ?? '', remindAt: at.toISOString() };
     try {
-      await salesApi.rescheduleFollowUp(followUpId(followUp) ?? '', at.toISOString());
+      await salesApi.rescheduleFollowUp(move.id, move.remindAt, {
+        idempotencyKey: moveKey.for(move),
+      });
+      moveKey.done();
       setSheetFollowUp(null);
       setMoving(false);
       load('initial');
@@ -395,7 +403,7 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
               onPress={() => void finish(sheetFollowUp, 'COMPLETE')}
             />
             <SheetOption icon="calendar-outline" label="Move to another day" onPress={startMove} />
-            {sheetLead ? (
+            {sheetLead && rights.leads ? (
               <SheetOption
                 icon="person-outline"
                 label="Open lead"
@@ -449,14 +457,22 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
         ) : null}
       </Sheet>
 
+      {dial.pending ? (
+        <CallPendingBar
+          name={dial.pending.leadName || dial.pending.phone}
+          onLogNow={() => void dial.logNow()}
+          onCancel={dial.cancel}
+        />
+      ) : null}
       <LogOutcomeModal
-        visible={callToLog !== null}
-        phoneNumber={callToLog?.phone ?? ''}
-        leadId={callToLog?.leadId}
-        leadName={callToLog?.leadName}
-        durationSeconds={0}
-        direction="OUTGOING"
-        onClose={() => setCallToLog(null)}
+        visible={dial.callToLog !== null}
+        phoneNumber={dial.callToLog?.phone ?? ''}
+        leadId={dial.callToLog?.leadId}
+        leadName={dial.callToLog?.leadName}
+        sourceCallId={dial.callToLog?.sourceCallId}
+        durationSeconds={dial.callToLog?.durationSeconds ?? 0}
+        direction={dial.callToLog?.direction}
+        onClose={dial.closeLog}
         onSaved={() => load('initial')}
       />
     </View>

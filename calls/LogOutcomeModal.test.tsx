@@ -19,7 +19,11 @@ jest.mock('./callTracking', () => ({
   },
 }));
 jest.mock('./leadsCache', () => ({
-  leadsCache: { syncMyLeads: jest.fn(async () => 0), addLead: jest.fn(async () => undefined) },
+  leadsCache: {
+    syncMyLeads: jest.fn(async () => 0),
+    addLead: jest.fn(async () => undefined),
+    matchLeadByPhone: jest.fn(() => null),
+  },
 }));
 jest.mock('./callSyncEngine', () => ({ callSyncEngine: { syncNow: jest.fn(async () => ({})) } }));
 jest.mock('./salesApi', () => ({
@@ -100,6 +104,7 @@ describe('saving a captured call', () => {
       notes: 'Wants rates',
       followUpRemindAtEpochMs: FIVE_PM,
       followUpNotes: 'Callback: Wants rates',
+      idempotencyKey: expect.any(String),
     });
     expect(callSyncEngine.syncNow).toHaveBeenCalled();
     expect(onSaved).toHaveBeenCalled();
@@ -162,17 +167,21 @@ describe('saving on the server', () => {
     await settle();
     pick('Interested');
     await saveCall();
-    expect(api.logCallOutcome).toHaveBeenCalledWith({
-      leadId: 'l1',
-      customerName: 'Asha',
-      phoneNumber: '9876543210',
-      direction: 'OUTGOING',
-      duration: 0,
-      outcomeId: 'o-int',
-      disposition: 'INTERESTED',
-      notes: '',
-      followUpDate: new Date(FIVE_PM).toISOString(),
-    });
+    expect(api.logCallOutcome).toHaveBeenCalledWith(
+      {
+        leadId: 'l1',
+        customerName: 'Asha',
+        phoneNumber: '9876543210',
+        direction: 'OUTGOING',
+        duration: 0,
+        outcomeId: 'o-int',
+        disposition: 'INTERESTED',
+        notes: '',
+        calledAt: expect.any(String),
+        followUpDate: new Date(FIVE_PM).toISOString(),
+      },
+      { idempotencyKey: expect.any(String) },
+    );
   });
 
   it('Given the server refuses, Then its message shows in the footer and the input stays', async () => {
@@ -180,8 +189,8 @@ describe('saving on the server', () => {
       new WorkerApiError({
         status: 500,
         code: 'SERVER_ERROR',
-        message: 'Server down',
-        userMessage: 'x',
+        message: 'Failed to fetch',
+        userMessage: 'Server down',
       }),
     );
     const { onClose } = open({ leadId: 'l1' });
@@ -200,6 +209,12 @@ describe('saving on the server', () => {
       'a lost outcome with a short reason',
       ['Lost'],
       'ab',
+      'Say why the deal was lost, in at least 5 characters',
+    ],
+    [
+      'a lost reason of three emoji (six UTF-16 units)',
+      ['Lost'],
+      '😀😀😀',
       'Say why the deal was lost, in at least 5 characters',
     ],
     [
@@ -266,8 +281,8 @@ describe('the lead sheet', () => {
     new WorkerApiError({
       status,
       code: 'CONFLICT',
-      message: 'Lead exists',
-      userMessage: 'x',
+      message: 'x',
+      userMessage: 'Lead exists',
       details,
     });
   const existingLead = {
@@ -290,6 +305,49 @@ describe('the lead sheet', () => {
     await settle();
     return handlers;
   }
+
+  it('Given a lead create whose reply was lost, When it is sent again with an edited name and the server says it is already one of your leads, Then it counts as saved and the call is linked to that lead', async () => {
+    api.createLead
+      .mockRejectedValueOnce(
+        new WorkerApiError({
+          status: 0,
+          code: 'NETWORK_ERROR',
+          message: 'Failed to fetch',
+          userMessage: 'Unable to connect to server. Please check your internet connection.',
+        }),
+      )
+      .mockRejectedValueOnce(conflict({ code: 'DUPLICATE_LEAD' }));
+    jest
+      .mocked(leadsCache.matchLeadByPhone)
+      .mockReturnValue({ id: 'lead-9', name: 'Farhan', phone: '9012345678', company: null });
+    const { onSaved } = await tryToSaveLead('Farhan', { sourceCallId: 'c7' });
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Could not save the lead',
+      'Unable to connect to server. Please check your internet connection.',
+    );
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Farhan Ali');
+    fireEvent.press(screen.getByRole('button', { name: 'Save lead' }));
+    await settle();
+
+    const [first, again] = api.createLead.mock.calls;
+    expect(again[1]?.idempotencyKey).not.toBe(first[1]?.idempotencyKey);
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Lead saved',
+      'This call is now linked to the new lead.',
+    );
+    expect(tracking.updateMatchedLead).toHaveBeenLastCalledWith('c7', 'lead-9', 'Farhan');
+    expect(onSaved).toHaveBeenCalled();
+  });
+
+  it('Given no earlier send, When the server says the number is already one of your leads, Then the refusal shows and nothing is linked', async () => {
+    api.createLead.mockRejectedValueOnce(conflict({ code: 'DUPLICATE_LEAD' }));
+    jest
+      .mocked(leadsCache.matchLeadByPhone)
+      .mockReturnValue({ id: 'lead-9', name: 'Farhan', phone: '9012345678', company: null });
+    await tryToSaveLead('Farhan', { sourceCallId: 'c7' });
+    expect(showAlert).toHaveBeenLastCalledWith('Could not save the lead', 'Lead exists');
+    expect(tracking.updateMatchedLead).not.toHaveBeenCalledWith('c7', 'lead-9', 'Farhan');
+  });
 
   it('Given the number turned up in the lead cache meanwhile, When Link to lead is chosen, Then the call joins that lead and nothing is created', async () => {
     tracking.findLeadByPhone.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
@@ -336,10 +394,10 @@ describe('the lead sheet', () => {
       );
       fireEvent.press(screen.getByRole('button', { name: 'Ask to transfer' }));
       await settle();
-      expect(api.createLeadTransferRequest).toHaveBeenCalledWith({
-        leadId: 'lead-3',
-        reason: 'Called me directly',
-      });
+      expect(api.createLeadTransferRequest).toHaveBeenCalledWith(
+        { leadId: 'lead-3', reason: 'Called me directly' },
+        { idempotencyKey: expect.any(String) },
+      );
       expect(showAlert).toHaveBeenLastCalledWith(
         'Request sent',
         'Your manager will approve or decline the transfer.',
@@ -362,12 +420,15 @@ describe('the lead sheet', () => {
     const { onSaved, onClose } = await tryToSaveLead('  Farhan ');
     expect(onSaved).toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(api.createLead).toHaveBeenCalledWith({
-      name: 'Farhan',
-      phone: '9012345678',
-      companyName: null,
-      email: null,
-    });
+    expect(api.createLead).toHaveBeenCalledWith(
+      {
+        name: 'Farhan',
+        phone: '9012345678',
+        companyName: null,
+        email: null,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(tracking.updateMatchedLead).toHaveBeenCalledWith('c9', 'new-1', 'Farhan');
     expect(leadsCache.addLead).toHaveBeenCalledWith({
       id: 'new-1',
@@ -390,5 +451,66 @@ describe('the lead sheet', () => {
       'Enter a name of at least 2 characters.',
     );
     expect(api.createLead).not.toHaveBeenCalled();
+  });
+});
+
+describe('an unsure save on the server', () => {
+  const lost = () =>
+    new WorkerApiError({
+      status: 0,
+      code: 'NETWORK_ERROR',
+      message: 'Failed to fetch',
+      userMessage: 'Unable to connect to server. Please check your internet connection.',
+    });
+
+  it("Given a lost reply, When Save call is pressed again, Then the same key, call time and body go again and the words are the client's", async () => {
+    api.logCallOutcome.mockRejectedValueOnce(lost()).mockResolvedValueOnce({});
+    const { onClose } = open({ leadId: 'l1' });
+    await settle();
+    pick('Busy');
+    await saveCall();
+    expect(
+      screen.getByText('Unable to connect to server. Please check your internet connection.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    jest.mocked(Date.now).mockReturnValue(NOW + 90_000);
+    await saveCall();
+    const [first, again] = api.logCallOutcome.mock.calls;
+    expect(again).toEqual(first);
+    expect(first[1]).toEqual({ idempotencyKey: expect.any(String) });
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('Given a save under way, When the sheet is closed and opened again for the same call, Then it closes at once, the draft is still there, and a landed save clears it', async () => {
+    let answer!: (value: unknown) => void;
+    api.logCallOutcome.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const onClose = jest.fn();
+    const sheet = (visible: boolean) => (
+      <LogOutcomeModal
+        visible={visible}
+        phoneNumber="9876543210"
+        leadId="l1"
+        durationSeconds={65}
+        onClose={onClose}
+      />
+    );
+    const view = render(sheet(true));
+    await settle();
+    pick('Busy');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Ring after lunch');
+    await saveCall();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.rerender(sheet(false));
+    view.rerender(sheet(true));
+    await settle();
+    expect(screen.getByDisplayValue('Ring after lunch')).toBeTruthy();
+    view.rerender(sheet(false));
+    await act(async () => answer({}));
+    // Landed while closed: nothing closes twice, and the next opening starts afresh.
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.rerender(sheet(true));
+    await settle();
+    expect(screen.queryByDisplayValue('Ring after lunch')).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { WorkerApiError } from '../core/api/WorkerApiError';
+import { charCount } from '../core/format/textLength';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
 import { Button } from '../core/ui/Button';
 import { ChoicePills } from '../core/ui/ChoicePills';
@@ -59,8 +62,16 @@ const MIN_REASON = 5;
 // Read once per opening (in the render that opens the sheet), never on later renders.
 const openedAt = () => Date.now();
 
-const messageOf = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
+// The words a worker can act on: the client's own text, never a raw "Failed to fetch".
+const messageOf = (error: unknown, fallback: string) => {
+  if (error instanceof WorkerApiError) return error.userMessage || fallback;
+  return error instanceof Error && error.message === SAVE_FAILED ? SAVE_FAILED : fallback;
+};
+
+/** A failure after which the server may still hold the write: a lost or unreadable reply. */
+const mayHaveLanded = (error: unknown) =>
+  error instanceof WorkerApiError &&
+  (error.code === 'NETWORK_ERROR' || error.code === 'TIMEOUT' || error.code === 'BAD_REPLY');
 
 /** The after-call sheet: how the call went, a note, a follow-up; and a lead for a new number. */
 export function LogOutcomeModal({
@@ -100,6 +111,21 @@ export function LogOutcomeModal({
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
 
+  const saveKey = useActionKey();
+  const leadKey = useActionKey();
+  const transferKey = useActionKey();
+  // When the worker saved, fixed with the save's key so a resend carries the same body.
+  const savedAt = useRef<{ key: string; at: string } | null>(null);
+  // A lead create whose reply was lost: a later "already one of your leads" is that lead.
+  const leadSentBefore = useRef(false);
+  // The opening whose draft is kept: closed while saving, or after a save that failed.
+  const [keptDraft, setKeptDraft] = useState<string | null>(null);
+  // Whether the sheet still shows when a save lands (it may be closed while saving).
+  const visibleNow = useRef(visible);
+  useEffect(() => {
+    visibleNow.current = visible;
+  }, [visible]);
+
   // Moves on at every opening, so a lookup or load of an earlier opening changes nothing.
   const opening = useRef(0);
 
@@ -123,11 +149,17 @@ export function LogOutcomeModal({
   };
   // Each opening, and a change of the caller's lead while open, starts the sheet afresh; done
   // in render so the sheet never draws what it held before.
-  const openKey = visible ? JSON.stringify([givenLeadId ?? '', givenLeadName ?? '']) : null;
+  const draftKey = JSON.stringify([
+    givenLeadId ?? '',
+    givenLeadName ?? '',
+    phoneNumber,
+    sourceCallId ?? '',
+  ]);
+  const openKey = visible ? draftKey : null;
   const [openedFor, setOpenedFor] = useState<string | null>(null);
   if (openKey !== openedFor) {
     setOpenedFor(openKey);
-    if (openKey !== null) reset();
+    if (openKey !== null && keptDraft !== openKey) reset();
   }
 
   useEffect(() => {
@@ -187,23 +219,30 @@ export function LogOutcomeModal({
       setMessage(followUp.error);
       return;
     }
+    const input = {
+      sourceCallId,
+      phoneNumber,
+      direction,
+      durationSeconds,
+      leadId: leadId || undefined,
+      customerName: customerName || undefined,
+      outcome,
+      note,
+      topic,
+      followUpAtMs: 'atMs' in followUp ? followUp.atMs : undefined,
+    };
+    const key = saveKey.for(input);
+    if (savedAt.current?.key !== key) savedAt.current = { key, at: new Date().toISOString() };
     setSaving(true);
     setMessage(null);
+    setKeptDraft(draftKey);
     try {
-      await saveCallOutcome({
-        sourceCallId,
-        phoneNumber,
-        direction,
-        durationSeconds,
-        leadId: leadId || undefined,
-        customerName: customerName || undefined,
-        outcome,
-        note,
-        topic,
-        followUpAtMs: 'atMs' in followUp ? followUp.atMs : undefined,
-      });
+      await saveCallOutcome({ ...input, idempotencyKey: key, calledAt: savedAt.current.at });
+      saveKey.done();
+      savedAt.current = null;
+      setKeptDraft(null);
       onSaved?.();
-      onClose();
+      if (visibleNow.current) onClose();
     } catch (error) {
       setMessage(messageOf(error, SAVE_FAILED));
     } finally {
@@ -230,7 +269,7 @@ export function LogOutcomeModal({
   };
 
   const saveLead = async () => {
-    if (newName.trim().length < 2) {
+    if (charCount(newName.trim()) < 2) {
       showAlert('Name needed', 'Enter a name of at least 2 characters.');
       return;
     }
@@ -247,14 +286,17 @@ export function LogOutcomeModal({
       return;
     }
     setCreating(true);
+    const leadInput = { name: newName, company: newCompany, email: newEmail, phoneNumber };
+    const key = leadKey.for(leadInput);
     try {
       const lead = await createLeadForCall({
-        name: newName,
-        company: newCompany,
-        email: newEmail,
-        phoneNumber,
+        ...leadInput,
         sourceCallId,
+        idempotencyKey: key,
+        sentBefore: leadSentBefore.current,
       });
+      leadKey.done();
+      leadSentBefore.current = false;
       setLeadId(lead.id);
       setCustomerName(lead.name);
       setLeadOpen(false);
@@ -262,6 +304,7 @@ export function LogOutcomeModal({
       showAlert('Lead saved', 'This call is now linked to the new lead.');
     } catch (error) {
       const transfer = transferOfferOf(error);
+      if (mayHaveLanded(error)) leadSentBefore.current = true;
       if (transfer) setOffer(transfer);
       else showAlert('Could not save the lead', messageOf(error, 'Please try again.'));
     } finally {
@@ -272,13 +315,15 @@ export function LogOutcomeModal({
   const askTransfer = async () => {
     const existingId = offer?.existingLead._id;
     if (!existingId) return;
-    if (reason.trim().length < MIN_REASON) {
+    if (charCount(reason.trim()) < MIN_REASON) {
       showAlert('Reason needed', 'Say why the lead should move to you, in at least 5 characters.');
       return;
     }
     setSending(true);
     try {
-      await salesApi.createLeadTransferRequest({ leadId: existingId, reason: reason.trim() });
+      const body = { leadId: existingId, reason: reason.trim() };
+      await salesApi.createLeadTransferRequest(body, { idempotencyKey: transferKey.for(body) });
+      transferKey.done();
       setOffer(null);
       setReason('');
       setLeadOpen(false);
@@ -303,7 +348,6 @@ export function LogOutcomeModal({
         subtitle={callSummaryLine(customerName || phoneNumber, direction, durationSeconds)}
         notice={activeShift ? undefined : "Off duty · saved, but not counted in today's target"}
         onClose={onClose}
-        busy={saving}
         footer={
           <View style={styles.footer}>
             {message ? <Notice tone="error" message={message} /> : null}

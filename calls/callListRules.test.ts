@@ -122,3 +122,20 @@ describe('call row texts', () => {
     expect(callsSummary(summary)).toBe(expected);
   });
 });
+
+describe("periods follow India's calendar on any phone zone", () => {
+  // 20:00 UTC on Sunday 28 Dec 2026 is 01:30 on Monday 29 Dec in India.
+  const lateSundayUtc = Date.parse('2026-12-28T20:00:00.000Z');
+  it.each([
+    ['today', '2026-12-29', '2026-12-29'],
+    ['yesterday', '2026-12-28', '2026-12-28'],
+    ['week', '2026-12-28', '2026-12-29'],
+    ['lastWeek', '2026-12-21', '2026-12-27'],
+    ['month', '2026-12-01', '2026-12-29'],
+    ['lastMonth', '2026-11-01', '2026-11-30'],
+  ])('Given %s at 01:30 in India, Then it runs %s to %s', (period, startDate, endDate) => {
+    const range = periodRange(period, lateSundayUtc);
+    expect([range.startDate, range.endDate]).toEqual([startDate, endDate]);
+    expect(range.fromMs).toBe(Date.parse(`${startDate}T00:00:00+05:30`));
+  });
+});

@@ -1,6 +1,6 @@
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
-import { formatLocalDate } from '../core/ui/formatLocalDate';
 import { formatSpan } from '../duty/homeTexts';
+import { IST_OFFSET_MINUTES } from '../shared/istTime';
 
 import { formatClock, formatDay } from './salesFormatters';
 import { formatDuration } from './timelineRules';
@@ -54,43 +54,59 @@ const midnight = (ms: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 };
 
-/** The day `days` calendar days after `day`, at local midnight. */
-const addDays = (day: Date, days: number) =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+// India's calendar days, held as dates whose UTC fields are India's (the server counts days so,
+// whatever the phone's zone is).
+const IST_OFFSET_MS = IST_OFFSET_MINUTES * 60_000;
+const istDay = (year: number, month: number, day: number) => new Date(Date.UTC(year, month, day));
+const istToday = (ms: number) => {
+  const shifted = new Date(ms + IST_OFFSET_MS);
+  return istDay(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
+};
+const istAddDays = (day: Date, days: number) =>
+  istDay(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + days);
+const istText = (day: Date) =>
+  `${day.getUTCFullYear()}-${String(day.getUTCMonth() + 1).padStart(2, '0')}-${String(
+    day.getUTCDate(),
+  ).padStart(2, '0')}`;
+function istParse(text: string | null | undefined): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof text === 'string' ? text : '');
+  if (!match) return null;
+  const day = istDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(day.getTime()) ? null : day;
+}
 
 const span = (first: Date, last: Date): PeriodRange => ({
-  startDate: formatLocalDate(first),
-  endDate: formatLocalDate(last),
-  fromMs: first.getTime(),
-  toMs: addDays(last, 1).getTime(),
+  startDate: istText(first),
+  endDate: istText(last),
+  fromMs: first.getTime() - IST_OFFSET_MS,
+  toMs: istAddDays(last, 1).getTime() - IST_OFFSET_MS,
 });
 
-/** The days a period covers, both ends included; "all" covers every time. */
+/** The days a period covers in India's calendar, both ends included; "all" covers every time. */
 export function periodRange(period: string, nowMs: number, custom?: CustomRange): PeriodRange {
-  const today = midnight(nowMs);
-  const monday = addDays(today, -((today.getDay() + 6) % 7));
+  const today = istToday(nowMs);
+  const monday = istAddDays(today, -((today.getUTCDay() + 6) % 7));
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth();
   switch (period) {
     case 'all':
       return { startDate: '', endDate: '', fromMs: 0, toMs: Number.MAX_SAFE_INTEGER };
     case 'yesterday': {
-      const day = addDays(today, -1);
+      const day = istAddDays(today, -1);
       return span(day, day);
     }
     case 'week':
       return span(monday, today);
     case 'lastWeek':
-      return span(addDays(monday, -7), addDays(monday, -1));
+      return span(istAddDays(monday, -7), istAddDays(monday, -1));
     case 'month':
-      return span(new Date(today.getFullYear(), today.getMonth(), 1), today);
+      return span(istDay(year, month, 1), today);
     case 'lastMonth':
-      return span(
-        new Date(today.getFullYear(), today.getMonth() - 1, 1),
-        new Date(today.getFullYear(), today.getMonth(), 0),
-      );
+      return span(istDay(year, month - 1, 1), istDay(year, month, 0));
     case 'custom': {
-      const from = parseLocalDay(custom?.from);
+      const from = istParse(custom?.from);
       if (!from) return span(today, today);
-      const to = parseLocalDay(custom?.to) ?? from;
+      const to = istParse(custom?.to) ?? from;
       return from <= to ? span(from, to) : span(to, from);
     }
     default:

@@ -263,3 +263,64 @@ describe('callSyncEngine.syncNow', () => {
     }
   });
 });
+
+describe('callSyncEngine keys and unreadable replies', () => {
+  const badReply = () =>
+    new WorkerApiError({
+      status: 200,
+      code: 'BAD_REPLY',
+      message: 'Unreadable reply with HTTP status 200',
+      userMessage: "The server's reply could not be read. Please try again.",
+    });
+  const lost = () =>
+    new WorkerApiError({ status: 0, code: 'NETWORK_ERROR', message: 'x', userMessage: 'y' });
+
+  it.each([
+    ['an unreadable 200', badReply],
+    ['a lost reply', lost],
+  ])(
+    'Given %s on the call log, When the run ends and a retry runs, Then the call still waits and the retry sends the same key and body',
+    async (_case, failure) => {
+      jest.useFakeTimers();
+      const module = new CallTrackingStandIn();
+      module.calls.push(
+        waiting('c1', 1_000, { idempotencyKey: 'key-1', followUpRemindAtEpochMs: 5_000 }),
+      );
+      const { engine, request, ready } = setUp(module);
+      await ready;
+      request.mockRejectedValueOnce(failure()).mockResolvedValue({ _id: 'log-1' });
+
+      await engine.syncNow();
+      expect(await module.getPendingSyncCalls()).toHaveLength(1);
+      expect(module.calls[0].synced).toBeFalsy();
+      expect(engine.getState().lastError).not.toBe('Failed to fetch');
+
+      await engine.syncNow();
+      const [first, again, followUp] = request.mock.calls;
+      expect(first[1].idempotencyKey).toBe('key-1');
+      expect(again[1].idempotencyKey).toBe('key-1');
+      expect(again[1].body).toBe(first[1].body);
+      expect(followUp[0]).toBe('/api/follow-ups');
+      expect(followUp[1].idempotencyKey).toBe('key-1-follow-up');
+      expect(module.calls[0].serverCallLogId).toBe('log-1');
+      expect(await module.getPendingSyncCalls()).toEqual([]);
+    },
+  );
+
+  it('Given a call saved by a module build that keeps no key, When it is sent twice, Then both sends carry one key drawn from the call', async () => {
+    jest.useFakeTimers();
+    const module = new CallTrackingStandIn();
+    module.calls.push(waiting('c2', 2_000));
+    const { engine, request, ready } = setUp(module);
+    await ready;
+    request.mockRejectedValueOnce(badReply()).mockResolvedValue({ _id: 'log-2' });
+
+    await engine.syncNow();
+    await engine.syncNow();
+
+    const keys = request.mock.calls.map(([, init]) => init.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^call-c2-/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});

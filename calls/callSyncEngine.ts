@@ -37,7 +37,7 @@ export const CALL_LOGS_PATH = '/api/call-logs';
 export const FOLLOW_UPS_PATH = '/api/follow-ups';
 export const FIRST_BACKOFF_MS = 1000;
 export const MAX_BACKOFF_MS = 30_000;
-/** What the module keeps as the call-log id when the server's reply named none. */
+/** What an older build kept as the call-log id when the server's reply named none. */
 const NO_SERVER_ID = 'synced';
 
 const ZERO_COUNTS: CallCounts = { unloggedCount: 0, pendingSyncCount: 0, totalCount: 0 };
@@ -61,6 +61,8 @@ const hasFollowUp = (call: CapturedCall) =>
  */
 function isTransient(error: unknown): boolean {
   if (error instanceof UnpostableCall) return false;
+  const code = isRecord(error) ? error.code : undefined;
+  if (code === 'BAD_REPLY' || code === 'TIMEOUT' || code === 'NETWORK_ERROR') return true;
   const status = isRecord(error) ? error.status : undefined;
   if (typeof status !== 'number') return true;
   return (
@@ -74,7 +76,29 @@ function isTransient(error: unknown): boolean {
 }
 
 const messageOf = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
+  (isRecord(error) && typeof error.userMessage === 'string' && error.userMessage) ||
+  (error instanceof Error && error.message) ||
+  fallback;
+
+// A small stable hash, for the key of a call saved by a module build that keeps no key.
+function hashText(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * The key of this call's log upload: the one stored with the call when its outcome was saved,
+ * else one drawn from the call and its body, so every retry of the same upload sends the same.
+ */
+export function callLogKey(call: CapturedCall, body: Record<string, unknown>): string {
+  const stored = readText(call.idempotencyKey);
+  if (stored) return stored;
+  return `call-${call.sourceCallId}-${hashText(JSON.stringify(body))}`.slice(0, 200);
+}
 
 export function callLogBody(call: CapturedCall): Record<string, unknown> {
   if (!isTime(call.startedAtEpochMs)) throw new UnpostableCall('Call has no start time');
@@ -154,19 +178,23 @@ export function createCallSyncEngine(
     retryTimer = null;
   }
 
-  const post = (path: string, body: unknown) =>
-    request(path, { method: 'POST', body: JSON.stringify(body) });
+  const post = (path: string, body: unknown, idempotencyKey: string) =>
+    request(path, { method: 'POST', body: JSON.stringify(body), idempotencyKey });
 
   async function upload(call: CapturedCall): Promise<void> {
     const stored = readText(call.serverCallLogId);
     let callLogId = stored === NO_SERVER_ID ? '' : stored;
+    const logBody = callLogBody(call);
+    const key = callLogKey(call, logBody);
     if (!call.synced) {
-      const payload = await post(CALL_LOGS_PATH, callLogBody(call));
+      const payload = await post(CALL_LOGS_PATH, logBody, key);
+      // An unreadable reply throws before this: the call stays waiting and its resend, under the
+      // same key, is replayed rather than stored twice.
       callLogId = serverIdOf(payload);
       await tracking.markSynced(call.sourceCallId, callLogId || NO_SERVER_ID);
     }
     if (hasFollowUp(call) && !call.followUpSynced) {
-      await post(FOLLOW_UPS_PATH, followUpBody(call, callLogId));
+      await post(FOLLOW_UPS_PATH, followUpBody(call, callLogId), `${key}-follow-up`);
       await tracking.markFollowUpSynced(call.sourceCallId);
     }
   }

@@ -343,3 +343,45 @@ describe('the stand-in module', () => {
     ]);
   });
 });
+
+describe('Given the stored call-user map cannot be read', () => {
+  const saved = (sourceCallId: string) => ({
+    sourceCallId,
+    outcomeId: 'o',
+    outcomeName: 'O',
+    notes: null,
+    followUpRemindAtEpochMs: null,
+    followUpNotes: null,
+  });
+
+  it('When an outcome is saved, Then the stored map is kept, and once the read works it is written with both owners', async () => {
+    const store = memoryStorage({ [CALL_USER_MAP_KEY]: JSON.stringify({ old: 'A' }) });
+    const realGet = store.storage.getItem;
+    let failing = true;
+    const module = new CallTrackingStandIn();
+    module.seedCapturedCalls([call('first', 1), call('second', 2)]);
+    const service = createCallTrackingService({
+      module,
+      storage: {
+        getItem: async (key) => {
+          if (failing) throw new Error('store busy');
+          return realGet(key);
+        },
+        setItem: store.storage.setItem,
+      },
+      requestPermissions: async () => ({}),
+      saveDelayMs: 0,
+    });
+    await service.setActiveUserId('A');
+    expect(await service.saveOutcome(saved('first'))).toBe(true);
+    await settle();
+    expect(store.writes).toEqual([]);
+    expect(store.map()).toEqual({ old: 'A' });
+
+    failing = false;
+    expect(await service.saveOutcome(saved('second'))).toBe(true);
+    await settle();
+    await settle();
+    expect(store.map()).toEqual({ old: 'A', first: 'A', second: 'A' });
+  });
+});

@@ -76,12 +76,22 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     }
   }
 
+  // True once the stored map was read: until then a write would replace it with a part.
+  let mapRead = false;
+
   function loadMap(): Promise<void> {
     mapLoad ??= storage
       .getItem(CALL_USER_MAP_KEY)
       .then(
-        (text) => parseCallUserMap(text),
-        () => ({}) as CallUserMap,
+        (text) => {
+          mapRead = true;
+          return parseCallUserMap(text);
+        },
+        () => {
+          // Asked again on the next use; the stored copy stays as it is meanwhile.
+          mapLoad = null;
+          return {} as CallUserMap;
+        },
       )
       .then((stored) => {
         // Owners set in memory before the read finished win over the stored copy. The read copy
@@ -105,6 +115,13 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
   let saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   async function writeMap(): Promise<void> {
+    if (!mapRead) await loadMap();
+    // The stored map could not be read: it is kept, and this change stays in memory for the
+    // next save or flush.
+    if (!mapRead) {
+      dirty = true;
+      return;
+    }
     callUserMap = keepNewest(callUserMap, CALL_USER_MAP_LIMIT);
     try {
       await storage.setItem(CALL_USER_MAP_KEY, JSON.stringify(callUserMap));

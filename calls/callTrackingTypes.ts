@@ -18,6 +18,8 @@ export interface CapturedCall {
   synced?: boolean;
   followUpSynced?: boolean;
   serverCallLogId?: string;
+  /** Made when the outcome was saved; every upload of this call's log sends it. */
+  idempotencyKey?: string;
 }
 
 export interface CallFinishedEvent {
@@ -42,6 +44,7 @@ export interface SavedOutcome {
   notes: string | null;
   followUpRemindAtEpochMs: number | null;
   followUpNotes: string | null;
+  idempotencyKey?: string;
 }
 
 export interface CachedLead {

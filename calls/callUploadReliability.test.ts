@@ -236,9 +236,10 @@ it('Given 300 captured calls, faults, a restart between the server’s accept an
 
   expect(new Set(ids).size).toBe(ids.length);
   expect(counts.stored).toBe(CALLS_OF_A + CALLS_OF_B);
-  // Repeats come only from the four lost replies and the one restart.
-  expect(counts.repeats).toBeLessThanOrEqual(5);
-  expect(counts.repeats).toBeGreaterThanOrEqual(1);
+  // The resends after the lost replies and the restart carry the call's key: each is a replay
+  // of the first reply, so the route never meets a repeat of a call it stored.
+  expect(counts.repeats).toBe(0);
+  expect(counts.followUpRepeats).toBe(0);
   expect(storedCallLogs.filter((log) => log.sourceCallId?.startsWith('a-'))).toEqual(
     storedCallLogs.filter((log) => log.userId === FIELD_USER_ID),
   );

@@ -71,3 +71,15 @@ describe('follow-up groups', () => {
     expect(followUpSummary(counts)).toBe(summary);
   });
 });
+
+describe("follow-up groups follow India's day", () => {
+  it('Given 00:30 in India (19:00 UTC the day before), Then a follow-up due at 23:00 India time yesterday is overdue 1 day and one at 09:00 today is today', () => {
+    const now = Date.parse('2026-03-10T00:30:00+05:30');
+    const yesterday = { remindAt: '2026-03-09T23:00:00+05:30' };
+    const today = { remindAt: '2026-03-10T09:00:00+05:30' };
+    expect(dueText(yesterday as never, now)).toBe('Overdue 1 day');
+    const groups = groupFollowUps([today, yesterday] as never, now);
+    expect(groups.today).toHaveLength(1);
+    expect(groups.overdue).toHaveLength(1);
+  });
+});

@@ -1,4 +1,5 @@
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
+import { IST_OFFSET_MINUTES } from '../shared/istTime';
 
 import { formatClock, toDate } from './salesFormatters';
 import { formatWhen } from './timelineRules';
@@ -30,10 +31,10 @@ export const FOLLOW_UP_FILTERS: ChoiceOption[] = [
 
 export const GROUP_TITLE = { overdue: 'Overdue', today: 'Today', upcoming: 'Upcoming' } as const;
 
-const localMidnight = (ms: number) => {
-  const date = new Date(ms);
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-};
+// India's midnight before `ms`: "today" and "overdue" follow the server's day on any phone zone.
+const IST_OFFSET_MS = IST_OFFSET_MINUTES * 60_000;
+const localMidnight = (ms: number) =>
+  Math.floor((ms + IST_OFFSET_MS) / DAY_MS) * DAY_MS - IST_OFFSET_MS;
 
 /** The due time: the first non-empty of `remindAt` and `scheduledAt`, when it parses. */
 function dueOf(followUp: DueFollowUp): Date | null {

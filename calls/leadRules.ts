@@ -1,5 +1,6 @@
 import type { CapturedCall } from './callTrackingTypes';
 import type { LeadStatusOption } from './salesApi';
+import { charCount } from '../core/format/textLength';
 
 // Lead and dial rules: matching numbers and dials, typed follow-up times, lead status changes.
 // Pure, on the phone's local clock.
@@ -48,7 +49,7 @@ export function findDialledCall(
 
 export function cleanLossReason(text: string | null | undefined): string | null {
   const trimmed = (typeof text === 'string' ? text : '').trim();
-  return trimmed === '' || trimmed.length > MAX_LOSS_REASON ? null : trimmed;
+  return trimmed === '' || charCount(trimmed) > MAX_LOSS_REASON ? null : trimmed;
 }
 
 export function pickableLeadStatuses(

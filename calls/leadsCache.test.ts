@@ -94,12 +94,20 @@ describe('leadsCache', () => {
     expect(standIn.leads).toEqual([]);
   });
 
-  it('Given the request fails, When synced, Then the answer is 0 and the earlier map stays', async () => {
-    workerApiRequest.mockResolvedValueOnce([{ id: 'l1', phone: '9876543210' }]);
-    const { leadsCache } = load();
-    await leadsCache.syncMyLeads();
-    workerApiRequest.mockRejectedValueOnce(new Error('offline'));
-    expect(await leadsCache.syncMyLeads()).toBe(0);
-    expect(leadsCache.matchLeadByPhone('9876543210')?.id).toBe('l1');
-  });
+  it.each([
+    ['the request fails', () => workerApiRequest.mockRejectedValueOnce(new Error('offline'))],
+    ['the reply holds no list', () => workerApiRequest.mockResolvedValueOnce({ ok: true })],
+    ['the leads are no list', () => workerApiRequest.mockResolvedValueOnce({ leads: 'none' })],
+  ])(
+    'Given %s, When synced, Then the answer is 0 and the earlier map and the module keep their copy',
+    async (_case, answer) => {
+      workerApiRequest.mockResolvedValueOnce([{ id: 'l1', phone: '9876543210' }]);
+      const { leadsCache, standIn } = load();
+      await leadsCache.syncMyLeads();
+      answer();
+      expect(await leadsCache.syncMyLeads()).toBe(0);
+      expect(leadsCache.matchLeadByPhone('9876543210')?.id).toBe('l1');
+      expect(await standIn.getCachedLeads()).toHaveLength(1);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import type { CapturedCall } from './callTrackingTypes';
 import { parseFutureLocalDateTime, phoneKey } from './leadRules';
 import type { CallOutcome } from './salesApi';
 import { followUpPresets, formatDuration } from './timelineRules';
+import { charCount } from '../core/format/textLength';
 
 export { phoneKey } from './leadRules';
 
@@ -117,7 +118,7 @@ export function outcomeFormError({
   note: string;
 }): string | null {
   if (!outcome) return 'Choose how the call went';
-  if (isLostOutcome(outcome) && (note ?? '').trim().length < MIN_LOST_REASON) {
+  if (isLostOutcome(outcome) && charCount((note ?? '').trim()) < MIN_LOST_REASON) {
     return `Say why the deal was lost, in at least ${MIN_LOST_REASON} characters`;
   }
   return null;

@@ -25,6 +25,10 @@ export interface OutcomeToSave {
   note: string;
   topic: string;
   followUpAtMs?: number;
+  /** The key of this save: the same on a press again with the same input. */
+  idempotencyKey?: string;
+  /** When the worker saved, fixed with the key so a resend sends the same body. */
+  calledAt?: string;
 }
 
 /** The follow-up notes the module keeps: the topic, else "Callback: " and the note. */
@@ -68,6 +72,7 @@ export async function saveCallOutcome(input: OutcomeToSave): Promise<void> {
       notes: note || null,
       followUpRemindAtEpochMs: hasFollowUp ? input.followUpAtMs! : null,
       followUpNotes: hasFollowUp ? savedFollowUpNotes(input.topic, note) : null,
+      ...(input.idempotencyKey ? { idempotencyKey: input.idempotencyKey } : {}),
     });
     // The module did not keep it: nothing would ever be uploaded, so the worker must know.
     if (!stored) throw new Error(SAVE_FAILED);
@@ -75,22 +80,26 @@ export async function saveCallOutcome(input: OutcomeToSave): Promise<void> {
     return;
   }
   const topic = input.topic.trim();
-  await salesApi.logCallOutcome({
-    leadId: input.leadId,
-    customerName: input.customerName,
-    phoneNumber: input.phoneNumber,
-    direction: input.direction === 'OTHER' ? 'OUTGOING' : input.direction,
-    duration: input.durationSeconds,
-    outcomeId: key,
-    disposition: readText(input.outcome.code),
-    notes: note,
-    ...(hasFollowUp
-      ? {
-          followUpDate: new Date(input.followUpAtMs!).toISOString(),
-          ...(topic ? { followUpNotes: topic } : {}),
-        }
-      : {}),
-  });
+  await salesApi.logCallOutcome(
+    {
+      leadId: input.leadId,
+      customerName: input.customerName,
+      phoneNumber: input.phoneNumber,
+      direction: input.direction === 'OTHER' ? 'OUTGOING' : input.direction,
+      duration: input.durationSeconds,
+      outcomeId: key,
+      disposition: readText(input.outcome.code),
+      notes: note,
+      ...(input.calledAt ? { calledAt: input.calledAt } : {}),
+      ...(hasFollowUp
+        ? {
+            followUpDate: new Date(input.followUpAtMs!).toISOString(),
+            ...(topic ? { followUpNotes: topic } : {}),
+          }
+        : {}),
+    },
+    input.idempotencyKey ? { idempotencyKey: input.idempotencyKey } : undefined,
+  );
 }
 
 /** The existing lead of a 409 that offers a transfer, as the server sent it. */
@@ -131,27 +140,59 @@ export interface NewLead {
   name: string;
 }
 
-/** Creates the lead and ties the call (or the number's unlogged calls) to it. */
+/** A refusal because the number is already one of the worker's own leads. */
+export function isOwnDuplicate(error: unknown): boolean {
+  if (!isRecord(error) || error.status !== 409) return false;
+  const details = isRecord(error.details) ? error.details : {};
+  const data = isRecord(details.data) ? details.data : {};
+  return details.code === 'DUPLICATE_LEAD' || data.code === 'DUPLICATE_LEAD';
+}
+
+/** The worker's own lead of a number, looked up afresh on the server's list. */
+async function ownLeadOf(phone: string): Promise<NewLead | null> {
+  await leadsCache.syncMyLeads();
+  const found = leadsCache.matchLeadByPhone(phone) ?? (await callTracking.findLeadByPhone(phone));
+  return found ? { id: found.id, name: found.name } : null;
+}
+
+/**
+ * Creates the lead and ties the call (or the number's unlogged calls) to it. When an earlier send
+ * of this action lost its reply, "already one of your leads" is that send having landed: the
+ * lead it names is the new lead.
+ */
 export async function createLeadForCall(input: {
   name: string;
   company: string;
   email: string;
   phoneNumber: string;
   sourceCallId?: string;
+  idempotencyKey?: string;
+  sentBefore?: boolean;
 }): Promise<NewLead> {
   const name = input.name.trim();
   const company = input.company.trim();
-  const answer = (await salesApi.createLead({
-    name,
-    phone: input.phoneNumber,
-    companyName: company || null,
-    email: input.email.trim() || null,
-  })) as Record<string, unknown>;
-  const data = isRecord(answer.data) ? answer.data : {};
-  const lead = {
-    id: readText(answer.id) || readText(answer._id) || readText(data.id),
-    name: readText(answer.name) || name,
-  };
+  let lead: NewLead;
+  try {
+    const answer = (await salesApi.createLead(
+      {
+        name,
+        phone: input.phoneNumber,
+        companyName: company || null,
+        email: input.email.trim() || null,
+      },
+      input.idempotencyKey ? { idempotencyKey: input.idempotencyKey } : undefined,
+    )) as Record<string, unknown>;
+    const data = isRecord(answer.data) ? answer.data : {};
+    lead = {
+      id: readText(answer.id) || readText(answer._id) || readText(data.id),
+      name: readText(answer.name) || name,
+    };
+  } catch (error) {
+    const landed =
+      input.sentBefore && isOwnDuplicate(error) && (await ownLeadOf(input.phoneNumber));
+    if (!landed) throw error;
+    lead = landed;
+  }
   if (input.sourceCallId) {
     await callTracking.updateMatchedLead(input.sourceCallId, lead.id, lead.name);
   } else {

@@ -254,7 +254,7 @@ describe('salesApi requests', () => {
   ])(
     'Given an id with path characters, When %s runs, Then it stays one encoded segment',
     async (_c, run, path) => {
-      request.mockResolvedValue({});
+      request.mockResolvedValue({ estimates: [], data: { items: [] } });
       await run();
       expect(request.mock.calls[0][0]).toBe(path);
     },

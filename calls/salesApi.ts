@@ -1,4 +1,5 @@
 import { workerApiRequest, type WriteOptions } from '../core/api/client';
+import { badReplyError } from '../core/api/WorkerApiError';
 import { pathSegment } from '../core/api/pathSegment';
 import { isRecord, readListReply, readRecords, readText } from '../core/api/replyValues';
 import type { ReplyRecord } from '../core/api/replyValues';
@@ -168,6 +169,8 @@ export interface CallOutcomeInput {
   notes?: string | null;
   followUpDate?: Date | string | number | null;
   followUpNotes?: string | null;
+  /** When the worker saved; fixed per action so every resend of it sends the same body. */
+  calledAt?: string | null;
 }
 
 type Json = Record<string, unknown>;
@@ -212,11 +215,32 @@ const record = (value: unknown): ReplyRecord => (isRecord(value) ? value : {});
 
 /** The first value that is a list, as records. */
 function firstList(...values: unknown[]): ReplyRecord[] {
+  return listOrNull(...values) ?? [];
+}
+
+function listOrNull(...values: unknown[]): ReplyRecord[] | null {
   for (const value of values) {
     const list = readRecords(value);
     if (list) return list;
   }
-  return [];
+  return null;
+}
+
+/** The first value that is a list, as sent; an unreadable reply when none is. */
+function requiredArray(...values: unknown[]): unknown[] {
+  const list = values.find(Array.isArray);
+  if (!list) throw badReplyError(200);
+  return list as unknown[];
+}
+
+/**
+ * The first value that is a list; a reply holding none is unreadable, so the screen shows its
+ * error instead of "nothing here" (and a cache keeps what it holds).
+ */
+function requiredList(...values: unknown[]): ReplyRecord[] {
+  const list = listOrNull(...values);
+  if (!list) throw badReplyError(200);
+  return list;
 }
 
 const segment = pathSegment;
@@ -258,7 +282,7 @@ function sameExactly(a: unknown, b: unknown): boolean {
 /** The server id of the chosen outcome; unchanged when the list knows no such outcome. */
 async function resolveOutcomeId(outcomeId: string, disposition: unknown): Promise<string> {
   if (HEX_ID.test(outcomeId)) return outcomeId;
-  const outcomes = await salesApi.getCallOutcomes();
+  const outcomes = await salesApi.getCallOutcomes().catch(() => [] as CallOutcome[]);
   const match = outcomes.find(
     (outcome) =>
       sameIgnoringCase(outcome.code, disposition) ||
@@ -440,7 +464,7 @@ export const salesApi = {
     body.limit = query.limit || 100;
     const payload = await post('/api/leads/my-leads', body);
     const source = record(isRecord(payload) && 'leads' in payload ? payload : record(payload).data);
-    const rows = readRecords(source.leads) ?? readRecords(payload) ?? [];
+    const rows = requiredList(source.leads, payload);
     const leads = rows.map(normaliseLead);
     return {
       leads,
@@ -463,17 +487,15 @@ export const salesApi = {
     return normaliseLead(orElse(record(payload).lead, payload));
   },
 
+  /** The outcomes; fails when they could not be loaded or read (an empty list is asked again). */
   async getCallOutcomes(): Promise<CallOutcome[]> {
     if (rememberedOutcomes.length > 0) return rememberedOutcomes;
-    try {
-      const payload = await post('/api/master-data/options', { entityType: 'CALL_OUTCOME' });
-      if (!Array.isArray(payload)) return [];
-      // An empty list is remembered too, so the next call asks again.
-      rememberedOutcomes = readRecords(payload) as CallOutcome[];
-      return rememberedOutcomes;
-    } catch {
-      return [];
-    }
+    const payload = await workerApiRequest('/api/master-data/options', {
+      method: 'POST',
+      body: JSON.stringify({ entityType: 'CALL_OUTCOME' }),
+    });
+    rememberedOutcomes = requiredList(payload) as CallOutcome[];
+    return rememberedOutcomes;
   },
 
   async logCallOutcome(input: CallOutcomeInput, opts?: WriteOptions): Promise<unknown> {
@@ -498,7 +520,7 @@ export const salesApi = {
         priority: 'NORMAL',
       };
     }
-    body.calledAt = new Date().toISOString();
+    body.calledAt = readText(input.calledAt) || new Date().toISOString();
     return post('/api/call-logs', body, opts);
   },
 
@@ -518,7 +540,7 @@ export const salesApi = {
       grouped: true,
     });
     const source = record(payload);
-    const calls = firstList(source.data, source.callLogs, payload).map(toCallLogEntry);
+    const calls = requiredList(source.data, source.callLogs, payload).map(toCallLogEntry);
     const pagination = record(source.pagination);
     return {
       calls,
@@ -533,7 +555,7 @@ export const salesApi = {
     if (query.light === true) body.light = true;
     const payload = await post('/api/follow-ups/list', body);
     const source = record(payload);
-    return firstList(source.data, source.followUps, payload).map(toFollowUp);
+    return requiredList(source.data, source.followUps, payload).map(toFollowUp);
   },
 
   updateFollowUpStatus(
@@ -565,13 +587,14 @@ export const salesApi = {
   async getLeadTimeline(leadId: string): Promise<TimelineEvent[]> {
     const payload = await workerApiRequest(`/api/leads/${segment(leadId)}/timeline`);
     const source = record(payload);
-    return firstList(source.timeline, record(source.data).timeline, payload).map(toTimelineEvent);
+    return requiredList(source.timeline, record(source.data).timeline, payload).map(
+      toTimelineEvent,
+    );
   },
 
   async getLeadMeta(): Promise<{ statuses: LeadStatusOption[] }> {
     const payload = await workerApiRequest('/api/leads/meta');
-    const statuses = record(payload).statuses;
-    return { statuses: Array.isArray(statuses) ? (statuses as LeadStatusOption[]) : [] };
+    return { statuses: requiredList(record(payload).statuses) as LeadStatusOption[] };
   },
 
   createFollowUp(body: Json, opts?: WriteOptions): Promise<unknown> {
@@ -592,16 +615,12 @@ export const salesApi = {
 
   async getEstimates(leadId: string): Promise<unknown[]> {
     const payload = await workerApiRequest(`/api/estimates?leadId=${queryValue(leadId)}`);
-    if (Array.isArray(payload)) return payload;
-    const estimates = record(payload).estimates;
-    return Array.isArray(estimates) ? estimates : [];
+    return requiredArray(payload, record(payload).estimates);
   },
 
   async getQuotations(leadId: string): Promise<unknown[]> {
     const payload = await workerApiRequest(`/api/quotations?leadId=${queryValue(leadId)}`);
-    if (Array.isArray(payload)) return payload;
-    const quotations = record(payload).quotations;
-    return Array.isArray(quotations) ? quotations : [];
+    return requiredArray(payload, record(payload).quotations);
   },
 
   async getRepDashboard(): Promise<RepDashboard | null> {
@@ -704,7 +723,7 @@ export const salesApi = {
     const payload = await workerApiRequest(`/api/leads/transfer-requests${transferQuery(query)}`);
     const source = record(dataElsePayload(payload));
     return {
-      items: Array.isArray(source.items) ? source.items : [],
+      items: requiredArray(source.items),
       total: asNumber(source.total, 0),
     };
   },

@@ -132,7 +132,6 @@ describe('useDialAndLog', () => {
   it.each([
     ['Log now', 'logNow', { phone: '9876543210', durationSeconds: 0, direction: 'OUTGOING' }],
     ['Cancel', 'cancel', null],
-    ['leaving the screen', 'unmount', null],
   ] as const)(
     'Given a pending dial, When %s comes before the module answers, Then the late answer changes nothing',
     async (_case, action, expected) => {
@@ -141,24 +140,53 @@ describe('useDialAndLog', () => {
       jest
         .mocked(standIn.waitForMatchingCall)
         .mockReturnValue(new Promise((resolve) => (answer = resolve as (call: unknown) => void)));
-      const { result, unmount } = renderHook(() => useDialAndLog());
+      const { result } = renderHook(() => useDialAndLog());
       await act(async () => {
         void result.current.startCall({ phone: '9876543210' });
       });
       await act(async () => {
-        if (action === 'unmount') unmount();
-        else await result.current[action]();
+        await result.current[action]();
       });
-      const before = action === 'unmount' ? null : result.current.callToLog;
+      const before = result.current.callToLog;
       await act(async () => {
         answer({ sourceCallId: 'late', phoneNumber: '9876543210', startedAtEpochMs: Date.now() });
       });
-      if (action === 'unmount') return;
       expect(before).toEqual(expected);
       expect(result.current.callToLog).toEqual(expected);
       expect(result.current.pending).toBeNull();
     },
   );
+
+  it('Given a pending dial, When the screen is left before the module answers, Then the late answer is dropped before any search or state change', async () => {
+    shift.activeShift = { id: 's1' };
+    let answer!: (call: unknown) => void;
+    jest
+      .mocked(standIn.waitForMatchingCall)
+      .mockReturnValue(new Promise((resolve) => (answer = resolve as (call: unknown) => void)));
+    const search = jest.spyOn(standIn, 'getUnloggedCalls');
+    let renders = 0;
+    const { result, unmount } = renderHook(() => {
+      renders += 1;
+      return useDialAndLog();
+    });
+    let started!: Promise<void>;
+    await act(async () => {
+      started = result.current.startCall({ phone: '9876543210' });
+    });
+    expect(result.current.pending?.phone).toBe('9876543210');
+    const rendersBefore = renders;
+    search.mockClear();
+
+    unmount();
+    await act(async () => {
+      answer(null);
+      await started;
+    });
+
+    expect(search).not.toHaveBeenCalled();
+    expect(renders).toBe(rendersBefore);
+    expect(result.current.callToLog).toBeNull();
+  });
 
   it('Given a call to log, When a later dial is refused, Then the earlier call to log stays', async () => {
     shift.activeShift = null;

@@ -123,6 +123,18 @@ test.describe('clients', () => {
     expect(search).toBe(`${SETTINGS.mapsHost}/maps/search/?api=1&query=Palam%20Vihar`);
   });
 
+  test('Given an unreadable list, Then the error state shows, never No clients assigned yet, and Try again brings the list', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ method: 'GET', path: '/api/customers', malformed: true, times: 1 });
+    await openClients(page, control);
+    await expect(text(clients(page), "Couldn't load your clients")).toBeVisible();
+    await expect(text(clients(page), 'No clients assigned yet')).toHaveCount(0);
+    await button(clients(page), 'Try again').click();
+    await expect(page.getByTestId('client-card')).toHaveCount(6);
+  });
+
   test('Given a failing load, Then the error state shows, and Try again brings the list', async ({
     page,
     control,

@@ -55,19 +55,27 @@ test.describe('sales targets', () => {
     await checkView(page, 'sales targets');
   });
 
-  test('Given a failing server, Then the error notice shows, and Try again shows the figures', async ({
-    page,
-    control,
-  }) => {
-    await control.fault({ method: 'GET', path: '/api/sales-targets/*', status: 500, times: 1 });
-    await openTargets(page, control);
-    await expect(text(page, "Couldn't load your target.")).toBeVisible();
-    await checkView(page, 'sales targets that failed to load');
-    await expect(text(page, 'Live activity tracking')).toBeVisible();
-    await button(page, 'Try again').click();
-    await expect(text(targets(page), '46%')).toBeVisible();
-    await expect(text(page, "Couldn't load your target.")).toBeHidden();
-  });
+  for (const [name, fault] of [
+    ['a failing server', { status: 500 }],
+    ['an unreadable reply', { malformed: true }],
+  ] as const) {
+    test(`Given ${name}, Then only the error state shows (no No quota, no ₹0), and Try again shows the figures`, async ({
+      page,
+      control,
+    }) => {
+      await control.fault({ method: 'GET', path: '/api/sales-targets/*', ...fault, times: 1 });
+      await openTargets(page, control);
+      await expect(text(page, "Couldn't load your target")).toBeVisible();
+      await checkView(page, `sales targets that failed to load (${name})`);
+      await expect(text(page, 'No quota')).toHaveCount(0);
+      await expect(text(page, 'Live activity tracking')).toHaveCount(0);
+      await expect(targets(page)).not.toContainText('₹0');
+      await expect(targets(page)).not.toContainText('Failed to fetch');
+      await button(page, 'Try again').click();
+      await expect(text(targets(page), '46%')).toBeVisible();
+      await expect(text(page, "Couldn't load your target")).toBeHidden();
+    });
+  }
 
   test('Given the target removed, Then the view shows No quota without an error', async ({
     page,

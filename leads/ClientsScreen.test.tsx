@@ -17,6 +17,21 @@ jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../core/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 jest.mock('../core/platform/geoLink', () => ({ openGeoLink: jest.fn(async () => false) }));
 jest.mock('../sites/crmWorkerApi', () => ({ crmWorkerApi: { getCustomers: jest.fn() } }));
+// The phone's own fix, asked for by the screen: fresh unless a test says otherwise.
+const mockFix = { latitude: 28.46, longitude: 77.03, ageMs: 0 as number | null };
+jest.mock('../core/platform/location', () => ({
+  getForegroundPermission: async () => ({ granted: true }),
+  getLastKnownPosition: async (maxAgeMs: number) =>
+    mockFix.ageMs === null || mockFix.ageMs > maxAgeMs
+      ? null
+      : {
+          coords: { latitude: mockFix.latitude, longitude: mockFix.longitude },
+          timestamp: Date.now() - mockFix.ageMs,
+        },
+  getCurrentPosition: async () => {
+    throw new Error('Location request timed out');
+  },
+}));
 
 const getCustomers = crmWorkerApi.getCustomers as jest.Mock;
 const links = openLink as jest.Mock;
@@ -45,6 +60,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockUser = { id: 'u1', name: 'Ravi' };
+  mockFix.ageMs = 0;
 });
 
 const cardOf = (name: string) => within(screen.getByLabelText(name));
@@ -133,12 +149,58 @@ describe('ClientsScreen', () => {
     expect(screen.getAllByTestId('client-card')).toHaveLength(1);
   });
 
-  it('Given a reply that is no list, Then no clients are assigned', async () => {
+  it.each([
+    ['an unreadable reply', { ok: true }],
+    ['clients of the wrong type', { customers: 'none' }],
+  ])(
+    'Given %s, Then the error state shows, never "No clients assigned yet"',
+    async (_case, reply) => {
+      getCustomers.mockResolvedValue(reply);
+      render(<ClientsScreen />);
+      expect(await screen.findByText("Couldn't load your clients")).toBeTruthy();
+      expect(screen.queryByText('No clients assigned yet')).toBeNull();
+    },
+  );
+
+  it('Given a list wrapped under customers and no user, Then its clients show and the query names no worker', async () => {
     mockUser = null;
     getCustomers.mockResolvedValue({ customers: CLIENTS });
     render(<ClientsScreen />);
-    expect(await screen.findByText('No clients assigned yet')).toBeTruthy();
+    expect(await screen.findByText('Near Builders')).toBeTruthy();
     expect(getCustomers).toHaveBeenCalledWith({});
     expect(screen.getByText('Territory accounts & dealers assigned to you')).toBeTruthy();
+  });
+
+  it.each([
+    ['a fix older than a few minutes', 20 * 60_000],
+    ['no fix at all', null],
+  ])(
+    'Given %s and only the duty position held from before, Then no distance shows, the list keeps its server order and says the position is unknown',
+    async (_case, ageMs) => {
+      mockFix.ageMs = ageMs;
+      getCustomers.mockResolvedValue(CLIENTS);
+      render(<ClientsScreen />);
+      await screen.findByText('Near Builders');
+      expect(screen.getAllByTestId('client-card').map((c) => c.props.accessibilityLabel)).toEqual([
+        'Far Dealer',
+        'Near Builders',
+        'Zero Point',
+      ]);
+      expect(screen.queryByText(/ away$/)).toBeNull();
+      expect(
+        screen.getByText('Your position is unknown, so clients are not sorted by distance.'),
+      ).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['98765*43210#', 'tel:9876543210'],
+    ['+91 98765-43210;', 'tel:+919876543210'],
+  ])('Given the phone %j, When Call is pressed, Then the dialler gets %s', async (phone, link) => {
+    getCustomers.mockResolvedValue([{ ...CLIENTS[0], phone }]);
+    render(<ClientsScreen />);
+    await screen.findByText('Far Dealer');
+    await act(async () => fireEvent.press(cardOf('Far Dealer').getByText('Call')));
+    expect(links).toHaveBeenLastCalledWith(link);
   });
 });

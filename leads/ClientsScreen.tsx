@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { isRecord, readText } from '../core/api/replyValues';
+import { readListReply, readText } from '../core/api/replyValues';
+import { telLink } from '../core/format/phoneForDial';
 import { useAuth } from '../core/auth/AuthContext';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { showAlert } from '../core/platform/dialogs';
@@ -36,7 +37,6 @@ import {
   LIFECYCLE_TAGS,
   POTENTIAL_TAGS,
   countByType,
-  dialNumber,
   directionsLink,
   distanceTag,
   distanceTo,
@@ -50,8 +50,8 @@ import {
   whatsappNumber,
   type ClientFilter,
   type Customer,
-  type Position,
 } from './clientRules';
+import { useFreshPosition } from './useFreshPosition';
 
 type Status = 'loading' | 'ready' | 'error';
 
@@ -82,12 +82,13 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
           },
         );
       if (!current()) return;
-      if (outcome.failed) {
+      // A reply holding no list is unreadable: it fails like no reply, never "no clients".
+      const list = outcome.failed ? null : readListReply(outcome.reply, ['customers']);
+      if (!list) {
         // A list already shown stays; without one the error state offers another try.
         setStatus((shown) => (shown === 'ready' ? shown : 'error'));
       } else {
-        const reply = outcome.reply;
-        setClients(Array.isArray(reply) ? reply.filter(isRecord) : []);
+        setClients(list as Customer[]);
         setStatus('ready');
       }
       setRefreshing(false);
@@ -100,16 +101,7 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
     void load(false);
   }, [load]);
 
-  const here = pointOf(currentLocation);
-  const hereLat = here?.latitude;
-  const hereLng = here?.longitude;
-  const position = useMemo<Position | null>(
-    () =>
-      hereLat !== undefined && hereLng !== undefined
-        ? { latitude: hereLat, longitude: hereLng }
-        : null,
-    [hereLat, hereLng],
-  );
+  const { position, refresh: refreshPosition } = useFreshPosition(currentLocation);
   const counts = useMemo(() => countByType(clients), [clients]);
   const shown = useMemo(
     () => shownClients(clients, filter, search, position),
@@ -117,12 +109,12 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
   );
 
   const handleCall = async (phone: unknown) => {
-    const number = dialNumber(phone);
-    if (!number) {
+    const link = telLink(phone);
+    if (!link) {
       showAlert('No phone', 'No valid phone number for this client.');
       return;
     }
-    if (!(await openLink(`tel:${number}`))) showAlert('Error', 'Could not open phone dialer.');
+    if (!(await openLink(link))) showAlert('Error', 'Could not open phone dialer.');
   };
 
   const handleWhatsApp = async (client: Customer) => {
@@ -182,7 +174,10 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
               <IconButton
                 icon="refresh-outline"
                 label="Refresh clients"
-                onPress={() => void load(true)}
+                onPress={() => {
+                  refreshPosition();
+                  void load(true);
+                }}
               />
             )}
           </View>
@@ -219,6 +214,11 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
           })}
         </ScrollView>
       </View>
+      {status === 'ready' && !position && clients.length > 0 ? (
+        <Text style={[styles.muted, styles.positionNote]} testID="clients-position-unknown">
+          Your position is unknown, so clients are not sorted by distance.
+        </Text>
+      ) : null}
       {status === 'loading' ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={UI.color.brand} />
@@ -238,7 +238,10 @@ export function ClientsScreen({ onBack }: { onBack?: () => void }) {
             />
           )}
           ListEmptyComponent={empty()}
-          refreshControl={brandRefreshControl(refreshing, () => void load(true))}
+          refreshControl={brandRefreshControl(refreshing, () => {
+            refreshPosition();
+            void load(true);
+          })}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
         />
@@ -352,6 +355,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
   muted: { fontSize: UI.font.sm, color: UI.color.textMuted },
+  positionNote: { paddingHorizontal: UI.space.lg, paddingBottom: UI.space.sm },
   body: { fontSize: UI.font.sm, color: UI.color.text },
   notes: { fontSize: UI.font.sm, fontStyle: 'italic', color: UI.color.textSecondary },
   typeBadge: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -24,6 +24,10 @@ jest.mock('../calls/salesApi', () => ({
     addLeadNote: jest.fn(),
   },
 }));
+const mockRights = { denied: [] as string[] };
+jest.mock('../core/auth/AuthContext', () => ({
+  useAuth: () => ({ hasPermission: (module: string) => !mockRights.denied.includes(module) }),
+}));
 jest.mock('../core/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../core/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 jest.mock('../core/platform/hardwareBack', () => ({
@@ -95,6 +99,7 @@ const backListener = () => jest.mocked(addBackListener).mock.calls.at(-1)![0];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRights.denied = [];
   api.getLeadById.mockResolvedValue(LEAD);
   api.getLeadTimeline.mockResolvedValue(TIMELINE as never);
   api.getEstimates.mockResolvedValue([]);
@@ -111,6 +116,8 @@ beforeEach(() => {
     call.mockResolvedValue({});
   }
 });
+
+const KEYED = { idempotencyKey: expect.any(String) };
 
 describe('LeadDetailScreen', () => {
   it('Given a loaded lead Then its lines, status tag and Next step show', async () => {
@@ -147,7 +154,8 @@ describe('LeadDetailScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Budget'), '   ');
     fireEvent.changeText(screen.getByLabelText('Competitor'), '');
     await act(async () => fireEvent.press(screen.getByText('Save')));
-    expect(api.updateLeadSummary).toHaveBeenCalledWith('lead-1', {
+    expect(api.updateLeadSummary).toHaveBeenCalledWith('lead-1', expect.any(Object), KEYED);
+    expect(api.updateLeadSummary.mock.calls[0][1]).toEqual({
       budget: null,
       decisionMaker: null,
       mainObjection: null,
@@ -181,10 +189,11 @@ describe('LeadDetailScreen', () => {
     expect(api.updateLeadStage).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Reason'), '  Cheaper supplier ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark as lost' })));
-    expect(api.updateLeadStage).toHaveBeenCalledWith('lead-1', {
-      status: 'LOST',
-      lossReason: 'Cheaper supplier',
-    });
+    expect(api.updateLeadStage).toHaveBeenCalledWith(
+      'lead-1',
+      { status: 'LOST', lossReason: 'Cheaper supplier' },
+      KEYED,
+    );
   });
 
   it('Given the next follow-up, When it is moved, Then only remindAt is sent and no topic is asked', async () => {
@@ -197,6 +206,7 @@ describe('LeadDetailScreen', () => {
     expect(api.rescheduleFollowUp).toHaveBeenCalledWith(
       'f9',
       new Date(2099, 3, 1, 9, 30).toISOString(),
+      KEYED,
     );
     expect(api.createFollowUp).not.toHaveBeenCalled();
   });
@@ -240,11 +250,132 @@ describe('LeadDetailScreen', () => {
   });
 
   it('Given the lead request fails first, Then the empty state shows its message and Try again loads again', async () => {
-    api.getLeadById.mockRejectedValueOnce(new Error('Server down'));
+    api.getLeadById.mockRejectedValueOnce(
+      new WorkerApiError({
+        status: 503,
+        code: 'SERVER_ERROR',
+        message: 'Failed to fetch',
+        userMessage: 'Server down',
+      }),
+    );
     render(<LeadDetailScreen leadId="lead-1" onBack={jest.fn()} />);
     expect(await screen.findByText("Couldn't load this lead")).toBeTruthy();
     expect(screen.getByText('Server down')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(within(screen.getByTestId('lead-detail-screen')).getByText('Suresh Gupta')).toBeTruthy();
   });
+
+  const lostReply = () =>
+    new WorkerApiError({
+      status: 0,
+      code: 'NETWORK_ERROR',
+      message: 'Failed to fetch',
+      userMessage: 'Unable to connect to server. Please check your internet connection.',
+    });
+  const unreadable = () =>
+    new WorkerApiError({
+      status: 200,
+      code: 'BAD_REPLY',
+      message: 'Unreadable reply with HTTP status 200',
+      userMessage: "The server's reply could not be read. Please try again.",
+    });
+
+  const noteInput = () =>
+    screen.queryAllByLabelText('Note').find((element) => element.props.onChangeText) ?? null;
+
+  it.each([
+    ['a lost reply', lostReply],
+    ['an unreadable reply', unreadable],
+  ])(
+    'Given %s on a note, When Save note is pressed again, Then the note stays, the same key is resent and the sheet closes only once it landed',
+    async (_case, failure) => {
+      api.addLeadNote.mockRejectedValueOnce(failure()).mockResolvedValueOnce({});
+      await renderLead();
+      fireEvent.press(screen.getByRole('button', { name: 'Note' }));
+      fireEvent.changeText(noteInput()!, 'Wants the blue tiles');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save note' })));
+      expect(alert).toHaveBeenLastCalledWith('Could not save note', failure().userMessage);
+      expect(noteInput()?.props.value).toBe('Wants the blue tiles');
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save note' })));
+      const [first, again] = api.addLeadNote.mock.calls;
+      expect(again).toEqual(first);
+      expect(first[2]).toEqual(KEYED);
+      expect(noteInput()).toBeNull();
+    },
+  );
+
+  it('Given an unreadable reply to a status change, Then the sheet stays open with the failure and no reload runs', async () => {
+    api.updateLeadStage.mockRejectedValueOnce(unreadable());
+    await renderLead();
+    const loads = api.getLeadById.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Status New. Change status' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Contacted' })));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Could not change status',
+      "The server's reply could not be read. Please try again.",
+    );
+    expect(screen.getByRole('button', { name: 'Contacted' })).toBeTruthy();
+    expect(api.getLeadById).toHaveBeenCalledTimes(loads);
+  });
+
+  it('Given the note sheet saving, When it is closed, Then it closes and the typed note is there when it opens again', async () => {
+    const held = deferred<unknown>();
+    api.addLeadNote.mockReturnValueOnce(held.promise as never);
+    await renderLead();
+    fireEvent.press(screen.getByRole('button', { name: 'Note' }));
+    fireEvent.changeText(noteInput()!, 'Call after Diwali');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save note' })));
+    act(() => backListener()());
+    expect(noteInput()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Note' }));
+    expect(noteInput()?.props.value).toBe('Call after Diwali');
+    await act(async () => held.resolve(undefined));
+    expect(api.addLeadNote).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given a worker without lead rights, When a lead is opened from anywhere, Then nothing is loaded and the screen says access is restricted', async () => {
+    mockRights.denied = ['leads'];
+    const onBack = jest.fn();
+    render(<LeadDetailScreen leadId="lead-1" onBack={onBack} />);
+    expect(screen.getByText('You do not have permission to access Leads.')).toBeTruthy();
+    expect(api.getLeadById).not.toHaveBeenCalled();
+    expect(api.getLeadTimeline).not.toHaveBeenCalled();
+    act(() => backListener()());
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'an estimate request',
+      () => api.requestEstimate,
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'More actions' }));
+        fireEvent.press(screen.getByText('Request an estimate'));
+        fireEvent.changeText(screen.getByLabelText('What the customer needs'), '200 bags');
+      },
+      'Send request',
+    ],
+    [
+      'a planned follow-up',
+      () => api.createFollowUp,
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'More actions' }));
+        fireEvent.press(screen.getByText('Plan a follow-up'));
+      },
+      'Save follow-up',
+    ],
+  ])(
+    'Given %s whose reply was lost, When it is sent again, Then the same body goes under the same key',
+    async (_case, method, fill, save) => {
+      method().mockRejectedValueOnce(lostReply()).mockResolvedValueOnce({});
+      await renderLead();
+      fill();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: save })));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: save })));
+      const [first, again] = method().mock.calls;
+      expect(again).toEqual(first);
+      expect(first.at(-1)).toEqual(KEYED);
+    },
+  );
 });

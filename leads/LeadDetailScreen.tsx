@@ -21,6 +21,7 @@ import { pickableLeadStatuses } from '../calls/leadRules';
 import { formatPhone } from '../calls/salesFormatters';
 import { followUpDue, pickNextFollowUp, sentenceCase } from '../calls/timelineRules';
 import { useDialAndLog } from '../calls/useDialAndLog';
+import { NO_LEAD_RIGHTS, useSalesRights } from '../calls/useSalesRights';
 import { AppointmentCreateModal } from '../schedules/AppointmentCreateModal';
 
 import { ActionButton, DetailRow, EventRow, QuoteRow, SectionError } from './LeadDetailParts';
@@ -49,8 +50,32 @@ const rowKey = (row: Quotation | Estimate, fallback: string | undefined, index: 
 
 /** One sales lead: who it is, its status, the next call back, its history and its quotes. */
 export function LeadDetailScreen({ leadId, onBack }: { leadId: string; onBack: () => void }) {
+  // Every way in (a call row, a follow-up, a notice) meets the rights the Leads tab needs.
+  const rights = useSalesRights();
+  if (!rights.leads) return <NoLeadRights onBack={onBack} />;
   // A new lead starts from a fresh screen: skeleton, sheets closed, nothing typed.
   return <LeadDetail key={leadId} leadId={leadId} onBack={onBack} />;
+}
+
+function NoLeadRights({ onBack }: { onBack: () => void }) {
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+  useEffect(
+    () =>
+      addBackListener(() => {
+        back.current();
+        return true;
+      }),
+    [],
+  );
+  return (
+    <View style={styles.screen} testID="lead-detail-screen">
+      <ScreenHeader title="Lead" onBack={onBack} />
+      <EmptyState icon="lock-closed-outline" title="Access restricted" message={NO_LEAD_RIGHTS} />
+    </View>
+  );
 }
 
 function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) {

@@ -118,7 +118,6 @@ export function LeadDetailSheets({
             ? 'Why was this lead lost? Your team lead sees this reason.'
             : 'To turn this lead into a customer, use Convert on the web app.'
         }
-        busy={a.statusSaving}
         onClose={a.closeStatusModal}
         footer={
           a.lostMode ? (
@@ -172,7 +171,6 @@ export function LeadDetailSheets({
         visible={target !== null}
         title={target?.mode === 'reschedule' ? 'Move follow-up' : 'Plan a follow-up'}
         subtitle={`You'll get a reminder to call ${name || 'this lead'}.`}
-        busy={a.followUpSaving}
         onClose={a.closeFollowUp}
         footer={
           <Button
@@ -226,7 +224,6 @@ export function LeadDetailSheets({
       <Sheet
         visible={a.qualificationOpen}
         title="Qualification"
-        busy={a.qualificationSaving}
         onClose={() => a.setQualificationOpen(false)}
         footer={
           <Button
@@ -251,7 +248,6 @@ export function LeadDetailSheets({
         visible={a.estimateOpen}
         title="Request an estimate"
         subtitle="Your team lead prepares it from what you write here."
-        busy={a.estimateSending}
         onClose={() => a.setEstimateOpen(false)}
         footer={
           <Button
@@ -272,7 +268,6 @@ export function LeadDetailSheets({
       <Sheet
         visible={a.noteOpen}
         title="Add a note"
-        busy={a.noteSaving}
         onClose={() => a.setNoteOpen(false)}
         footer={
           <Button

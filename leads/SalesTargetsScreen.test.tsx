@@ -10,10 +10,10 @@ jest.mock('../core/auth/AuthContext', () => ({ useAuth: () => ({ user: mockUser 
 jest.mock('../sites/crmWorkerApi', () => ({ crmWorkerApi: { getTarget: jest.fn() } }));
 
 const getTarget = crmWorkerApi.getTarget as jest.Mock;
-const failure = (status: number) =>
+const failure = (status: number, code?: 'BAD_REPLY') =>
   new WorkerApiError({
     status,
-    code: status === 404 ? 'NOT_FOUND' : 'SERVER_ERROR',
+    code: code ?? (status === 404 ? 'NOT_FOUND' : 'SERVER_ERROR'),
     message: 'failed',
     userMessage: 'failed',
   });
@@ -68,7 +68,7 @@ describe('SalesTargetsScreen', () => {
 
   it.each([
     ['a 404', () => Promise.reject(failure(404))],
-    ['an empty payload', () => Promise.resolve(null)],
+    ['an empty body (the client gives {})', () => Promise.resolve({})],
   ])('Given %s, Then the no-quota view shows without an error', async (_name, reply) => {
     getTarget.mockImplementation(reply);
     render(<SalesTargetsScreen onBack={jest.fn()} />);
@@ -78,15 +78,25 @@ describe('SalesTargetsScreen', () => {
     expect(card('target-money-card').getByText('₹0')).toBeTruthy();
   });
 
-  it('Given a 500, Then the zeroed view with an error, and Try again shows the figures', async () => {
-    getTarget.mockRejectedValueOnce(failure(500)).mockResolvedValue(FIGURES);
-    render(<SalesTargetsScreen onBack={jest.fn()} />);
-    expect(await screen.findByText("Couldn't load your target.")).toBeTruthy();
-    expect(screen.getByText('Live activity tracking')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('130%')).toBeTruthy();
-    expect(screen.queryByText("Couldn't load your target.")).toBeNull();
-  });
+  it.each([
+    ['a 500', () => Promise.reject(failure(500))],
+    ['an unreadable reply', () => Promise.reject(failure(200, 'BAD_REPLY'))],
+    ['a reply of the wrong type', () => Promise.resolve([1, 2])],
+    ['a null reply', () => Promise.resolve(null)],
+  ])(
+    'Given %s, Then only the error state shows (no "No quota", no ₹0), and Try again shows the figures',
+    async (_case, reply) => {
+      getTarget.mockImplementationOnce(reply).mockResolvedValue(FIGURES);
+      render(<SalesTargetsScreen onBack={jest.fn()} />);
+      expect(await screen.findByText("Couldn't load your target")).toBeTruthy();
+      expect(screen.queryByText('No quota')).toBeNull();
+      expect(screen.queryByText('₹0')).toBeNull();
+      expect(screen.queryByText(/No specific monthly quota/)).toBeNull();
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('130%')).toBeTruthy();
+      expect(screen.queryByText("Couldn't load your target")).toBeNull();
+    },
+  );
 
   it('Given figures shown, When a refresh fails, Then the figures stay under the error', async () => {
     getTarget.mockResolvedValueOnce(FIGURES).mockRejectedValueOnce(failure(0));

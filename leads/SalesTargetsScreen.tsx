@@ -9,6 +9,7 @@ import { formatIndianNumber } from '../core/format/indianNumber';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { Card } from '../core/ui/Card';
 import { Icon, type IconName } from '../core/ui/Icon';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { IconButton } from '../core/ui/IconButton';
 import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -74,15 +75,15 @@ export function SalesTargetsScreen({ onBack }: { onBack: () => void }) {
       );
       if (!current()) return;
       const zeroed = zeroedTarget(userId, month, new Date().toISOString());
-      if (!outcome.error) {
-        setTarget(isRecord(outcome.reply) ? outcome.reply : zeroed);
+      if (!outcome.error && isRecord(outcome.reply)) {
+        setTarget(outcome.reply);
         setFailed(false);
-      } else if (isNoTarget(outcome.error)) {
+      } else if (outcome.error && isNoTarget(outcome.error)) {
         setTarget(zeroed);
         setFailed(false);
       } else {
-        // The figures already shown stay; with none, the zeroed view under an error.
-        setTarget((shown) => shown ?? zeroed);
+        // A failed or unreadable load: the figures already shown stay; with none, only the
+        // error shows (no "No quota" and ₹0 that the worker would take as true).
         setFailed(true);
       }
       setLoading(false);
@@ -136,6 +137,11 @@ export function SalesTargetsScreen({ onBack }: { onBack: () => void }) {
             <ActivityIndicator size="large" color={UI.color.brand} />
             <Text style={styles.muted}>Fetching real-time target balance...</Text>
           </View>
+        ) : failed && !target ? (
+          <LoadErrorState
+            title="Couldn't load your target"
+            onRetry={() => void loadTarget(false)}
+          />
         ) : (
           <>
             {failed ? (

@@ -1,8 +1,8 @@
+import { telLink } from '../core/format/phoneForDial';
 import { SETTINGS } from '../core/settings';
 
 import {
   countByType,
-  dialNumber,
   distanceTag,
   shownClients,
   typeBadge,
@@ -105,12 +105,13 @@ describe('distanceTag', () => {
 
 describe('phones', () => {
   it.each([
-    ['+91 98765-43210', '+919876543210', '919876543210'],
-    ['9876543210', '9876543210', '919876543210'],
-    ['09876543210', '09876543210', '09876543210'],
-    ['', '', ''],
+    ['+91 98765-43210', 'tel:+919876543210', '919876543210'],
+    ['9876543210', 'tel:9876543210', '919876543210'],
+    ['09876543210', 'tel:09876543210', '09876543210'],
+    ['*98765#43210;', 'tel:9876543210', '919876543210'],
+    ['', null, ''],
   ])('Given %j, Then Call dials %j and WhatsApp uses %j', (phone, dial, whatsapp) => {
-    expect(dialNumber(phone)).toBe(dial);
+    expect(telLink(phone)).toBe(dial);
     expect(whatsappNumber(phone)).toBe(whatsapp);
   });
 

@@ -143,11 +143,6 @@ export function shownClients(
   return order.map((i) => kept[i]);
 }
 
-/** What Call dials: the digits and "+" of the phone; "" when nothing is left. */
-export function dialNumber(phone: unknown): string {
-  return readText(phone).replace(/[^\d+]/g, '');
-}
-
 /** The WhatsApp number: the digits, with "91" in front of exactly ten. */
 export function whatsappNumber(phone: unknown): string {
   const digits = readText(phone).replace(/\D/g, '');

@@ -52,7 +52,8 @@ describe('lead detail lines', () => {
 
   it.each([
     [{ userMessage: 'Lead is locked', message: 'x' }, 'Lead is locked'],
-    [{ message: 'Bad gateway' }, 'Bad gateway'],
+    [{ message: 'Failed to fetch' }, 'Please try again.'],
+    [{ message: 'Too big: expected string to have <=2000 characters' }, 'Please try again.'],
     [null, 'Please try again.'],
   ])('Given the error %j Then the alert says %j', (error, expected) => {
     expect(errorText(error)).toBe(expected);

@@ -42,17 +42,15 @@ const errorField = (error: unknown, key: 'userMessage' | 'message') =>
     : '';
 
 /** The second line of a failed action's alert. */
+// Only the client's own words reach the worker: a raw `message` ("Failed to fetch", a schema's
+// "Too big: ...") never does.
 export function errorText(error: unknown): string {
-  return errorField(error, 'userMessage') || errorField(error, 'message') || 'Please try again.';
+  return errorField(error, 'userMessage') || 'Please try again.';
 }
 
 /** What a failed load says. */
 export function loadErrorText(error: unknown): string {
-  return (
-    errorField(error, 'userMessage') ||
-    errorField(error, 'message') ||
-    'Check your connection and try again.'
-  );
+  return errorField(error, 'userMessage') || 'Check your connection and try again.';
 }
 
 const text = (value: unknown) => readText(value).trim();

@@ -132,3 +132,14 @@ describe('month', () => {
     expect(monthKey(new Date(2026, 11, 31, 23, 59))).toBe('2026-12');
   });
 });
+
+describe("India's month on any phone zone", () => {
+  it.each([
+    ['2026-12-31T18:29:59.000Z', '2026-12', 'December 2026'],
+    ['2026-12-31T18:30:00.000Z', '2027-01', 'January 2027'],
+    ['2027-02-28T20:00:00.000Z', '2027-03', 'March 2027'],
+  ])('Given the instant %s, Then the month is %s (%s)', (instant, key, title) => {
+    expect(monthKey(new Date(instant))).toBe(key);
+    expect(monthTitle(new Date(instant))).toBe(title);
+  });
+});

@@ -1,6 +1,7 @@
 import { isRecord, readText, type ReplyRecord } from '../core/api/replyValues';
 import { formatIndianNumber } from '../core/format/indianNumber';
 import { MONTH_NAMES } from '../core/ui/calendarMonth';
+import { IST_OFFSET_MINUTES } from '../shared/istTime';
 
 // The month's target against what was achieved, worked out on the phone from the one record the
 // server keeps per worker and month.
@@ -27,15 +28,20 @@ export interface Figure {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The local calendar month, "YYYY-MM". */
+/** India's calendar month, "YYYY-MM". */
 export function monthKey(now: Date): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
+  const india = inIndia(now);
+  return `${india.getUTCFullYear()}-${pad2(india.getUTCMonth() + 1)}`;
 }
 
-/** The local month's full English name and year ("December 2026"). */
+/** India's month, as the server counts targets, in full English with its year ("December 2026"). */
 export function monthTitle(now: Date): string {
-  return `${MONTH_NAMES[now.getMonth()]} ${now.getFullYear()}`;
+  const india = inIndia(now);
+  return `${MONTH_NAMES[india.getUTCMonth()]} ${india.getUTCFullYear()}`;
 }
+
+// The instant moved by India's offset, so its UTC fields read India's calendar on any phone zone.
+const inIndia = (now: Date) => new Date(now.getTime() + IST_OFFSET_MINUTES * 60_000);
 
 /** A figure of the record: a finite number, else undefined (missing or of another kind). */
 function numberOf(record: SalesTarget | null, key: string): number | undefined {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
 import { openLink } from '../core/platform/links';
 import { SETTINGS } from '../core/settings';
@@ -56,6 +57,13 @@ export function useLeadActions({
   const [noteSaving, setNoteSaving] = useState(false);
   const [note, setNote] = useState('');
   const [meetingOpen, setMeetingOpen] = useState(false);
+  // One key per action: a press again after a lost reply resends it, so the server keeps one.
+  const statusKey = useActionKey();
+  const followUpKey = useActionKey();
+  const completeKey = useActionKey();
+  const summaryKey = useActionKey();
+  const estimateKey = useActionKey();
+  const noteKey = useActionKey();
 
   const more = (action: () => void) => {
     setMoreOpen(false);
@@ -63,8 +71,9 @@ export function useLeadActions({
   };
 
   const closeStatusModal = () => {
-    if (statusSaving) return;
+    // Closed while saving: the reason typed is kept for the next opening.
     setStatusOpen(false);
+    if (statusSaving) return;
     setLostMode(false);
     setLossReason('');
   };
@@ -72,7 +81,11 @@ export function useLeadActions({
   const saveStatus = async (status: string, reason?: string) => {
     setStatusSaving(true);
     try {
-      await salesApi.updateLeadStage(leadId, reason ? { status, lossReason: reason } : { status });
+      const body = reason ? { status, lossReason: reason } : { status };
+      await salesApi.updateLeadStage(leadId, body, {
+        idempotencyKey: statusKey.for({ leadId, body }),
+      });
+      statusKey.done();
       setStatusOpen(false);
       setLostMode(false);
       setLossReason('');
@@ -110,9 +123,8 @@ export function useLeadActions({
     setFollowUpTarget(target);
   };
 
-  const closeFollowUp = () => {
-    if (!followUpSaving) setFollowUpTarget(null);
-  };
+  // Closable while saving; the date, time and topic stay until a save lands.
+  const closeFollowUp = () => setFollowUpTarget(null);
 
   const handleSaveFollowUp = async () => {
     if (!followUpTarget) return;
@@ -124,16 +136,21 @@ export function useLeadActions({
     setFollowUpSaving(true);
     try {
       if (followUpTarget.mode === 'reschedule') {
-        await salesApi.rescheduleFollowUp(followUpTarget.id, at.toISOString());
+        const move = { id: followUpTarget.id, remindAt: at.toISOString() };
+        await salesApi.rescheduleFollowUp(move.id, move.remindAt, {
+          idempotencyKey: followUpKey.for(move),
+        });
       } else {
         const purpose = followUpTopic.trim();
-        await salesApi.createFollowUp({
+        const body = {
           leadId,
           remindAt: at.toISOString(),
           type: 'CALL',
           ...(purpose ? { purpose } : {}),
-        });
+        };
+        await salesApi.createFollowUp(body, { idempotencyKey: followUpKey.for(body) });
       }
+      followUpKey.done();
       setFollowUpTarget(null);
       reload();
     } catch (error) {
@@ -147,7 +164,10 @@ export function useLeadActions({
     if (!nextFollowUp || completing) return;
     setCompleting(true);
     try {
-      await salesApi.updateFollowUpStatus(nextFollowUp.id, 'COMPLETE');
+      await salesApi.updateFollowUpStatus(nextFollowUp.id, 'COMPLETE', undefined, {
+        idempotencyKey: completeKey.for(nextFollowUp.id),
+      });
+      completeKey.done();
       reload();
     } catch (error) {
       showAlert('Could not mark it done', errorText(error));
@@ -161,7 +181,10 @@ export function useLeadActions({
     try {
       const body: Record<string, string | null> = {};
       for (const key of QUALIFICATION_KEYS) body[key] = qualification[key].trim() || null;
-      await salesApi.updateLeadSummary(leadId, body);
+      await salesApi.updateLeadSummary(leadId, body, {
+        idempotencyKey: summaryKey.for({ leadId, body }),
+      });
+      summaryKey.done();
       setQualificationOpen(false);
       reload();
     } catch (error) {
@@ -179,7 +202,9 @@ export function useLeadActions({
     }
     setEstimateSending(true);
     try {
-      await salesApi.requestEstimate({ leadId, requirements: wanted });
+      const body = { leadId, requirements: wanted };
+      await salesApi.requestEstimate(body, { idempotencyKey: estimateKey.for(body) });
+      estimateKey.done();
       setRequirements('');
       setEstimateOpen(false);
       showAlert('Request sent', 'Your team lead will prepare the estimate.');
@@ -196,7 +221,10 @@ export function useLeadActions({
     if (!written) return;
     setNoteSaving(true);
     try {
-      await salesApi.addLeadNote(leadId, written);
+      await salesApi.addLeadNote(leadId, written, {
+        idempotencyKey: noteKey.for({ leadId, written }),
+      });
+      noteKey.done();
       setNote('');
       setNoteOpen(false);
       reload();
@@ -219,10 +247,11 @@ export function useLeadActions({
     lead ? openWhatsApp(quotationShareText(lead, quotation)) : undefined;
 
   /** Closes the note, estimate, qualification and More sheets (back with none of the others). */
+  // Closable while a save runs: what they hold stays until that save lands.
   const closeSheets = () => {
-    if (!qualificationSaving) setQualificationOpen(false);
-    if (!estimateSending) setEstimateOpen(false);
-    if (!noteSaving) setNoteOpen(false);
+    setQualificationOpen(false);
+    setEstimateOpen(false);
+    setNoteOpen(false);
     setMoreOpen(false);
   };
 
