@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { button, heading, sheet, text } from './locators';
 import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
+import { serverReader } from './serverRead';
 import { signInWithCode } from './signIn';
 
 // The agenda's writes land once whatever the network loses, unreadable replies are said and
@@ -361,6 +362,43 @@ test.describe('unreadable replies', () => {
     await expect(text(sharma, 'MISSED')).toHaveCount(0);
     await expect(button(sharma, 'Missed')).toBeVisible();
     await expectNoRawText(page);
+  });
+
+  test('Given a card whose id is "..", When Missed is pressed, Then it is refused on the phone and nothing is sent', async ({
+    page,
+    control,
+  }) => {
+    const server = serverReader(page, control);
+    await signIn(page, control);
+    // A reply naming a record ".." would make the path climb out of its segment.
+    const today = indiaToday();
+    const held = await server.read(`/api/visit-schedules/my-schedules?date=${today}`);
+    const renamed = JSON.parse(JSON.stringify(held), (_key, value: unknown) => {
+      if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+      const record = value as Record<string, unknown>;
+      return ('id' in record || '_id' in record) &&
+        JSON.stringify(record).includes('Sharma Cement Stores')
+        ? { ...record, id: '..', _id: '..' }
+        : record;
+    }) as unknown;
+    await control.fault({
+      method: 'GET',
+      path: '/api/visit-schedules/my-schedules',
+      status: 200,
+      body: { data: renamed },
+    });
+    await openSchedule(page);
+    const sharma = visitCard(page, 'Sharma Cement Stores');
+    await button(sharma, 'Missed').click();
+    await button(dialog(page, 'Mark visit as missed'), 'Mark Missed').click();
+    await dismiss(
+      page,
+      'Update failed',
+      'This record could not be found. Please refresh and try again.',
+    );
+    await expect(text(sharma, 'MISSED')).toHaveCount(0);
+    const { requests } = await control.traffic();
+    expect(requests['PATCH /api/visit-schedules/:id'] ?? 0).toBe(0);
   });
 
   test('Given notes near the limit, Then the field counts them and stops at the server limit', async ({
