@@ -20,6 +20,7 @@ import {
 } from './lateCheckin';
 import type { LateCheckinQuota, LateCheckinRow } from './lateCheckin';
 import { lateCheckinApi } from './lateCheckinApi';
+import { failureText } from './failureText';
 import { useOnOpen } from './useOnOpen';
 
 export type LateCheckinModalProps = {
@@ -86,7 +87,7 @@ export function LateCheckinModal({
       await lateCheckinApi.createRequest(reason);
       setSent(true);
     } catch (error) {
-      setProblem((error as Error | null)?.message || SEND_FAILED);
+      setProblem(failureText(error, SEND_FAILED));
     } finally {
       setSending(false);
     }

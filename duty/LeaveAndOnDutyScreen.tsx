@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../calls/salesApi';
-import { WorkerApiError } from '../core/api/client';
 import { useAuth } from '../core/auth/AuthContext';
 import { showAlert } from '../core/platform/dialogs';
 import { addBackListener } from '../core/platform/hardwareBack';
@@ -18,6 +17,7 @@ import { UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 
 import { isoDay } from './dayFunctions';
+import { failureText } from './failureText';
 import { LeaveSheet, OnDutySheet } from './LeaveRequestSheets';
 import { useRequestLists } from './useRequestLists';
 import {
@@ -34,11 +34,6 @@ import type { LeaveForm, OnDutyForm, RequestRow } from './requestRows';
 type OpenSheet = 'none' | 'leave' | 'od';
 
 const SEND_FAILED = "Couldn't send. Please try again.";
-
-function sendFailure(error: unknown): string {
-  if (error instanceof WorkerApiError && error.userMessage) return error.userMessage;
-  return (error as Error | null)?.message || SEND_FAILED;
-}
 
 export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
   const { hasPermission } = useAuth();
@@ -103,7 +98,7 @@ export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
       );
       void load(false);
     } catch (error) {
-      if (live.current) setMessage(sendFailure(error));
+      if (live.current) setMessage(failureText(error, SEND_FAILED));
     } finally {
       if (live.current) setBusy(false);
     }

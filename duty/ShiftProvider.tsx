@@ -82,9 +82,13 @@ const releaseTrackedShift = () => void engineLoad?.then((engine) => engine.relea
 const reasonCode = (error: WorkerApiError): unknown =>
   (error.details as { code?: unknown } | null | undefined)?.code;
 
-/** A refused server call reaches the screens as a plain error with the server's message. */
+/**
+ * A refused server call reaches the screens as a plain error with the text meant for the user
+ * (the server's message, or the client's own words for a lost connection, a time-out or an
+ * unreadable reply).
+ */
 const plainError = (error: unknown): unknown =>
-  error instanceof WorkerApiError ? new Error(error.message) : error;
+  error instanceof WorkerApiError ? new Error(error.userMessage || error.message) : error;
 
 export function ShiftProvider({ children }: { children: React.ReactNode }) {
   const { user, isAuthenticated, hasPermission, isLoading } = useAuth();
@@ -284,6 +288,15 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
   );
 
   const syncNow = useCallback(() => syncOfflineQueue(), []);
+
+  // The points on the phone are the signed-in worker's: theirs are counted, sent and added to.
+  const ownerId = isAuthenticated ? (user?.id ?? null) : null;
+  useEffect(() => {
+    if (!engineDue) return;
+    void dutyEngine()
+      .then((engine) => engine.setQueueOwner(ownerId))
+      .catch(() => undefined);
+  }, [engineDue, ownerId]);
 
   // Start-up (after the stored visit): the queue count, live location and one fresh fix.
   useEffect(() => {

@@ -1,22 +1,25 @@
 import { WorkerApiError, workerApiRequest } from '../core/api/client';
+import { newIdempotencyKey } from '../core/api/idempotencyKey';
 
 import {
   getPendingCount,
-  getPendingPoints,
+  getQueueOwner,
   markPointsSynced,
   readPending,
   withOneNotice,
 } from './queueStore';
 import type { LocationQueueRow } from './queueStore';
-import type { QueueSyncResult } from './types';
+import type { LocationPoint, QueueSyncResult } from './types';
 
 export {
   enqueueLocationPoint,
   getPendingCount,
   getPendingPoints,
+  getQueueOwner,
   initOfflineQueue,
   markPointsSynced,
   setQueueDatabaseOpener,
+  setQueueOwner,
   subscribeToQueueChanges,
 } from './queueStore';
 export type { LocationQueueRow, QueueListener } from './queueStore';
@@ -31,7 +34,7 @@ const PRUNED_STATUSES = new Set([400, 404, 422]);
 const isBlankShiftId = (shiftId: string | null | undefined) =>
   !shiftId || shiftId === 'undefined' || shiftId === 'null';
 
-export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
+export function batchBody(shiftId: string, rows: LocationPoint[]): string {
   return JSON.stringify({
     shiftId,
     points: rows.map((row) => ({
@@ -46,23 +49,36 @@ export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
   });
 }
 
+// The key of the batch that failed last, by what it holds: the same batch read again (the
+// first of the next run) goes with the same key, so the server can tell it is a resend.
+let heldBatch: { holds: string; key: string } | null = null;
+
+function batchKey(holds: string): string {
+  if (heldBatch?.holds === holds) return heldBatch.key;
+  return newIdempotencyKey();
+}
+
 /**
  * Each batch is read, sent and only then deleted, one batch after another on the wire. The disk
  * work around a batch (the delete of the one before, the read of the one after) runs while it
  * is on the wire, so the network never waits for storage. A crash in between resends at most
  * the last two batches, which the server takes once by point id.
  */
-async function uploadRun(): Promise<QueueSyncResult> {
+async function uploadRun(userId: string): Promise<QueueSyncResult> {
   let syncedCount = 0;
+  // The batches are this worker's and go under this worker's session only: once someone else
+  // is signed in, the run stops, and another session's refusal prunes nothing of theirs.
+  const stillTheirs = () => getQueueOwner() === userId;
   // The delete of the last batch sent, still running while the next one goes.
   let deleting: Promise<void> = Promise.resolve();
   // The next pass's rows, read while the current batch is on the wire.
   let nextRows: Promise<LocationQueueRow[]> | null = null;
   try {
     for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
-      const rows: LocationQueueRow[] = await (nextRows ?? getPendingPoints(UPLOAD_BATCH_SIZE));
+      const rows: LocationQueueRow[] = await (nextRows ??
+        readPending(UPLOAD_BATCH_SIZE, [], userId));
       nextRows = null;
-      if (rows.length === 0) break;
+      if (rows.length === 0 || !stillTheirs()) break;
 
       const shiftId = rows[0].shiftId;
       if (isBlankShiftId(shiftId)) {
@@ -70,31 +86,41 @@ async function uploadRun(): Promise<QueueSyncResult> {
         await deleting;
         await markPointsSynced(
           rows.filter((row) => isBlankShiftId(row.shiftId)).map((r) => r.pointId),
+          userId,
         );
         continue;
       }
 
       const batch = rows.filter((row) => row.shiftId === shiftId);
       const ids = batch.map((row) => row.pointId);
+      const holds = `${userId}|${shiftId}|${ids.join(',')}`;
+      const idempotencyKey = batchKey(holds);
       const sent = workerApiRequest(LOCATION_BATCH_PATH, {
         method: 'POST',
         body: batchBody(shiftId, batch),
+        idempotencyKey,
       });
       if (pass + 1 < MAX_PASSES_PER_RUN) {
-        nextRows = deleting.then(() => readPending(UPLOAD_BATCH_SIZE, ids));
+        nextRows = deleting.then(() => readPending(UPLOAD_BATCH_SIZE, ids, userId));
       }
       try {
         await sent;
       } catch (error) {
         console.warn('Offline queue batch upload failed:', error);
-        if (error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status)) {
+        const judged = error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status);
+        if (judged && stillTheirs()) {
           console.warn(`Pruning ${batch.length} stale/rejected points from queue`);
-          deleting = deleting.then(() => markPointsSynced(ids));
+          if (heldBatch?.holds === holds) heldBatch = null;
+          deleting = deleting.then(() => markPointsSynced(ids, userId));
           continue;
         }
+        // No answer, an unreadable one, or one for someone else: the batch waits, and its
+        // resend keeps the key.
+        heldBatch = { holds, key: idempotencyKey };
         break;
       }
-      deleting = deleting.then(() => markPointsSynced(ids));
+      if (heldBatch?.holds === holds) heldBatch = null;
+      deleting = deleting.then(() => markPointsSynced(ids, userId));
       syncedCount += batch.length;
     }
   } finally {
@@ -106,23 +132,39 @@ async function uploadRun(): Promise<QueueSyncResult> {
   return { syncedCount, remainingCount: await getPendingCount() };
 }
 
-let runInFlight: Promise<QueueSyncResult> | null = null;
+let runInFlight: { userId: string; run: Promise<QueueSyncResult> } | null = null;
 
 /**
- * One upload run of at most 10 batches. Runs never overlap: a call made while one is under way
- * returns the figures of the moment instead of sending the same batch a second time.
+ * One upload run of at most 10 batches of the signed-in worker's points; nothing is sent while
+ * nobody is signed in. Runs never overlap: a call made while one is under way for the same
+ * worker returns the figures of the moment instead of sending the same batch a second time.
  */
 export async function syncOfflineQueue(): Promise<QueueSyncResult> {
-  if (runInFlight) return { syncedCount: 0, remainingCount: await getPendingCount() };
+  const userId = getQueueOwner();
+  if (runInFlight && runInFlight.userId === userId) {
+    return { syncedCount: 0, remainingCount: await getPendingCount() };
+  }
+  // The last worker's run stops at its next batch; this one starts after it.
+  if (runInFlight) await runInFlight.run;
+  if (!userId || getQueueOwner() !== userId || runInFlight) {
+    return { syncedCount: 0, remainingCount: await getPendingCount() };
+  }
   // Listeners hear the count once, when the run is over, not after every batch.
-  const run = withOneNotice(uploadRun).catch((error: unknown) => {
+  const run = withOneNotice(() => uploadRun(userId)).catch((error: unknown) => {
     console.warn('Offline queue sync error:', error);
     return getPendingCount().then((remainingCount) => ({ syncedCount: 0, remainingCount }));
   });
-  runInFlight = run;
+  const entry = { userId, run };
+  runInFlight = entry;
   try {
     return await run;
   } finally {
-    runInFlight = null;
+    if (runInFlight === entry) runInFlight = null;
   }
+}
+
+/** The run under way, if any, then one more: what a sign-out gives the points before it. */
+export async function sendBeforeSignOut(): Promise<QueueSyncResult> {
+  if (runInFlight) await runInFlight.run;
+  return syncOfflineQueue();
 }

@@ -226,6 +226,7 @@ function startProcess(opener: QueueDatabaseOpener) {
   globalThis.fetch = phoneFetch as unknown as typeof fetch;
   globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   queue.setQueueDatabaseOpener(opener);
+  void queue.setQueueOwner(FIELD_USER_ID);
   const calls = callTracking.callTracking;
   const engine = callEngine.callSyncEngine;
   const kept: string[] = [];
