@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../calls/salesApi';
 import { useAuth } from '../core/auth/AuthContext';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
 import { addBackListener } from '../core/platform/hardwareBack';
 import { Button } from '../core/ui/Button';
@@ -48,6 +49,8 @@ export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
   const [odForm, setOdForm] = useState<OnDutyForm>(EMPTY_OD_FORM);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const leaveKey = useActionKey();
+  const odKey = useActionKey();
   const { rows, phase, refreshing, nowMs, setNowMs, load, live } = useRequestLists(
     viewLeave,
     viewOd,
@@ -86,8 +89,16 @@ export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
     if (problem) return;
     setBusy(true);
     try {
-      if (kind === 'leave') await salesApi.createLeaveRequest(leaveBody(leaveForm));
-      else await salesApi.createOnDutyRequest(onDutyBody(odForm));
+      // A press again after a lost reply, with the same form, is the same request: same key.
+      if (kind === 'leave') {
+        const body = leaveBody(leaveForm);
+        await salesApi.createLeaveRequest(body, { idempotencyKey: leaveKey.for(body) });
+        leaveKey.done();
+      } else {
+        const body = onDutyBody(odForm);
+        await salesApi.createOnDutyRequest(body, { idempotencyKey: odKey.for(body) });
+        odKey.done();
+      }
       if (!live.current) return;
       if (kind === 'leave') setLeaveForm(EMPTY_LEAVE_FORM);
       else setOdForm(EMPTY_OD_FORM);

@@ -328,6 +328,8 @@ export async function getFreshCurrentPosition(): Promise<PlatformFix | null> {
         altitudeAccuracy: null,
       },
       timestamp: precise.timestamp,
+      // The fix's own mock flag goes on to the duty sign-in and sign-out.
+      mocked: precise.isMocked,
     };
   } catch {
     // next source
