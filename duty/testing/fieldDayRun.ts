@@ -776,9 +776,10 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await app.client.workerAuth.setTokens(access!, refresh!);
     await app.calls.setActiveUserId(FIELD_USER_ID);
     await app.queue.initOfflineQueue();
-    // The provider's first poll finds the open shift: tracking and call capture carry on.
-    restarts.push({ killedAt, startedAt: Date.now() });
+    // The provider's first poll finds the open shift: tracking and call capture carry on, and
+    // only fixes from then on are points of the shift.
     await app.redraw();
+    restarts.push({ killedAt, startedAt: Date.now() });
     expect(app.shift().activeShift?.id).toBe(shiftId);
     void app.engine.syncNow();
   };
