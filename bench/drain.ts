@@ -77,6 +77,8 @@ export async function run(): Promise<BenchResult[]> {
     // The queue's own connection answers from a thread of its own, as expo-sqlite's does.
     const offThread = openSqliteOffThread(file);
     queue.setQueueDatabaseOpener(async () => offThread.db);
+    // The rows written behind the queue's back have no owner: the signed-in worker takes them.
+    await queue.setQueueOwner('bench-worker');
     await queue.initOfflineQueue();
     queue.subscribeToQueueChanges(() => undefined);
     const levels = [raw.pragma('synchronous', { simple: true }), await offThread.synchronous()];

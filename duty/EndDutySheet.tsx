@@ -8,6 +8,7 @@ import { Sheet } from '../core/ui/Sheet';
 import { UI } from '../core/ui/tokens';
 
 import { sheetStyles } from './dutySheetStyles';
+import { failureText } from './failureText';
 import {
   END_REASONS,
   debriefFigures,
@@ -89,7 +90,7 @@ export function ShiftDebriefModal({
       await onConfirmSignOut(chosen.code, endKm, chosen.saved);
       setText('');
     } catch (error) {
-      setProblem((error as Error | null)?.message || END_FAILED);
+      setProblem(failureText(error, END_FAILED));
     }
   };
 

@@ -10,6 +10,8 @@ const mockSyncNow = jest.fn();
 let mockWorkerType = 'OFFICE_WORKER';
 let mockActiveShift: ShiftRecord | null = null;
 let mockPendingSync = 0;
+let mockVisit: { site: { name: string } } | null = null;
+const mockSignOut = jest.fn();
 
 jest.mock('../core/auth/AuthContext', () => ({
   useAuth: () => ({
@@ -22,11 +24,12 @@ jest.mock('../core/auth/AuthContext', () => ({
 jest.mock('./ShiftProvider', () => ({
   useShift: () => ({
     activeShift: mockActiveShift,
+    activeSiteVisit: mockVisit,
     currentLocation: null,
     isSubmitting: false,
     pendingSyncCount: mockPendingSync,
     signIn: (...args: unknown[]) => mockSignIn(...args),
-    signOut: jest.fn(),
+    signOut: (...args: unknown[]) => mockSignOut(...args),
     syncNow: () => mockSyncNow(),
   }),
 }));
@@ -61,6 +64,8 @@ beforeEach(() => {
   mockWorkerType = 'OFFICE_WORKER';
   mockActiveShift = null;
   mockPendingSync = 0;
+  mockVisit = null;
+  mockSignOut.mockReset();
 });
 
 describe('HomeScreen start duty', () => {
@@ -148,6 +153,41 @@ describe('HomeScreen end duty', () => {
     view.rerender(<HomeScreen />);
 
     expect(screen.queryByText('Why are you ending?')).toBeNull();
+  });
+});
+
+describe('HomeScreen end duty with a visit open', () => {
+  const pressButton = (name: string) =>
+    (showAlert as jest.Mock).mock.calls[0][2].find((b: { text: string }) => b.text === name);
+
+  it('Given a visit open at Green Valley, When End duty is pressed, Then it asks first naming the visit, Cancel keeps duty and visit, End duty goes on to the sheet', async () => {
+    mockActiveShift = { id: 's1', status: 'OPEN', signInTime: '2026-03-05T03:30:00.000Z' };
+    mockVisit = { site: { name: 'Green Valley' } };
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'End duty' }));
+
+    expect(showAlert).toHaveBeenCalledWith(
+      'End duty with a visit open?',
+      'You are still checked in at Green Valley. If you end duty now, its visit report and photos will not be sent.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'End duty' }),
+      ],
+    );
+    pressButton('Cancel').onPress?.();
+    expect(screen.queryByText('Why are you ending?')).toBeNull();
+    expect(mockSignOut).not.toHaveBeenCalled();
+
+    act(() => pressButton('End duty').onPress());
+    expect(screen.getByText('Why are you ending?')).toBeTruthy();
+  });
+
+  it('Given no visit open, When End duty is pressed, Then the sheet opens without asking', async () => {
+    mockActiveShift = { id: 's1', status: 'OPEN', signInTime: '2026-03-05T03:30:00.000Z' };
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'End duty' }));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('Why are you ending?')).toBeTruthy();
   });
 });
 

@@ -23,6 +23,7 @@ import { LateCheckinModal } from './LateCheckinSheet';
 import { useShift } from './ShiftProvider';
 import { ShiftStartModal } from './StartDutySheet';
 import { forgetStartReading, keepStartReading, startReadingFor } from './startReading';
+import { openVisitWarning } from './endDuty';
 import type { EndReasonCode } from './endDuty';
 import { UPLOAD_FAILED_LINE, attentionItems, uploadResultLine } from './homeAttention';
 import type { AttentionAction } from './homeAttention';
@@ -55,8 +56,16 @@ export interface HomeScreenProps {
 
 export function HomeScreen(props: HomeScreenProps) {
   const { user, hasPermission, isPinLocked } = useAuth();
-  const { activeShift, currentLocation, isSubmitting, pendingSyncCount, signIn, signOut, syncNow } =
-    useShift();
+  const {
+    activeShift,
+    activeSiteVisit,
+    currentLocation,
+    isSubmitting,
+    pendingSyncCount,
+    signIn,
+    signOut,
+    syncNow,
+  } = useShift();
   const rights = homeRights(hasPermission);
   const { salesWork, followUps: followUpsRight, siteWork, calls } = rights;
   const { data, refreshing, clock, setClock, load } = useHomeLoad({
@@ -140,6 +149,19 @@ export function HomeScreen(props: HomeScreenProps) {
       setStartOpen(false);
       refused(error);
     }
+  };
+
+  // Ending duty drops an open visit with its report: the worker says so first.
+  const askEndDuty = () => {
+    const warning = openVisitWarning(activeSiteVisit);
+    if (!warning) {
+      setEndOpen(true);
+      return;
+    }
+    showAlert(warning.title, warning.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'End duty', style: 'destructive', onPress: () => setEndOpen(true) },
+    ]);
   };
 
   const confirmSignOut = async (code: EndReasonCode, endKm: number | undefined, saved: string) => {
@@ -255,7 +277,7 @@ export function HomeScreen(props: HomeScreenProps) {
             canStartEnd={rights.startEnd}
             isSubmitting={isSubmitting}
             onStart={() => void startDuty()}
-            onEnd={() => setEndOpen(true)}
+            onEnd={askEndDuty}
           />
         ) : null}
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useActionKey } from '../core/hooks/useActionKey';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Sheet } from '../core/ui/Sheet';
@@ -20,6 +21,7 @@ import {
 } from './lateCheckin';
 import type { LateCheckinQuota, LateCheckinRow } from './lateCheckin';
 import { lateCheckinApi } from './lateCheckinApi';
+import { failureText } from './failureText';
 import { useOnOpen } from './useOnOpen';
 
 export type LateCheckinModalProps = {
@@ -40,6 +42,7 @@ export function LateCheckinModal({
   const [reason, setReason] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
+  const sendKey = useActionKey();
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [quota, setQuota] = useState<LateCheckinQuota | null>(null);
@@ -82,11 +85,14 @@ export function LateCheckinModal({
     }
     setProblem(null);
     setSending(true);
+    // Sent again after a lost reply, the same reason is the same request.
+    const idempotencyKey = sendKey.for(reason.trim());
     try {
-      await lateCheckinApi.createRequest(reason);
+      await lateCheckinApi.createRequest(reason, { idempotencyKey });
+      sendKey.done();
       setSent(true);
     } catch (error) {
-      setProblem((error as Error | null)?.message || SEND_FAILED);
+      setProblem(failureText(error, SEND_FAILED));
     } finally {
       setSending(false);
     }

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { salesApi } from '../calls/salesApi';
-import { WorkerApiError } from '../core/api/client';
 import { useAuth } from '../core/auth/AuthContext';
+import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
 import { addBackListener } from '../core/platform/hardwareBack';
 import { Button } from '../core/ui/Button';
@@ -18,6 +18,7 @@ import { UI } from '../core/ui/tokens';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 
 import { isoDay } from './dayFunctions';
+import { failureText } from './failureText';
 import { LeaveSheet, OnDutySheet } from './LeaveRequestSheets';
 import { useRequestLists } from './useRequestLists';
 import {
@@ -35,11 +36,6 @@ type OpenSheet = 'none' | 'leave' | 'od';
 
 const SEND_FAILED = "Couldn't send. Please try again.";
 
-function sendFailure(error: unknown): string {
-  if (error instanceof WorkerApiError && error.userMessage) return error.userMessage;
-  return (error as Error | null)?.message || SEND_FAILED;
-}
-
 export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
   const { hasPermission } = useAuth();
   const viewLeave = hasPermission('leaves', 'view');
@@ -53,6 +49,8 @@ export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
   const [odForm, setOdForm] = useState<OnDutyForm>(EMPTY_OD_FORM);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const leaveKey = useActionKey();
+  const odKey = useActionKey();
   const { rows, phase, refreshing, nowMs, setNowMs, load, live } = useRequestLists(
     viewLeave,
     viewOd,
@@ -91,8 +89,16 @@ export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
     if (problem) return;
     setBusy(true);
     try {
-      if (kind === 'leave') await salesApi.createLeaveRequest(leaveBody(leaveForm));
-      else await salesApi.createOnDutyRequest(onDutyBody(odForm));
+      // A press again after a lost reply, with the same form, is the same request: same key.
+      if (kind === 'leave') {
+        const body = leaveBody(leaveForm);
+        await salesApi.createLeaveRequest(body, { idempotencyKey: leaveKey.for(body) });
+        leaveKey.done();
+      } else {
+        const body = onDutyBody(odForm);
+        await salesApi.createOnDutyRequest(body, { idempotencyKey: odKey.for(body) });
+        odKey.done();
+      }
       if (!live.current) return;
       if (kind === 'leave') setLeaveForm(EMPTY_LEAVE_FORM);
       else setOdForm(EMPTY_OD_FORM);
@@ -103,7 +109,7 @@ export function LeaveAndODScreen({ onBack }: { onBack: () => void }) {
       );
       void load(false);
     } catch (error) {
-      if (live.current) setMessage(sendFailure(error));
+      if (live.current) setMessage(failureText(error, SEND_FAILED));
     } finally {
       if (live.current) setBusy(false);
     }

@@ -32,6 +32,7 @@ jest.mock('./locationTracking', () => ({
 }));
 jest.mock('./locationQueue', () => ({
   initOfflineQueue: jest.fn(async () => undefined),
+  setQueueOwner: jest.fn(async () => undefined),
   subscribeToQueueChanges: jest.fn((listener: (count: number) => void) => {
     listener(4);
     return () => undefined;
@@ -398,6 +399,54 @@ describe('signIn', () => {
       expect(result.current.isSubmitting).toBe(false);
     },
   );
+});
+
+describe('keys of duty sign-in and sign-out', () => {
+  const sends = (path: string) =>
+    workerApiRequest.mock.calls
+      .filter(([p]) => p === path)
+      .map(([, init]) => ({ key: init.idempotencyKey as string, body: init.body as string }));
+
+  it('Given a sign-in whose reply is lost and no shift found, When it is pressed again, Then the same body goes under the same key; another reading is a new key', async () => {
+    tracking.getFreshCurrentPosition.mockResolvedValue(GPS_FIX);
+    serve('/api/attendance/sign-in', refuse(0, 'Network request failed'));
+    const { result } = await mount();
+    serve('/api/attendance/current', refuse(0, 'Network request failed'));
+    const failed = await settle(() => result.current.signIn(1200));
+    expect(failed.error).toEqual(new Error('Network request failed'));
+    tracking.getFreshCurrentPosition.mockResolvedValue({
+      ...GPS_FIX,
+      coords: { ...GPS_FIX.coords, latitude: 28.46 },
+    });
+    await settle(() => result.current.signIn(1200));
+    await settle(() => result.current.signIn(1300));
+
+    const [first, again, other] = sends('/api/attendance/sign-in');
+    expect(again).toEqual(first);
+    expect(other.key).not.toBe(first.key);
+    expect(JSON.parse(other.body)).toMatchObject({ latitude: 28.46, startOdometerKm: 1300 });
+  });
+
+  it('Given a sign-out whose reply is lost while the server still shows the shift, When it is pressed again and lands, Then both sends share key and body, and the next duty gets new keys', async () => {
+    tracking.getFreshCurrentPosition.mockResolvedValue(GPS_FIX);
+    serve('/api/attendance/current', current(openShift()));
+    const { result } = await mount();
+    serve('/api/attendance/sign-out', refuse(0, 'Network request failed'));
+    expect((await settle(() => result.current.signOut('SHIFT_COMPLETED', 1290))).error).toEqual(
+      new Error('Network request failed'),
+    );
+    serve('/api/attendance/sign-out', () => ({ id: 'shift-1', status: 'CLOSED' }));
+    serve('/api/attendance/current', current(null));
+    await settle(() => result.current.signOut('SHIFT_COMPLETED', 1290));
+    serve('/api/attendance/sign-in', () => openShift('shift-2'));
+    await settle(() => result.current.signIn());
+    serve('/api/attendance/current', current(openShift('shift-2')));
+    await settle(() => result.current.signOut('SHIFT_COMPLETED', 1290));
+
+    const [first, again, next] = sends('/api/attendance/sign-out');
+    expect(again).toEqual(first);
+    expect(next.key).not.toBe(first.key);
+  });
 });
 
 describe('signOut', () => {

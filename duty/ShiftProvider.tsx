@@ -27,6 +27,7 @@ import {
   signOutBody,
   toDeviceFix,
 } from './shiftRules';
+import { KeptWrite } from './keptWrite';
 import { loadDutyEngine, type DutyEngine } from './loadDutyEngine';
 import type { ActiveSiteVisit, DeviceFix, QueueSyncResult, ShiftRecord } from './types';
 import { useSiteVisit } from './useSiteVisit';
@@ -82,9 +83,17 @@ const releaseTrackedShift = () => void engineLoad?.then((engine) => engine.relea
 const reasonCode = (error: WorkerApiError): unknown =>
   (error.details as { code?: unknown } | null | undefined)?.code;
 
-/** A refused server call reaches the screens as a plain error with the server's message. */
+/**
+ * A refused server call reaches the screens as a plain error with the text meant for the user
+ * (the server's message, or the client's own words for a lost connection, a time-out or an
+ * unreadable reply).
+ */
 const plainError = (error: unknown): unknown =>
-  error instanceof WorkerApiError ? new Error(error.message) : error;
+  error instanceof WorkerApiError ? new Error(error.userMessage || error.message) : error;
+
+/** The server turned the write down for good (a 4xx): a press again is a new action. */
+const isRefusedForGood = (error: unknown): boolean =>
+  error instanceof WorkerApiError && error.status >= 400 && error.status < 500;
 
 export function ShiftProvider({ children }: { children: React.ReactNode }) {
   const { user, isAuthenticated, hasPermission, isLoading } = useAuth();
@@ -101,6 +110,9 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
   const shiftRef = useRef<ShiftRecord | null>(null);
   const locationRef = useRef<DeviceFix | null>(null);
   const armedShiftIdRef = useRef('');
+  // Duty sign-in and sign-out, each sent again after a lost reply under its first key and body.
+  const signInWrite = useRef(new KeptWrite()).current;
+  const signOutWrite = useRef(new KeptWrite()).current;
   // Bumped whenever sign-in, sign-out or the session decides the shift: a poll reply that was
   // on its way before then speaks of a state that no longer holds.
   const dutyEpochRef = useRef(0);
@@ -193,10 +205,16 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
         try {
           const fix = await takeFreshFix();
           if (!fix && !rights().isOfficeWorker) throw new Error(SHIFT_TEXTS.waitingForGps);
+          const { idempotencyKey, body } = signInWrite.prepare(
+            { userId: authRef.current.user?.id, startOdometerKm },
+            () => signInBody(fix, startOdometerKm),
+          );
           const shift = (await workerApiRequest(SIGN_IN_PATH, {
             method: 'POST',
-            body: signInBody(fix, startOdometerKm),
+            body,
+            idempotencyKey,
           })) as ShiftRecord;
+          signInWrite.done();
           dutyEpochRef.current += 1;
           setActiveShift(shift);
           const id = getShiftRecordId(shift);
@@ -212,6 +230,7 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
           try {
             const { shift, isOpen } = await readCurrentShift();
             if (shift && isOpen) {
+              signInWrite.done();
               dutyEpochRef.current += 1;
               setActiveShift(shift);
               const id = getShiftRecordId(shift);
@@ -224,16 +243,18 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
             // fall through to the first failure
           }
           if (error instanceof WorkerApiError && reasonCode(error) === SHIFT_ALREADY_OPEN) {
+            signInWrite.done();
             await refreshShift();
             return;
           }
+          if (isRefusedForGood(error)) signInWrite.done();
           throw plainError(error);
         }
       } finally {
         setIsSubmitting(false);
       }
     },
-    [readCurrentShift, refreshShift, rights, setActiveShift, takeFreshFix],
+    [readCurrentShift, refreshShift, rights, setActiveShift, signInWrite, takeFreshFix],
   );
 
   const endDutyLocally = useCallback(async () => {
@@ -245,15 +266,23 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
 
   const signOut = useCallback(
     async (reason?: string, endOdometerKm?: number, notes?: string, checkoutReason?: string) => {
-      if (!heldShift()) throw new Error(SHIFT_TEXTS.noActiveShift);
+      const shift = heldShift();
+      if (!shift) throw new Error(SHIFT_TEXTS.noActiveShift);
       setIsSubmitting(true);
       try {
         try {
           const fix = await takeFreshFix();
+          const input = { reason, endOdometerKm, notes, checkoutReason };
+          const { idempotencyKey, body } = signOutWrite.prepare(
+            { shiftId: getShiftRecordId(shift), ...input },
+            () => signOutBody(fix, input),
+          );
           const reply = await workerApiRequest(SIGN_OUT_PATH, {
             method: 'POST',
-            body: signOutBody(fix, { reason, endOdometerKm, notes, checkoutReason }),
+            body,
+            idempotencyKey,
           });
+          signOutWrite.done();
           await endDutyLocally();
           await clearSiteVisit();
           setActiveShift(null);
@@ -269,7 +298,11 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
           } catch {
             // no answer: the sign-out stays failed
           }
-          if (serverHasOpenShift) throw plainError(error);
+          if (serverHasOpenShift) {
+            if (isRefusedForGood(error)) signOutWrite.done();
+            throw plainError(error);
+          }
+          signOutWrite.done();
           await endDutyLocally();
           setActiveShift(null);
           await refreshShift();
@@ -280,10 +313,27 @@ export function ShiftProvider({ children }: { children: React.ReactNode }) {
         setIsSubmitting(false);
       }
     },
-    [clearSiteVisit, endDutyLocally, heldShift, refreshShift, setActiveShift, takeFreshFix],
+    [
+      clearSiteVisit,
+      endDutyLocally,
+      heldShift,
+      refreshShift,
+      setActiveShift,
+      signOutWrite,
+      takeFreshFix,
+    ],
   );
 
   const syncNow = useCallback(() => syncOfflineQueue(), []);
+
+  // The points on the phone are the signed-in worker's: theirs are counted, sent and added to.
+  const ownerId = isAuthenticated ? (user?.id ?? null) : null;
+  useEffect(() => {
+    if (!engineDue) return;
+    void dutyEngine()
+      .then((engine) => engine.setQueueOwner(ownerId))
+      .catch(() => undefined);
+  }, [engineDue, ownerId]);
 
   // Start-up (after the stored visit): the queue count, live location and one fresh fix.
   useEffect(() => {

@@ -7,6 +7,7 @@ import { Sheet } from '../core/ui/Sheet';
 
 import { sheetStyles as styles } from './dutySheetStyles';
 import { parseKm, startKmProblem } from './odometer';
+import { failureText } from './failureText';
 import { useOnOpen } from './useOnOpen';
 
 export type ShiftStartModalProps = {
@@ -45,7 +46,7 @@ export function ShiftStartModal({
       await onConfirmStart(parseKm(text) as number);
       setText('');
     } catch (error) {
-      setProblem((error as Error | null)?.message || START_FAILED);
+      setProblem(failureText(error, START_FAILED));
     }
   };
 

@@ -1,6 +1,12 @@
 // The duty engine the shift provider drives: the point queue and the location tracking. The
 // provider loads it on demand, so the sign-in screen does not wait for it.
-export { initOfflineQueue, subscribeToQueueChanges, syncOfflineQueue } from './locationQueue';
+export {
+  initOfflineQueue,
+  sendBeforeSignOut,
+  setQueueOwner,
+  subscribeToQueueChanges,
+  syncOfflineQueue,
+} from './locationQueue';
 export {
   getFreshCurrentPosition,
   handleLocationTask,

@@ -78,3 +78,18 @@ export function debriefSubtitle({
 }: Pick<DebriefFigures, 'length' | 'since'>): string {
   return [length && `On duty ${length}`, since && `since ${since}`].filter(Boolean).join(' ');
 }
+
+/** The question "End duty" asks while a visit is open: ending duty drops the visit. */
+export function openVisitWarning(
+  visit: { site?: { customerName?: unknown; name?: unknown } } | null,
+): { title: string; message: string } | null {
+  if (!visit) return null;
+  const named = [visit.site?.customerName, visit.site?.name].find(
+    (value): value is string => typeof value === 'string' && value.trim() !== '',
+  );
+  const where = named ? named.trim() : 'this site';
+  return {
+    title: 'End duty with a visit open?',
+    message: `You are still checked in at ${where}. If you end duty now, its visit report and photos will not be sent.`,
+  };
+}

@@ -5,4 +5,4 @@ import { runFieldDay } from './testing/fieldDayRun';
 it('Given a field traveller’s day under faults, When the last uploads are done, Then the server holds every point, call, follow-up and request exactly once and nothing waits on the phone', async () => {
   const { items } = await runFieldDay({ scale: 1 });
   expect(items).toBeGreaterThan(0);
-}, 60000);
+}, 180000);

@@ -1,4 +1,5 @@
 import { workerApiRequest } from '../core/api/client';
+import type { WriteOptions } from '../core/api/client';
 
 import { readLateRequests } from './lateCheckin';
 import type { LateCheckinQuota, LateCheckinRequest } from './lateCheckin';
@@ -15,10 +16,11 @@ export const lateCheckinApi = {
     return list;
   },
 
-  async createRequest(reason: string): Promise<void> {
+  async createRequest(reason: string, opts?: WriteOptions): Promise<void> {
     await workerApiRequest(LATE_CHECKIN_PATH, {
       method: 'POST',
       body: JSON.stringify({ reason: reason.trim() }),
+      idempotencyKey: opts?.idempotencyKey,
     });
   },
 };

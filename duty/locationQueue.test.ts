@@ -28,6 +28,7 @@ function freshQueue(opener = betterSqliteOpener(':memory:')) {
     client = jest.requireMock<Client>('../core/api/client');
   });
   queue.setQueueDatabaseOpener(opener);
+  void queue.setQueueOwner('worker-1');
   const batches: Batch[] = [];
   client.workerApiRequest.mockImplementation(async (_path: string, init: { body: string }) => {
     batches.push(JSON.parse(init.body) as Batch);

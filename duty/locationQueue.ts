@@ -1,16 +1,25 @@
 import { WorkerApiError, workerApiRequest } from '../core/api/client';
+import { newIdempotencyKey } from '../core/api/idempotencyKey';
 
-import { getPendingCount, markPointsSynced, readPending, withOneNotice } from './queueStore';
+import {
+  getPendingCount,
+  getQueueOwner,
+  markPointsSynced,
+  readPending,
+  withOneNotice,
+} from './queueStore';
 import type { LocationQueueRow } from './queueStore';
-import type { QueueSyncResult } from './types';
+import type { LocationPoint, QueueSyncResult } from './types';
 
 export {
   enqueueLocationPoint,
   getPendingCount,
   getPendingPoints,
+  getQueueOwner,
   initOfflineQueue,
   markPointsSynced,
   setQueueDatabaseOpener,
+  setQueueOwner,
   subscribeToQueueChanges,
 } from './queueStore';
 export type { LocationQueueRow, QueueListener } from './queueStore';
@@ -25,7 +34,7 @@ const PRUNED_STATUSES = new Set([400, 404, 422]);
 const isBlankShiftId = (shiftId: string | null | undefined) =>
   !shiftId || shiftId === 'undefined' || shiftId === 'null';
 
-export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
+export function batchBody(shiftId: string, rows: LocationPoint[]): string {
   return JSON.stringify({
     shiftId,
     points: rows.map((row) => ({
@@ -38,6 +47,15 @@ export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
       isMock: row.isMock,
     })),
   });
+}
+
+// The key of the batch that failed last, by what it holds: the same batch read again (the
+// first of the next run) goes with the same key, so the server can tell it is a resend.
+let heldBatch: { holds: string; key: string } | null = null;
+
+function batchKey(holds: string): string {
+  if (heldBatch?.holds === holds) return heldBatch.key;
+  return newIdempotencyKey();
 }
 
 /**
@@ -53,15 +71,18 @@ export function batchBody(shiftId: string, rows: LocationQueueRow[]): string {
  */
 const DELETE_BATCHES_PER_COMMIT = 2;
 
-async function uploadRun(): Promise<QueueSyncResult> {
+async function uploadRun(userId: string): Promise<QueueSyncResult> {
   let syncedCount = 0;
+  // The batches are this worker's and go under this worker's session only: once someone else
+  // is signed in, the run stops, and another session's refusal prunes nothing of theirs.
+  const stillTheirs = () => getQueueOwner() === userId;
   // Rows sent (or dropped) and not yet deleted: no read ahead may return them.
   const unsettled = new Set<string>();
   let deleting: Promise<void> = Promise.resolve();
   const deleteLater = (ids: string[]) => {
     if (ids.length === 0) return;
     deleting = deleting.then(async () => {
-      await markPointsSynced(ids);
+      await markPointsSynced(ids, userId);
       for (const id of ids) unsettled.delete(id);
     });
   };
@@ -69,14 +90,14 @@ async function uploadRun(): Promise<QueueSyncResult> {
   // disk syncs once for both, and always after the next read has gone to the database.
   let accepted: string[] = [];
   let acceptedBatches = 0;
-  const readAhead = () => readPending(UPLOAD_BATCH_SIZE, [...unsettled]);
+  const readAhead = () => readPending(UPLOAD_BATCH_SIZE, [...unsettled], userId);
   // The next pass's rows, read while the current batch is on the wire.
   let nextRows: Promise<LocationQueueRow[]> | null = null;
   try {
     for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
       const rows: LocationQueueRow[] = await (nextRows ?? readAhead());
       nextRows = null;
-      if (rows.length === 0) break;
+      if (rows.length === 0 || !stillTheirs()) break;
 
       const shiftId = rows[0].shiftId;
       if (isBlankShiftId(shiftId)) {
@@ -89,9 +110,12 @@ async function uploadRun(): Promise<QueueSyncResult> {
 
       const batch = rows.filter((row) => row.shiftId === shiftId);
       const ids = batch.map((row) => row.pointId);
+      const holds = `${userId}|${shiftId}|${ids.join(',')}`;
+      const idempotencyKey = batchKey(holds);
       const sent = workerApiRequest(LOCATION_BATCH_PATH, {
         method: 'POST',
         body: batchBody(shiftId, batch),
+        idempotencyKey,
       });
       for (const id of ids) unsettled.add(id);
       if (pass + 1 < MAX_PASSES_PER_RUN) nextRows = readAhead();
@@ -104,14 +128,20 @@ async function uploadRun(): Promise<QueueSyncResult> {
         await sent;
       } catch (error) {
         console.warn('Offline queue batch upload failed:', error);
-        if (error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status)) {
+        const judged = error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status);
+        if (judged && stillTheirs()) {
           console.warn(`Pruning ${batch.length} stale/rejected points from queue`);
+          if (heldBatch?.holds === holds) heldBatch = null;
           accepted.push(...ids);
           acceptedBatches += 1;
           continue;
         }
+        // No answer, an unreadable one, or one for someone else: the batch waits, and its
+        // resend keeps the key.
+        heldBatch = { holds, key: idempotencyKey };
         break;
       }
+      if (heldBatch?.holds === holds) heldBatch = null;
       accepted.push(...ids);
       acceptedBatches += 1;
       syncedCount += batch.length;
@@ -126,23 +156,39 @@ async function uploadRun(): Promise<QueueSyncResult> {
   return { syncedCount, remainingCount: await getPendingCount() };
 }
 
-let runInFlight: Promise<QueueSyncResult> | null = null;
+let runInFlight: { userId: string; run: Promise<QueueSyncResult> } | null = null;
 
 /**
- * One upload run of at most 10 batches. Runs never overlap: a call made while one is under way
- * returns the figures of the moment instead of sending the same batch a second time.
+ * One upload run of at most 10 batches of the signed-in worker's points; nothing is sent while
+ * nobody is signed in. Runs never overlap: a call made while one is under way for the same
+ * worker returns the figures of the moment instead of sending the same batch a second time.
  */
 export async function syncOfflineQueue(): Promise<QueueSyncResult> {
-  if (runInFlight) return { syncedCount: 0, remainingCount: await getPendingCount() };
+  const userId = getQueueOwner();
+  if (runInFlight && runInFlight.userId === userId) {
+    return { syncedCount: 0, remainingCount: await getPendingCount() };
+  }
+  // The last worker's run stops at its next batch; this one starts after it.
+  if (runInFlight) await runInFlight.run;
+  if (!userId || getQueueOwner() !== userId || runInFlight) {
+    return { syncedCount: 0, remainingCount: await getPendingCount() };
+  }
   // Listeners hear the count once, when the run is over, not after every batch.
-  const run = withOneNotice(uploadRun).catch((error: unknown) => {
+  const run = withOneNotice(() => uploadRun(userId)).catch((error: unknown) => {
     console.warn('Offline queue sync error:', error);
     return getPendingCount().then((remainingCount) => ({ syncedCount: 0, remainingCount }));
   });
-  runInFlight = run;
+  const entry = { userId, run };
+  runInFlight = entry;
   try {
     return await run;
   } finally {
-    runInFlight = null;
+    if (runInFlight === entry) runInFlight = null;
   }
+}
+
+/** The run under way, if any, then one more: what a sign-out gives the points before it. */
+export async function sendBeforeSignOut(): Promise<QueueSyncResult> {
+  if (runInFlight) await runInFlight.run;
+  return syncOfflineQueue();
 }

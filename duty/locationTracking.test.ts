@@ -13,6 +13,7 @@ jest.mock('../core/platform/location', () => ({
 }));
 jest.mock('./locationQueue', () => ({
   enqueueLocationPoint: jest.fn(async () => undefined),
+  getQueueOwner: jest.fn(() => 'worker-1'),
   syncOfflineQueue: jest.fn(async () => ({ syncedCount: 0, remainingCount: 0 })),
 }));
 jest.mock('./preciseLocation', () => ({ acquirePreciseLocation: jest.fn() }));
@@ -166,17 +167,24 @@ describe('queueing and upload', () => {
 
   it('Given the first fix, When it is queued, Then the point is well formed and an upload starts at once, then at most every 30 s', async () => {
     const { tracking, queue } = load();
-    await tracking.processLocationFix(fix(0, { speed: -3 }, { mocked: true }), 'shift-1');
-    expect(queue.enqueueLocationPoint).toHaveBeenCalledWith({
-      pointId: expect.stringMatching(new RegExp(`^pt_${T0}_[0-9a-z]{1,7}$`)),
-      shiftId: 'shift-1',
-      latitude: LAT,
-      longitude: LON,
-      accuracy: 10,
-      speed: 0,
-      timestamp: '2026-01-05T04:30:00.000Z',
-      isMock: true,
-    });
+    await tracking.processLocationFix(
+      fix(0, { speed: -3 }, { mocked: true }),
+      'shift-1',
+      'worker-1',
+    );
+    expect(queue.enqueueLocationPoint).toHaveBeenCalledWith(
+      {
+        pointId: expect.stringMatching(new RegExp(`^pt_${T0}_[0-9a-z]{1,7}$`)),
+        shiftId: 'shift-1',
+        latitude: LAT,
+        longitude: LON,
+        accuracy: 10,
+        speed: 0,
+        timestamp: '2026-01-05T04:30:00.000Z',
+        isMock: true,
+      },
+      'worker-1',
+    );
     expect(queue.syncOfflineQueue).toHaveBeenCalledTimes(1);
 
     jest.setSystemTime(T0 + 30000);

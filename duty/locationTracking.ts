@@ -8,7 +8,7 @@ import { getCurrentPosition, getLastKnownPosition, isMockedFix } from '../core/p
 import type { PlatformFix } from '../core/platform/location';
 import { MAX_PERMISSIBLE_ACCURACY_METRES } from '../shared/geo';
 
-import { enqueueLocationPoint, syncOfflineQueue } from './locationQueue';
+import { enqueueLocationPoint, getQueueOwner, syncOfflineQueue } from './locationQueue';
 import { OSKAVEL_LOCATION_TASK } from './locationTask';
 import { acquirePreciseLocation } from './preciseLocation';
 import { MISSING_VALUE, flatDistanceMetres, isJitter, nextStationaryState } from './trackingRules';
@@ -47,6 +47,8 @@ export interface LiveLocationUpdate {
 export type LiveLocationListener = (update: LiveLocationUpdate) => void;
 
 let trackedShiftId = '';
+// The worker whose shift is tracked: the points are theirs, whoever signs in meanwhile.
+let trackedUserId: string | null = null;
 // When tracking of the current shift began here: a fix taken earlier (a cached fix, one of the
 // previous user) is no point of this shift.
 let trackedSinceMs = 0;
@@ -118,7 +120,11 @@ function isRepeatedFix(fix: PlatformFix, shiftId: string): boolean {
   return false;
 }
 
-export async function processLocationFix(fix: PlatformFix, shiftId: string): Promise<void> {
+export async function processLocationFix(
+  fix: PlatformFix,
+  shiftId: string,
+  userId: string | null = trackedUserId,
+): Promise<void> {
   if (shiftId === trackedShiftId && fix.timestamp < trackedSinceMs) return;
   if (isRepeatedFix(fix, shiftId)) return;
   const rawAccuracy = fix.coords.accuracy;
@@ -169,16 +175,10 @@ export async function processLocationFix(fix: PlatformFix, shiftId: string): Pro
     return;
   }
 
-  await enqueueLocationPoint({
-    pointId: newPointId(),
-    shiftId,
-    latitude,
-    longitude,
-    accuracy,
-    speed,
-    timestamp,
-    isMock,
-  });
+  await enqueueLocationPoint(
+    { pointId: newPointId(), shiftId, latitude, longitude, accuracy, speed, timestamp, isMock },
+    userId,
+  );
 
   startUploadIfDue();
 }
@@ -200,8 +200,9 @@ export async function handleLocationTask({ error, fixes }: LocationTaskBody): Pr
   // The batch was recorded during the shift tracked now; a sign-out (or the next shift's
   // sign-in) while it is handled must neither drop its later fixes nor take them over.
   const shiftId = trackedShiftId;
+  const userId = trackedUserId;
   for (const fix of fixes) {
-    await processLocationFix(fix, shiftId);
+    await processLocationFix(fix, shiftId, userId);
   }
 }
 
@@ -224,6 +225,8 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promi
 export async function startBackgroundTracking(shiftId: string): Promise<boolean> {
   if (trackedShiftId !== shiftId) trackedSinceMs = Date.now();
   trackedShiftId = shiftId;
+  trackedUserId = getQueueOwner();
+  const userId = trackedUserId;
   isStationary = false;
   stationaryCounter = 0;
   try {
@@ -258,7 +261,7 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
       `No position within ${FIRST_FIX_TIMEOUT_MS} ms`,
     );
     // Duty ended (or the next shift began) while it came: it is no point of this shift.
-    if (trackedShiftId === shiftId) await processLocationFix(fix, shiftId);
+    if (trackedShiftId === shiftId) await processLocationFix(fix, shiftId, userId);
   } catch (error) {
     console.warn('Could not acquire initial position fix:', error);
   }
@@ -271,11 +274,13 @@ export async function startBackgroundTracking(shiftId: string): Promise<boolean>
  */
 export function releaseTrackedShift(): void {
   trackedShiftId = '';
+  trackedUserId = null;
   firstFixFor = '';
 }
 
 export async function stopBackgroundTracking(): Promise<void> {
   trackedShiftId = '';
+  trackedUserId = null;
   firstFixFor = '';
   try {
     await onServiceChain(async () => {
@@ -323,6 +328,8 @@ export async function getFreshCurrentPosition(): Promise<PlatformFix | null> {
         altitudeAccuracy: null,
       },
       timestamp: precise.timestamp,
+      // The fix's own mock flag goes on to the duty sign-in and sign-out.
+      mocked: precise.isMocked,
     };
   } catch {
     // next source

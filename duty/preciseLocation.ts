@@ -7,6 +7,7 @@ import {
   watchPosition,
 } from '../core/platform/location';
 import type { PlatformFix, WatchHandle } from '../core/platform/location';
+import { isMockedFix } from '../core/platform/locationTypes';
 
 export type PermissionQuality = 'SERVICES_DISABLED' | 'DENIED' | 'APPROXIMATE' | 'PRECISE';
 
@@ -84,7 +85,8 @@ function toResult(fix: PlatformFix, sampleCount: number, startedAt: number): Pre
     heading: coords.heading,
     speed: coords.speed,
     timestamp: fix.timestamp,
-    isMocked: fix.mocked === true,
+    // A sample flagged inside its coordinates passes the mock refusal; its flag goes on.
+    isMocked: isMockedFix(fix),
     sampleCount,
     timeToFixMs: Date.now() - startedAt,
   };

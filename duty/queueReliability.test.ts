@@ -46,6 +46,7 @@ function startProcess(opener: QueueDatabaseOpener) {
     queue = jest.requireActual<Queue>('./locationQueue');
   });
   queue.setQueueDatabaseOpener(opener);
+  void queue.setQueueOwner('ravi');
   return { queue, client };
 }
 

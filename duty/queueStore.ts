@@ -7,8 +7,9 @@ import type { LocationPoint } from './types';
 
 export const QUEUE_DATABASE_NAME = 'oskavel_queue.db';
 
-/** One stored point; `synced` is 0 while it waits. */
+/** One stored point; `synced` is 0 while it waits, `userId` names the worker who recorded it. */
 export interface LocationQueueRow extends LocationPoint {
+  userId: string | null;
   synced: number;
   retryCount: number;
 }
@@ -29,16 +30,25 @@ const CREATE_SQL = `CREATE TABLE IF NOT EXISTS location_queue (
   timestamp TEXT NOT NULL,
   isMock INTEGER NOT NULL,
   synced INTEGER NOT NULL DEFAULT 0,
-  retryCount INTEGER NOT NULL DEFAULT 0
+  retryCount INTEGER NOT NULL DEFAULT 0,
+  userId TEXT
 );
 CREATE INDEX IF NOT EXISTS idx_synced ON location_queue (synced, timestamp);`;
 
+// A file made before points had an owner gains the column; its rows have none yet, and the
+// worker signed in now (else the next to sign in) takes them.
+const COLUMNS_SQL = 'PRAGMA table_info(location_queue)';
+const ADD_OWNER_SQL = 'ALTER TABLE location_queue ADD COLUMN userId TEXT';
+const CLAIM_SQL = 'UPDATE location_queue SET userId = ? WHERE userId IS NULL';
+
 const WAL_SQL = 'PRAGMA journal_mode = WAL';
 const INSERT_SQL =
-  'INSERT OR IGNORE INTO location_queue (pointId, shiftId, latitude, longitude, accuracy, speed, timestamp, isMock, synced, retryCount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0)';
-const COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 0';
+  'INSERT OR IGNORE INTO location_queue (pointId, shiftId, latitude, longitude, accuracy, speed, timestamp, isMock, synced, retryCount, userId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?)';
+// Counts and reads are the signed-in worker's own: another worker's points wait unseen.
+const COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 0 AND userId IS ?';
 const MARKED_COUNT_SQL = 'SELECT COUNT(*) AS count FROM location_queue WHERE synced = 1';
-const PENDING_SQL = 'SELECT * FROM location_queue WHERE synced = 0 ORDER BY timestamp ASC LIMIT ?';
+const PENDING_SQL =
+  'SELECT * FROM location_queue WHERE synced = 0 AND userId IS ? ORDER BY timestamp ASC LIMIT ?';
 
 // Built once per batch size: a full batch is the same text every time.
 function textPerSize(build: (placeholders: string) => string): (idCount: number) => string {
@@ -57,7 +67,7 @@ const deleteSql = textPerSize(
 );
 const pendingExceptSql = textPerSize(
   (ids) =>
-    `SELECT * FROM location_queue WHERE synced = 0 AND pointId NOT IN (${ids}) ORDER BY timestamp ASC LIMIT ?`,
+    `SELECT * FROM location_queue WHERE synced = 0 AND userId IS ? AND pointId NOT IN (${ids}) ORDER BY timestamp ASC LIMIT ?`,
 );
 
 let opener: QueueDatabaseOpener = openQueueDatabase;
@@ -65,8 +75,10 @@ let db: QueueDatabase | null = null;
 const memory: LocationQueueRow[] = [];
 const listeners = new Set<QueueListener>();
 let rescuing = false;
+// The worker signed in on the phone: new points are theirs, and only theirs are counted and read.
+let owner: string | null = null;
 
-// The waiting rows of the file, counted once and then moved by what each statement changed, so
+// The owner's waiting rows of the file, counted once and then moved by what each statement changed, so
 // no statement scans the table. Null while unknown: before the first count, and after a
 // statement failed (it may or may not have changed rows).
 let fileWaiting: number | null = null;
@@ -85,7 +97,7 @@ export function setQueueDatabaseOpener(next: QueueDatabaseOpener): void {
   opener = next;
 }
 
-const insertParams = (point: LocationPoint): QueueBindValue[] => [
+const insertParams = (point: LocationPoint, userId: string | null): QueueBindValue[] => [
   point.pointId,
   point.shiftId,
   point.latitude,
@@ -94,6 +106,7 @@ const insertParams = (point: LocationPoint): QueueBindValue[] => [
   point.speed,
   point.timestamp,
   point.isMock ? 1 : 0,
+  userId,
 ];
 
 type StoredRow = Omit<LocationQueueRow, 'isMock'> & { isMock: number | boolean };
@@ -104,7 +117,8 @@ function fromStored(row: StoredRow): LocationQueueRow {
   return row as LocationQueueRow;
 }
 
-const memoryPending = () => memory.filter((row) => row.synced === 0);
+const memoryPending = (userId: string | null = owner) =>
+  memory.filter((row) => row.synced === 0 && row.userId === userId);
 
 function inTurn<T>(work: () => Promise<T>): Promise<T> {
   const run = statementChain.then(work);
@@ -112,12 +126,24 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Runs a write and moves the known count by the rows it changed. */
-function write(handle: QueueDatabase, source: string, params: QueueBindValue[], sign: 1 | -1) {
+/**
+ * Runs a write and moves the known count by the rows it changed; `userId` is the owner of the
+ * rows it inserts or deletes, which moves the count only when that is the owner of the moment.
+ */
+function write(
+  handle: QueueDatabase,
+  source: string,
+  params: QueueBindValue[],
+  sign: 1 | -1,
+  userId: string | null,
+) {
   return inTurn(async () => {
     try {
       const { changes } = await handle.runAsync(source, params);
-      if (fileWaiting !== null) {
+      if (fileWaiting !== null && userId !== owner) {
+        // Another worker's rows: only the marked leftovers the delete took change anything here.
+        if (sign < 0) fileMarked -= Math.min(fileMarked, changes);
+      } else if (fileWaiting !== null) {
         const marked = sign < 0 ? Math.min(fileMarked, changes) : 0;
         fileWaiting = Math.max(0, fileWaiting + sign * (changes - marked));
         fileMarked -= marked;
@@ -133,17 +159,20 @@ async function countFile(handle: QueueDatabase): Promise<number> {
   if (fileWaiting !== null) return fileWaiting;
   return inTurn(async () => {
     if (fileWaiting !== null) return fileWaiting;
-    const row = await handle.getFirstAsync<{ count: number }>(COUNT_SQL, []);
+    const counted = owner;
+    const row = await handle.getFirstAsync<{ count: number }>(COUNT_SQL, [counted]);
     const marked = await handle.getFirstAsync<{ count: number }>(MARKED_COUNT_SQL, []);
     fileMarked = Number(marked?.count ?? 0);
-    fileWaiting = Number(row?.count ?? 0);
-    return fileWaiting;
+    const count = Number(row?.count ?? 0);
+    // Another worker signed in meanwhile: this count is not theirs to keep.
+    if (counted === owner) fileWaiting = count;
+    return count;
   });
 }
 
-function addToMemory(point: LocationPoint, skipDuplicates: boolean): void {
+function addToMemory(point: LocationPoint, userId: string | null, skipDuplicates: boolean): void {
   if (skipDuplicates && memory.some((row) => row.pointId === point.pointId)) return;
-  memory.push({ ...point, synced: 0, retryCount: 0 });
+  memory.push({ ...point, userId, synced: 0, retryCount: 0 });
 }
 
 /**
@@ -156,7 +185,9 @@ async function rescueStranded(handle: QueueDatabase): Promise<void> {
   try {
     while (memory.length > 0) {
       const row = memory[0];
-      if (row.synced === 0) await write(handle, INSERT_SQL, insertParams(row), 1);
+      if (row.synced === 0) {
+        await write(handle, INSERT_SQL, insertParams(row, row.userId), 1, row.userId);
+      }
       const index = memory.indexOf(row);
       if (index >= 0) memory.splice(index, 1);
     }
@@ -193,6 +224,19 @@ export async function withOneNotice<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Adds the owner column to a file made before it; every row there is then without one. */
+async function addOwnerColumn(handle: QueueDatabase): Promise<void> {
+  const columns = await inTurn(() => handle.getAllAsync<{ name: string }>(COLUMNS_SQL, []));
+  if (columns.some((column) => column.name === 'userId')) return;
+  await inTurn(() => handle.execAsync(ADD_OWNER_SQL));
+}
+
+/** Rows without an owner (stored before points had one) go to the signed-in worker. */
+async function claimUnowned(handle: QueueDatabase, userId: string): Promise<void> {
+  const { changes } = await inTurn(() => handle.runAsync(CLAIM_SQL, [userId]));
+  if (changes > 0) fileWaiting = null;
+}
+
 export async function initOfflineQueue(): Promise<void> {
   try {
     if (!db) db = await opener(QUEUE_DATABASE_NAME);
@@ -202,6 +246,8 @@ export async function initOfflineQueue(): Promise<void> {
       // each point, as durable. A file that cannot take it keeps its journal and works as before.
       await inTurn(() => handle.execAsync(WAL_SQL)).catch(() => undefined);
       await inTurn(() => handle.execAsync(CREATE_SQL));
+      await addOwnerColumn(handle);
+      if (owner) await claimUnowned(handle, owner);
       // Counted afresh from the file at every open.
       fileWaiting = null;
       await countFile(handle).catch(() => undefined);
@@ -213,19 +259,26 @@ export async function initOfflineQueue(): Promise<void> {
   await noteChange();
 }
 
-export async function enqueueLocationPoint(point: LocationPoint): Promise<void> {
+/**
+ * Stores one point as the given worker's (the tracking names the worker whose shift it
+ * tracks), else as the signed-in worker's.
+ */
+export async function enqueueLocationPoint(
+  point: LocationPoint,
+  userId: string | null = owner,
+): Promise<void> {
   enqueuesInFlight += 1;
   try {
     if (db) {
       try {
-        await write(db, INSERT_SQL, insertParams(point), 1);
+        await write(db, INSERT_SQL, insertParams(point, userId), 1, userId);
         await rescueStranded(db);
       } catch (error) {
         console.warn('Failed to insert point in SQLite, saving to memory fallback:', error);
-        addToMemory(point, false);
+        addToMemory(point, userId, false);
       }
     } else {
-      addToMemory(point, true);
+      addToMemory(point, userId, true);
     }
   } finally {
     enqueuesInFlight -= 1;
@@ -254,9 +307,13 @@ export function getPendingPoints(
  * The oldest waiting rows as they will be once `leaveOut` is deleted: the upload reads its next
  * batch this way while the batch before is still on the wire.
  */
-export async function readPending(limit: number, leaveOut: string[]): Promise<LocationQueueRow[]> {
+export async function readPending(
+  limit: number,
+  leaveOut: string[],
+  userId: string | null = owner,
+): Promise<LocationQueueRow[]> {
   const fromMemory = () => {
-    const pending = memoryPending();
+    const pending = memoryPending(userId);
     const kept = leaveOut.length
       ? pending.filter((row) => !leaveOut.includes(row.pointId))
       : pending;
@@ -268,8 +325,12 @@ export async function readPending(limit: number, leaveOut: string[]): Promise<Lo
       if (memory.length > 0) await rescueStranded(handle);
       const rows = await inTurn(() =>
         leaveOut.length
-          ? handle.getAllAsync<StoredRow>(pendingExceptSql(leaveOut.length), [...leaveOut, limit])
-          : handle.getAllAsync<StoredRow>(PENDING_SQL, [limit]),
+          ? handle.getAllAsync<StoredRow>(pendingExceptSql(leaveOut.length), [
+              userId,
+              ...leaveOut,
+              limit,
+            ])
+          : handle.getAllAsync<StoredRow>(PENDING_SQL, [userId, limit]),
       );
       return rows.map(fromStored);
     } catch {
@@ -279,11 +340,15 @@ export async function readPending(limit: number, leaveOut: string[]): Promise<Lo
   return fromMemory();
 }
 
-export async function markPointsSynced(pointIds: string[]): Promise<void> {
+/** Deletes sent points; `userId` is their owner (the batch's worker). */
+export async function markPointsSynced(
+  pointIds: string[],
+  userId: string | null = owner,
+): Promise<void> {
   if (pointIds.length === 0) return;
   if (db) {
     try {
-      await write(db, deleteSql(pointIds.length), pointIds, -1);
+      await write(db, deleteSql(pointIds.length), pointIds, -1, userId);
     } catch (error) {
       console.warn('Error marking points synced in SQLite:', error);
       return;
@@ -298,6 +363,25 @@ export async function markPointsSynced(pointIds: string[]): Promise<void> {
   } else {
     const ids = new Set(pointIds);
     for (const row of memory) if (ids.has(row.pointId)) row.synced = 1;
+  }
+  await noteChange();
+}
+
+export function getQueueOwner(): string | null {
+  return owner;
+}
+
+/**
+ * The worker signed in on the phone, or null once signed out: from now on new points are
+ * theirs, and the count, the reads and the uploads see only their points.
+ */
+export async function setQueueOwner(userId: string | null): Promise<void> {
+  if (userId === owner) return;
+  owner = userId;
+  fileWaiting = null;
+  if (userId) {
+    for (const row of memory) if (row.userId === null) row.userId = userId;
+    if (db) await claimUnowned(db, userId).catch(() => undefined);
   }
   await noteChange();
 }

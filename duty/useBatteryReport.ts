@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { workerApiRequest } from '../core/api/client';
+import { newIdempotencyKey, workerApiRequest } from '../core/api/client';
 import { getDeviceBatteryLevel } from '../core/platform/battery';
 
 export const TELEMETRY_PATH = '/api/users/telemetry';
@@ -15,6 +15,8 @@ export function useBatteryReport(userId: string | undefined): void {
           workerApiRequest(TELEMETRY_PATH, {
             method: 'PATCH',
             body: JSON.stringify({ batteryLevel }),
+            // Each minute's report is one action; the client's own resend keeps its key.
+            idempotencyKey: newIdempotencyKey(),
           }),
         )
         .catch(() => undefined);

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { workerApiRequest } from '../core/api/client';
+import { badReplyError } from '../core/api/WorkerApiError';
 
+import { failureText } from './failureText';
 import { readShiftList } from './historyRows';
 import type { ShiftRecord } from './types';
 
@@ -28,11 +30,11 @@ export function useShiftHistory() {
     try {
       const shifts = readShiftList(await workerApiRequest(HISTORY_PATH));
       // An unreadable reply is a failed load, not "No recorded shifts".
-      if (!shifts) throw new Error('');
+      if (!shifts) throw badReplyError(200);
       if (live.current) setShifts(shifts);
     } catch (failure) {
       if (live.current) {
-        setError((failure as Error | null)?.message || 'Failed to fetch shift history');
+        setError(failureText(failure, 'Failed to fetch shift history'));
       }
     } finally {
       if (live.current) {

@@ -140,6 +140,49 @@ test.describe('starting and ending duty', () => {
   });
 });
 
+test.describe('ending duty with a visit open', () => {
+  // Where Green Valley Residency stands, so the check-in is within its radius.
+  test.use({ geolocation: { latitude: 28.4595, longitude: 77.0266, accuracy: 8 } });
+
+  test('Given a visit open, When End duty is pressed, Then it asks first naming the visit; Cancel keeps duty and the visit, End duty goes on and ends duty', async ({
+    page,
+    control,
+  }) => {
+    const site = 'Green Valley Residency';
+    await signInAsRavi(page, control);
+    await startFieldDuty(page);
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Sites' }).click();
+    await page.getByRole('tab', { name: 'All projects' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${site}, `) }).click();
+    await button(page.getByRole('dialog', { name: site }), 'Check in').click();
+    await expect(page.getByTestId('visit-report-screen')).toBeVisible();
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByTestId('visit-banner')).toBeVisible();
+
+    await button(page, 'End duty').click();
+    const ask = page.getByRole('dialog', { name: 'End duty with a visit open?' });
+    await expect(
+      text(
+        ask,
+        `You are still checked in at ${site}. If you end duty now, its visit report and photos will not be sent.`,
+      ),
+    ).toBeVisible();
+    await button(ask, 'Cancel').click();
+    await expect(ask).toBeHidden();
+    await expect(heading(page, 'End duty')).toBeHidden();
+    await expect(text(page, 'On duty')).toBeVisible();
+    await expect(page.getByTestId('visit-banner')).toBeVisible();
+
+    await button(page, 'End duty').click();
+    await button(ask, 'End duty').click();
+    const end = sheet(page);
+    await end.getByLabel('Odometer reading now (km)').fill('18540');
+    await button(end, 'End duty').click();
+    await expect(text(page, 'Off duty')).toBeVisible();
+    await expect(page.getByTestId('visit-banner')).toBeHidden();
+  });
+});
+
 test.describe('location tracking on duty', () => {
   const waiting = (page: Page) => button(page, /duty records? (is|are) waiting to upload Upload$/);
 

@@ -23,6 +23,13 @@ import { button, sheet, text } from './locators';
 const START = { latitude: 28.4595, longitude: 77.0266 };
 const MEENA = '9765432109';
 
+const trafficLines = (title: string, counts: Record<string, number>) => [
+  `field hour: ${title}`,
+  ...Object.entries(counts)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([kind, count]) => `  ${kind.padEnd(48)} ${String(count).padStart(6)}`),
+];
+
 test.use({
   timezoneId: 'Asia/Kolkata',
   permissions: ['geolocation'],
@@ -131,7 +138,7 @@ test('Given an hour on duty with a site visit, a call and a network loss, When d
   const latitudes = points.map((point) => point.latitude);
   const calls = await storedCalls(control);
   const captured = await capturedCalls(page);
-  const traffic = await controlGet<Record<string, number>>(control, 'traffic');
+  const traffic = await control.traffic();
   const { logs: visitLogs } = await controlGet<{ logs: { body: { photoUrls?: string[] } }[] }>(
     control,
     'site-visits',
@@ -146,10 +153,8 @@ test('Given an hour on duty with a site visit, a call and a network loss, When d
       `field hour: positions set ${route.length}, points stored ${points.length}, ` +
         `call logs stored ${calls.stored} of ${captured.length} captured, repeats ${calls.repeats}, ` +
         `visit logs stored ${visitLogs.length}, photo readable ${photoReadable}`,
-      'field hour: requests per kind',
-      ...Object.entries(traffic)
-        .sort(([a], [b]) => a.localeCompare(b))
-        .map(([kind, count]) => `  ${kind.padEnd(48)} ${String(count).padStart(6)}`),
+      ...trafficLines('requests per kind', traffic.requests),
+      ...trafficLines('answered again from a kept reply', traffic.replays),
     ].join('\n'),
   );
 

@@ -271,6 +271,30 @@ test.describe('menu sync line', () => {
 
     await expect(line).toHaveText('Up to date · just now');
   });
+
+  test('Given the batch upload answering 200 with an unreadable body, When Sync now runs, Then the points stay waiting, the line never says up to date and the server holds none', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await control.fault({ method: 'POST', path: '/api/locations/batch', malformed: true });
+    await signInRavi(page, control);
+    await startFieldDuty(page);
+    await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
+    await expect(
+      button(page, /^\d+ duty records? (is|are) waiting to upload\. Upload$/),
+    ).toBeVisible();
+
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
+    const line = page.getByTestId('sync-line');
+    await button(page, 'Sync now').click();
+    await expect(line).toHaveText(/^\d+ location points? waiting$/);
+    await expect(line).not.toHaveText(/Up to date/);
+    const { requests } = await control.traffic();
+    expect(requests['POST /api/locations/batch']).toBeGreaterThan(0);
+    const stored = await fetch(`${control.url}/__control/locations`).then((r) => r.json());
+    expect((stored as { data: { total: number } }).data.total).toBe(0);
+  });
 });
 
 test.describe('late check-in history', () => {

@@ -13,6 +13,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { logger, onAuthSessionExpired, workerApiRequest } from '../api/client';
 import { ActionKey } from '../api/idempotencyKey';
 import { workerAuth, type AuthTokens } from '../api/workerAuth';
+import { sendPointsBeforeSignOut } from '../../duty/signOutSend';
 import { runDeviceCheck } from './deviceCheck';
 import { sanitizeToMobileUser, type MobileUser } from './mobileUser';
 import {
@@ -212,6 +213,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    await sendPointsBeforeSignOut();
     try {
       const refreshToken = await workerAuth.getRefreshToken();
       if (refreshToken) {

@@ -10,16 +10,31 @@ import { startLoopbackServer } from '../../devserver/testing/loopbackServer';
 import type { LoopbackServer } from '../../devserver/testing/loopbackServer';
 
 import type { QueueDatabaseOpener } from '../queueDatabase';
+import type { ShiftContextValue } from '../ShiftProvider';
 import { killableOpener, openWalFile } from './betterSqliteDatabase';
+import { DAY_ROUTES, countTheDay } from './fieldDayCount';
+import type { DayDone } from './fieldDayCount';
+import {
+  BASE,
+  DAY_START,
+  IST_OFFSET_MS,
+  MINUTE,
+  at,
+  expectedPointStamps,
+  fixAt,
+  planRoute,
+  seeded,
+} from './fieldDayRoute';
 import { nodeFetch } from './nodeFetch';
 import type { NodeFetchInit } from './nodeFetch';
 import { encodePhoneForm, isPhoneForm } from './phoneMultipart';
 
 // One field traveller's whole day, 08:30 to 19:30 in India, on a fixed seed: the app's own
-// services (sign-in, duty, tracking over the SQLite point queue, call capture and its upload,
-// schedules, requests, dossier, the PIN lock) against the stand-in server over loopback, with
-// network losses, a storm of 500s, dropped connections, lost replies, an expired access token
-// and a restart in the middle of an upload. At the end the server's records are counted.
+// services (sign-in, the shift provider's duty, tracking over the SQLite point queue, call
+// capture and its upload, the visit report's check-out, schedules, requests, dossier, the PIN
+// lock) against the stand-in server over loopback, with network losses, a storm of 500s,
+// dropped connections, lost, unreadable and slow replies, an expired access token and a restart
+// in the middle of an upload. At the end the server's records are counted (fieldDayCount).
 
 // The platform's location services: the day's route answers every position asked for.
 const mockGps: { fix: PlatformFix | null; intervals: number[] } = { fix: null, intervals: [] };
@@ -33,12 +48,44 @@ jest.mock('../../core/platform/backgroundLocation', () => ({
 }));
 jest.mock('../../core/platform/location', () => ({
   ...jest.requireActual('../../core/platform/locationTypes'),
-  getCurrentPosition: jest.fn(async () => mockGps.fix),
+  hasServicesEnabled: jest.fn(async () => true),
+  // A precise request (the check-out's) gets a sharp fix of where the phone is.
+  getCurrentPosition: jest.fn(async (accuracy: string) =>
+    accuracy === 'high' && mockGps.fix
+      ? { ...mockGps.fix, coords: { ...mockGps.fix.coords, accuracy: 6 } }
+      : mockGps.fix,
+  ),
   getLastKnownPosition: jest.fn(async () => mockGps.fix),
-  // The worker allowed location all the time at the device set-up.
-  getForegroundPermission: jest.fn(async () => ({ granted: true })),
-  getBackgroundPermission: jest.fn(async () => ({ granted: true })),
+  watchPosition: jest.fn(async () => ({ remove: () => undefined })),
+  // The worker allowed precise location all the time at the device set-up.
+  getForegroundPermission: jest.fn(async () => ({ granted: true, accuracy: 'fine' })),
+  getBackgroundPermission: jest.fn(async () => ({ granted: true, accuracy: 'fine' })),
 }));
+// The session as the auth provider holds it once the worker is signed in: one value per
+// session, as the provider's own is.
+const mockSession: {
+  user: Record<string, unknown> | null;
+  can: (module: string, action: string) => boolean;
+  value: Record<string, unknown> | null;
+} = { user: null, can: () => false, value: null };
+jest.mock('../../core/auth/AuthContext', () => ({
+  useAuth: () => {
+    if (mockSession.value?.user !== mockSession.user) {
+      const hasPermission = (module: string, action = 'view') => mockSession.can(module, action);
+      mockSession.value = {
+        user: mockSession.user,
+        isAuthenticated: mockSession.user !== null,
+        isLoading: false,
+        hasPermission,
+      };
+    }
+    return mockSession.value;
+  },
+}));
+jest.mock('../../core/platform/toast', () => ({ showToast: () => undefined }));
+// The duty engine of the app process running now, as the shift provider loads it.
+const mockEngine: { current: unknown } = { current: null };
+jest.mock('../loadDutyEngine', () => ({ loadDutyEngine: async () => mockEngine.current }));
 // ... and the call log and phone state.
 jest.mock('../../core/platform/androidPermissions', () => ({
   ...jest.requireActual('../../core/platform/androidPermissions'),
@@ -77,6 +124,8 @@ jest.mock('../../core/api/appStorage', () => ({
 type Client = typeof import('../../core/api/client');
 type Queue = typeof import('../locationQueue');
 type Tracking = typeof import('../locationTracking');
+type Engine = typeof import('../dutyEngine');
+type Provider = typeof import('../ShiftProvider');
 type CallTracking = typeof import('../../calls/callTracking');
 type CallEngine = typeof import('../../calls/callSyncEngine');
 type OutcomeSave = typeof import('../../calls/outcomeSave');
@@ -85,42 +134,28 @@ type PinLock = typeof import('../../core/auth/pinLock');
 type Sales = typeof import('../../calls/salesApi');
 type Schedules = typeof import('../../schedules/schedulesApi');
 type Onboarding = typeof import('../../profile/onboardingApi');
-type ShiftRules = typeof import('../shiftRules');
 type DeviceCheck = typeof import('../../core/auth/deviceCheck');
 type Crm = typeof import('../../sites/crmWorkerApi');
 type VisitRules = typeof import('../../sites/visitReportRules');
+type CheckOut = typeof import('../../sites/visitCheckOut');
+type SiteIds = typeof import('../../sites/siteLocation');
 type MobileUsers = typeof import('../../core/auth/mobileUser');
+type Permissions = typeof import('../../core/auth/permissions');
 type MediaUpload = typeof import('../../sites/mediaUpload');
+type Rntl = typeof import('@testing-library/react-native');
+type ReactModule = typeof import('react');
 type Json = Record<string, any>;
 
 const IDENTIFIER = 'ravi.kumar@example.com';
 const PIN = '482613';
-const MINUTE = 60_000;
-const IST_OFFSET_MS = 330 * MINUTE;
-/** 08:30 in India on a Monday. */
-const DAY_START = Date.UTC(2027, 0, 4, 3, 0);
-const at = (clock: string) => {
-  const [hours, minutes] = clock.split(':').map(Number);
-  return DAY_START + ((hours - 8) * 60 + minutes - 30) * MINUTE;
-};
 const START_KM = 45210;
+const END_KM = START_KM + 63;
 const UPLOAD_PATHS = [
   '/api/locations/batch',
   '/api/call-logs',
   '/api/follow-ups',
   '/api/media/upload',
 ];
-
-/** A small seeded generator, so the day is the same on every run. */
-function seeded(seed: number) {
-  let value = seed;
-  return () => {
-    value = (value + 0x6d2b79f5) | 0;
-    let t = Math.imul(value ^ (value >>> 15), 1 | value);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface FieldDayOptions {
   /** 1 for the normal day; 10 for ten times the calls and the points. */
@@ -130,7 +165,7 @@ export interface FieldDayOptions {
 }
 
 export interface FieldDayResult {
-  /** Points kept and calls captured: the items of the day's work. */
+  /** Points stored and calls captured: the items of the day's work. */
   items: number;
   /** Wall time of the day's steps, from the start of duty to the last upload. */
   workMs: number;
@@ -167,19 +202,43 @@ async function phoneFetch(url: string, init: PhoneFetchInit = {}) {
   }
 }
 
+// The renderer's set-up fakes setImmediate, which the day keeps real: the phone's network and
+// React's scheduler run on it.
+const realSetImmediate = globalThis.setImmediate;
+const realClearImmediate = globalThis.clearImmediate;
+const realNow = performance.now.bind(performance);
+
 /** Lets the uploads the app started in the background run until the phone is quiet. */
 async function settle(): Promise<void> {
-  let quiet = 0;
-  while (quiet < 30) {
-    await new Promise((resolve) => setImmediate(resolve));
-    quiet = inFlight === 0 ? quiet + 1 : 0;
+  for (let round = 0; round < 5; round += 1) {
+    await quietNetwork();
+    // What the screens scheduled meanwhile (the provider's redraw) runs now.
+    await jest.advanceTimersByTimeAsync(0);
+    if (inFlight === 0) return;
   }
 }
 
-/** Moves the phone's clock on, firing the app's own timers (retries, back-offs) on the way. */
+async function quietNetwork(): Promise<void> {
+  let quiet = 0;
+  let busySince = realNow();
+  while (quiet < 30) {
+    await new Promise((resolve) => realSetImmediate(resolve));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+    if (quiet > 0) busySince = realNow();
+    // A slow reply waits on the server's own clock, which is the phone's: let a second pass.
+    else if (realNow() - busySince > 1000) {
+      await jest.advanceTimersByTimeAsync(1000);
+      busySince = realNow();
+    }
+  }
+}
+
+/**
+ * Moves the phone's clock on, firing the app's own timers (polls, retries) on the way. Time
+ * never goes back: a step due while the phone was busy runs late.
+ */
 async function setClock(ms: number): Promise<void> {
   if (ms > Date.now()) await jest.advanceTimersByTimeAsync(ms - Date.now());
-  else jest.setSystemTime(ms);
 }
 
 // ---- The phone's storage and one app process over it ----
@@ -188,6 +247,7 @@ function startProcess(opener: QueueDatabaseOpener) {
   let client!: Client;
   let queue!: Queue;
   let tracking!: Tracking;
+  let provider!: Provider;
   let callTracking!: CallTracking;
   let callEngine!: CallEngine;
   let outcomeSave!: OutcomeSave;
@@ -196,16 +256,27 @@ function startProcess(opener: QueueDatabaseOpener) {
   let sales!: Sales;
   let schedules!: Schedules;
   let onboarding!: Onboarding;
-  let shiftRules!: ShiftRules;
   let deviceCheck!: DeviceCheck;
   let crm!: Crm;
   let visitRules!: VisitRules;
+  let checkOut!: CheckOut;
+  let siteIds!: SiteIds;
   let mobileUsers!: MobileUsers;
+  let permissions!: Permissions;
   let media!: MediaUpload;
+  let rntl!: Rntl;
+  let react!: ReactModule;
+  // The screens' own renderer, in this process's module registry with its React.
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  globalThis.setImmediate = realSetImmediate;
+  globalThis.clearImmediate = realClearImmediate;
   jest.isolateModules(() => {
     client = jest.requireActual<Client>('../../core/api/client');
     queue = jest.requireActual<Queue>('../locationQueue');
     tracking = jest.requireActual<Tracking>('../locationTracking');
+    // The shift provider loads this process's engine.
+    mockEngine.current = jest.requireActual<Engine>('../dutyEngine');
+    provider = jest.requireActual<Provider>('../ShiftProvider');
     callTracking = jest.requireActual<CallTracking>('../../calls/callTracking');
     callEngine = jest.requireActual<CallEngine>('../../calls/callSyncEngine');
     outcomeSave = jest.requireActual<OutcomeSave>('../../calls/outcomeSave');
@@ -214,26 +285,45 @@ function startProcess(opener: QueueDatabaseOpener) {
     sales = jest.requireActual<Sales>('../../calls/salesApi');
     schedules = jest.requireActual<Schedules>('../../schedules/schedulesApi');
     onboarding = jest.requireActual<Onboarding>('../../profile/onboardingApi');
-    shiftRules = jest.requireActual<ShiftRules>('../shiftRules');
     deviceCheck = jest.requireActual<DeviceCheck>('../../core/auth/deviceCheck');
     crm = jest.requireActual<Crm>('../../sites/crmWorkerApi');
     visitRules = jest.requireActual<VisitRules>('../../sites/visitReportRules');
+    checkOut = jest.requireActual<CheckOut>('../../sites/visitCheckOut');
+    siteIds = jest.requireActual<SiteIds>('../../sites/siteLocation');
     mobileUsers = jest.requireActual<MobileUsers>('../../core/auth/mobileUser');
+    permissions = jest.requireActual<Permissions>('../../core/auth/permissions');
     media = jest.requireActual<MediaUpload>('../../sites/mediaUpload');
+    react = jest.requireActual<ReactModule>('react');
+    rntl = jest.requireActual<Rntl>('@testing-library/react-native');
   });
   // Loading the app's modules puts the test preset's own fetch back in place. Forms are the
   // phone's own, whose file parts name a local file rather than carry its bytes.
   globalThis.fetch = phoneFetch as unknown as typeof fetch;
+  globalThis.setImmediate = realSetImmediate;
+  globalThis.clearImmediate = realClearImmediate;
   globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  // The day runs on its own clock; the provider's updates land as they come, not inside act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   queue.setQueueDatabaseOpener(opener);
   const calls = callTracking.callTracking;
   const engine = callEngine.callSyncEngine;
-  const kept: string[] = [];
-  tracking.subscribeToLiveLocation((update) => kept.push(update.timestamp));
+  // The shift provider as the app root mounts it, read by the screens through useShift.
+  const seen: { shift: ShiftContextValue | null } = { shift: null };
+  const Reader = () => {
+    seen.shift = provider.useShift();
+    return null;
+  };
+  const tree = () => react.createElement(provider.ShiftProvider, null, react.createElement(Reader));
+  const mounted = rntl.render(tree());
+  const shift = () => {
+    if (!seen.shift) throw new Error('the shift provider is not drawn');
+    return seen.shift;
+  };
   return {
     client,
     queue,
     tracking,
+    shift,
     calls,
     engine,
     outcomeSave,
@@ -242,89 +332,30 @@ function startProcess(opener: QueueDatabaseOpener) {
     sales,
     schedules,
     onboarding,
-    shiftRules,
     deviceCheck,
     mobileUsers,
+    permissions,
     crm,
     visitRules,
+    checkOut,
+    siteIds,
     media,
-    /** Timestamps of the fixes this process kept as points of the shift. */
-    kept,
+    /** The tree drawn again for the session now held, as the root redraws on sign-in. */
+    async redraw() {
+      mounted.rerender(tree());
+      await setClock(Date.now() + 1);
+      await settle();
+    },
     kill() {
       mockPhone.generation += 1;
       engine.resetBackoff();
+      // The dead process's tree stays drawn: taking it down puts the real clock back in
+      // place. Its storage hangs, so it stores and sends nothing more.
     },
   };
 }
 
 type Process = ReturnType<typeof startProcess>;
-
-// ---- The route: legs of driving with stationary spells between them ----
-
-interface Stop {
-  fromMs: number;
-  toMs: number;
-  latitude: number;
-  longitude: number;
-}
-
-const BASE = { latitude: 28.459, longitude: 77.026 };
-
-function planRoute(random: () => number, scale: number) {
-  const stops: Stop[] = [];
-  const legs = 8;
-  const legKm = 7.5;
-  let t = at('08:40');
-  let position = { ...BASE };
-  const fixes: PlatformFix[] = [];
-  for (let leg = 0; leg < legs; leg += 1) {
-    // Drive about 30 km/h on a heading, a fix every 5 s.
-    const heading = random() * 2 * Math.PI;
-    const fixEveryMs = 5000 / scale;
-    const metresPerFix = (30_000 / 3600) * (fixEveryMs / 1000);
-    const steps = Math.round((legKm * 1000) / metresPerFix);
-    for (let step = 0; step < steps; step += 1) {
-      t += fixEveryMs;
-      position = {
-        latitude: position.latitude + (Math.cos(heading) * metresPerFix) / 111_000,
-        longitude: position.longitude + (Math.sin(heading) * metresPerFix) / 111_000,
-      };
-      fixes.push(fixAt(t, position, 8.3));
-    }
-    // Stand still 20-60 minutes, a fix at the stationary pace.
-    const spellMs = (20 + Math.floor(random() * 41)) * MINUTE;
-    stops.push({ fromMs: t, toMs: t + spellMs, ...position });
-    const end = t + spellMs;
-    while (t + 45_000 / scale <= end) {
-      t += 45_000 / scale;
-      fixes.push(fixAt(t, position, 0));
-    }
-  }
-  // The last stop lasts until the end of the day.
-  while (t + 45_000 / scale <= at('19:15')) {
-    t += 45_000 / scale;
-    fixes.push(fixAt(t, position, 0));
-  }
-  return { fixes, stops, endMs: t };
-}
-
-function fixAt(ms: number, position: { latitude: number; longitude: number }, speed: number) {
-  return {
-    coords: {
-      latitude: position.latitude,
-      longitude: position.longitude,
-      accuracy: 8,
-      speed,
-      altitude: null,
-      heading: null,
-      altitudeAccuracy: null,
-    },
-    timestamp: ms,
-  } as PlatformFix;
-}
-
-// ---- The day's plan: what the worker does, and the faults, by time ----
-
 type Step = { atMs: number; name: string; run: () => Promise<void> };
 
 /**
@@ -358,6 +389,10 @@ export async function runFieldDay(options: FieldDayOptions): Promise<FieldDayRes
   mockPhone.module?.reset();
   mockPhone.storage.clear();
   mockGps.intervals.length = 0;
+  // Where the phone lies at the start of the day.
+  mockGps.fix = fixAt(DAY_START, BASE, 0);
+  mockSession.user = null;
+  mockSession.value = null;
   offline = false;
   dieAfterNextBatch = null;
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -376,7 +411,6 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const killable = killableOpener(file);
   let app: Process = startProcess(killable.opener);
   const phone = mockPhone.module!;
-  const kept: string[] = [];
   let pinLocked = false;
   let tokens: { accessToken: string; refreshToken: string } | null = null;
   const host = () => ({
@@ -392,6 +426,10 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     setPinLocked: (locked: boolean) => void (pinLocked = locked),
     checkPermissions: async () => true,
   });
+  /** Answers lost on their way back, by route, as the day injects them. */
+  const lostAnswers: Record<string, number> = {};
+  const answersLost = (route: string, n: number) =>
+    void (lostAnswers[route] = (lostAnswers[route] ?? 0) + n);
 
   // Sign in with the code, set the PIN.
   await setClock(at('08:30'));
@@ -408,24 +446,25 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   const user = app.mobileUsers.sanitizeToMobileUser(me.user ?? me);
   expect(user.id).toBe(FIELD_USER_ID);
   expect(await app.deviceCheck.runDeviceCheck(user.permissions)).toBe(true);
-
-  // Start duty with the odometer.
-  const route = planRoute(random, scale);
-  mockGps.fix = fixAt(at('08:35'), BASE, 0);
-  await app.queue.initOfflineQueue();
-  await setClock(at('08:35'));
-  const shift = (await app.client.workerApiRequest('/api/attendance/sign-in', {
-    method: 'POST',
-    body: app.shiftRules.signInBody(
-      { latitude: BASE.latitude, longitude: BASE.longitude, accuracy: 8, speed: 0, isMock: false },
-      START_KM,
-    ),
-  })) as Json;
-  const shiftId = app.shiftRules.getShiftRecordId(shift);
-  expect(shiftId).not.toBe('');
+  // The session the provider reads: the worker's record and rights.
+  const matrix = user.permissions ?? null;
+  mockSession.can = (module, action) => app.permissions.hasPermission(matrix, module, action);
+  mockSession.user = user as unknown as Record<string, unknown>;
   await app.calls.setActiveUserId(FIELD_USER_ID);
-  app.calls.start(at('08:35'));
-  await app.tracking.startBackgroundTracking(shiftId);
+  // The screen tree redraws with the signed-in worker; the provider's first poll finds no shift.
+  mockGps.fix = fixAt(at('08:35'), BASE, 0);
+  await app.redraw();
+
+  // Start duty with the odometer, as the start-duty sheet hands it to the shift provider.
+  const route = planRoute(random, scale);
+  await setClock(at('08:35'));
+  await app.shift().signIn(START_KM);
+  await settle();
+  const shiftId = String(app.shift().activeShift?.id ?? '');
+  expect(shiftId).not.toBe('');
+  /** When an app process died, and when the next one began tracking. */
+  const restarts: { killedAt: number; startedAt: number }[] = [];
+  const fedFixes: PlatformFix[] = [mockGps.fix];
 
   // The day's steps, in time order.
   const steps: Step[] = [];
@@ -435,6 +474,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   for (const fix of route.fixes) {
     step(fix.timestamp, 'fix', async () => {
       mockGps.fix = fix;
+      fedFixes.push(fix);
       await app.tracking.handleLocationTask({ error: null, fixes: [fix] });
     });
   }
@@ -502,16 +542,17 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     });
   }
 
-  // Four site visits at the longer stops: check in on arrival, the report's answers, and
-  // "Check out" before leaving, pressed again at the next quarter hour while it fails.
+  // Four site visits at the longer stops: the sites screen's check-in on arrival, the report's
+  // answers, and its "Check out" before leaving, pressed again at the next quarter hour while
+  // it fails.
   const sitesReply = await app.crm.crmWorkerApi.getSites();
   const siteList = readRecords(isRecord(sitesReply) ? sitesReply.sites : sitesReply) ?? [];
   expect(siteList.length).toBeGreaterThanOrEqual(4);
   const checkIns: string[] = [];
   const checkOutsDue: (() => Promise<void>)[] = [];
   const checkedOut: string[] = [];
-  /** The uploaded photos' addresses, each with the phone file it came from. */
-  const photoUris = new Map<string, string>();
+  /** The uploaded photos' addresses, each with the bytes the phone took. */
+  const photos = new Map<string, Buffer>();
   const visitStops = [...route.stops].sort((a, b) => b.toMs - b.fromMs - (a.toMs - a.fromMs));
   for (const [v, stop] of visitStops.slice(0, 4).entries()) {
     const site = siteList[v];
@@ -520,7 +561,12 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     const photo = { uri: `file:///data/user/0/camera/visit-${v}.jpg`, type: 'image/jpeg' };
     let photoUrl = '';
     step(stop.fromMs + 2 * MINUTE, `check in ${v}`, async () => {
-      checkInTime = new Date(Date.now()).toISOString();
+      // What the sites screen's "Check in" does once the worker is within the radius.
+      const startValues = { ...app.visitRules.visitStartValues(site as never) };
+      await app.shift().startSiteVisit(site as never, startValues);
+      await settle();
+      checkInTime = String(app.shift().activeSiteVisit?.checkInTime ?? '');
+      expect(checkInTime).not.toBe('');
       checkIns.push(checkInTime);
       phoneFiles.set(
         photo.uri,
@@ -530,25 +576,33 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     const checkOut = async () => {
       try {
         // The report's check-out waits for its photo's upload.
-        photoUrl ||= await app.media.uploadMediaFile({ ...photo, name: `visit-${v}.jpg` });
-        photoUris.set(photoUrl, photo.uri);
+        if (!photoUrl) {
+          photoUrl = await app.media.uploadMediaFile({ ...photo, name: `visit-${v}.jpg` });
+          photos.set(photoUrl, phoneFiles.get(photo.uri)!);
+        }
         const answers = {
           ...app.visitRules.visitStartValues(site as never),
           visitNotes: `Met the site engineer on visit ${v}`,
           rating: 4,
           visitPhotoUrl: photoUrl,
         };
+        // What the visit report's "Check out" does: its fix, the log, then the visit ends.
+        const located = await app.checkOut.takeCheckOutFix(app.shift().currentLocation);
+        if ('problem' in located) throw new Error(located.problem);
         await app.crm.crmWorkerApi.recordSiteVisit(
-          String(site._id),
+          app.siteIds.extractSiteId(site as never),
           app.visitRules.buildVisitLogInput(app.visitRules.draftFrom(answers), {
-            latitude: stop.latitude,
-            longitude: stop.longitude,
-            accuracyMetres: 8,
+            latitude: located.fix.latitude,
+            longitude: located.fix.longitude,
+            accuracyMetres: located.fix.accuracy,
             checkInTime,
             nowMs: Date.now(),
           }),
         );
         checkedOut.push(checkInTime);
+        if (app.shift().activeSiteVisit?.checkInTime === checkInTime) {
+          await app.shift().clearSiteVisit();
+        }
       } catch {
         checkOutsDue.push(checkOut);
       }
@@ -557,19 +611,20 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   }
 
   // Schedules: one visit completed, one missed; the meeting invitation answered.
+  const scheduleUpdates: Record<string, string> = {};
   step('11:10', 'complete a visit', async () => {
     const today = new Date(Date.now() + IST_OFFSET_MS).toISOString().slice(0, 10);
     const visits = readRecords(await app.schedules.schedulesApi.getMySchedules({ date: today }));
     expect(visits?.length).toBeGreaterThanOrEqual(2);
-    await app.schedules.schedulesApi.updateScheduleStatus(
-      String(visits?.[0]._id),
-      'COMPLETED',
-      'Slab pour on track',
-    );
+    const id = String(visits?.[0]._id);
+    await app.schedules.schedulesApi.updateScheduleStatus(id, 'COMPLETED', 'Slab pour on track');
+    scheduleUpdates[id] = 'COMPLETED';
   });
   step('16:20', 'miss a visit', async () => {
     await app.schedules.schedulesApi.updateScheduleStatus('schedule-2', 'MISSED', 'Shop shut');
+    scheduleUpdates['schedule-2'] = 'MISSED';
   });
+  const rsvps: string[] = [];
   step('12:05', 'answer the meeting', async () => {
     const meetings = await app.schedules.schedulesApi.getMyAppointments();
     const invite = meetings.find((meeting) =>
@@ -580,15 +635,19 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
       String((invite as Json)._id),
       'ACCEPTED',
     );
+    rsvps.push(String((invite as Json)._id));
   });
 
   // Requests, sent while the network is up.
+  let leaves = 0;
+  let onDuty = 0;
   step('13:15', 'leave request', async () => {
     await app.sales.salesApi.createLeaveRequest({
       startDate: '2027-01-11',
       endDate: '2027-01-12',
       reason: 'Family wedding in Jaipur',
     });
+    leaves += 1;
   });
   step('14:10', 'on-duty request', async () => {
     await app.sales.salesApi.createOnDutyRequest({
@@ -598,9 +657,11 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
       workLocation: 'Regional office, Noida',
       purpose: 'Product training for the new range',
     });
+    onDuty += 1;
   });
 
   // The dossier: one section saved.
+  let dossierSaves = 0;
   step('15:40', 'dossier section', async () => {
     // The personal section as loaded, with one field filled in.
     const { dossier } = await app.onboarding.onboardingApi.getMyDossier();
@@ -608,6 +669,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
       personal: { ...(dossier?.personal ?? {}), fatherSpouseName: 'Suresh Kumar' },
       customFields: {},
     });
+    dossierSaves += 1;
   });
 
   // A long pause: the PIN lock, then the unlock.
@@ -632,21 +694,32 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   // The faults.
   const fault = (path: string, spec: Json) =>
     server.control('/__control/fault', { method: 'POST', path, ...spec });
+  const loseReplies = async (path: string, route: string, times: number) => {
+    await fault(path, { loseReply: true, times });
+    answersLost(route, times);
+  };
   step('09:20', 'dropped connections', async () => {
     await fault('/api/locations/batch', { dropConnection: true, times: 2 });
     await fault('/api/call-logs', { dropConnection: true, times: 1 });
   });
   step('09:50', 'lost replies', async () => {
-    await fault('/api/locations/batch', { loseReply: true, times: 2 });
-    await fault('/api/call-logs', { loseReply: true, times: 2 });
-    await fault('/api/follow-ups', { loseReply: true, times: 1 });
-    await fault('/api/sites/*', { method: 'POST', loseReply: true, times: 1 });
-    await fault('/api/media/upload', { loseReply: true, times: 1 });
+    await loseReplies('/api/locations/batch', DAY_ROUTES.points, 2);
+    await loseReplies('/api/call-logs', DAY_ROUTES.callLogs, 2);
+    await loseReplies('/api/follow-ups', DAY_ROUTES.followUps, 1);
+    await loseReplies('/api/sites/*', DAY_ROUTES.visitLogs, 1);
+    await loseReplies('/api/media/upload', DAY_ROUTES.photos, 1);
   });
   step('10:00', 'network lost', async () => void (offline = true));
   step('10:20', 'network back', async () => void (offline = false));
+  step('10:40', 'unreadable replies', async () => {
+    for (const path of UPLOAD_PATHS) await fault(path, { malformed: true, times: 2 });
+    await fault('/api/sites/*', { method: 'POST', malformed: true, times: 1 });
+  });
   step('11:00', 'access token expires', async () => {
     await server.control('/__control/expire-access-tokens', {});
+  });
+  step('11:30', 'slow replies', async () => {
+    for (const path of ['/api/locations/batch']) await fault(path, { delayMs: 10_000, times: 1 });
   });
   step('12:22', 'a storm of 500s', async () => {
     for (const path of UPLOAD_PATHS) await fault(path, { status: 500 });
@@ -685,29 +758,35 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
       died = true;
     };
   });
-  const restart = async () => {
+  const restart = async (killedAt: number) => {
     // What the secure store holds: the pair as the last refresh left it.
     const access = await app.client.workerAuth.getAccessToken();
     const refresh = await app.client.workerAuth.getRefreshToken();
     app.kill();
-    kept.push(...app.kept);
+    // The answer of the batch it died on, and of the one read ahead and sent with it.
+    answersLost(DAY_ROUTES.points, 2);
     // The app takes a few seconds to start again.
     await setClock(Date.now() + 4000);
     await phone.releaseSyncLock();
+    const clock = Date.now();
     app = startProcess(async () => openWalFile(file));
+    // The renderer's set-up in a fresh module registry puts the real date back in place.
+    if (Date.now() !== clock) jest.setSystemTime(clock);
     watchSession();
     await app.client.workerAuth.setTokens(access!, refresh!);
     await app.calls.setActiveUserId(FIELD_USER_ID);
-    app.calls.start(at('08:35'));
     await app.queue.initOfflineQueue();
-    // The next poll finds the open shift and tracking carries on.
-    await app.tracking.startBackgroundTracking(shiftId);
+    // The provider's first poll finds the open shift: tracking and call capture carry on, and
+    // only fixes from then on are points of the shift.
+    await app.redraw();
+    restarts.push({ killedAt, startedAt: Date.now() });
+    expect(app.shift().activeShift?.id).toBe(shiftId);
     void app.engine.syncNow();
   };
 
   step('09:35', 'the first hour', async () => options.onMark?.('first hour'));
 
-  const workStart = performance.now();
+  const workStart = realNow();
   steps.sort((a, b) => a.atMs - b.atMs);
   for (const { atMs, run } of steps) {
     await setClock(atMs);
@@ -715,29 +794,20 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await settle();
     if (died) {
       died = false;
-      await restart();
+      await restart(atMs);
       await settle();
     }
   }
   expect(dieAfterNextBatch).toBeNull();
 
-  // End duty with the reading and a reason, then the last uploads.
+  // End duty with the reading and a reason, as the end-duty sheet hands them to the provider;
+  // ending duty sends the points left, and the calls go up by the engine's own retries.
   await setClock(route.endMs + 5 * MINUTE);
   expect(Date.now()).toBeLessThan(at('19:30'));
   for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
   for (const checkOut of checkOutsDue.splice(0)) await checkOut();
-  const last = route.fixes[route.fixes.length - 1].coords;
-  await app.client.workerApiRequest('/api/attendance/sign-out', {
-    method: 'POST',
-    body: app.shiftRules.signOutBody(
-      { latitude: last.latitude, longitude: last.longitude, accuracy: 8, speed: 0, isMock: false },
-      { reason: 'SHIFT_COMPLETED', endOdometerKm: START_KM + 63 },
-    ),
-  });
-  await app.tracking.stopBackgroundTracking();
-  app.calls.stop();
-  // Ending duty sends the points left; the calls go up by the engine's own retries.
-  void app.queue.syncOfflineQueue();
+  await app.shift().signOut('SHIFT_COMPLETED', END_KM, undefined, 'Daily shift completed');
+  expect(app.shift().activeShift).toBeNull();
   await settle();
   for (let minute = 1; minute <= 10; minute += 1) {
     await setClock(Date.now() + MINUTE);
@@ -748,133 +818,47 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   // Then the worker presses "Sync now" until nothing waits.
   let waitingPoints = -1;
   for (let run = 0; run < 20 && waitingPoints !== 0; run += 1) {
-    ({ remainingCount: waitingPoints } = await app.queue.syncOfflineQueue());
+    ({ remainingCount: waitingPoints } = await app.shift().syncNow());
   }
   let waitingCalls = -1;
   for (let run = 0; run < 20 && waitingCalls !== 0; run += 1) {
     await app.engine.syncNow();
     waitingCalls = (await app.calls.getPendingSyncCalls()).length;
   }
-  app.kill();
-  kept.push(...app.kept);
-  const workMs = performance.now() - workStart;
+  const workMs = realNow() - workStart;
   options.onMark?.('day end');
 
-  // ---- The count ----
-  const shifts = await server.control<Json[]>('/__control/attendance/shifts');
-  const locations = await server.control<Json>(`/__control/locations?shiftId=${shiftId}`);
-  const callLogs = await server.control<Json>('/__control/call-logs');
-  const requests = await server.control<Json>('/__control/requests');
-  const traffic = await server.control<Record<string, number>>('/__control/traffic');
-  const siteVisits = await server.control<{ logs: Json[] }>('/__control/site-visits');
-  const visitLogs = siteVisits.logs.filter((log) => log.workerId === FIELD_USER_ID);
-  const visitKeys = visitLogs.map((log) => String(log.body.checkInTime));
-  // Each log's photo, read back from its address, holds the bytes the phone took.
-  const photoReads = await Promise.all(
-    visitLogs.map(async (log) => {
-      const [url] = (log.body.photoUrls ?? []) as string[];
-      const taken = phoneFiles.get(photoUris.get(url) ?? '');
-      const served = url ? await nodeFetch(url) : null;
-      return Boolean(taken && served?.ok && (await served.bytes()).equals(taken));
-    }),
-  );
-  const { files: photoFiles } = await server.control<{ files: number }>('/__control/media');
-  const dossier = (await app.onboarding.onboardingApi.getMyDossier()) as Json;
-  const visits = readRecords(await app.schedules.schedulesApi.getMySchedules()) ?? [];
-  const meetings = await app.schedules.schedulesApi.getMyAppointments();
-
-  const dayShift = shifts.find((entry) => entry.id === shiftId) as Json;
-  const points = locations.points as Json[];
-  const stamps = points.map((point) => String(point.timestamp));
-  const keptStamps = new Set(kept);
-  const inShift = (stamp: string) =>
-    stamp >= String(dayShift.signInTime) && stamp <= String(dayShift.signOutTime);
-  const logs = callLogs.callLogs as Json[];
-  const followUps = (callLogs.followUps ?? []) as Json[];
-  const logIds = logs.map((log) => String(log.sourceCallId));
-  const withFollowUp = capturedIds.filter((id) => Number(id.split('-').pop()) % 3 === 0);
-  const ownLeaves = (requests.leave as Json[]).filter((entry) => entry.userId === FIELD_USER_ID);
-  const ownOnDuty = (requests.onDuty as Json[]).filter((entry) => entry.userId === FIELD_USER_ID);
-  const statusOf = (id: string) => visits.find((visit) => visit._id === id)?.status;
-  const answered = meetings.some((meeting) =>
-    ((meeting as Json).participants as Json[]).some(
-      (entry) =>
-        JSON.stringify(entry.userId).includes(FIELD_USER_ID) && entry.status === 'ACCEPTED',
-    ),
-  );
-  const leadCall = logs.find((log) => log.sourceCallId === 'day-call-17');
-
-  const table: [string, string, string][] = [
-    ['shifts of the day', String(shifts.filter((s) => s.userId === FIELD_USER_ID).length), '1'],
-    ['points kept by the phone', String(keptStamps.size), '-'],
-    ['points stored', String(points.length), String(keptStamps.size)],
-    ['point repeats refused', String(locations.duplicates), 'counted'],
-    ['points outside the shift', String(stamps.filter((s) => !inShift(s)).length), '0'],
-    [
-      'points out of time order',
-      String(stamps.filter((s, i) => i > 0 && s < stamps[i - 1]).length),
-      '0',
-    ],
-    ['calls captured', String(capturedIds.length), String(CALLS)],
-    ['call logs stored', String(logs.length), String(capturedIds.length)],
-    ['call log repeats answered', String(callLogs.repeats), 'counted'],
-    ['follow-ups stored', String(followUps.length), String(withFollowUp.length)],
-    ['follow-up repeats answered', String(callLogs.followUpRepeats), 'counted'],
-    ['site check-ins', String(checkIns.length), '4'],
-    ['visit logs stored', String(visitLogs.length), String(checkIns.length)],
-    [
-      'visit log repeats answered',
-      String(visitLogs.reduce((sum, log) => sum + Number(log.repeats), 0)),
-      'counted',
-    ],
-    ['visit photos readable', String(photoReads.filter(Boolean).length), String(checkIns.length)],
-    ['photo files stored', String(photoFiles), 'counted'],
-    ['sessions ended by a lost refresh', String(sessionsEnded), '1'],
-    ['leave requests stored', String(ownLeaves.length), '1'],
-    ['on-duty requests stored', String(ownOnDuty.length), '1'],
-    ['points waiting 10 min after duty', String(pointsLeftAtEnd), '-'],
-    ['calls waiting 10 min after duty', String(callsLeftAtEnd), '-'],
-    ['points waiting on the phone', String(waitingPoints), '0'],
-    ['calls waiting on the phone', String(waitingCalls), '0'],
-  ];
-  const kinds = Object.entries(traffic).sort(([a], [b]) => a.localeCompare(b));
-  console.log(
-    [
-      'field day: what reached the server',
-      ...table.map(([what, got, want]) => `  ${what.padEnd(34)} ${got.padStart(6)}  (${want})`),
-      'field day: requests per kind',
-      ...kinds.map(([kind, count]) => `  ${kind.padEnd(48)} ${String(count).padStart(6)}`),
-    ].join('\n'),
-  );
-
-  expect(dayShift.status).toBe('CLOSED');
-  expect(dayShift.startOdometerKm).toBe(START_KM);
-  expect(dayShift.endOdometerKm).toBe(START_KM + 63);
-  // Tracking switched to the stationary pace at the stops and back to the moving pace.
-  expect(mockGps.intervals).toEqual(expect.arrayContaining([45000, 15000]));
-  expect(new Set(stamps).size).toBe(stamps.length);
-  expect(new Set(stamps)).toEqual(keptStamps);
-  expect(stamps.filter((stamp) => !inShift(stamp))).toEqual([]);
-  expect([...stamps].sort()).toEqual(stamps);
-  expect(locations.duplicates).toBeGreaterThan(0);
-  expect(new Set(logIds).size).toBe(logIds.length);
-  expect([...logIds].sort()).toEqual([...capturedIds].sort());
-  expect(logs.every((log) => log.outcomeId)).toBe(true);
-  expect(leadCall?.leadId).toBe(leadId);
-  expect(new Set(followUps.map((f) => f.callLogId)).size).toBe(withFollowUp.length);
-  expect(sessionsEnded).toBe(1);
-  expect(checkIns).toHaveLength(4);
-  expect([...visitKeys].sort()).toEqual([...checkIns].sort());
-  expect([...checkedOut].sort()).toEqual([...checkIns].sort());
-  expect(photoReads).toEqual(checkIns.map(() => true));
-  expect(ownLeaves).toHaveLength(1);
-  expect(ownOnDuty).toHaveLength(1);
-  expect(statusOf('schedule-1')).toBe('COMPLETED');
-  expect(statusOf('schedule-2')).toBe('MISSED');
-  expect(answered).toBe(true);
-  expect(JSON.stringify(dossier)).toContain('Suresh Kumar');
-  expect(waitingPoints).toBe(0);
-  expect(waitingCalls).toBe(0);
-  expect(await phone.getUnloggedCalls()).toEqual([]);
-  return { items: keptStamps.size + capturedIds.length, workMs };
+  const done: DayDone = {
+    shiftId,
+    startKm: START_KM,
+    endKm: END_KM,
+    expectedStamps: expectedPointStamps(fedFixes, restarts),
+    capturedIds,
+    followUpIds: capturedIds.filter((id) => Number(id.split('-').pop()) % 3 === 0),
+    leadCall: { sourceCallId: 'day-call-17', leadId },
+    checkIns,
+    checkedOut,
+    photos,
+    leaves,
+    onDuty,
+    scheduleUpdates,
+    rsvps,
+    dossierSaves,
+    dossierText: 'Suresh Kumar',
+    lostAnswers,
+    sessionsEnded,
+    intervals: mockGps.intervals,
+    pointsLeftAtEnd,
+    callsLeftAtEnd,
+    waitingPoints,
+    waitingCalls,
+    unloggedAtEnd: (await phone.getUnloggedCalls()).length,
+  };
+  await countTheDay(server.control, done, {
+    dossier: async () => (await app.onboarding.onboardingApi.getMyDossier()) as Json,
+    schedules: async () => readRecords(await app.schedules.schedulesApi.getMySchedules()) ?? [],
+    meetings: async () => (await app.schedules.schedulesApi.getMyAppointments()) as Json[],
+  });
+  app.kill();
+  return { items: done.expectedStamps.length + capturedIds.length, workMs };
 }
