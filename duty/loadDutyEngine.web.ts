@@ -1,10 +1,10 @@
-import { loadSignedInApp } from '../core/navigation/loadSignedInApp';
+import * as dutyEngine from './dutyEngine';
 
-export type DutyEngine = typeof import('./dutyEngine');
+export type DutyEngine = typeof dutyEngine;
 
-// In the browser the engine comes with the signed-in app, which the start-up fetches once its
-// first screen is up: a chunk of its own would share modules with that app, and the bundler
-// would then move the shared ones into a chunk that every start-up loads.
+// In the browser everything that asks for the engine (the shift provider, the menu, the sign-out
+// flush) comes with the signed-in app, so the engine comes with it too: a chunk of its own would
+// share modules with that app, and the bundler would move those into a chunk every start loads.
 export function loadDutyEngine(): Promise<DutyEngine> {
-  return loadSignedInApp().then((app) => app.dutyEngine);
+  return Promise.resolve(dutyEngine);
 }

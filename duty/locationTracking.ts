@@ -9,7 +9,7 @@ import type { PlatformFix } from '../core/platform/location';
 import { MAX_PERMISSIBLE_ACCURACY_METRES } from '../shared/geo';
 
 import { enqueueLocationPoint, getQueueOwner, syncOfflineQueue } from './locationQueue';
-import { OSKAVEL_LOCATION_TASK } from './locationTask';
+import { OSKAVEL_LOCATION_TASK } from './locationTaskName';
 import { acquirePreciseLocation } from './preciseLocation';
 import { MISSING_VALUE, flatDistanceMetres, isJitter, nextStationaryState } from './trackingRules';
 import type { KeptFix } from './trackingRules';

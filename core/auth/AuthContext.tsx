@@ -13,8 +13,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { logger, onAuthSessionExpired, workerApiRequest } from '../api/client';
 import { ActionKey } from '../api/idempotencyKey';
 import { workerAuth, type AuthTokens } from '../api/workerAuth';
-import { sendPointsBeforeSignOut } from '../../duty/signOutSend';
 import { runDeviceCheck } from './deviceCheck';
+import { sessionParticipants } from './sessionParticipants';
 import { sanitizeToMobileUser, type MobileUser } from './mobileUser';
 import {
   can as canOnMatrix,
@@ -213,7 +213,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
-    await sendPointsBeforeSignOut();
+    // What the features still have to send goes while the session works (a failure there never
+    // stops the sign-out).
+    await sessionParticipants.leaving().catch((error: unknown) => {
+      logger.warn('[AuthContext] before sign-out:', error);
+    });
     try {
       const refreshToken = await workerAuth.getRefreshToken();
       if (refreshToken) {

@@ -13,6 +13,8 @@ export interface SessionParticipant {
   userChanging?(previousUserId: string): Promise<void> | void;
   /** The worker now signed in, by a sign-in or a restored session. */
   userActive?(userId: string): Promise<void> | void;
+  /** A sign-out asked for, while the worker's session still works (before the server is told). */
+  leaving?(): Promise<void> | void;
   /** Signing out (the worker held, when one was): runs before the tokens are dropped. */
   signingOut?(heldUserId: string | null): Promise<void> | void;
   /** A sign-in's token pair, or null once signed out (a refresh does not tell). */
@@ -68,6 +70,7 @@ export const sessionParticipants = {
   userChanging: (previousUserId: string) =>
     tellEach((participant) => participant.userChanging?.(previousUserId)),
   userActive: (userId: string) => tellEach((participant) => participant.userActive?.(userId)),
+  leaving: () => tellEach((participant) => participant.leaving?.()),
   signingOut: (heldUserId: string | null) =>
     tellEach((participant) => participant.signingOut?.(heldUserId)),
 };

@@ -13,7 +13,6 @@ export { SignedInShell } from './SignedInShell';
 // web bundler put the shared part in a chunk that every start-up loads.
 export { Icon } from '../ui/Icon';
 export { Sheet } from '../ui/Sheet';
-export * as dutyEngine from '../../duty/dutyEngine';
 
 /** Starts home's requests for a worker just signed in (none: drops what was sent ahead). */
 export function sendHomeAhead(
