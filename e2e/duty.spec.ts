@@ -153,7 +153,7 @@ test.describe('ending duty with a visit open', () => {
     await startFieldDuty(page);
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Sites' }).click();
     await page.getByRole('tab', { name: 'All projects' }).click();
-    await page.getByRole('button', { name: new RegExp(`^${site}, `) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${site} `) }).click();
     await button(page.getByRole('dialog', { name: site }), 'Check in').click();
     await expect(page.getByTestId('visit-report-screen')).toBeVisible();
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Home' }).click();

@@ -4,7 +4,7 @@ import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { signInWithCode } from './signIn';
-import { button, heading, sheet, text } from './locators';
+import { button, dayButton, heading, sheet, text } from './locators';
 
 // Each write of duty and attendance with its reply lost once and three times: the server holds
 // one record, and the worker is told it was saved.
@@ -83,7 +83,7 @@ async function tapTomorrow(scope: Locator): Promise<void> {
     .format(new Date())
     .slice(0, 7);
   if (day.slice(0, 7) !== shownMonth) await button(scope, 'Next month').click();
-  await button(scope, day).click();
+  await dayButton(scope, day).click();
 }
 
 for (const times of [1, 3]) {
@@ -144,9 +144,9 @@ for (const times of [1, 3]) {
       await button(page, 'Request OD').click();
       const od = sheet(page);
       await tapTomorrow(od);
-      await button(od, 'From').click();
+      await button(od, 'From, Start').click();
       await page.getByRole('radio', { name: '10:00 AM', exact: true }).click();
-      await button(od, 'To').click();
+      await button(od, 'To, End').click();
       await page.getByRole('radio', { name: '01:00 PM', exact: true }).click();
       await od.getByLabel('Where').fill('Dealer meet, Madurai');
       await od.getByLabel('Purpose').fill('Quarterly dealer review');

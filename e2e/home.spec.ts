@@ -282,7 +282,7 @@ test.describe('menu sync line', () => {
     await startFieldDuty(page);
     await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
     await expect(
-      button(page, /^\d+ duty records? (is|are) waiting to upload\. Upload$/),
+      button(page, /^\d+ duty records? (is|are) waiting to upload Upload$/),
     ).toBeVisible();
 
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
