@@ -1,42 +1,32 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
-import { Button } from '../core/ui/Button';
-import { Calendar } from '../core/ui/Calendar';
-import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
-import { Icon } from '../core/ui/Icon';
-import type { IconName } from '../core/ui/Icon';
 import { MenuChip } from '../core/ui/MenuChip';
 import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { Sheet } from '../core/ui/Sheet';
-import { SheetOption } from '../core/ui/SheetOption';
 import { SkeletonRows } from '../core/ui/SkeletonRows';
 import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
-import { isoDay, pickRange } from '../duty/dayFunctions';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
 
 import {
-  callDirection,
-  callerName,
   callsSummary,
   customRangeLabel,
   inRange,
-  loggedLine,
-  pendingLine,
   periodRange,
   PERIOD_OPTIONS,
 } from './callListRules';
 import { listStyles } from './listStyles';
-import type { CallDirectionCode, CustomRange } from './callListRules';
+import type { CustomRange } from './callListRules';
+import { CallHeading, LoggedCallRow, PendingCallRow } from './CallRows';
 import { buildCallItems, buildCallRows, serverSeconds } from './callRows';
 import type { CallListItem, CallRow } from './callRows';
+import { CallDatesSheet, OutcomeFilterSheet, outcomeKeyOf } from './CallsSheets';
 import { callSyncEngine } from './callSyncEngine';
 import { callTracking } from './callTracking';
 import type { CapturedCall } from './callTrackingTypes';
@@ -44,7 +34,6 @@ import { LogOutcomeModal } from './LogOutcomeModal';
 import { salesApi } from './salesApi';
 import { NO_CALL_RIGHTS, useSalesRights } from './useSalesRights';
 import type { CallLogEntry, CallOutcome } from './salesApi';
-import { formatClock, formatPhone } from './salesFormatters';
 
 export type CallPeriod = 'today' | 'week' | 'all';
 
@@ -53,52 +42,8 @@ type LoadState = 'loading' | 'ready' | 'error';
 const PAGE_SIZE = 50;
 const EMPTY_RANGE: CustomRange = { from: '', to: '' };
 
-const outcomeKeyOf = (outcome: CallOutcome | null) =>
-  outcome ? String(outcome._id ?? outcome.id ?? '') : '';
-
 const nonNegative = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-
-const BADGE: Record<
-  CallDirectionCode,
-  { icon: IconName; color: string; background: string; turn: boolean }
-> = {
-  OUTGOING: {
-    icon: 'arrow-up-outline',
-    color: UI.color.brand,
-    background: UI.color.background,
-    turn: true,
-  },
-  INCOMING: {
-    icon: 'arrow-down-outline',
-    color: UI.color.textSecondary,
-    background: UI.color.background,
-    turn: true,
-  },
-  MISSED: {
-    icon: 'arrow-down-outline',
-    color: UI.color.danger,
-    background: UI.color.dangerSoft,
-    turn: true,
-  },
-  OTHER: {
-    icon: 'call-outline',
-    color: UI.color.textMuted,
-    background: UI.color.background,
-    turn: false,
-  },
-};
-
-function DirectionIcon({ direction }: { direction: CallDirectionCode }) {
-  const badge = BADGE[direction];
-  return (
-    <View style={[styles.badge, { backgroundColor: badge.background }]}>
-      <View style={badge.turn ? styles.turn : null}>
-        <Icon name={badge.icon} size={18} color={badge.color} />
-      </View>
-    </View>
-  );
-}
 
 /** The worker's call history, with the calls on the phone that still need an outcome. */
 export function CallsScreen(props: { onBack?: () => void; initialPeriod?: CallPeriod }) {
@@ -372,114 +317,20 @@ function CallsList({
 
   const renderItem = ({ item, index }: { item: CallListItem; index: number }) => {
     const separated = index > 0 && items[index - 1].kind !== 'heading' && item.kind !== 'heading';
-    if (item.kind === 'heading') {
-      return (
-        <Text accessibilityRole="header" style={styles.heading}>
-          {item.title}
-        </Text>
-      );
-    }
+    if (item.kind === 'heading') return <CallHeading title={item.title} />;
     if (item.kind === 'pending') {
-      const call = item.call;
-      const title = callerName(call.matchedLeadName, formatPhone(call.phoneNumber));
-      const line = pendingLine(call.direction, call.durationSeconds, call.startedAtEpochMs);
-      return (
-        <Pressable
-          accessibilityRole="button"
-          {...contentName(`${title}, ${line}. Add outcome`)}
-          onPress={() => setCallToLog(call)}
-          style={[styles.row, separated && styles.separator]}
-        >
-          <DirectionIcon direction={callDirection(call.direction)} />
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {title}
-            </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {line}
-            </Text>
-          </View>
-          <View style={styles.addTag}>
-            <Text style={styles.addTagText}>Add outcome</Text>
-          </View>
-        </Pressable>
-      );
+      return <PendingCallRow call={item.call} separated={separated} onPress={setCallToLog} />;
     }
     const row = item.row;
     const open = expanded[row.key] === true;
-    const grouped = row.attempts.length > 0;
-    const body = (
-      <>
-        <DirectionIcon direction={row.direction} />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {row.name}
-          </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {row.line}
-          </Text>
-        </View>
-        <Text style={styles.time}>{formatClock(row.atMs)}</Text>
-        {grouped ? (
-          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={16} color={UI.color.textMuted} />
-        ) : null}
-      </>
-    );
     return (
-      <View style={separated && styles.separator}>
-        {grouped ? (
-          <Pressable
-            accessibilityRole="button"
-            {...contentName(row.label)}
-            accessibilityHint={open ? 'Hides each call' : 'Shows each call'}
-            aria-expanded={open}
-            onPress={() => setExpanded((all) => ({ ...all, [row.key]: !open }))}
-            style={styles.row}
-          >
-            {body}
-          </Pressable>
-        ) : leadsAllowed && row.leadId ? (
-          <Pressable
-            accessibilityRole="button"
-            {...contentName(row.label)}
-            accessibilityHint="Opens the lead"
-            onPress={() => openRow(row)}
-            style={styles.row}
-          >
-            {body}
-          </Pressable>
-        ) : (
-          <View accessible accessibilityLabel={row.label} style={styles.row}>
-            {body}
-          </View>
-        )}
-        {grouped && open ? (
-          <View style={styles.attempts} testID="call-attempts">
-            {row.attempts.map((attempt, i) => (
-              <View key={attempt.id || String(i)} style={styles.attempt}>
-                <Text style={styles.line}>
-                  {loggedLine({
-                    outcome: attempt.outcomeName,
-                    direction: attempt.direction,
-                    seconds: attempt.durationSeconds,
-                    waiting: false,
-                  })}
-                </Text>
-                <Text style={styles.time}>{formatClock(attempt.calledAt as string)}</Text>
-              </View>
-            ))}
-            {leadsAllowed && row.leadId ? (
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Open lead"
-                onPress={() => openRow(row)}
-              >
-                <Text style={styles.link}>Open lead</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
+      <LoggedCallRow
+        row={row}
+        separated={separated}
+        open={open}
+        onToggle={() => setExpanded((all) => ({ ...all, [row.key]: !open }))}
+        onOpenLead={leadsAllowed && row.leadId ? openRow : undefined}
+      />
     );
   };
 
@@ -509,7 +360,6 @@ function CallsList({
   };
 
   const waitingCount = waitingAll.length;
-  const pickedFrom = pickedRange.from;
 
   return (
     <View style={styles.screen} testID="calls-screen">
@@ -576,61 +426,29 @@ function CallsList({
         contentContainerStyle={styles.list}
         refreshControl={brandRefreshControl(refreshing, () => reload())}
       />
-
-      <Sheet
+      <OutcomeFilterSheet
         visible={outcomeSheetOpen}
-        title="Show calls with outcome"
+        outcomes={outcomes}
+        chosen={outcome}
+        onChoose={(option) => {
+          setOutcome(option);
+          setOutcomeSheetOpen(false);
+        }}
         onClose={() => setOutcomeSheetOpen(false)}
-      >
-        <SheetOption
-          icon={outcome ? 'ellipse-outline' : 'checkmark-circle'}
-          label="All outcomes"
-          onPress={() => {
-            setOutcome(null);
-            setOutcomeSheetOpen(false);
-          }}
-        />
-        {outcomes.map((option) => (
-          <SheetOption
-            key={outcomeKeyOf(option)}
-            icon={outcomeKey === outcomeKeyOf(option) ? 'checkmark-circle' : 'ellipse-outline'}
-            label={option.name ?? ''}
-            onPress={() => {
-              setOutcome(option);
-              setOutcomeSheetOpen(false);
-            }}
-          />
-        ))}
-      </Sheet>
+      />
 
-      <Sheet
+      <CallDatesSheet
         visible={dateSheetOpen}
-        title="Pick dates"
-        subtitle={
-          pickedFrom
-            ? customRangeLabel({ from: pickedFrom, to: pickedRange.to || pickedFrom }, clock)
-            : 'Tap the first day, then the last day.'
-        }
+        picked={pickedRange}
+        clock={clock}
+        onPick={setPickedRange}
+        onApply={(applied) => {
+          setAppliedRange(applied);
+          setPeriod('custom');
+          setDateSheetOpen(false);
+        }}
         onClose={() => setDateSheetOpen(false)}
-        footer={
-          <Button
-            label="Show calls"
-            disabled={!pickedFrom}
-            onPress={() => {
-              setAppliedRange({ from: pickedFrom, to: pickedRange.to || pickedFrom });
-              setPeriod('custom');
-              setDateSheetOpen(false);
-            }}
-          />
-        }
-      >
-        <Calendar
-          from={pickedFrom}
-          to={pickedRange.to || pickedFrom}
-          today={isoDay(new Date(clock))}
-          onPick={(day) => setPickedRange((picked) => pickRange(picked, day))}
-        />
-      </Sheet>
+      />
 
       <LogOutcomeModal
         visible={callToLog !== null}
@@ -654,28 +472,6 @@ const styles = {
   ...listStyles,
   ...StyleSheet.create({
     notice: { marginHorizontal: UI.space.lg, marginBottom: UI.space.sm },
-    texts: { flex: 1, minWidth: 0, gap: 2 },
-    name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
-    line: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-    time: { fontSize: UI.font.xs, color: UI.color.textMuted },
-    badge: {
-      width: 36,
-      height: 36,
-      borderRadius: UI.radius.full,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    turn: { transform: [{ rotate: '45deg' }] },
-    addTag: {
-      paddingHorizontal: UI.space.sm,
-      paddingVertical: 2,
-      borderRadius: UI.radius.full,
-      backgroundColor: UI.color.brandSoft,
-    },
-    addTagText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.brand },
-    attempts: { paddingLeft: 48, paddingBottom: UI.space.md, gap: UI.space.xs },
-    attempt: { flexDirection: 'row', justifyContent: 'space-between' },
-    link: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
     more: { paddingVertical: UI.space.lg },
   }),
 };
