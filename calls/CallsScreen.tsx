@@ -4,27 +4,19 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadErrorState } from '../core/ui/LoadErrorState';
-import { FilterChips } from '../core/ui/FilterChips';
-import { MenuChip } from '../core/ui/MenuChip';
-import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { SkeletonRows } from '../core/ui/SkeletonRows';
 import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
 
-import {
-  callsSummary,
-  customRangeLabel,
-  inRange,
-  periodRange,
-  PERIOD_OPTIONS,
-} from './callListRules';
+import { callsSummary, customRangeLabel, inRange, periodRange } from './callListRules';
 import { listStyles } from './listStyles';
 import type { CustomRange } from './callListRules';
+import { CallsEmpty } from './CallsEmpty';
+import { CallsHeader } from './CallsHeader';
+import { emptyPeriodPhrase, periodChipsFor, talkSecondsOf } from './callsListSummary';
 import { CallHeading, LoggedCallRow, PendingCallRow } from './CallRows';
-import { buildCallItems, buildCallRows, serverSeconds } from './callRows';
+import { appendUnseen, buildCallItems, buildCallRows } from './callRows';
 import type { CallListItem, CallRow } from './callRows';
 import { CallDatesSheet, OutcomeFilterSheet, outcomeKeyOf } from './CallsSheets';
 import { callSyncEngine } from './callSyncEngine';
@@ -41,9 +33,6 @@ type LoadState = 'loading' | 'ready' | 'error';
 
 const PAGE_SIZE = 50;
 const EMPTY_RANGE: CustomRange = { from: '', to: '' };
-
-const nonNegative = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 
 /** The worker's call history, with the calls on the phone that still need an outcome. */
 export function CallsScreen(props: { onBack?: () => void; initialPeriod?: CallPeriod }) {
@@ -214,13 +203,7 @@ function CallsList({
       .then(
         (reply) => {
           if (!current()) return;
-          setServerCalls((held) => {
-            const ids = new Set(held.map((call) => call.id));
-            return [
-              ...held,
-              ...reply.calls.filter((call) => !ids.has(call.id) && (ids.add(call.id), true)),
-            ];
-          });
+          setServerCalls((held) => appendUnseen(held, reply.calls));
           setPage((p) => p + 1);
           setTotalPages(reply.totalPages);
         },
@@ -274,11 +257,7 @@ function CallsList({
   }
 
   const allLoaded = loadState === 'ready' && page >= totalPages;
-  const talkSeconds = allLoaded
-    ? serverCalls.reduce((sum, call) => sum + nonNegative(serverSeconds(call)), 0) +
-      waiting.reduce((sum, call) => sum + nonNegative(call.durationSeconds), 0) +
-      needsOutcome.reduce((sum, call) => sum + nonNegative(call.durationSeconds), 0)
-    : undefined;
+  const talkSeconds = allLoaded ? talkSecondsOf(serverCalls, [waiting, needsOutcome]) : undefined;
   const count = (loadState === 'ready' ? total : 0) + waiting.length + needsOutcome.length;
   const subtitle =
     loadState === 'loading' || count === 0
@@ -290,17 +269,7 @@ function CallsList({
           count,
           talkSeconds,
         });
-  const emptyPhrase =
-    period === 'custom'
-      ? `for ${customRangeLabel(appliedRange, clock)}`
-      : period === 'all'
-        ? 'yet'
-        : (PERIOD_OPTIONS.find((p) => p.value === period)?.label ?? '').toLowerCase();
-  const periodChips = PERIOD_OPTIONS.map((option) =>
-    option.value === 'custom' && period === 'custom'
-      ? { ...option, label: customRangeLabel(appliedRange, clock) }
-      : option,
-  );
+  const periodChips = periodChipsFor(period, appliedRange, clock);
 
   const choosePeriod = (value: string) => {
     if (value === 'custom') {
@@ -334,82 +303,40 @@ function CallsList({
     );
   };
 
-  const empty = () => {
-    if (loadState === 'loading') return <SkeletonRows count={8} />;
-    if (loadState === 'error') {
-      return <LoadErrorState title="Couldn't load your calls" onRetry={() => load('initial')} />;
-    }
-    if (outcome) {
-      return (
-        <EmptyState
-          icon="filter-outline"
-          title={`No ${(outcome.name ?? '').toLowerCase()} calls ${emptyPhrase}`}
-          message="Try another outcome or day."
-          actionLabel="Show all outcomes"
-          onAction={() => setOutcome(null)}
-        />
-      );
-    }
-    return (
-      <EmptyState
-        icon="call-outline"
-        title={`No calls ${emptyPhrase}`}
-        message="Calls you make or take while on duty show up here."
-      />
-    );
-  };
+  const empty = () => (
+    <CallsEmpty
+      loadState={loadState}
+      outcomeName={outcome ? (outcome.name ?? '') : null}
+      periodPhrase={emptyPeriodPhrase(period, appliedRange, clock)}
+      onRetry={() => load('initial')}
+      onShowAllOutcomes={() => setOutcome(null)}
+    />
+  );
 
   const waitingCount = waitingAll.length;
 
   return (
     <View style={styles.screen} testID="calls-screen">
-      <ScreenHeader title="Calls" subtitle={subtitle} onBack={onBack} />
-      <FilterChips
-        options={periodChips}
-        value={period}
-        onChange={choosePeriod}
-        extra={
-          outcomes.length > 0 ? (
-            <MenuChip
-              label={outcome?.name ?? 'All outcomes'}
-              active={outcome !== null}
-              accessibilityLabel={`Outcome: ${outcome?.name ?? 'all outcomes'}`}
-              onPress={() => setOutcomeSheetOpen(true)}
-            />
-          ) : undefined
-        }
+      <CallsHeader
+        subtitle={subtitle}
+        onBack={onBack}
+        periodChips={periodChips}
+        period={period}
+        onChoosePeriod={choosePeriod}
+        outcomeFilter={outcomes.length > 0}
+        outcome={outcome}
+        onOpenOutcomes={() => setOutcomeSheetOpen(true)}
+        waitingCount={waitingCount}
+        uploading={uploading}
+        onUpload={() => {
+          void callSyncEngine
+            .syncNow()
+            .catch(() => undefined)
+            .then(reload);
+        }}
+        offline={loadState === 'error' && items.length > 0}
+        onRetry={() => load('initial')}
       />
-      {waitingCount > 0 ? (
-        <Notice
-          tone="info"
-          message={
-            uploading
-              ? 'Uploading calls…'
-              : `${waitingCount} ${waitingCount === 1 ? 'call is' : 'calls are'} saved on this phone, waiting to upload.`
-          }
-          actionLabel={uploading ? undefined : 'Upload now'}
-          onAction={
-            uploading
-              ? undefined
-              : () => {
-                  void callSyncEngine
-                    .syncNow()
-                    .catch(() => undefined)
-                    .then(reload);
-                }
-          }
-          style={styles.notice}
-        />
-      ) : null}
-      {loadState === 'error' && items.length > 0 ? (
-        <Notice
-          tone="warning"
-          message="You're offline. Showing only the calls on this phone."
-          actionLabel="Try again"
-          onAction={() => load('initial')}
-          style={styles.notice}
-        />
-      ) : null}
       <FlatList
         data={items}
         keyExtractor={(item) => item.key}
@@ -471,7 +398,6 @@ function CallsList({
 const styles = {
   ...listStyles,
   ...StyleSheet.create({
-    notice: { marginHorizontal: UI.space.lg, marginBottom: UI.space.sm },
     more: { paddingVertical: UI.space.lg },
   }),
 };

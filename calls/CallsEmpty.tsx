@@ -1,0 +1,43 @@
+import { EmptyState } from '../core/ui/EmptyState';
+import { LoadErrorState } from '../core/ui/LoadErrorState';
+import { SkeletonRows } from '../core/ui/SkeletonRows';
+
+// What the calls list shows with no rows: loading rows, the error, or why it is empty.
+
+export function CallsEmpty({
+  loadState,
+  outcomeName,
+  periodPhrase,
+  onRetry,
+  onShowAllOutcomes,
+}: {
+  loadState: 'loading' | 'ready' | 'error';
+  /** The chosen outcome's name, or null when every outcome shows. */
+  outcomeName: string | null;
+  periodPhrase: string;
+  onRetry: () => void;
+  onShowAllOutcomes: () => void;
+}) {
+  if (loadState === 'loading') return <SkeletonRows count={8} />;
+  if (loadState === 'error') {
+    return <LoadErrorState title="Couldn't load your calls" onRetry={onRetry} />;
+  }
+  if (outcomeName !== null) {
+    return (
+      <EmptyState
+        icon="filter-outline"
+        title={`No ${outcomeName.toLowerCase()} calls ${periodPhrase}`}
+        message="Try another outcome or day."
+        actionLabel="Show all outcomes"
+        onAction={onShowAllOutcomes}
+      />
+    );
+  }
+  return (
+    <EmptyState
+      icon="call-outline"
+      title={`No calls ${periodPhrase}`}
+      message="Calls you make or take while on duty show up here."
+    />
+  );
+}
