@@ -56,14 +56,6 @@ function DirectionIcon({ direction }: { direction: CallDirectionCode }) {
   );
 }
 
-export function CallHeading({ title }: { title: string }) {
-  return (
-    <Text accessibilityRole="header" style={styles.heading}>
-      {title}
-    </Text>
-  );
-}
-
 export function PendingCallRow({
   call,
   separated,

@@ -1,6 +1,6 @@
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadErrorState } from '../core/ui/LoadErrorState';
-import { SkeletonRows } from '../core/ui/SkeletonRows';
+
+import { ListPlaceholder } from './ListPlaceholder';
 
 // What the calls list shows with no rows: loading rows, the error, or why it is empty.
 
@@ -18,26 +18,28 @@ export function CallsEmpty({
   onRetry: () => void;
   onShowAllOutcomes: () => void;
 }) {
-  if (loadState === 'loading') return <SkeletonRows count={8} />;
-  if (loadState === 'error') {
-    return <LoadErrorState title="Couldn't load your calls" onRetry={onRetry} />;
-  }
-  if (outcomeName !== null) {
-    return (
-      <EmptyState
-        icon="filter-outline"
-        title={`No ${outcomeName.toLowerCase()} calls ${periodPhrase}`}
-        message="Try another outcome or day."
-        actionLabel="Show all outcomes"
-        onAction={onShowAllOutcomes}
-      />
-    );
-  }
   return (
-    <EmptyState
-      icon="call-outline"
-      title={`No calls ${periodPhrase}`}
-      message="Calls you make or take while on duty show up here."
-    />
+    <ListPlaceholder
+      loadState={loadState}
+      skeletonRows={8}
+      errorTitle="Couldn't load your calls"
+      onRetry={onRetry}
+    >
+      {outcomeName !== null ? (
+        <EmptyState
+          icon="filter-outline"
+          title={`No ${outcomeName.toLowerCase()} calls ${periodPhrase}`}
+          message="Try another outcome or day."
+          actionLabel="Show all outcomes"
+          onAction={onShowAllOutcomes}
+        />
+      ) : (
+        <EmptyState
+          icon="call-outline"
+          title={`No calls ${periodPhrase}`}
+          message="Calls you make or take while on duty show up here."
+        />
+      )}
+    </ListPlaceholder>
   );
 }

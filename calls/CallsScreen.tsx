@@ -15,13 +15,14 @@ import type { CustomRange } from './callListRules';
 import { CallsEmpty } from './CallsEmpty';
 import { CallsHeader } from './CallsHeader';
 import { emptyPeriodPhrase, periodChipsFor, talkSecondsOf } from './callsListSummary';
-import { CallHeading, LoggedCallRow, PendingCallRow } from './CallRows';
+import { LoggedCallRow, PendingCallRow } from './CallRows';
 import { appendUnseen, buildCallItems, buildCallRows } from './callRows';
 import type { CallListItem, CallRow } from './callRows';
 import { CallDatesSheet, OutcomeFilterSheet, outcomeKeyOf } from './CallsSheets';
 import { callSyncEngine } from './callSyncEngine';
 import { callTracking } from './callTracking';
 import type { CapturedCall } from './callTrackingTypes';
+import { ListHeading } from './ListHeading';
 import { LogOutcomeModal } from './LogOutcomeModal';
 import { salesApi } from './salesApi';
 import { NO_CALL_RIGHTS, useSalesRights } from './useSalesRights';
@@ -286,7 +287,7 @@ function CallsList({
 
   const renderItem = ({ item, index }: { item: CallListItem; index: number }) => {
     const separated = index > 0 && items[index - 1].kind !== 'heading' && item.kind !== 'heading';
-    if (item.kind === 'heading') return <CallHeading title={item.title} />;
+    if (item.kind === 'heading') return <ListHeading title={item.title} />;
     if (item.kind === 'pending') {
       return <PendingCallRow call={item.call} separated={separated} onPress={setCallToLog} />;
     }
