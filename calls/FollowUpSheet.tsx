@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../core/ui/Button';
-import { ChoicePills } from '../core/ui/ChoicePills';
-import { Field } from '../core/ui/Field';
 import { Sheet } from '../core/ui/Sheet';
 import { SheetOption } from '../core/ui/SheetOption';
 import { UI } from '../core/ui/tokens';
 
 import { followUpName, followUpPhone } from './followUpItems';
+import { FollowUpWhenFields } from './FollowUpWhenFields';
 import type { FollowUp } from './salesApi';
 import { formatPhone } from './salesFormatters';
 import type { FollowUpPreset } from './timelineRules';
@@ -55,9 +54,6 @@ export function FollowUpSheet({
   onRemove: (followUp: FollowUp) => void;
 }) {
   const phone = followUp ? followUpPhone(followUp) : undefined;
-  const { presets, dateText, timeText } = move;
-  const selectedPreset =
-    presets.find((p) => p.date === dateText && p.time === timeText)?.label ?? null;
   return (
     <Sheet
       visible={followUp !== null}
@@ -105,38 +101,13 @@ export function FollowUpSheet({
         </>
       ) : null}
       {moving ? (
-        <>
-          <ChoicePills
-            options={presets.map((p) => ({ value: p.label, label: p.label }))}
-            value={selectedPreset}
-            onChange={(label) => {
-              const preset = presets.find((p) => p.label === label);
-              if (!preset) return;
-              move.setDateText(preset.date);
-              move.setTimeText(preset.time);
-            }}
-          />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field
-                label="Date"
-                placeholder="YYYY-MM-DD"
-                keyboardType="numbers-and-punctuation"
-                value={dateText}
-                onChangeText={move.setDateText}
-              />
-            </View>
-            <View style={styles.half}>
-              <Field
-                label="Time"
-                placeholder="HH:MM"
-                keyboardType="numbers-and-punctuation"
-                value={timeText}
-                onChangeText={move.setTimeText}
-              />
-            </View>
-          </View>
-        </>
+        <FollowUpWhenFields
+          presets={move.presets}
+          date={move.dateText}
+          time={move.timeText}
+          onDate={move.setDateText}
+          onTime={move.setTimeText}
+        />
       ) : null}
     </Sheet>
   );

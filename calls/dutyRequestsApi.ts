@@ -12,7 +12,8 @@ const LIST_FIRST_PAGE = JSON.stringify({ page: 1, limit: 50 });
  * The leave and on-duty lists: the payload when a list, else `items`, `data` or `requests`. A
  * reply that holds no list fails, so the screen shows its error rather than "nothing here".
  */
-function requestList<T>(payload: unknown): T[] {
+async function requestList<T>(path: string): Promise<T[]> {
+  const payload = await workerApiRequest(path, { method: 'POST', body: LIST_FIRST_PAGE });
   const list = readListReply(payload, ['items', 'data', 'requests']);
   if (!list) throw new Error('The list could not be read.');
   return list as T[];
@@ -34,12 +35,8 @@ export const dutyRequestsApi = {
     return dutyRequestsApi.listLeaveRequests().catch(() => []);
   },
 
-  async listLeaveRequests(): Promise<LeaveRequest[]> {
-    const payload = await workerApiRequest('/api/leave-requests/list', {
-      method: 'POST',
-      body: LIST_FIRST_PAGE,
-    });
-    return requestList<LeaveRequest>(payload);
+  listLeaveRequests(): Promise<LeaveRequest[]> {
+    return requestList<LeaveRequest>('/api/leave-requests/list');
   },
 
   createOnDutyRequest(
@@ -59,11 +56,7 @@ export const dutyRequestsApi = {
     return dutyRequestsApi.listOnDutyRequests().catch(() => []);
   },
 
-  async listOnDutyRequests(): Promise<OnDutyRequest[]> {
-    const payload = await workerApiRequest('/api/on-duty/list', {
-      method: 'POST',
-      body: LIST_FIRST_PAGE,
-    });
-    return requestList<OnDutyRequest>(payload);
+  listOnDutyRequests(): Promise<OnDutyRequest[]> {
+    return requestList<OnDutyRequest>('/api/on-duty/list');
   },
 };
