@@ -1,50 +1,32 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
-import { Button } from '../core/ui/Button';
-import { Calendar } from '../core/ui/Calendar';
-import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadErrorState } from '../core/ui/LoadErrorState';
-import { FilterChips } from '../core/ui/FilterChips';
-import { Icon } from '../core/ui/Icon';
-import type { IconName } from '../core/ui/Icon';
-import { MenuChip } from '../core/ui/MenuChip';
-import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { Sheet } from '../core/ui/Sheet';
-import { SheetOption } from '../core/ui/SheetOption';
-import { SkeletonRows } from '../core/ui/SkeletonRows';
 import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
-import { isoDay, pickRange } from '../duty/dayFunctions';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
 
-import {
-  callDirection,
-  callerName,
-  callsSummary,
-  customRangeLabel,
-  inRange,
-  loggedLine,
-  pendingLine,
-  periodRange,
-  PERIOD_OPTIONS,
-} from './callListRules';
+import { callsSummary, customRangeLabel, inRange, periodRange } from './callListRules';
 import { listStyles } from './listStyles';
-import type { CallDirectionCode, CustomRange } from './callListRules';
-import { buildCallItems, buildCallRows, serverSeconds } from './callRows';
+import type { CustomRange } from './callListRules';
+import { CallsEmpty } from './CallsEmpty';
+import { CallsHeader } from './CallsHeader';
+import { emptyPeriodPhrase, periodChipsFor, talkSecondsOf } from './callsListSummary';
+import { LoggedCallRow, PendingCallRow } from './CallRows';
+import { appendUnseen, buildCallItems, buildCallRows } from './callRows';
 import type { CallListItem, CallRow } from './callRows';
+import { CallDatesSheet, OutcomeFilterSheet, outcomeKeyOf } from './CallsSheets';
 import { callSyncEngine } from './callSyncEngine';
 import { callTracking } from './callTracking';
 import type { CapturedCall } from './callTrackingTypes';
+import { ListHeading } from './ListHeading';
 import { LogOutcomeModal } from './LogOutcomeModal';
 import { salesApi } from './salesApi';
 import { NO_CALL_RIGHTS, useSalesRights } from './useSalesRights';
 import type { CallLogEntry, CallOutcome } from './salesApi';
-import { formatClock, formatPhone } from './salesFormatters';
 
 export type CallPeriod = 'today' | 'week' | 'all';
 
@@ -52,53 +34,6 @@ type LoadState = 'loading' | 'ready' | 'error';
 
 const PAGE_SIZE = 50;
 const EMPTY_RANGE: CustomRange = { from: '', to: '' };
-
-const outcomeKeyOf = (outcome: CallOutcome | null) =>
-  outcome ? String(outcome._id ?? outcome.id ?? '') : '';
-
-const nonNegative = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-
-const BADGE: Record<
-  CallDirectionCode,
-  { icon: IconName; color: string; background: string; turn: boolean }
-> = {
-  OUTGOING: {
-    icon: 'arrow-up-outline',
-    color: UI.color.brand,
-    background: UI.color.background,
-    turn: true,
-  },
-  INCOMING: {
-    icon: 'arrow-down-outline',
-    color: UI.color.textSecondary,
-    background: UI.color.background,
-    turn: true,
-  },
-  MISSED: {
-    icon: 'arrow-down-outline',
-    color: UI.color.danger,
-    background: UI.color.dangerSoft,
-    turn: true,
-  },
-  OTHER: {
-    icon: 'call-outline',
-    color: UI.color.textMuted,
-    background: UI.color.background,
-    turn: false,
-  },
-};
-
-function DirectionIcon({ direction }: { direction: CallDirectionCode }) {
-  const badge = BADGE[direction];
-  return (
-    <View style={[styles.badge, { backgroundColor: badge.background }]}>
-      <View style={badge.turn ? styles.turn : null}>
-        <Icon name={badge.icon} size={18} color={badge.color} />
-      </View>
-    </View>
-  );
-}
 
 /** The worker's call history, with the calls on the phone that still need an outcome. */
 export function CallsScreen(props: { onBack?: () => void; initialPeriod?: CallPeriod }) {
@@ -269,13 +204,7 @@ function CallsList({
       .then(
         (reply) => {
           if (!current()) return;
-          setServerCalls((held) => {
-            const ids = new Set(held.map((call) => call.id));
-            return [
-              ...held,
-              ...reply.calls.filter((call) => !ids.has(call.id) && (ids.add(call.id), true)),
-            ];
-          });
+          setServerCalls((held) => appendUnseen(held, reply.calls));
           setPage((p) => p + 1);
           setTotalPages(reply.totalPages);
         },
@@ -329,11 +258,7 @@ function CallsList({
   }
 
   const allLoaded = loadState === 'ready' && page >= totalPages;
-  const talkSeconds = allLoaded
-    ? serverCalls.reduce((sum, call) => sum + nonNegative(serverSeconds(call)), 0) +
-      waiting.reduce((sum, call) => sum + nonNegative(call.durationSeconds), 0) +
-      needsOutcome.reduce((sum, call) => sum + nonNegative(call.durationSeconds), 0)
-    : undefined;
+  const talkSeconds = allLoaded ? talkSecondsOf(serverCalls, [waiting, needsOutcome]) : undefined;
   const count = (loadState === 'ready' ? total : 0) + waiting.length + needsOutcome.length;
   const subtitle =
     loadState === 'loading' || count === 0
@@ -345,17 +270,7 @@ function CallsList({
           count,
           talkSeconds,
         });
-  const emptyPhrase =
-    period === 'custom'
-      ? `for ${customRangeLabel(appliedRange, clock)}`
-      : period === 'all'
-        ? 'yet'
-        : (PERIOD_OPTIONS.find((p) => p.value === period)?.label ?? '').toLowerCase();
-  const periodChips = PERIOD_OPTIONS.map((option) =>
-    option.value === 'custom' && period === 'custom'
-      ? { ...option, label: customRangeLabel(appliedRange, clock) }
-      : option,
-  );
+  const periodChips = periodChipsFor(period, appliedRange, clock);
 
   const choosePeriod = (value: string) => {
     if (value === 'custom') {
@@ -372,194 +287,57 @@ function CallsList({
 
   const renderItem = ({ item, index }: { item: CallListItem; index: number }) => {
     const separated = index > 0 && items[index - 1].kind !== 'heading' && item.kind !== 'heading';
-    if (item.kind === 'heading') {
-      return (
-        <Text accessibilityRole="header" style={styles.heading}>
-          {item.title}
-        </Text>
-      );
-    }
+    if (item.kind === 'heading') return <ListHeading title={item.title} />;
     if (item.kind === 'pending') {
-      const call = item.call;
-      const title = callerName(call.matchedLeadName, formatPhone(call.phoneNumber));
-      const line = pendingLine(call.direction, call.durationSeconds, call.startedAtEpochMs);
-      return (
-        <Pressable
-          accessibilityRole="button"
-          {...contentName(`${title}, ${line}. Add outcome`)}
-          onPress={() => setCallToLog(call)}
-          style={[styles.row, separated && styles.separator]}
-        >
-          <DirectionIcon direction={callDirection(call.direction)} />
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {title}
-            </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {line}
-            </Text>
-          </View>
-          <View style={styles.addTag}>
-            <Text style={styles.addTagText}>Add outcome</Text>
-          </View>
-        </Pressable>
-      );
+      return <PendingCallRow call={item.call} separated={separated} onPress={setCallToLog} />;
     }
     const row = item.row;
     const open = expanded[row.key] === true;
-    const grouped = row.attempts.length > 0;
-    const body = (
-      <>
-        <DirectionIcon direction={row.direction} />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {row.name}
-          </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {row.line}
-          </Text>
-        </View>
-        <Text style={styles.time}>{formatClock(row.atMs)}</Text>
-        {grouped ? (
-          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={16} color={UI.color.textMuted} />
-        ) : null}
-      </>
-    );
     return (
-      <View style={separated && styles.separator}>
-        {grouped ? (
-          <Pressable
-            accessibilityRole="button"
-            {...contentName(row.label)}
-            accessibilityHint={open ? 'Hides each call' : 'Shows each call'}
-            aria-expanded={open}
-            onPress={() => setExpanded((all) => ({ ...all, [row.key]: !open }))}
-            style={styles.row}
-          >
-            {body}
-          </Pressable>
-        ) : leadsAllowed && row.leadId ? (
-          <Pressable
-            accessibilityRole="button"
-            {...contentName(row.label)}
-            accessibilityHint="Opens the lead"
-            onPress={() => openRow(row)}
-            style={styles.row}
-          >
-            {body}
-          </Pressable>
-        ) : (
-          <View accessible accessibilityLabel={row.label} style={styles.row}>
-            {body}
-          </View>
-        )}
-        {grouped && open ? (
-          <View style={styles.attempts} testID="call-attempts">
-            {row.attempts.map((attempt, i) => (
-              <View key={attempt.id || String(i)} style={styles.attempt}>
-                <Text style={styles.line}>
-                  {loggedLine({
-                    outcome: attempt.outcomeName,
-                    direction: attempt.direction,
-                    seconds: attempt.durationSeconds,
-                    waiting: false,
-                  })}
-                </Text>
-                <Text style={styles.time}>{formatClock(attempt.calledAt as string)}</Text>
-              </View>
-            ))}
-            {leadsAllowed && row.leadId ? (
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Open lead"
-                onPress={() => openRow(row)}
-              >
-                <Text style={styles.link}>Open lead</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
-    );
-  };
-
-  const empty = () => {
-    if (loadState === 'loading') return <SkeletonRows count={8} />;
-    if (loadState === 'error') {
-      return <LoadErrorState title="Couldn't load your calls" onRetry={() => load('initial')} />;
-    }
-    if (outcome) {
-      return (
-        <EmptyState
-          icon="filter-outline"
-          title={`No ${(outcome.name ?? '').toLowerCase()} calls ${emptyPhrase}`}
-          message="Try another outcome or day."
-          actionLabel="Show all outcomes"
-          onAction={() => setOutcome(null)}
-        />
-      );
-    }
-    return (
-      <EmptyState
-        icon="call-outline"
-        title={`No calls ${emptyPhrase}`}
-        message="Calls you make or take while on duty show up here."
+      <LoggedCallRow
+        row={row}
+        separated={separated}
+        open={open}
+        onToggle={() => setExpanded((all) => ({ ...all, [row.key]: !open }))}
+        onOpenLead={leadsAllowed && row.leadId ? openRow : undefined}
       />
     );
   };
 
+  const empty = () => (
+    <CallsEmpty
+      loadState={loadState}
+      outcomeName={outcome ? (outcome.name ?? '') : null}
+      periodPhrase={emptyPeriodPhrase(period, appliedRange, clock)}
+      onRetry={() => load('initial')}
+      onShowAllOutcomes={() => setOutcome(null)}
+    />
+  );
+
   const waitingCount = waitingAll.length;
-  const pickedFrom = pickedRange.from;
 
   return (
     <View style={styles.screen} testID="calls-screen">
-      <ScreenHeader title="Calls" subtitle={subtitle} onBack={onBack} />
-      <FilterChips
-        options={periodChips}
-        value={period}
-        onChange={choosePeriod}
-        extra={
-          outcomes.length > 0 ? (
-            <MenuChip
-              label={outcome?.name ?? 'All outcomes'}
-              active={outcome !== null}
-              accessibilityLabel={`Outcome: ${outcome?.name ?? 'all outcomes'}`}
-              onPress={() => setOutcomeSheetOpen(true)}
-            />
-          ) : undefined
-        }
+      <CallsHeader
+        subtitle={subtitle}
+        onBack={onBack}
+        periodChips={periodChips}
+        period={period}
+        onChoosePeriod={choosePeriod}
+        outcomeFilter={outcomes.length > 0}
+        outcome={outcome}
+        onOpenOutcomes={() => setOutcomeSheetOpen(true)}
+        waitingCount={waitingCount}
+        uploading={uploading}
+        onUpload={() => {
+          void callSyncEngine
+            .syncNow()
+            .catch(() => undefined)
+            .then(reload);
+        }}
+        offline={loadState === 'error' && items.length > 0}
+        onRetry={() => load('initial')}
       />
-      {waitingCount > 0 ? (
-        <Notice
-          tone="info"
-          message={
-            uploading
-              ? 'Uploading calls…'
-              : `${waitingCount} ${waitingCount === 1 ? 'call is' : 'calls are'} saved on this phone, waiting to upload.`
-          }
-          actionLabel={uploading ? undefined : 'Upload now'}
-          onAction={
-            uploading
-              ? undefined
-              : () => {
-                  void callSyncEngine
-                    .syncNow()
-                    .catch(() => undefined)
-                    .then(reload);
-                }
-          }
-          style={styles.notice}
-        />
-      ) : null}
-      {loadState === 'error' && items.length > 0 ? (
-        <Notice
-          tone="warning"
-          message="You're offline. Showing only the calls on this phone."
-          actionLabel="Try again"
-          onAction={() => load('initial')}
-          style={styles.notice}
-        />
-      ) : null}
       <FlatList
         data={items}
         keyExtractor={(item) => item.key}
@@ -576,61 +354,29 @@ function CallsList({
         contentContainerStyle={styles.list}
         refreshControl={brandRefreshControl(refreshing, () => reload())}
       />
-
-      <Sheet
+      <OutcomeFilterSheet
         visible={outcomeSheetOpen}
-        title="Show calls with outcome"
+        outcomes={outcomes}
+        chosen={outcome}
+        onChoose={(option) => {
+          setOutcome(option);
+          setOutcomeSheetOpen(false);
+        }}
         onClose={() => setOutcomeSheetOpen(false)}
-      >
-        <SheetOption
-          icon={outcome ? 'ellipse-outline' : 'checkmark-circle'}
-          label="All outcomes"
-          onPress={() => {
-            setOutcome(null);
-            setOutcomeSheetOpen(false);
-          }}
-        />
-        {outcomes.map((option) => (
-          <SheetOption
-            key={outcomeKeyOf(option)}
-            icon={outcomeKey === outcomeKeyOf(option) ? 'checkmark-circle' : 'ellipse-outline'}
-            label={option.name ?? ''}
-            onPress={() => {
-              setOutcome(option);
-              setOutcomeSheetOpen(false);
-            }}
-          />
-        ))}
-      </Sheet>
+      />
 
-      <Sheet
+      <CallDatesSheet
         visible={dateSheetOpen}
-        title="Pick dates"
-        subtitle={
-          pickedFrom
-            ? customRangeLabel({ from: pickedFrom, to: pickedRange.to || pickedFrom }, clock)
-            : 'Tap the first day, then the last day.'
-        }
+        picked={pickedRange}
+        clock={clock}
+        onPick={setPickedRange}
+        onApply={(applied) => {
+          setAppliedRange(applied);
+          setPeriod('custom');
+          setDateSheetOpen(false);
+        }}
         onClose={() => setDateSheetOpen(false)}
-        footer={
-          <Button
-            label="Show calls"
-            disabled={!pickedFrom}
-            onPress={() => {
-              setAppliedRange({ from: pickedFrom, to: pickedRange.to || pickedFrom });
-              setPeriod('custom');
-              setDateSheetOpen(false);
-            }}
-          />
-        }
-      >
-        <Calendar
-          from={pickedFrom}
-          to={pickedRange.to || pickedFrom}
-          today={isoDay(new Date(clock))}
-          onPick={(day) => setPickedRange((picked) => pickRange(picked, day))}
-        />
-      </Sheet>
+      />
 
       <LogOutcomeModal
         visible={callToLog !== null}
@@ -653,29 +399,6 @@ function CallsList({
 const styles = {
   ...listStyles,
   ...StyleSheet.create({
-    notice: { marginHorizontal: UI.space.lg, marginBottom: UI.space.sm },
-    texts: { flex: 1, minWidth: 0, gap: 2 },
-    name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
-    line: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-    time: { fontSize: UI.font.xs, color: UI.color.textMuted },
-    badge: {
-      width: 36,
-      height: 36,
-      borderRadius: UI.radius.full,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    turn: { transform: [{ rotate: '45deg' }] },
-    addTag: {
-      paddingHorizontal: UI.space.sm,
-      paddingVertical: 2,
-      borderRadius: UI.radius.full,
-      backgroundColor: UI.color.brandSoft,
-    },
-    addTagText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.brand },
-    attempts: { paddingLeft: 48, paddingBottom: UI.space.md, gap: UI.space.xs },
-    attempt: { flexDirection: 'row', justifyContent: 'space-between' },
-    link: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
     more: { paddingVertical: UI.space.lg },
   }),
 };

@@ -1,103 +1,42 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
-import { isRecord, readText } from '../core/api/replyValues';
 import { WorkerApiError } from '../core/api/WorkerApiError';
 import { useActionKey } from '../core/hooks/useActionKey';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { showAlert } from '../core/platform/dialogs';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
-import { Button } from '../core/ui/Button';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
-import { ChoicePills } from '../core/ui/ChoicePills';
-import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LOAD_ERROR_MESSAGE, LoadErrorState } from '../core/ui/LoadErrorState';
-import { Field } from '../core/ui/Field';
+import { LOAD_ERROR_MESSAGE } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
-import { Icon } from '../core/ui/Icon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { Sheet } from '../core/ui/Sheet';
-import { SheetOption } from '../core/ui/SheetOption';
-import { SkeletonRows } from '../core/ui/SkeletonRows';
-import { UI } from '../core/ui/tokens';
 import { LeadDetailScreen } from '../leads/LeadDetailScreen';
 
 import { listStyles } from './listStyles';
+import { followUpId, followUpItems, followUpLeadId, followUpPhone } from './followUpItems';
+import type { FollowUpFilter, FollowUpListItem } from './followUpItems';
+import { FollowUpRow } from './FollowUpRow';
+import { FollowUpSheet } from './FollowUpSheet';
 import {
   FOLLOW_UP_FILTERS,
-  GROUP_TITLE,
   dueText,
   followUpSummary,
   followUpTopic,
   groupFollowUps,
 } from './followUpTexts';
 import { parseFutureLocalDateTime } from './leadRules';
+import { ListHeading } from './ListHeading';
+import { ListPlaceholder } from './ListPlaceholder';
 import { LogOutcomeModal } from './LogOutcomeModal';
 import { salesApi } from './salesApi';
 import type { FollowUp } from './salesApi';
-import { formatPhone } from './salesFormatters';
 import { followUpPresets } from './timelineRules';
 import type { FollowUpPreset } from './timelineRules';
 import { useDialAndLog } from './useDialAndLog';
 import { useSalesRights } from './useSalesRights';
 
 type LoadState = 'loading' | 'ready' | 'error';
-type FollowUpGroupKey = 'overdue' | 'today' | 'upcoming';
-type FollowUpFilter = 'all' | FollowUpGroupKey;
-
-type ListItem =
-  | { kind: 'heading'; key: string; title: string }
-  | { kind: 'item'; key: string; followUp: FollowUp; group: FollowUpGroupKey };
-
-const GROUPS: FollowUpGroupKey[] = ['overdue', 'today', 'upcoming'];
-
-const text = (value: unknown) => readText(value).trim();
-const leadRecord = (f: FollowUp) => (isRecord(f.leadId) ? f.leadId : null);
-
-export const followUpId = (f: FollowUp) => text(f.id) || text(f._id) || undefined;
-
-export function followUpLeadId(f: FollowUp): string | undefined {
-  if (typeof f.leadId === 'string') return f.leadId || undefined;
-  const lead = leadRecord(f);
-  return lead ? text(lead.id) || text(lead._id) || undefined : undefined;
-}
-
-export const followUpPhone = (f: FollowUp) =>
-  text(f.phoneNumber) || text(leadRecord(f)?.phone) || undefined;
-
-export const followUpName = (f: FollowUp) =>
-  text(f.leadName) ||
-  text(leadRecord(f)?.name) ||
-  (followUpPhone(f) ? formatPhone(followUpPhone(f)) : '') ||
-  'Follow-up';
-
-/** Headings and rows of the groups the filter lets through, none for an empty group. */
-export function followUpItems(
-  followUps: FollowUp[],
-  filter: FollowUpFilter,
-  nowMs: number,
-): ListItem[] {
-  const groups = groupFollowUps(followUps, nowMs);
-  const items: ListItem[] = [];
-  for (const group of GROUPS) {
-    if ((filter !== 'all' && filter !== group) || groups[group].length === 0) continue;
-    items.push({
-      kind: 'heading',
-      key: `h_${group}`,
-      title: `${GROUP_TITLE[group]} · ${groups[group].length}`,
-    });
-    groups[group].forEach((followUp, index) =>
-      items.push({
-        kind: 'item',
-        key: followUpId(followUp) ?? `${group}_${index}`,
-        followUp,
-        group,
-      }),
-    );
-  }
-  return items;
-}
 
 // The client's words for the worker, never the raw text of the failure.
 const errorMessage = (error: unknown) =>
@@ -272,80 +211,47 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
   const sheetSubtitle = sheetFollowUp
     ? [dueText(sheetFollowUp, now), followUpTopic(sheetFollowUp.notes)].filter(Boolean).join(' · ')
     : undefined;
-  const sheetPhone = sheetFollowUp ? followUpPhone(sheetFollowUp) : undefined;
   const sheetLead = sheetFollowUp ? followUpLeadId(sheetFollowUp) : undefined;
-  const selectedPreset =
-    presets.find((p) => p.date === dateText && p.time === timeText)?.label ?? null;
   const summary = loadState === 'ready' ? followUpSummary(counts) : '';
   const filterLabel = FOLLOW_UP_FILTERS.find((f) => f.value === filter)?.label ?? '';
 
-  const renderItem = ({ item, index }: { item: ListItem; index: number }) => {
-    if (item.kind === 'heading') {
-      return (
-        <Text accessibilityRole="header" style={styles.heading}>
-          {item.title}
-        </Text>
-      );
-    }
-    const f = item.followUp;
-    const name = followUpName(f);
-    const due = dueText(f, now);
-    const topic = followUpTopic(f.notes);
-    const previous = items[index - 1];
+  const renderItem = ({ item, index }: { item: FollowUpListItem; index: number }) => {
+    if (item.kind === 'heading') return <ListHeading title={item.title} />;
     return (
-      <View style={[styles.row, previous?.kind === 'item' && styles.separator]}>
-        <Pressable
-          accessibilityRole="button"
-          {...contentName(`${name}, ${due}${topic ? ` · ${topic}` : ''}`)}
-          accessibilityHint="Shows Call, Mark done and Move"
-          onPress={() => setSheetFollowUp(f)}
-          style={styles.rowMain}
-        >
-          <Text style={styles.rowTitle} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text numberOfLines={1} style={styles.rowLine}>
-            <Text style={item.group === 'overdue' ? styles.overdue : null}>{due}</Text>
-            {topic ? ` · ${topic}` : ''}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Call ${name}`}
-          onPress={() => void dialFollowUp(f)}
-          style={styles.callButton}
-        >
-          <Icon name="call-outline" size={20} color={UI.color.brand} />
-        </Pressable>
-      </View>
+      <FollowUpRow
+        followUp={item.followUp}
+        group={item.group}
+        now={now}
+        separated={items[index - 1]?.kind === 'item'}
+        onOpen={setSheetFollowUp}
+        onCall={(f) => void dialFollowUp(f)}
+      />
     );
   };
 
-  const empty = () => {
-    if (loadState === 'loading') return <SkeletonRows count={6} />;
-    if (loadState === 'error') {
-      return (
-        <LoadErrorState title="Couldn't load your follow-ups" onRetry={() => load('initial')} />
-      );
-    }
-    if (filter === 'all') {
-      return (
+  const empty = () => (
+    <ListPlaceholder
+      loadState={loadState}
+      skeletonRows={6}
+      errorTitle="Couldn't load your follow-ups"
+      onRetry={() => load('initial')}
+    >
+      {filter === 'all' ? (
         <EmptyState
           icon="checkmark-done-outline"
           title="No follow-ups"
           message="When you plan a call back after a call, it shows up here."
         />
-      );
-    }
-    return (
-      <EmptyState
-        icon="checkmark-done-outline"
-        title={`Nothing ${filterLabel.toLowerCase()}`}
-        actionLabel="Show all"
-        onAction={() => setFilter('all')}
-      />
-    );
-  };
+      ) : (
+        <EmptyState
+          icon="checkmark-done-outline"
+          title={`Nothing ${filterLabel.toLowerCase()}`}
+          actionLabel="Show all"
+          onAction={() => setFilter('all')}
+        />
+      )}
+    </ListPlaceholder>
+  );
 
   return (
     <View style={styles.screen} testID="follow-ups-screen">
@@ -364,98 +270,28 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
         refreshControl={brandRefreshControl(refreshing, () => load('refresh'))}
       />
 
-      <Sheet
-        visible={sheetFollowUp !== null}
-        title={moving ? 'Move follow-up' : sheetFollowUp ? followUpName(sheetFollowUp) : ''}
+      <FollowUpSheet
+        followUp={sheetFollowUp}
         subtitle={sheetSubtitle}
+        moving={moving}
         busy={busy}
+        move={{ presets, dateText, timeText, setDateText, setTimeText }}
         onClose={closeSheet}
-        footer={
-          moving ? (
-            <View style={styles.pair}>
-              <Button
-                label="Back"
-                variant="secondary"
-                disabled={busy}
-                onPress={() => setMoving(false)}
-                style={styles.half}
-              />
-              <Button
-                label="Move"
-                loading={busy}
-                onPress={() => void saveMove()}
-                style={styles.half}
-              />
-            </View>
-          ) : undefined
+        onCall={(f) => void dialFollowUp(f)}
+        onDone={(f) => void finish(f, 'COMPLETE')}
+        onStartMove={startMove}
+        onCancelMove={() => setMoving(false)}
+        onSaveMove={() => void saveMove()}
+        onOpenLead={
+          sheetLead && rights.leads
+            ? () => {
+                setSheetFollowUp(null);
+                setOpenLead(sheetLead);
+              }
+            : undefined
         }
-      >
-        {sheetFollowUp && !moving ? (
-          <>
-            <SheetOption
-              icon="call-outline"
-              label={sheetPhone ? `Call ${formatPhone(sheetPhone)}` : 'Call'}
-              onPress={() => void dialFollowUp(sheetFollowUp)}
-            />
-            <SheetOption
-              icon="checkmark-circle-outline"
-              label="Mark done"
-              onPress={() => void finish(sheetFollowUp, 'COMPLETE')}
-            />
-            <SheetOption icon="calendar-outline" label="Move to another day" onPress={startMove} />
-            {sheetLead && rights.leads ? (
-              <SheetOption
-                icon="person-outline"
-                label="Open lead"
-                onPress={() => {
-                  setSheetFollowUp(null);
-                  setOpenLead(sheetLead);
-                }}
-              />
-            ) : null}
-            <SheetOption
-              icon="trash-outline"
-              label="Remove, not needed"
-              tone="danger"
-              onPress={() => confirmRemove(sheetFollowUp)}
-            />
-          </>
-        ) : null}
-        {moving ? (
-          <>
-            <ChoicePills
-              options={presets.map((p) => ({ value: p.label, label: p.label }))}
-              value={selectedPreset}
-              onChange={(label) => {
-                const preset = presets.find((p) => p.label === label);
-                if (!preset) return;
-                setDateText(preset.date);
-                setTimeText(preset.time);
-              }}
-            />
-            <View style={styles.pair}>
-              <View style={styles.half}>
-                <Field
-                  label="Date"
-                  placeholder="YYYY-MM-DD"
-                  keyboardType="numbers-and-punctuation"
-                  value={dateText}
-                  onChangeText={setDateText}
-                />
-              </View>
-              <View style={styles.half}>
-                <Field
-                  label="Time"
-                  placeholder="HH:MM"
-                  keyboardType="numbers-and-punctuation"
-                  value={timeText}
-                  onChangeText={setTimeText}
-                />
-              </View>
-            </View>
-          </>
-        ) : null}
-      </Sheet>
+        onRemove={confirmRemove}
+      />
 
       {dial.pending ? (
         <CallPendingBar
@@ -479,22 +315,4 @@ export function FollowUpScreen({ onBack }: { onBack?: () => void }) {
   );
 }
 
-const styles = {
-  ...listStyles,
-  ...StyleSheet.create({
-    rowMain: { flex: 1, gap: 2 },
-    rowTitle: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
-    rowLine: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-    overdue: { color: UI.color.danger },
-    callButton: {
-      width: 40,
-      height: 40,
-      borderRadius: UI.radius.full,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: UI.color.brandSoft,
-    },
-    pair: { flexDirection: 'row', gap: UI.space.md },
-    half: { flex: 1 },
-  }),
-};
+const styles = listStyles;

@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WorkerApiError } from '../core/api/WorkerApiError';
 import { charCount } from '../core/format/textLength';
 import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
 import { Button } from '../core/ui/Button';
-import { ChoicePills } from '../core/ui/ChoicePills';
 import { Field } from '../core/ui/Field';
 import { Notice } from '../core/ui/Notice';
 import { Sheet } from '../core/ui/Sheet';
@@ -20,7 +18,6 @@ import {
   MAX_NOTE,
   MIN_LOST_REASON,
   NO_FOLLOW_UP,
-  PICK_DATE,
   callSummaryLine,
   defaultFollowUpFor,
   followUpOptions,
@@ -31,17 +28,13 @@ import {
   resolveFollowUp,
 } from './outcomeRules';
 import type { FollowUpOption } from './outcomeRules';
-import {
-  SAVE_FAILED,
-  createLeadForCall,
-  saveCallOutcome,
-  transferOfferOf,
-  transferSubtitle,
-} from './outcomeSave';
+import { messageOf, mayHaveLanded } from './outcomeErrors';
+import { OutcomeChoices, OutcomeFollowUpFields } from './OutcomeSheetFields';
+import { SAVE_FAILED, createLeadForCall, saveCallOutcome, transferOfferOf } from './outcomeSave';
 import type { TransferOffer } from './outcomeSave';
 import { salesApi } from './salesApi';
+import { SaveLeadSheet } from './SaveLeadSheet';
 import type { CallOutcome } from './salesApi';
-import { sentenceCase } from './timelineRules';
 
 export type LogOutcomeModalProps = {
   visible: boolean;
@@ -56,22 +49,10 @@ export type LogOutcomeModalProps = {
   onSaved?: () => void;
 };
 
-const MAX_REASON = 500;
 const MIN_REASON = 5;
 
 // Read once per opening (in the render that opens the sheet), never on later renders.
 const openedAt = () => Date.now();
-
-// The words a worker can act on: the client's own text, never a raw "Failed to fetch".
-const messageOf = (error: unknown, fallback: string) => {
-  if (error instanceof WorkerApiError) return error.userMessage || fallback;
-  return error instanceof Error && error.message === SAVE_FAILED ? SAVE_FAILED : fallback;
-};
-
-/** A failure after which the server may still hold the write: a lost or unreadable reply. */
-const mayHaveLanded = (error: unknown) =>
-  error instanceof WorkerApiError &&
-  (error.code === 'NETWORK_ERROR' || error.code === 'TIMEOUT' || error.code === 'BAD_REPLY');
 
 /** The after-call sheet: how the call went, a note, a follow-up; and a lead for a new number. */
 export function LogOutcomeModal({
@@ -361,25 +342,12 @@ export function LogOutcomeModal({
             <Button label="Save as lead" variant="secondary" onPress={openLeadSheet} />
           </View>
         ) : null}
-        {outcomesLoaded && groups.length === 0 ? (
-          <Notice
-            tone="error"
-            message="Could not load the call outcomes. Check your internet connection and open this again."
-          />
-        ) : null}
-        {groups.map((group) => (
-          <View key={group.key} style={styles.block}>
-            {group.label ? <Text style={styles.label}>{group.label}</Text> : null}
-            <ChoicePills
-              options={group.options.map((o) => ({
-                value: outcomeKey(o),
-                label: sentenceCase(o.name),
-              }))}
-              value={outcome ? outcomeKey(outcome) : null}
-              onChange={pickOutcome}
-            />
-          </View>
-        ))}
+        <OutcomeChoices
+          groups={groups}
+          loaded={outcomesLoaded}
+          chosen={outcome}
+          onChoose={pickOutcome}
+        />
         <Field
           label={lost ? 'Reason lost' : 'Note'}
           hint={lost ? `Needed for a lost deal, at least ${MIN_LOST_REASON} characters` : undefined}
@@ -394,117 +362,49 @@ export function LogOutcomeModal({
           style={styles.note}
         />
         {!lost ? (
-          <View style={styles.block}>
-            <Text style={styles.label}>Follow-up</Text>
-            <ChoicePills
-              options={options.map(({ value, label }) => ({ value, label }))}
-              value={choice}
-              onChange={(value) => {
-                setChoice(value);
-                setMessage(null);
-              }}
-            />
-            {choice === PICK_DATE ? (
-              <View style={styles.row}>
-                <Field
-                  label="Date"
-                  placeholder="YYYY-MM-DD"
-                  keyboardType="numbers-and-punctuation"
-                  value={date}
-                  onChangeText={(text) => {
-                    setDate(text);
-                    setMessage(null);
-                  }}
-                  style={styles.half}
-                />
-                <Field
-                  label="Time"
-                  placeholder="HH:MM"
-                  keyboardType="numbers-and-punctuation"
-                  value={time}
-                  onChangeText={(text) => {
-                    setTime(text);
-                    setMessage(null);
-                  }}
-                  style={styles.half}
-                />
-              </View>
-            ) : null}
-            {choice !== NO_FOLLOW_UP ? (
-              <Field
-                label="What to talk about (optional)"
-                placeholder="e.g. Send the price for 200 bags"
-                maxLength={MAX_NOTE}
-                value={topic}
-                onChangeText={setTopic}
-              />
-            ) : null}
-          </View>
+          <OutcomeFollowUpFields
+            options={options}
+            choice={choice}
+            onChoice={(value) => {
+              setChoice(value);
+              setMessage(null);
+            }}
+            date={date}
+            onDate={(text) => {
+              setDate(text);
+              setMessage(null);
+            }}
+            time={time}
+            onTime={(text) => {
+              setTime(text);
+              setMessage(null);
+            }}
+            topic={topic}
+            onTopic={setTopic}
+          />
         ) : null}
       </Sheet>
-      <Sheet
+      <SaveLeadSheet
         visible={visible && leadOpen}
-        title={offer ? 'Lead belongs to someone else' : 'Save as lead'}
-        subtitle={offer ? transferSubtitle(offer.existingLead) : phoneNumber}
+        phoneNumber={phoneNumber}
+        offer={offer}
+        lead={{
+          name: newName,
+          company: newCompany,
+          email: newEmail,
+          setName: setNewName,
+          setCompany: setNewCompany,
+          setEmail: setNewEmail,
+        }}
+        reason={reason}
+        onReason={setReason}
+        creating={creating}
+        sending={sending}
         onClose={closeLeadSheet}
-        busy={creating || sending}
-        footer={
-          offer ? (
-            <View style={styles.row}>
-              <Button
-                label="Back"
-                variant="secondary"
-                disabled={sending}
-                onPress={() => setOffer(null)}
-                style={styles.half}
-              />
-              <Button
-                label="Ask to transfer"
-                loading={sending}
-                onPress={() => void askTransfer()}
-                style={styles.half}
-              />
-            </View>
-          ) : (
-            <Button label="Save lead" loading={creating} onPress={() => void saveLead()} />
-          )
-        }
-      >
-        {offer ? (
-          <Field
-            label="Why should it move to you?"
-            placeholder="e.g. The customer called me directly about a new site"
-            multiline
-            maxLength={MAX_REASON}
-            value={reason}
-            onChangeText={setReason}
-            style={styles.note}
-          />
-        ) : (
-          <>
-            <Field
-              label="Name"
-              placeholder="e.g. Ramesh Verma"
-              value={newName}
-              onChangeText={setNewName}
-            />
-            <Field
-              label="Company (optional)"
-              placeholder="e.g. Verma Traders"
-              value={newCompany}
-              onChangeText={setNewCompany}
-            />
-            <Field
-              label="Email (optional)"
-              placeholder="e.g. ramesh@vermatraders.in"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              value={newEmail}
-              onChangeText={setNewEmail}
-            />
-          </>
-        )}
-      </Sheet>
+        onBack={() => setOffer(null)}
+        onSaveLead={() => void saveLead()}
+        onAskTransfer={() => void askTransfer()}
+      />
     </>
   );
 }
@@ -518,9 +418,5 @@ const styles = StyleSheet.create({
     gap: UI.space.md,
   },
   leadText: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  block: { gap: UI.space.sm },
-  label: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.text },
   note: { height: 80, textAlignVertical: 'top' },
-  row: { flexDirection: 'row', gap: UI.space.md },
-  half: { flex: 1 },
 });

@@ -129,3 +129,9 @@ export function buildCallItems(
   }
   return items;
 }
+
+/** A next page added to the calls held: a call already held (or twice in the page) shows once. */
+export function appendUnseen(held: CallLogEntry[], page: CallLogEntry[]): CallLogEntry[] {
+  const ids = new Set(held.map((call) => call.id));
+  return [...held, ...page.filter((call) => !ids.has(call.id) && (ids.add(call.id), true))];
+}

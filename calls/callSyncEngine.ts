@@ -3,6 +3,7 @@ import { isRecord, readText } from '../core/api/replyValues';
 
 import { callTracking } from './callTracking';
 import type { CallTracking } from './callTracking';
+import { ZERO_COUNTS } from './callTrackingService';
 import type { CallCounts, CapturedCall } from './callTrackingTypes';
 
 export interface CallSyncState {
@@ -40,7 +41,6 @@ export const MAX_BACKOFF_MS = 30_000;
 /** What an older build kept as the call-log id when the server's reply named none. */
 const NO_SERVER_ID = 'synced';
 
-const ZERO_COUNTS: CallCounts = { unloggedCount: 0, pendingSyncCount: 0, totalCount: 0 };
 const ZERO_RESULT: CallSyncResult = { syncedCount: 0, errorsCount: 0 };
 
 /** A waiting call that can never be posted as stored. */

@@ -9,7 +9,7 @@ import type { CallTracking } from './callTrackingService';
 import type { CallTrackingModule } from './callTrackingTypes';
 import { addCallFinishedListener, callTrackingModule } from './nativeCallTracking';
 
-export { CALL_USER_MAP_KEY, CALL_USER_MAP_LIMIT } from './callTrackingService';
+export { CALL_USER_MAP_KEY, CALL_USER_MAP_LIMIT } from './callUserMap';
 export type { CallTracking } from './callTrackingService';
 
 /** Call capture over the native module, keeping which captured call belongs to which user. */

@@ -1,10 +1,7 @@
 import { CallTrackingStandIn } from './callTrackingStandIn';
-import {
-  CALL_USER_MAP_KEY,
-  CALL_USER_MAP_SAVE_DELAY_MS,
-  createCallTrackingService,
-} from './callTrackingService';
-import type { TextStorage } from './callTrackingService';
+import { createCallTrackingService } from './callTrackingService';
+import { CALL_USER_MAP_KEY, CALL_USER_MAP_SAVE_DELAY_MS } from './callUserMap';
+import type { TextStorage } from './callUserMap';
 import type { CallTrackingModule, CapturedCall } from './callTrackingTypes';
 
 function memoryStorage(initial?: Record<string, string>) {

@@ -1,4 +1,3 @@
-import { keepNewest } from '../core/api/keepNewest';
 import { phoneForDial } from '../core/format/phoneForDial';
 
 import type {
@@ -11,19 +10,13 @@ import type {
   LeadMatch,
   SavedOutcome,
 } from './callTrackingTypes';
+import { createCallUserMap } from './callUserMap';
+import type { TextStorage } from './callUserMap';
+
+export type { TextStorage } from './callUserMap';
 
 // The call-capture service over any module and any text store, so the ownership rules run in
 // Node (Jest, the benchmark) as on the phone. Nothing here imports React Native.
-
-export const CALL_USER_MAP_KEY = 'norquil_call_user_map_v1';
-export const CALL_USER_MAP_LIMIT = 2000;
-/** How long a changed map waits for more changes before it is written (one write a burst). */
-export const CALL_USER_MAP_SAVE_DELAY_MS = 300;
-
-export interface TextStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
 
 export interface CallTrackingDeps {
   module: CallTrackingModule;
@@ -35,33 +28,16 @@ export interface CallTrackingDeps {
   saveDelayMs?: number;
 }
 
-type CallUserMap = Record<string, string>;
 type CallFinishedListener = (event: CallFinishedEvent) => void;
 
 export const ZERO_COUNTS: CallCounts = { unloggedCount: 0, pendingSyncCount: 0, totalCount: 0 };
-
-export function parseCallUserMap(text: string | null): CallUserMap {
-  const map: CallUserMap = {};
-  if (!text) return map;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return map;
-    for (const [callId, userId] of Object.entries(parsed)) {
-      if (typeof userId === 'string') map[callId] = userId;
-    }
-  } catch {
-    // An unreadable copy counts as empty.
-  }
-  return map;
-}
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export function createCallTrackingService(deps: CallTrackingDeps) {
   const { module, storage } = deps;
+  const owners = createCallUserMap(storage, deps.saveDelayMs);
   let activeUserId: string | null = null;
-  let callUserMap: CallUserMap = {};
-  let mapLoad: Promise<void> | null = null;
   const listeners: CallFinishedListener[] = [];
   const userListeners = new Set<(userId: string | null) => void>();
 
@@ -76,100 +52,6 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     }
   }
 
-  // True once the stored map was read: until then a write would replace it with a part.
-  let mapRead = false;
-
-  function loadMap(): Promise<void> {
-    mapLoad ??= storage
-      .getItem(CALL_USER_MAP_KEY)
-      .then(
-        (text) => {
-          mapRead = true;
-          return parseCallUserMap(text);
-        },
-        () => {
-          // Asked again on the next use; the stored copy stays as it is meanwhile.
-          mapLoad = null;
-          return {} as CallUserMap;
-        },
-      )
-      .then((stored) => {
-        // Owners set in memory before the read finished win over the stored copy. The read copy
-        // is kept as it is when nothing was set meanwhile: a copy of a large map makes every
-        // later save's serialisation slower per key.
-        if (Object.keys(callUserMap).length === 0) callUserMap = stored;
-        else callUserMap = { ...stored, ...callUserMap };
-      });
-    return mapLoad;
-  }
-
-  // Saves are coalesced twice over. A change marks the map dirty and one write a moment later
-  // takes every change of the burst, so a save costs the same at any size of the map; and while
-  // one write runs, later requests share one follow-up write, which takes the map as it is by
-  // then. Storage always gets a whole, latest map. Where the owner changes (and when the app
-  // goes to the background) the map is written at once, so no owner is lost with the process.
-  const saveDelayMs = deps.saveDelayMs ?? CALL_USER_MAP_SAVE_DELAY_MS;
-  let writing: Promise<void> | null = null;
-  let queued: Promise<void> | null = null;
-  let dirty = false;
-  let saveTimer: ReturnType<typeof setTimeout> | null = null;
-
-  async function writeMap(): Promise<void> {
-    if (!mapRead) await loadMap();
-    // The stored map could not be read: it is kept, and this change stays in memory for the
-    // next save or flush.
-    if (!mapRead) {
-      dirty = true;
-      return;
-    }
-    callUserMap = keepNewest(callUserMap, CALL_USER_MAP_LIMIT);
-    try {
-      await storage.setItem(CALL_USER_MAP_KEY, JSON.stringify(callUserMap));
-    } catch {
-      // The change stays in memory; the next save or flush writes it.
-      dirty = true;
-    }
-  }
-
-  function startWrite(): Promise<void> {
-    const run = writeMap().finally(() => {
-      if (writing === run) writing = null;
-    });
-    writing = run;
-    return run;
-  }
-
-  /** Writes the map now (after the write under way); every change so far is in that write. */
-  function saveMap(): Promise<void> {
-    dirty = false;
-    if (saveTimer) {
-      clearTimeout(saveTimer);
-      saveTimer = null;
-    }
-    if (queued) return queued;
-    if (!writing) return startWrite();
-    queued = writing.then(() => {
-      queued = null;
-      return startWrite();
-    });
-    return queued;
-  }
-
-  /** Marks the map changed; the burst's one write follows shortly. */
-  function saveSoon(): void {
-    dirty = true;
-    saveTimer ??= setTimeout(() => {
-      saveTimer = null;
-      if (dirty) void saveMap();
-    }, saveDelayMs);
-  }
-
-  /** Writes any change not yet written, and waits for the writes under way. */
-  async function flushMap(): Promise<void> {
-    if (dirty) await saveMap();
-    else await (queued ?? writing);
-  }
-
   async function rawUnlogged(): Promise<CapturedCall[]> {
     if (!module.getUnloggedCalls) return [];
     return listOf<CapturedCall>(await module.getUnloggedCalls());
@@ -181,25 +63,25 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     let changed = false;
     for (const call of calls) {
       const id = call?.sourceCallId;
-      if (id && !callUserMap[id]) {
-        callUserMap[id] = userId;
+      if (id && !owners.ownerOf(id)) {
+        owners.setOwner(id, userId);
         changed = true;
       }
     }
-    if (changed) await saveMap();
+    if (changed) await owners.save();
   }
 
   async function handleCallFinished(event: CallFinishedEvent): Promise<void> {
     try {
       const owner = activeUserId;
       if (owner && event?.sourceCallId) {
-        await loadMap();
+        await owners.load();
         // A call reported again keeps the owner of its first report, whoever is active now.
         // Written at once: a call ends while the app is in the background, where the process
         // may end without a word.
-        if (!callUserMap[event.sourceCallId]) {
-          callUserMap[event.sourceCallId] = owner;
-          await saveMap();
+        if (!owners.ownerOf(event.sourceCallId)) {
+          owners.setOwner(event.sourceCallId, owner);
+          await owners.save();
         }
       }
     } catch {
@@ -218,32 +100,32 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
 
   async function ownUnlogged(): Promise<CapturedCall[]> {
     const calls = await rawUnlogged();
-    await loadMap();
+    await owners.load();
     const user = activeUserId;
     if (!user) return calls;
     let claimed = false;
     const mine = calls.filter((call) => {
       const id = call?.sourceCallId;
       if (!id) return true;
-      const owner = callUserMap[id];
+      const owner = owners.ownerOf(id);
       if (owner) return owner === user;
-      callUserMap[id] = user;
+      owners.setOwner(id, user);
       claimed = true;
       return true;
     });
     // The listing does not wait for the claims to be written.
-    if (claimed) saveSoon();
+    if (claimed) owners.saveSoon();
     return mine;
   }
 
   async function ownPending(): Promise<CapturedCall[]> {
     if (!module.getPendingSyncCalls) return [];
     const calls = listOf<CapturedCall>(await module.getPendingSyncCalls());
-    await loadMap();
+    await owners.load();
     const user = activeUserId;
     if (!user) return calls;
     return calls.filter((call) => {
-      const owner = call?.sourceCallId ? callUserMap[call.sourceCallId] : undefined;
+      const owner = call?.sourceCallId ? owners.ownerOf(call.sourceCallId) : undefined;
       return !owner || owner === user;
     });
   }
@@ -253,7 +135,7 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
 
     async setActiveUserId(userId: string | null): Promise<void> {
       try {
-        await loadMap();
+        await owners.load();
         const previous = activeUserId;
         activeUserId = userId || null;
         if (previous !== activeUserId) {
@@ -267,7 +149,7 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
         }
         if (previous && activeUserId && previous !== activeUserId) await tagUnowned(previous);
         // The owner changed: what the last one saved is written before anything else happens.
-        if (previous !== activeUserId) await flushMap();
+        if (previous !== activeUserId) await owners.flush();
       } catch {
         // Never fails.
       }
@@ -276,7 +158,7 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     /** Writes the call-user map now if it changed (the app leaves the foreground, say). */
     async flushOwners(): Promise<void> {
       try {
-        await flushMap();
+        await owners.flush();
       } catch {
         // Never fails; the map stays in memory.
       }
@@ -293,7 +175,7 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
     async tagUnassignedCallsToUser(userId: string | null | undefined): Promise<void> {
       if (!userId) return;
       try {
-        await loadMap();
+        await owners.load();
         await tagUnowned(userId);
       } catch {
         // Never fails.
@@ -374,9 +256,9 @@ export function createCallTrackingService(deps: CallTrackingDeps) {
       try {
         const answer = await module.saveOutcome(saved);
         if (answer === true && activeUserId && saved?.sourceCallId) {
-          await loadMap();
-          callUserMap[saved.sourceCallId] = activeUserId;
-          saveSoon();
+          await owners.load();
+          owners.setOwner(saved.sourceCallId, activeUserId);
+          owners.saveSoon();
         }
         return answer === true;
       } catch {

@@ -6,7 +6,7 @@ import type { LoopbackServer } from '../devserver/testing/loopbackServer';
 import { nodeFetch } from '../duty/testing/nodeFetch';
 
 import { CallTrackingStandIn } from './callTrackingStandIn';
-import type { TextStorage } from './callTrackingService';
+import type { TextStorage } from './callUserMap';
 import type { CapturedCall } from './callTrackingTypes';
 
 // The real service objects, upload engine and REST client against the real stand-in server over

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { readText } from '../core/api/replyValues';
 import { addBackListener } from '../core/platform/hardwareBack';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
-import { Button } from '../core/ui/Button';
 import { EmptyState } from '../core/ui/EmptyState';
 import { Icon } from '../core/ui/Icon';
 import { HeaderRefreshButton } from '../core/ui/HeaderRefreshButton';
@@ -18,35 +17,29 @@ import { UI } from '../core/ui/tokens';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { LogOutcomeModal } from '../calls/LogOutcomeModal';
 import { pickableLeadStatuses } from '../calls/leadRules';
-import { formatPhone } from '../calls/salesFormatters';
 import { followUpDue, pickNextFollowUp, sentenceCase } from '../calls/timelineRules';
 import { useDialAndLog } from '../calls/useDialAndLog';
 import { NO_LEAD_RIGHTS, useSalesRights } from '../calls/useSalesRights';
 import { AppointmentCreateModal } from '../schedules/AppointmentCreateModal';
 
-import { ActionButton, DetailRow, EventRow, QuoteRow, SectionError } from './LeadDetailParts';
+import { ActionButton, EventRow, SectionError } from './LeadDetailParts';
+import { LeadDetailsCards, LeadQuotesCard, NextStepCard } from './LeadDetailCards';
 import { LeadDetailSheets } from './LeadDetailSheets';
 import {
   CLOSED_LEAD_STATUSES,
   backStep,
-  companyOf,
   contactLine,
   dueTimeOf,
   eventsNewestFirst,
   leadIdOf,
-  leadMoney,
   meetingLeadOf,
   placeLine,
 } from './leadDetailRules';
-import type { Estimate, Quotation } from './leadDetailRules';
 import { useLeadActions } from './useLeadActions';
 import { EMPTY_QUALIFICATION, useLeadDetail } from './useLeadDetail';
 import type { QualificationTexts } from './useLeadDetail';
 
 type Tab = 'activity' | 'details' | 'quotes';
-
-const rowKey = (row: Quotation | Estimate, fallback: string | undefined, index: number) =>
-  row.id || row._id || fallback || String(index);
 
 /** One sales lead: who it is, its status, the next call back, its history and its quotes. */
 export function LeadDetailScreen({ leadId, onBack }: { leadId: string; onBack: () => void }) {
@@ -184,7 +177,6 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
     { value: 'details', label: 'Details' },
     ...(quotesState === 'hidden' ? [] : [{ value: 'quotes', label: 'Quotes' }]),
   ];
-  const summary = (lead.summary ?? {}) as Record<string, unknown>;
 
   return (
     <View style={styles.screen} testID="lead-detail-screen">
@@ -248,56 +240,16 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
         </View>
 
         {closed ? null : (
-          <View style={styles.card} testID="lead-next-step">
-            <View style={styles.cardHead}>
-              <Text style={styles.cardLabel}>Next step</Text>
-              {due ? (
-                <Text
-                  style={{
-                    color:
-                      due.tone === 'danger'
-                        ? UI.color.danger
-                        : due.tone === 'brand'
-                          ? UI.color.brand
-                          : UI.color.textSecondary,
-                  }}
-                >
-                  {due.text}
-                </Text>
-              ) : null}
-            </View>
-            {dueTime ? (
-              <>
-                <Text style={styles.cardTitle}>{nextFollowUp?.purpose || `Call ${name} back`}</Text>
-                {nextFollowUp ? (
-                  <View style={styles.pair}>
-                    <Button
-                      label="Reschedule"
-                      variant="secondary"
-                      onPress={() =>
-                        actions.openFollowUp({ mode: 'reschedule', id: nextFollowUp.id })
-                      }
-                    />
-                    <Button
-                      label="Mark done"
-                      variant="text"
-                      loading={actions.completing}
-                      onPress={() => void actions.handleCompleteFollowUp()}
-                    />
-                  </View>
-                ) : null}
-              </>
-            ) : (
-              <>
-                <Text style={styles.secondary}>No follow-up planned.</Text>
-                <Button
-                  label="Plan a follow-up"
-                  variant="secondary"
-                  onPress={() => actions.openFollowUp({ mode: 'add' })}
-                />
-              </>
-            )}
-          </View>
+          <NextStepCard
+            name={name}
+            due={due}
+            dueTime={dueTime}
+            nextFollowUp={nextFollowUp}
+            completing={actions.completing}
+            onReschedule={(id) => actions.openFollowUp({ mode: 'reschedule', id })}
+            onComplete={() => void actions.handleCompleteFollowUp()}
+            onPlan={() => actions.openFollowUp({ mode: 'add' })}
+          />
         )}
 
         <SegmentedControl
@@ -319,67 +271,21 @@ function LeadDetail({ leadId, onBack }: { leadId: string; onBack: () => void }) 
         ) : null}
 
         {shownTab === 'details' ? (
-          <>
-            <View style={styles.card}>
-              <Text style={styles.cardLabel}>Contact</Text>
-              <DetailRow label="Phone" value={formatPhone(lead.phone)} />
-              <DetailRow label="Email" value={lead.email} />
-              <DetailRow label="Company" value={companyOf(lead)} />
-              <DetailRow label="City" value={lead.city} last />
-            </View>
-            <View style={styles.card}>
-              <View style={styles.cardHead}>
-                <Text style={styles.cardLabel}>Qualification</Text>
-                <Pressable
-                  accessibilityRole="link"
-                  onPress={() => actions.setQualificationOpen(true)}
-                >
-                  <Text style={styles.link}>Edit</Text>
-                </Pressable>
-              </View>
-              <DetailRow label="Budget" value={summary.budget} />
-              <DetailRow label="Decision maker" value={summary.decisionMaker} />
-              <DetailRow label="Key objection" value={summary.mainObjection} warn />
-              <DetailRow label="Expected timeline" value={summary.expectedTimeline} />
-              <DetailRow label="Competitor" value={summary.competitor} last />
-            </View>
-          </>
+          <LeadDetailsCards
+            lead={lead}
+            onEditQualification={() => actions.setQualificationOpen(true)}
+          />
         ) : null}
 
         {shownTab === 'quotes' ? (
-          <View style={styles.card}>
-            <View style={styles.cardHead}>
-              <Text style={styles.cardLabel}>Estimates and quotations</Text>
-              <Pressable accessibilityRole="link" onPress={() => actions.setEstimateOpen(true)}>
-                <Text style={styles.link}>Request estimate</Text>
-              </Pressable>
-            </View>
-            {quotesState === 'error' ? (
-              <SectionError label="Quotes could not be loaded." onRetry={refresh} />
-            ) : detail.quotations.length === 0 && detail.estimates.length === 0 ? (
-              <Text style={styles.secondary}>No estimates or quotations yet.</Text>
-            ) : (
-              <>
-                {detail.quotations.map((q, i) => (
-                  <QuoteRow
-                    key={`q_${rowKey(q, q.quotationNumber, i)}`}
-                    title={`${readText(q.quotationNumber)} · v${readText(q.version)}`}
-                    line={`Quotation · ${sentenceCase(q.status)}`}
-                    amount={leadMoney(q.grandTotal)}
-                    onShare={() => void actions.handleShareQuotationWhatsApp(q)}
-                  />
-                ))}
-                {detail.estimates.map((e, i) => (
-                  <QuoteRow
-                    key={`e_${rowKey(e, e.estimateNumber, i)}`}
-                    title={`${readText(e.estimateNumber)} · v${readText(e.version)}`}
-                    line={`Estimate · ${sentenceCase(e.status)}`}
-                    amount={leadMoney(e.total)}
-                  />
-                ))}
-              </>
-            )}
-          </View>
+          <LeadQuotesCard
+            quotesState={quotesState}
+            quotations={detail.quotations}
+            estimates={detail.estimates}
+            onRequestEstimate={() => actions.setEstimateOpen(true)}
+            onShareQuotation={(q) => void actions.handleShareQuotationWhatsApp(q)}
+            onRetry={refresh}
+          />
         ) : null}
       </ScrollView>
 
@@ -434,17 +340,4 @@ const styles = StyleSheet.create({
   statusControl: { flexDirection: 'row', alignItems: 'center', gap: UI.space.xs },
   secondary: { fontSize: UI.font.sm, color: UI.color.textSecondary },
   actions: { flexDirection: 'row', gap: UI.space.sm },
-  card: {
-    backgroundColor: UI.color.surface,
-    borderRadius: UI.radius.lg,
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    padding: UI.space.lg,
-    gap: UI.space.sm,
-  },
-  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardLabel: { fontSize: UI.font.xs, fontWeight: '700', color: UI.color.textMuted },
-  cardTitle: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
-  pair: { flexDirection: 'row', gap: UI.space.sm },
-  link: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
 });

@@ -2,13 +2,13 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../core/ui/Button';
-import { ChoicePills } from '../core/ui/ChoicePills';
 import { Field } from '../core/ui/Field';
 import { Icon } from '../core/ui/Icon';
 import { Sheet } from '../core/ui/Sheet';
 import { SheetOption } from '../core/ui/SheetOption';
 import { Tag } from '../core/ui/Tag';
 import { UI } from '../core/ui/tokens';
+import { FollowUpWhenFields } from '../calls/FollowUpWhenFields';
 import type { LeadStatusOption } from '../calls/salesApi';
 
 import type { LeadActions } from './useLeadActions';
@@ -72,8 +72,6 @@ export function LeadDetailSheets({
   pickable: LeadStatusOption[];
 }) {
   const target = a.followUpTarget;
-  const selectedPreset =
-    a.presets.find((p) => p.date === a.followUpDate && p.time === a.followUpTime)?.label ?? null;
   return (
     <>
       <Sheet visible={a.moreOpen} title={name} onClose={() => a.setMoreOpen(false)}>
@@ -180,36 +178,14 @@ export function LeadDetailSheets({
           />
         }
       >
-        <ChoicePills
-          options={a.presets.map((p) => ({ value: p.label, label: p.label }))}
-          value={selectedPreset}
-          onChange={(label) => {
-            const preset = a.presets.find((p) => p.label === label);
-            if (!preset) return;
-            a.setFollowUpDate(preset.date);
-            a.setFollowUpTime(preset.time);
-          }}
+        <FollowUpWhenFields
+          presets={a.presets}
+          date={a.followUpDate}
+          time={a.followUpTime}
+          onDate={a.setFollowUpDate}
+          onTime={a.setFollowUpTime}
+          wideDate
         />
-        <View style={styles.pair}>
-          <View style={styles.wide}>
-            <Field
-              label="Date"
-              placeholder="YYYY-MM-DD"
-              keyboardType="numbers-and-punctuation"
-              value={a.followUpDate}
-              onChangeText={a.setFollowUpDate}
-            />
-          </View>
-          <View style={styles.narrow}>
-            <Field
-              label="Time"
-              placeholder="HH:MM"
-              keyboardType="numbers-and-punctuation"
-              value={a.followUpTime}
-              onChangeText={a.setFollowUpTime}
-            />
-          </View>
-        </View>
         {target?.mode === 'add' ? (
           <Field
             label="What to talk about (optional)"
@@ -305,8 +281,6 @@ const styles = StyleSheet.create({
   },
   pair: { flexDirection: 'row', gap: UI.space.md },
   half: { flex: 1 },
-  wide: { flex: 3 },
-  narrow: { flex: 2 },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import type { LeadStatusOption } from '../calls/salesApi';
 import { formatPhone, initials, leadActivity, leadPlace } from '../calls/salesFormatters';
 import type { Lead } from '../calls/salesFormatters';
 import type { DialTarget } from '../calls/useDialAndLog';
+import { ListHeading } from '../calls/ListHeading';
 
 import { CLOSED_LEAD_STATUSES } from './leadDetailRules';
 import { leadRowLabel, leadSecondLine } from './leadsListRules';
@@ -53,11 +54,7 @@ function CallButton({
 }
 
 export const LeadsHeading = memo(function LeadsHeading({ title }: { title: string }) {
-  return (
-    <Text accessibilityRole="header" style={styles.heading}>
-      {title}
-    </Text>
-  );
+  return <ListHeading title={title} style={styles.headingInset} />;
 });
 
 export const ContactRow = memo(function ContactRow({
@@ -165,14 +162,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
   name: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text, flexShrink: 1 },
   line: { fontSize: UI.font.sm, color: UI.color.textSecondary },
-  heading: {
-    fontSize: UI.font.xs,
-    fontWeight: '700',
-    color: UI.color.textMuted,
-    paddingHorizontal: UI.space.lg,
-    paddingTop: UI.space.lg,
-    paddingBottom: UI.space.sm,
-  },
+  headingInset: { paddingHorizontal: UI.space.lg },
   call: {
     width: 44,
     height: 44,

@@ -8,17 +8,16 @@ import { requestAndroidPermission } from '../core/platform/androidPermissions';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { CallPendingBar } from '../core/ui/CallPendingBar';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { FilterChips } from '../core/ui/FilterChips';
 import { Notice } from '../core/ui/Notice';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SearchField } from '../core/ui/SearchField';
-import { SkeletonRows } from '../core/ui/SkeletonRows';
 import { LIST_WINDOW } from '../core/ui/listWindow';
 import { UI } from '../core/ui/tokens';
 import { callTracking } from '../calls/callTracking';
 import type { DeviceContact } from '../calls/callTrackingTypes';
 import { leadsCache } from '../calls/leadsCache';
+import { ListPlaceholder } from '../calls/ListPlaceholder';
 import { LogOutcomeModal } from '../calls/LogOutcomeModal';
 import { salesApi } from '../calls/salesApi';
 import type { LeadStatusOption } from '../calls/salesApi';
@@ -270,27 +269,28 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
     );
   }
 
-  const placeholder = () => {
-    if (listState === 'loading') return <SkeletonRows count={8} />;
-    if (listState === 'error') {
-      return (
-        <LoadErrorState title="Couldn't load your leads" onRetry={() => loadFirstPage('initial')} />
-      );
-    }
-    return searching ? (
-      <EmptyState
-        icon="search-outline"
-        title="No leads found"
-        message="Try another name, phone number or status."
-      />
-    ) : (
-      <EmptyState
-        icon="people-outline"
-        title="No leads yet"
-        message="Leads assigned to you will show up here."
-      />
-    );
-  };
+  const placeholder = () => (
+    <ListPlaceholder
+      loadState={listState}
+      skeletonRows={8}
+      errorTitle="Couldn't load your leads"
+      onRetry={() => loadFirstPage('initial')}
+    >
+      {searching ? (
+        <EmptyState
+          icon="search-outline"
+          title="No leads found"
+          message="Try another name, phone number or status."
+        />
+      ) : (
+        <EmptyState
+          icon="people-outline"
+          title="No leads yet"
+          message="Leads assigned to you will show up here."
+        />
+      )}
+    </ListPlaceholder>
+  );
 
   return (
     <View style={styles.screen} testID="leads-screen">

@@ -8,7 +8,7 @@ import { useTerminology } from '../core/auth/terminology';
 import { formatIndianNumber } from '../core/format/indianNumber';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { Card } from '../core/ui/Card';
-import { Icon, type IconName } from '../core/ui/Icon';
+import { Icon } from '../core/ui/Icon';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { IconButton } from '../core/ui/IconButton';
 import { Notice } from '../core/ui/Notice';
@@ -29,16 +29,15 @@ import {
   scoreOf,
   visitsFigure,
   zeroedTarget,
-  type Figure,
   type SalesTarget,
 } from './salesTargetRules';
+import { Bar, FigureCard, Line, targetCardStyles } from './SalesTargetParts';
 
 export const TARGET_LOAD_FAILED = "Couldn't load your target.";
 
 const GREEN = '#15803D';
 const AMBER = '#92400E';
 const TEAL = '#0F766E';
-const RED = UI.color.danger;
 
 /** No target for the month: the server has none (404) or sent an empty payload. */
 const isNoTarget = (error: unknown) => error instanceof WorkerApiError && error.status === 404;
@@ -293,131 +292,25 @@ export function SalesTargetsScreen({ onBack }: { onBack: () => void }) {
   );
 }
 
-function Line({ label, text }: { label: string; text: string }) {
-  return (
-    <Text style={styles.line}>
-      {'• '}
-      <Text style={styles.bold}>{label}</Text>
-      {text}
-    </Text>
-  );
-}
-
-function Bar({ percent, color, track }: { percent: number; color: string; track: string }) {
-  const width = `${Math.max(0, Math.min(100, percent))}%` as const;
-  return (
-    <View style={[styles.track, { backgroundColor: track }]}>
-      <View style={[styles.fill, { width, backgroundColor: color }]} />
-    </View>
-  );
-}
-
-interface FigureCardProps {
-  testID: string;
-  icon: IconName;
-  accent: string;
-  title: string;
-  subtitle: string;
-  figure: Figure;
-  format: (value: number) => string;
-  note: string;
-}
-
-function FigureCard({
-  testID,
-  icon,
-  accent,
-  title,
-  subtitle,
-  figure,
-  format,
-  note,
-}: FigureCardProps) {
-  const { target, achieved, remaining, percent } = figure;
-  const set = target > 0;
-  const remainingText = !set ? '—' : remaining > 0 ? format(remaining) : 'HIT!';
-  return (
-    <Card style={styles.card}>
-      <View testID={testID} style={styles.gap}>
-        <View style={styles.cardHead}>
-          <Icon name={icon} size={20} color={accent} />
-          <View style={styles.flex}>
-            <Text style={styles.cardTitle}>{title}</Text>
-            <Text style={styles.muted}>{subtitle}</Text>
-          </View>
-          <View style={[styles.badge, !set && styles.badgeGrey]}>
-            <Text style={[styles.badgeText, { color: set ? accent : UI.color.textMuted }]}>
-              {set ? `${percent}%` : 'No quota'}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.stats}>
-          <Stat label="Target" value={set ? format(target) : '—'} color={UI.color.text} />
-          <Stat label="Achieved" value={format(achieved)} color={accent} />
-          <Stat
-            label="Remaining"
-            value={remainingText}
-            color={set && remaining > 0 ? RED : accent}
-          />
-        </View>
-        {set ? (
-          <>
-            <Bar percent={percent} color={accent} track={UI.color.border} />
-            <Text style={styles.muted}>{note}</Text>
-          </>
-        ) : null}
-      </View>
-    </Card>
-  );
-}
-
-function Stat({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <View style={styles.stat}>
-      <Text style={styles.statLabel}>{label}</Text>
-      <Text style={[styles.statValue, { color }]}>{value}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UI.color.background },
-  body: { gap: UI.space.md, padding: UI.space.lg, paddingBottom: UI.space.xxl },
-  loading: { alignItems: 'center', gap: UI.space.md, paddingVertical: UI.space.xxl },
-  flex: { flex: 1, minWidth: 0 },
-  gap: { gap: UI.space.md },
-  muted: { fontSize: UI.font.sm, color: UI.color.textMuted },
-  score: {
-    gap: UI.space.md,
-    padding: UI.space.lg,
-    borderRadius: UI.radius.lg,
-    backgroundColor: UI.color.brand,
-  },
-  scoreHead: { flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
-  scoreLabel: { fontSize: UI.font.sm, color: UI.color.textOnBrand },
-  scoreValue: { fontSize: 28, fontWeight: '700', color: UI.color.textOnBrand },
-  scoreNote: { fontSize: UI.font.xs, color: UI.color.textOnBrand },
-  pill: { paddingHorizontal: UI.space.md, paddingVertical: UI.space.xs, borderRadius: 999 },
-  pillText: { fontSize: UI.font.xs, fontWeight: '600' },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
-  card: { gap: UI.space.md },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
-  cardTitle: { fontSize: UI.font.base, fontWeight: '600', color: UI.color.text },
-  badge: {
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: 2,
-    borderRadius: UI.radius.sm,
-    backgroundColor: UI.color.brandSoft,
-  },
-  badgeGrey: { backgroundColor: UI.color.border },
-  badgeText: { fontSize: UI.font.xs, fontWeight: '700' },
-  stats: { flexDirection: 'row', gap: UI.space.sm },
-  stat: { flex: 1, gap: 2 },
-  statLabel: { fontSize: UI.font.xs, color: UI.color.textMuted },
-  statValue: { fontSize: UI.font.base, fontWeight: '700' },
-  section: { gap: 2, marginTop: UI.space.sm },
-  heading: { fontSize: UI.font.base, fontWeight: '700', color: UI.color.text },
-  line: { fontSize: UI.font.sm, color: UI.color.textSecondary, lineHeight: 20 },
-  bold: { fontWeight: '700', color: UI.color.text },
-});
+const styles = {
+  ...targetCardStyles,
+  ...StyleSheet.create({
+    screen: { flex: 1, backgroundColor: UI.color.background },
+    body: { gap: UI.space.md, padding: UI.space.lg, paddingBottom: UI.space.xxl },
+    loading: { alignItems: 'center', gap: UI.space.md, paddingVertical: UI.space.xxl },
+    score: {
+      gap: UI.space.md,
+      padding: UI.space.lg,
+      borderRadius: UI.radius.lg,
+      backgroundColor: UI.color.brand,
+    },
+    scoreHead: { flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
+    scoreLabel: { fontSize: UI.font.sm, color: UI.color.textOnBrand },
+    scoreValue: { fontSize: 28, fontWeight: '700', color: UI.color.textOnBrand },
+    scoreNote: { fontSize: UI.font.xs, color: UI.color.textOnBrand },
+    pill: { paddingHorizontal: UI.space.md, paddingVertical: UI.space.xs, borderRadius: 999 },
+    pillText: { fontSize: UI.font.xs, fontWeight: '600' },
+    section: { gap: 2, marginTop: UI.space.sm },
+    heading: { fontSize: UI.font.base, fontWeight: '700', color: UI.color.text },
+  }),
+};
