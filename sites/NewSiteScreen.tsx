@@ -19,7 +19,10 @@ import { useActionKey } from '../core/hooks/useActionKey';
 
 import { crmWorkerApi } from './crmWorkerApi';
 import { uploadMediaFile, chooseAndUpload } from './mediaUpload';
-import { BillingStep, CustomerStep, PhotoStep, SiteStep } from './NewSiteSteps';
+import { BillingStep } from './BillingStep';
+import { CustomerStep } from './CustomerStep';
+import { PhotoStep } from './PhotoStep';
+import { SiteStep } from './SiteStep';
 import {
   FALLBACK_MASTERS,
   FOLLOW_UP_PICK,
