@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Field } from '../core/ui/Field';
 import { stepStyles } from '../core/ui/stepStyles';
-import type { SiteForm } from './siteFormRules';
+import type { SiteForm } from './newSiteForm';
 import { lengthHint } from './newSiteWizardRules';
 import { ToggleRow, wizardStyles, type SetField } from './newSiteStepParts';
 

@@ -6,7 +6,7 @@ import { Icon } from '../core/ui/Icon';
 import { SegmentedControl } from '../core/ui/SegmentedControl';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
-import type { SiteForm } from './siteFormRules';
+import type { SiteForm } from './newSiteForm';
 import { lengthHint } from './newSiteWizardRules';
 import { asOptions, wizardStyles, type SetField } from './newSiteStepParts';
 

@@ -4,7 +4,7 @@ import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
-import type { SiteForm } from './siteFormRules';
+import type { SiteForm } from './newSiteForm';
 import { wizardStyles } from './newSiteStepParts';
 
 export function PhotoStep(props: {

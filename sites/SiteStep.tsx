@@ -10,18 +10,16 @@ import { SegmentedControl } from '../core/ui/SegmentedControl';
 import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
+import { FOLLOW_UP_PICK, followUpOptions, isIsoDate } from './siteFormRules';
 import {
-  FOLLOW_UP_PICK,
-  followUpOptions,
-  isIsoDate,
   materialsOf,
   stillNeeded,
   unitOf,
-  type LocationTone,
   type Material,
   type MaterialEntry,
   type SiteForm,
-} from './siteFormRules';
+} from './newSiteForm';
+import type { LocationTone } from './siteStepRules';
 import { lengthHint } from './newSiteWizardRules';
 import { asOptions, wizardStyles, type SetField, type SetMaterial } from './newSiteStepParts';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
 import { UI } from '../core/ui/tokens';
-import type { Material, MaterialEntry, SiteForm } from './siteFormRules';
+import type { Material, MaterialEntry, SiteForm } from './newSiteForm';
 
 // What the new-site wizard's steps share; the screen owns every value and handler.
 
