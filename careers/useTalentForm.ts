@@ -11,15 +11,14 @@ import { runTalentUpload } from './runTalentUpload';
 import { resumeFieldWrites, resumeSuccessText } from './resumeAutoFill';
 import {
   applyWrites,
-  buildTalentProfileBody,
   candidateEditWrites,
   defaultTalentValues,
   fieldId,
-  firstFailedCheck,
-  loadedProfileWrites,
-  resolveEmployeeId,
   textOf,
 } from './talentProfile';
+import { buildTalentProfileBody } from './talentProfileBody';
+import { firstFailedCheck } from './talentProfileChecks';
+import { loadedProfileWrites, resolveEmployeeId } from './talentProfileLoad';
 import type {
   FieldWrite,
   HeldValue,
