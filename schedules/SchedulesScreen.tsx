@@ -13,7 +13,8 @@ import { getCurrentDateInIst } from '../shared/istTime';
 import { readDay, stepDay } from './agendaCalendar';
 import { AppointmentCreateModal } from './AppointmentCreateModal';
 import { CompleteVisitDialog } from './CompleteVisitDialog';
-import { AppointmentCard, VisitCard } from './ScheduleCards';
+import { AppointmentCard } from './AppointmentCard';
+import { VisitCard } from './VisitCard';
 import type { Appointment, VisitSchedule } from './scheduleRecords';
 import {
   buildDayTables,
