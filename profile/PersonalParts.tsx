@@ -4,15 +4,78 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Avatar } from '../core/ui/Avatar';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
+import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
+import { MONTH_NAMES } from '../core/format/calendarDays';
 import { initials } from '../core/navigation/menuTexts';
-import { familyLine } from './dossierValues';
-import { photoSrc, type PersonalDraft } from './personalForm';
+import { DAY_CHOICES } from './DateParts';
+import { familyLine, type DateTrio } from './dossierValues';
+import { BIRTH_YEAR_CHOICES, photoSrc, type PersonalDraft } from './personalForm';
 import { sectionStyles } from './sectionParts';
 
 // Pieces of the personal section: the photo row, the family list, the language chips and a
 // labelled switch. The section owns every value and handler.
+
+export interface PickerRequest {
+  title: string;
+  options: readonly string[];
+  value: string;
+  onPick: (option: string) => void;
+  columns?: number;
+}
+
+/** Date of birth as day, month and year pickers, with the age or why the date cannot be. */
+export function DobField(props: {
+  title: string;
+  parts: DateTrio;
+  age: number | null;
+  problem: string | null;
+  onOpenPicker: (request: PickerRequest) => void;
+  onPick: (part: keyof DateTrio, option: string) => void;
+  needed: ReactNode;
+}) {
+  const { parts, age, problem } = props;
+  const datePart = (
+    part: keyof DateTrio,
+    title: string,
+    options: readonly string[],
+    columns: number,
+  ) => (
+    <SelectField
+      value={parts[part]}
+      placeholder={title}
+      onPress={() =>
+        props.onOpenPicker({
+          title,
+          options,
+          value: parts[part],
+          columns,
+          onPick: (option) => props.onPick(part, option),
+        })
+      }
+    />
+  );
+  const allParts = !!(parts.day && parts.month && parts.year);
+  return (
+    <View>
+      <Text style={stepStyles.label}>{props.title}</Text>
+      <View style={stepStyles.row}>
+        <View style={styles.day}>{datePart('day', 'Day', DAY_CHOICES, 7)}</View>
+        <View style={sectionStyles.flex}>{datePart('month', 'Month', MONTH_NAMES, 4)}</View>
+        <View style={sectionStyles.flex}>{datePart('year', 'Year', BIRTH_YEAR_CHOICES, 5)}</View>
+      </View>
+      {age !== null ? (
+        <Text style={sectionStyles.hint}>{`Age ${age}`}</Text>
+      ) : problem ? (
+        <Text style={styles.warning}>{problem}</Text>
+      ) : allParts ? (
+        <Text style={styles.warning}>That date doesn&apos;t exist</Text>
+      ) : null}
+      {props.needed}
+    </View>
+  );
+}
 
 export function PhotoRow(props: {
   photoUrl: string;
@@ -173,6 +236,8 @@ export function SwitchRow({
 }
 
 const styles = StyleSheet.create({
+  day: { width: 88 },
+  warning: { fontSize: UI.font.xs, color: UI.color.warning, marginTop: UI.space.xs },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
   photo: { width: 64, height: 64, borderRadius: UI.radius.full },
   memberRow: {

@@ -14,13 +14,10 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
-import { MONTH_NAMES } from '../core/format/calendarDays';
-import { DAY_CHOICES } from './DateParts';
 import { sectionLine } from './dossierSections';
 import { ageOn, dateProblem, dobJoin, dobParts, spouseTitle, type DateTrio } from './dossierValues';
 import { addressFromLocation, uploadPhoto } from './personalActions';
 import {
-  BIRTH_YEAR_CHOICES,
   BLOOD_GROUP_CHOICES,
   GENDER_CHOICES,
   isMarried,
@@ -31,7 +28,14 @@ import {
   type PersonalDraft,
 } from './personalForm';
 import { familyEditorFor, FamilySheet, LanguageSheet, type FamilyEditor } from './PersonalSheets';
-import { FamilyList, LanguageChips, PhotoRow, SwitchRow } from './PersonalParts';
+import {
+  DobField,
+  FamilyList,
+  LanguageChips,
+  PhotoRow,
+  SwitchRow,
+  type PickerRequest,
+} from './PersonalParts';
 import { Group, Needed, sectionStyles } from './sectionParts';
 import { READ_ONLY_NOTICE } from './SectionShell';
 import { useDirty, useSectionSave, type SectionProps } from './sectionState';
@@ -47,14 +51,6 @@ export {
   PROFICIENCY_CHOICES,
   RELIGION_CHOICES,
 } from './personalForm';
-
-interface PickerRequest {
-  title: string;
-  options: readonly string[];
-  value: string;
-  onPick: (option: string) => void;
-  columns?: number;
-}
 
 type TextKey = {
   [K in keyof PersonalDraft]: PersonalDraft[K] extends string ? K : never;
@@ -167,29 +163,6 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
     </View>
   );
 
-  const datePart = (
-    part: keyof DateTrio,
-    title: string,
-    options: readonly string[],
-    columns: number,
-  ) => (
-    <SelectField
-      value={parts[part]}
-      placeholder={title}
-      onPress={() =>
-        openPicker({
-          title,
-          options,
-          value: parts[part],
-          columns,
-          onPick: (option) => pickPart(part, option),
-        })
-      }
-    />
-  );
-
-  const allParts = !!(parts.day && parts.month && parts.year);
-
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -219,24 +192,15 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
 
         <Group title="About you">
           {show('dob') ? (
-            <View>
-              <Text style={stepStyles.label}>{label('Date of birth', 'dob')}</Text>
-              <View style={stepStyles.row}>
-                <View style={styles.day}>{datePart('day', 'Day', DAY_CHOICES, 7)}</View>
-                <View style={sectionStyles.flex}>{datePart('month', 'Month', MONTH_NAMES, 4)}</View>
-                <View style={sectionStyles.flex}>
-                  {datePart('year', 'Year', BIRTH_YEAR_CHOICES, 5)}
-                </View>
-              </View>
-              {age !== null ? (
-                <Text style={sectionStyles.hint}>{`Age ${age}`}</Text>
-              ) : dobProblem ? (
-                <Text style={styles.warning}>{dobProblem}</Text>
-              ) : allParts ? (
-                <Text style={styles.warning}>That date doesn&apos;t exist</Text>
-              ) : null}
-              {needed('dob', !draft.dob)}
-            </View>
+            <DobField
+              title={label('Date of birth', 'dob')}
+              parts={parts}
+              age={age}
+              problem={dobProblem}
+              onOpenPicker={openPicker}
+              onPick={pickPart}
+              needed={needed('dob', !draft.dob)}
+            />
           ) : null}
           {pair(
             show('gender') ? choiceField('gender', 'Gender', GENDER_CHOICES) : null,
@@ -452,7 +416,5 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: UI.color.background },
   body: { gap: UI.space.lg, padding: UI.space.lg, paddingBottom: UI.space.xxl },
-  day: { width: 88 },
-  warning: { fontSize: UI.font.xs, color: UI.color.warning, marginTop: UI.space.xs },
   inactive: { opacity: 0.5 },
 });
