@@ -10,6 +10,7 @@ import { Notice } from '../core/ui/Notice';
 import { SearchField } from '../core/ui/SearchField';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { careersApi } from './careersApi';
+import { BrandRow, PillButton } from './CareersHeaderParts';
 import { ChosenChips } from './ChosenChips';
 import { ApplicationCard, JobCard } from './JobBoardCards';
 import {
@@ -131,12 +132,10 @@ export function JobBoardScreen() {
   return (
     <View style={styles.screen} testID="job-board-screen">
       <View style={styles.header}>
-        <View style={styles.brandRow}>
-          <View style={styles.dot} />
-          <Text style={styles.brand}>QEL CRM careers</Text>
-          <HeaderButton label="My profile" onPress={openProfile} />
-          <HeaderButton label="Sign out" onPress={() => void logout()} />
-        </View>
+        <BrandRow text="QEL CRM careers">
+          <PillButton label="My profile" onPress={openProfile} dimsWhenPressed />
+          <PillButton label="Sign out" onPress={() => void logout()} dimsWhenPressed />
+        </BrandRow>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Edit profile"
@@ -267,20 +266,6 @@ export function JobBoardScreen() {
 const readEmployeeId = (user: Record<string, unknown> | null | undefined) =>
   typeof user?.employeeId === 'string' ? user.employeeId : '';
 
-function HeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-    >
-      <Text style={styles.headerButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function TabButton({
   label,
   chosen,
@@ -323,18 +308,6 @@ const styles = StyleSheet.create({
     borderBottomColor: UI.color.border,
     gap: UI.space.md,
   },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UI.color.brand },
-  brand: { flex: 1, fontSize: UI.font.sm, fontWeight: '700', color: UI.color.brand },
-  headerButton: {
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    borderRadius: UI.radius.full,
-    paddingHorizontal: UI.space.md,
-    paddingVertical: UI.space.xs,
-  },
-  pressed: { opacity: 0.6 },
-  headerButtonText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.text },
   titleArea: { gap: UI.space.xs },
   title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
   welcome: { fontSize: UI.font.sm, color: UI.color.textSecondary },

@@ -9,6 +9,7 @@ import { addKeyboardListeners } from '../core/platform/keyboard';
 import { Icon } from '../core/ui/Icon';
 import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
+import { BrandRow, PillButton } from './CareersHeaderParts';
 import { ResumeCard } from './ResumeCard';
 import { textOf } from './talentProfile';
 import { TalentSectionBody } from './TalentSectionBody';
@@ -77,15 +78,13 @@ export function OnboardingFormScreen({
     <View style={styles.screen} testID="talent-profile-screen">
       <StatusBar style="dark" />
       <View style={styles.header}>
-        <View style={styles.topRow}>
-          <View style={styles.dot} />
-          <Text style={styles.badge}>{texts.badge}</Text>
+        <BrandRow text={texts.badge} small>
           {onBack ? (
-            <SmallButton label="Close" onPress={leave} />
+            <PillButton label="Close" onPress={leave} />
           ) : (
-            <SmallButton label="Sign out" onPress={() => void logout()} />
+            <PillButton label="Sign out" onPress={() => void logout()} />
           )}
-        </View>
+        </BrandRow>
         {onBack ? (
           <Pressable accessibilityRole="link" onPress={leave} hitSlop={6}>
             <Text style={styles.backLink}>Back to job openings</Text>
@@ -166,20 +165,6 @@ export function OnboardingFormScreen({
   );
 }
 
-function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.smallButton}
-    >
-      <Text style={styles.smallButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function SectionCard({
   section,
   open,
@@ -239,17 +224,6 @@ const styles = StyleSheet.create({
     borderBottomColor: UI.color.border,
     gap: UI.space.xs,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UI.color.brand },
-  badge: { flex: 1, fontSize: UI.font.xs, fontWeight: '700', color: UI.color.brand },
-  smallButton: {
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    borderRadius: UI.radius.full,
-    paddingHorizontal: UI.space.md,
-    paddingVertical: UI.space.xs,
-  },
-  smallButtonText: { fontSize: UI.font.xs, fontWeight: '600', color: UI.color.text },
   backLink: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.brand },
   title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
   subtitle: { fontSize: UI.font.sm, color: UI.color.textSecondary },

@@ -7,14 +7,12 @@ import {
   PerformanceSection,
   SalarySection,
 } from './sections/LaterSections';
+import { ContactSection, IdentitySection, PersonalSection } from './sections/PersonalSections';
 import {
-  ContactSection,
   EducationSection,
   EmploymentSection,
-  IdentitySection,
-  PersonalSection,
   PreviousEmploymentSection,
-} from './sections/PersonalSections';
+} from './sections/WorkSections';
 import type { TalentForm } from './useTalentForm';
 import type { TalentUploads } from './useTalentUploads';
 

@@ -5,7 +5,7 @@ import type { UploadFile } from '../core/api/formData';
 import { isRecord, readText } from '../core/api/replyValues';
 import type { ReplyRecord } from '../core/api/replyValues';
 import type { ApplyBody } from './jobBoardRules';
-import type { TalentProfileBody } from './talentProfile';
+import type { TalentProfileBody } from './talentProfileBody';
 
 /** The resume upload's reply; `url` empty means the server stored nothing. */
 export interface ResumeUpload {

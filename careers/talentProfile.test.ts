@@ -1,16 +1,14 @@
 import { resumeFieldWrites, resumeSuccessText } from './resumeAutoFill';
 import {
   applyWrites,
-  buildTalentProfileBody,
   candidateEditWrites,
   defaultTalentValues,
-  firstFailedCheck,
-  loadedProfileWrites,
-  resolveEmployeeId,
   textOf,
   TALENT_GROUPS,
-  yearsToMonths,
 } from './talentProfile';
+import { buildTalentProfileBody, yearsToMonths } from './talentProfileBody';
+import { firstFailedCheck } from './talentProfileChecks';
+import { loadedProfileWrites, resolveEmployeeId } from './talentProfileLoad';
 import type { FieldWrite, HeldValue, TalentGroup, TalentValues } from './talentProfile';
 
 const CONTEXT = {

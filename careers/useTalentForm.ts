@@ -3,23 +3,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRecord } from '../core/api/replyValues';
 import { useAuth } from '../core/auth/AuthContext';
 import { useActionKey } from '../core/hooks/useActionKey';
-import { pickDocuments } from '../core/platform/documentPicker';
-import { fileProblem, RESUME_FILES } from '../core/platform/fileChecks';
+import { RESUME_FILES } from '../core/platform/fileChecks';
 import { formatLocalDate } from '../core/ui/formatLocalDate';
 import { fileIdentity } from '../profile/fileIdentity';
 import { careersApi, failureText } from './careersApi';
+import { runTalentUpload } from './runTalentUpload';
 import { resumeFieldWrites, resumeSuccessText } from './resumeAutoFill';
 import {
   applyWrites,
-  buildTalentProfileBody,
   candidateEditWrites,
   defaultTalentValues,
   fieldId,
-  firstFailedCheck,
-  loadedProfileWrites,
-  resolveEmployeeId,
   textOf,
 } from './talentProfile';
+import { buildTalentProfileBody } from './talentProfileBody';
+import { firstFailedCheck } from './talentProfileChecks';
+import { loadedProfileWrites, resolveEmployeeId } from './talentProfileLoad';
 import type {
   FieldWrite,
   HeldValue,
@@ -233,38 +232,33 @@ export function useTalentForm({ isModalView = false, onCompleted }: TalentFormOp
     }
   }, [isModalView, loadFailedRef, onCompleted, refreshProfile, saveKey, showSuccess]);
 
-  const handlePickAndParseResume = useCallback(async () => {
-    if (busyRef.current.resume) return;
-    const file = (await pickDocuments({ types: RESUME_FILES.types }))?.[0];
-    if (!file || !mounted.current) return;
-    setErrorMessage(null);
-    const problem = fileProblem(file, RESUME_FILES);
-    if (problem) {
-      setErrorMessage(problem);
-      return;
-    }
-    setUpload('resume', true);
-    try {
-      const idempotencyKey = resumeKey.for(fileIdentity(file));
-      const upload = await careersApi.uploadResume(file, { idempotencyKey });
-      resumeKey.done();
-      if (!mounted.current || !upload.url) return;
-      const fileName = upload.fileName || file.name || file.fileName || '';
-      const { writes, count } = resumeFieldWrites(upload.parsed);
-      commit([
-        { group: 'documents', key: 'resumeUrl', value: upload.url },
-        { group: 'documents', key: 'resumeFileName', value: fileName },
-        ...writes,
-      ]);
-      showSuccess(resumeSuccessText(count, fileName), 5000);
-    } catch (error) {
-      if (mounted.current) {
-        setErrorMessage(failureText(error, 'Failed to upload and parse resume document.'));
-      }
-    } finally {
-      setUpload('resume', false);
-    }
-  }, [commit, resumeKey, setUpload, showSuccess]);
+  const handlePickAndParseResume = useCallback(
+    () =>
+      runTalentUpload(
+        { busyRef, mounted, setUpload, setErrorMessage },
+        {
+          kind: 'resume',
+          rule: RESUME_FILES,
+          clearsError: true,
+          failure: 'Failed to upload and parse resume document.',
+          send: async ([file]) => {
+            const idempotencyKey = resumeKey.for(fileIdentity(file));
+            const upload = await careersApi.uploadResume(file, { idempotencyKey });
+            resumeKey.done();
+            if (!mounted.current || !upload.url) return;
+            const fileName = upload.fileName || file.name || file.fileName || '';
+            const { writes, count } = resumeFieldWrites(upload.parsed);
+            commit([
+              { group: 'documents', key: 'resumeUrl', value: upload.url },
+              { group: 'documents', key: 'resumeFileName', value: fileName },
+              ...writes,
+            ]);
+            showSuccess(resumeSuccessText(count, fileName), 5000);
+          },
+        },
+      ),
+    [commit, resumeKey, setUpload, showSuccess],
+  );
 
   return useMemo(
     () => ({

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Field } from '../core/ui/Field';
-import type { CustomFieldValues } from '../core/ui/formDefinition';
 import { stepStyles } from '../core/ui/stepStyles';
 import { pickStrings } from './dossierValues';
 import { BANK_KEYS, formatProblem } from './fieldRules';
-import { CustomFields, Group, Needed, sectionStyles } from './sectionParts';
-import { SectionShell } from './SectionShell';
+import { Group, Needed, sectionStyles } from './sectionParts';
+import { DossierSectionForm, useCustomValues } from './DossierSectionForm';
 import { useDirty, useSectionSave, type SectionProps } from './sectionState';
-import { customFieldValues, dossierOf, useSection } from './useSection';
+import { dossierOf, useSection } from './useSection';
 
 type BankKey = (typeof BANK_KEYS)[number];
 type FieldSettings = Partial<React.ComponentProps<typeof Field>> & { half?: boolean };
@@ -18,9 +17,10 @@ export function BankSection({ data, onClose, onSaved }: SectionProps) {
   const section = useSection(data, 'banking');
   const { readOnly, missing, show, label } = section;
   const [bank, setBank] = useState(() => pickStrings(dossierOf(data).banking, BANK_KEYS));
-  const [custom, setCustom] = useState<CustomFieldValues>(() => customFieldValues(data));
+  const [custom, setCustomValue] = useCustomValues(data);
   const dirty = useDirty([bank, custom]);
-  const { saving, problem, save } = useSectionSave(onSaved);
+  const saveState = useSectionSave(onSaved);
+  const { save } = saveState;
 
   const onSave = () => {
     // Only shown fields are checked and cleaned; a hidden one goes back as loaded.
@@ -53,13 +53,13 @@ export function BankSection({ data, onClose, onSaved }: SectionProps) {
     ) : null;
 
   return (
-    <SectionShell
+    <DossierSectionForm
       title="Bank and nominee"
-      missingCount={section.missingCount}
-      readOnly={readOnly}
+      section={section}
+      custom={custom}
+      onCustom={setCustomValue}
       dirty={dirty}
-      saving={saving}
-      problem={problem}
+      saveState={saveState}
       onSave={onSave}
       onClose={onClose}
     >
@@ -98,12 +98,6 @@ export function BankSection({ data, onClose, onSaved }: SectionProps) {
           </View>
         </Group>
       ) : null}
-      <CustomFields
-        fields={section.customFields}
-        values={custom}
-        onChange={(key, value) => setCustom((current) => ({ ...current, [key]: value }))}
-        readOnly={readOnly}
-      />
-    </SectionShell>
+    </DossierSectionForm>
   );
 }

@@ -2,14 +2,13 @@ import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 
 import { Field } from '../core/ui/Field';
-import type { CustomFieldValues } from '../core/ui/formDefinition';
 import { documentsPayload, documentValues, type DocFiles, type DocLists } from './documentsForm';
 import { formatProblem } from './fieldRules';
 import { FileRow } from './FileRow';
-import { CustomFields, Group, Needed } from './sectionParts';
-import { SectionShell } from './SectionShell';
+import { Group, Needed } from './sectionParts';
+import { DossierSectionForm, useCustomValues } from './DossierSectionForm';
 import { useDirty, useSectionSave, useUploadCount, type SectionProps } from './sectionState';
-import { customFieldValues, dossierOf, useSection } from './useSection';
+import { dossierOf, useSection } from './useSection';
 
 type NumberKey = 'aadhaarNumber' | 'panNumber' | 'drivingLicenseNumber';
 
@@ -20,10 +19,11 @@ export function DocumentsSection({ data, onClose, onSaved }: SectionProps) {
   const [numbers, setNumbers] = useState(loaded.numbers);
   const [files, setFiles] = useState(loaded.files);
   const [lists, setLists] = useState(loaded.lists);
-  const [custom, setCustom] = useState<CustomFieldValues>(() => customFieldValues(data));
+  const [custom, setCustomValue] = useCustomValues(data);
   const [uploading, trackUpload] = useUploadCount();
   const dirty = useDirty([numbers, files, lists, custom]);
-  const { saving, problem, save } = useSectionSave(onSaved);
+  const saveState = useSectionSave(onSaved);
+  const { save } = saveState;
 
   const onSave = () => {
     // A hidden number can be neither seen nor fixed: it goes unchecked, sent as loaded.
@@ -132,13 +132,13 @@ export function DocumentsSection({ data, onClose, onSaved }: SectionProps) {
   ].filter((row): row is (first: boolean) => React.JSX.Element => !!row);
 
   return (
-    <SectionShell
+    <DossierSectionForm
       title="Documents"
-      missingCount={section.missingCount}
-      readOnly={readOnly}
+      section={section}
+      custom={custom}
+      onCustom={setCustomValue}
       dirty={dirty}
-      saving={saving}
-      problem={problem}
+      saveState={saveState}
       uploading={uploading}
       onSave={onSave}
       onClose={onClose}
@@ -184,12 +184,6 @@ export function DocumentsSection({ data, onClose, onSaved }: SectionProps) {
           ))}
         </Group>
       ) : null}
-      <CustomFields
-        fields={section.customFields}
-        values={custom}
-        onChange={(key, value) => setCustom((current) => ({ ...current, [key]: value }))}
-        readOnly={readOnly}
-      />
-    </SectionShell>
+    </DossierSectionForm>
   );
 }

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
-import type { CustomFieldValues } from '../core/ui/formDefinition';
 import { Sheet } from '../core/ui/Sheet';
 import { stepStyles } from '../core/ui/stepStyles';
 import { isRecord } from '../core/api/replyValues';
@@ -19,10 +18,10 @@ import {
 } from './educationEntries';
 import { EntryList } from './EntryList';
 import { digitsOnly } from './personalForm';
-import { CustomFields, Group, Needed, sectionStyles } from './sectionParts';
-import { SectionShell } from './SectionShell';
+import { Group, Needed, sectionStyles } from './sectionParts';
+import { DossierSectionForm, useCustomValues } from './DossierSectionForm';
 import { useDirty, useSectionSave, type SectionProps } from './sectionState';
-import { customFieldValues, dossierOf, useSection } from './useSection';
+import { dossierOf, useSection } from './useSection';
 
 interface Editor {
   kind: EntryKind;
@@ -46,10 +45,11 @@ export function EducationSection({ data, onClose, onSaved }: SectionProps) {
       job: loadEntries(group.experience, 'job'),
     };
   });
-  const [custom, setCustom] = useState<CustomFieldValues>(() => customFieldValues(data));
+  const [custom, setCustomValue] = useCustomValues(data);
   const [editor, setEditor] = useState<Editor | null>(null);
   const dirty = useDirty([lists.qualification, lists.job, custom]);
-  const { saving, problem, save } = useSectionSave(onSaved);
+  const saveState = useSectionSave(onSaved);
+  const { save } = saveState;
 
   const open = (kind: EntryKind) => (index: number) => {
     if (readOnly) return;
@@ -86,13 +86,13 @@ export function EducationSection({ data, onClose, onSaved }: SectionProps) {
     }));
 
   return (
-    <SectionShell
+    <DossierSectionForm
       title="Education and experience"
-      missingCount={section.missingCount}
-      readOnly={readOnly}
+      section={section}
+      custom={custom}
+      onCustom={setCustomValue}
       dirty={dirty}
-      saving={saving}
-      problem={problem}
+      saveState={saveState}
       onSave={onSave}
       onClose={onClose}
       overlays={
@@ -137,13 +137,7 @@ export function EducationSection({ data, onClose, onSaved }: SectionProps) {
           <Needed show={missing.has('workExperience') && lists.job.length === 0} />
         </Group>
       ) : null}
-      <CustomFields
-        fields={section.customFields}
-        values={custom}
-        onChange={(key, value) => setCustom((current) => ({ ...current, [key]: value }))}
-        readOnly={readOnly}
-      />
-    </SectionShell>
+    </DossierSectionForm>
   );
 }
 

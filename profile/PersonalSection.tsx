@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { initials } from '../core/navigation/menuTexts';
 import { showAlert } from '../core/platform/dialogs';
-import { Avatar } from '../core/ui/Avatar';
 import { BottomActionBar } from '../core/ui/BottomActionBar';
 import { Button } from '../core/ui/Button';
 import { DynamicFieldRenderer } from '../core/ui/DynamicFieldRenderer';
@@ -16,32 +14,28 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
-import { MONTH_NAMES } from '../core/format/calendarDays';
-import { DAY_CHOICES } from './DateParts';
 import { sectionLine } from './dossierSections';
-import {
-  ageOn,
-  dateProblem,
-  dobJoin,
-  dobParts,
-  familyLine,
-  spouseTitle,
-  type DateTrio,
-} from './dossierValues';
+import { ageOn, dateProblem, dobJoin, dobParts, spouseTitle, type DateTrio } from './dossierValues';
 import { addressFromLocation, uploadPhoto } from './personalActions';
 import {
-  BIRTH_YEAR_CHOICES,
   BLOOD_GROUP_CHOICES,
   GENDER_CHOICES,
   isMarried,
   MARITAL_CHOICES,
   personalDraft,
   personalPayload,
-  photoSrc,
   RELIGION_CHOICES,
   type PersonalDraft,
 } from './personalForm';
 import { familyEditorFor, FamilySheet, LanguageSheet, type FamilyEditor } from './PersonalSheets';
+import {
+  DobField,
+  FamilyList,
+  LanguageChips,
+  PhotoRow,
+  SwitchRow,
+  type PickerRequest,
+} from './PersonalParts';
 import { Group, Needed, sectionStyles } from './sectionParts';
 import { READ_ONLY_NOTICE } from './SectionShell';
 import { useDirty, useSectionSave, type SectionProps } from './sectionState';
@@ -57,14 +51,6 @@ export {
   PROFICIENCY_CHOICES,
   RELIGION_CHOICES,
 } from './personalForm';
-
-interface PickerRequest {
-  title: string;
-  options: readonly string[];
-  value: string;
-  onPick: (option: string) => void;
-  columns?: number;
-}
 
 type TextKey = {
   [K in keyof PersonalDraft]: PersonalDraft[K] extends string ? K : never;
@@ -177,29 +163,6 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
     </View>
   );
 
-  const datePart = (
-    part: keyof DateTrio,
-    title: string,
-    options: readonly string[],
-    columns: number,
-  ) => (
-    <SelectField
-      value={parts[part]}
-      placeholder={title}
-      onPress={() =>
-        openPicker({
-          title,
-          options,
-          value: parts[part],
-          columns,
-          onPick: (option) => pickPart(part, option),
-        })
-      }
-    />
-  );
-
-  const allParts = !!(parts.day && parts.month && parts.year);
-
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -211,31 +174,16 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
         {readOnly ? <Notice tone="info" message={READ_ONLY_NOTICE} /> : null}
         <Group>
           {show('photo') ? (
-            <View style={styles.photoRow}>
-              {draft.photoUrl ? (
-                <Image
-                  source={{ uri: photoSrc(draft.photoUrl) }}
-                  accessibilityLabel="Your photo"
-                  style={styles.photo}
-                />
-              ) : (
-                <Avatar text={initials(draft.fullName, null) || '?'} size={64} />
-              )}
-              <View style={sectionStyles.flex}>
-                <Text style={stepStyles.label}>{label('Photo', 'photo')}</Text>
-                <Text style={sectionStyles.hint}>Passport style, face clearly visible</Text>
-                {needed('photo', !draft.photoUrl)}
-              </View>
-              {readOnly ? null : (
-                <Button
-                  label={draft.photoUrl ? 'Change' : 'Add'}
-                  variant="secondary"
-                  loading={photoBusy}
-                  disabled={busy}
-                  onPress={choosePhoto}
-                />
-              )}
-            </View>
+            <PhotoRow
+              photoUrl={draft.photoUrl}
+              fullName={draft.fullName}
+              title={label('Photo', 'photo')}
+              needed={needed('photo', !draft.photoUrl)}
+              readOnly={readOnly}
+              uploading={photoBusy}
+              disabled={busy}
+              onChoose={choosePhoto}
+            />
           ) : null}
           {show('fullName')
             ? textField('fullName', 'Full name, as on Aadhaar', { autoCapitalize: 'words' })
@@ -244,24 +192,15 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
 
         <Group title="About you">
           {show('dob') ? (
-            <View>
-              <Text style={stepStyles.label}>{label('Date of birth', 'dob')}</Text>
-              <View style={stepStyles.row}>
-                <View style={styles.day}>{datePart('day', 'Day', DAY_CHOICES, 7)}</View>
-                <View style={sectionStyles.flex}>{datePart('month', 'Month', MONTH_NAMES, 4)}</View>
-                <View style={sectionStyles.flex}>
-                  {datePart('year', 'Year', BIRTH_YEAR_CHOICES, 5)}
-                </View>
-              </View>
-              {age !== null ? (
-                <Text style={sectionStyles.hint}>{`Age ${age}`}</Text>
-              ) : dobProblem ? (
-                <Text style={styles.warning}>{dobProblem}</Text>
-              ) : allParts ? (
-                <Text style={styles.warning}>That date doesn&apos;t exist</Text>
-              ) : null}
-              {needed('dob', !draft.dob)}
-            </View>
+            <DobField
+              title={label('Date of birth', 'dob')}
+              parts={parts}
+              age={age}
+              problem={dobProblem}
+              onOpenPicker={openPicker}
+              onPick={pickPart}
+              needed={needed('dob', !draft.dob)}
+            />
           ) : null}
           {pair(
             show('gender') ? choiceField('gender', 'Gender', GENDER_CHOICES) : null,
@@ -336,49 +275,13 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
               )
             : null}
           {show('familyParticulars') ? (
-            <View>
-              <Text style={stepStyles.label}>
-                {label('Family members and dependents', 'familyParticulars')}
-              </Text>
-              {draft.family.map((member, index) => {
-                const line = familyLine(member as unknown as Record<string, unknown>);
-                return (
-                  <Pressable
-                    // Members have no ids of their own: position is their identity.
-                    key={index}
-                    accessibilityRole="button"
-                    disabled={readOnly}
-                    onPress={() => setFamily(familyEditorFor(draft.family, index))}
-                    style={[styles.memberRow, index > 0 && styles.divider]}
-                  >
-                    <View style={sectionStyles.flex}>
-                      <Text numberOfLines={1} style={styles.memberName}>
-                        {member.name}
-                      </Text>
-                      {line ? (
-                        <Text numberOfLines={1} style={sectionStyles.hint}>
-                          {line}
-                        </Text>
-                      ) : null}
-                    </View>
-                    {readOnly ? null : (
-                      <Icon name="chevron-forward" size={18} color={UI.color.textMuted} />
-                    )}
-                  </Pressable>
-                );
-              })}
-              {readOnly ? null : (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => setFamily(familyEditorFor(draft.family, -1))}
-                  style={stepStyles.linkRow}
-                >
-                  <Icon name="add" size={18} color={UI.color.brand} />
-                  <Text style={stepStyles.link}>Add family member</Text>
-                </Pressable>
-              )}
-              {needed('familyParticulars', draft.family.length === 0)}
-            </View>
+            <FamilyList
+              title={label('Family members and dependents', 'familyParticulars')}
+              family={draft.family}
+              readOnly={readOnly}
+              onOpen={(index) => setFamily(familyEditorFor(draft.family, index))}
+              needed={needed('familyParticulars', draft.family.length === 0)}
+            />
           ) : null}
         </Group>
 
@@ -430,45 +333,17 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
 
         {show('languagesSpoken') ? (
           <Group title={label('Languages', 'languagesSpoken')}>
-            {draft.languages.length === 0 ? (
-              <Text style={sectionStyles.hint}>No languages added yet</Text>
-            ) : (
-              <View style={styles.chips}>
-                {draft.languages.map((entry, index) => (
-                  // Two rows may name one language: position is their identity.
-                  <View key={index} style={styles.chip}>
-                    <Text
-                      style={styles.chipText}
-                    >{`${entry.language} · ${entry.proficiency}`}</Text>
-                    {readOnly ? null : (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={`Remove ${entry.language}`}
-                        hitSlop={8}
-                        onPress={() =>
-                          set(
-                            'languages',
-                            draft.languages.filter((_, i) => i !== index),
-                          )
-                        }
-                      >
-                        <Icon name="close" size={16} color={UI.color.textMuted} />
-                      </Pressable>
-                    )}
-                  </View>
-                ))}
-              </View>
-            )}
-            {readOnly ? null : (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setAddingLanguage(true)}
-                style={stepStyles.linkRow}
-              >
-                <Icon name="add" size={18} color={UI.color.brand} />
-                <Text style={stepStyles.link}>Add language</Text>
-              </Pressable>
-            )}
+            <LanguageChips
+              languages={draft.languages}
+              readOnly={readOnly}
+              onRemove={(index) =>
+                set(
+                  'languages',
+                  draft.languages.filter((_, i) => i !== index),
+                )
+              }
+              onAdd={() => setAddingLanguage(true)}
+            />
             {needed('languagesSpoken', draft.languages.length === 0)}
           </Group>
         ) : null}
@@ -538,59 +413,8 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
   );
 }
 
-function SwitchRow({
-  label,
-  value,
-  disabled,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  disabled: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={[stepStyles.label, sectionStyles.flex]}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        trackColor={{ true: UI.color.brand, false: UI.color.borderStrong }}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: UI.color.background },
   body: { gap: UI.space.lg, padding: UI.space.lg, paddingBottom: UI.space.xxl },
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
-  photo: { width: 64, height: 64, borderRadius: UI.radius.full },
-  day: { width: 88 },
-  warning: { fontSize: UI.font.xs, color: UI.color.warning, marginTop: UI.space.xs },
-  memberRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.sm,
-    paddingVertical: UI.space.sm,
-  },
-  divider: { borderTopWidth: 1, borderTopColor: UI.color.border },
-  memberName: { fontSize: UI.font.base, color: UI.color.text },
   inactive: { opacity: 0.5 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: UI.space.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: UI.space.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.xs,
-    paddingHorizontal: UI.space.md,
-    paddingVertical: UI.space.xs,
-    borderRadius: UI.radius.full,
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    backgroundColor: UI.color.background,
-  },
-  chipText: { fontSize: UI.font.sm, color: UI.color.text },
 });

@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 import { isRecord } from '../core/api/replyValues';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import { Field } from '../core/ui/Field';
-import type { CustomFieldValues } from '../core/ui/formDefinition';
 import { stepStyles } from '../core/ui/stepStyles';
 import { DateParts } from './DateParts';
 import { pickStrings, trimAll } from './dossierValues';
@@ -16,10 +15,10 @@ import {
   WORK_STATUSES,
 } from './fieldRules';
 import { joiningYears } from './joiningYears';
-import { CustomFields, Group, Needed, sectionStyles } from './sectionParts';
-import { SectionShell } from './SectionShell';
+import { Group, Needed, sectionStyles } from './sectionParts';
+import { DossierSectionForm, useCustomValues } from './DossierSectionForm';
 import { useDirty, useSectionSave, type SectionProps } from './sectionState';
-import { customFieldValues, dossierOf, useSection } from './useSection';
+import { dossierOf, useSection } from './useSection';
 
 const STATUS_OPTIONS = WORK_STATUSES.map((status) => ({ value: status, label: status }));
 
@@ -37,10 +36,11 @@ export function WorkSection({ data, onClose, onSaved }: SectionProps) {
   const [loaded] = useState(() => workValues(data));
   const [job, setJob] = useState(loaded.job);
   const [reference, setReference] = useState(loaded.reference);
-  const [custom, setCustom] = useState<CustomFieldValues>(() => customFieldValues(data));
+  const [custom, setCustomValue] = useCustomValues(data);
   const dirty = useDirty([job, reference, custom]);
   const [joiningProblem, setJoiningProblem] = useState<string | null>(null);
-  const { saving, problem, save } = useSectionSave(onSaved);
+  const saveState = useSectionSave(onSaved);
+  const { save } = saveState;
 
   const setJobValue = (key: keyof typeof job) => (text: string) =>
     setJob((current) => ({ ...current, [key]: text }));
@@ -83,13 +83,13 @@ export function WorkSection({ data, onClose, onSaved }: SectionProps) {
     ) : null;
 
   return (
-    <SectionShell
+    <DossierSectionForm
       title="Work and vehicle"
-      missingCount={section.missingCount}
-      readOnly={readOnly}
+      section={section}
+      custom={custom}
+      onCustom={setCustomValue}
       dirty={dirty}
-      saving={saving}
-      problem={problem}
+      saveState={saveState}
       onSave={onSave}
       onClose={onClose}
     >
@@ -182,12 +182,6 @@ export function WorkSection({ data, onClose, onSaved }: SectionProps) {
           />
         </Group>
       ) : null}
-      <CustomFields
-        fields={section.customFields}
-        values={custom}
-        onChange={(key, value) => setCustom((current) => ({ ...current, [key]: value }))}
-        readOnly={readOnly}
-      />
-    </SectionShell>
+    </DossierSectionForm>
   );
 }

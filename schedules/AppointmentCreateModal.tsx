@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
 import { useActionKey } from '../core/hooks/useActionKey';
@@ -28,7 +28,8 @@ import { availabilityKey, toggleParticipant } from './inviteeRules';
 import { InviteeSection } from './InviteeSection';
 import { MeetingTimeFields } from './MeetingTimeFields';
 import { failureText } from './failureText';
-import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';
+import { NotesField, SubmitFooter, TargetPicker } from './RequestFormBlocks';
+import { ChoiceCard, Field, Input, Label, formStyles } from './RequestFormParts';
 import { MEETING_TITLE_LIMIT } from './requestLimits';
 import { schedulesApi } from './schedulesApi';
 import {
@@ -209,44 +210,23 @@ export function AppointmentCreateModal({
           ))}
         </View>
       </Field>
-      <Label text="Associate site or client (optional)" />
-      <View style={formStyles.row}>
-        {ASSOCIATION_TABS.map((tab) => (
-          <ChoiceCard
-            key={tab.value}
-            label={tab.label}
-            chosen={form.tab === tab.value}
-            onPress={() => set({ tab: tab.value })}
-            style={formStyles.flex}
-          />
-        ))}
-      </View>
-      {form.tab === 'SITE' ? (
-        <PickerBox
-          search={siteSearch}
-          onSearch={setSiteSearch}
-          loading={lists.loading}
-          list={lists.sites}
-          failed={lists.sitesFailed}
-          onRetry={lists.retry}
-          kind="site"
-          chosenId={form.siteId}
-          onPick={(site) => setForm((current) => withPickedSite(current, site))}
-        />
-      ) : null}
-      {form.tab === 'CLIENT' ? (
-        <PickerBox
-          search={clientSearch}
-          onSearch={setClientSearch}
-          loading={lists.loading}
-          list={lists.leads}
-          failed={lists.leadsFailed}
-          onRetry={lists.retry}
-          kind="lead"
-          chosenId={form.leadId}
-          onPick={(lead) => setForm((current) => withPickedLead(current, lead))}
-        />
-      ) : null}
+      <TargetPicker
+        label="Associate site or client (optional)"
+        tabs={ASSOCIATION_TABS}
+        tab={form.tab}
+        onTab={(tab) => set({ tab })}
+        siteTab="SITE"
+        leadTab="CLIENT"
+        lists={lists}
+        siteSearch={siteSearch}
+        onSiteSearch={setSiteSearch}
+        leadSearch={clientSearch}
+        onLeadSearch={setClientSearch}
+        siteId={form.siteId}
+        leadId={form.leadId}
+        onPickSite={(site) => setForm((current) => withPickedSite(current, site))}
+        onPickLead={(lead) => setForm((current) => withPickedLead(current, lead))}
+      />
       <Field label="Meeting format">
         <View style={formStyles.row}>
           {MEETING_MODES.map((mode) => (
@@ -375,41 +355,19 @@ export function AppointmentCreateModal({
           })}
         </View>
       </Field>
-      <Field label="Agenda / notes">
-        <Input
-          label="Agenda / notes"
-          placeholder="Outline discussion points, deliverables, or site focus..."
-          multiline
-          numberOfLines={3}
-          value={form.agenda}
-          onChangeText={(agenda) => set({ agenda })}
-        />
-      </Field>
-      <View style={formStyles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={submitting}
-          disabled={submitting}
-          onPress={onClose}
-          style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm & schedule"
-          aria-disabled={submitting}
-          disabled={submitting}
-          onPress={() => void handleSubmit()}
-          style={[styles.button, styles.confirm]}
-        >
-          {submitting ? (
-            <ActivityIndicator size="small" color={UI.color.textOnBrand} />
-          ) : (
-            <Text style={styles.confirmText}>Confirm & schedule</Text>
-          )}
-        </Pressable>
-      </View>
+      <NotesField
+        label="Agenda / notes"
+        placeholder="Outline discussion points, deliverables, or site focus..."
+        value={form.agenda}
+        onChange={(agenda) => set({ agenda })}
+      />
+      <SubmitFooter
+        label="Confirm & schedule"
+        busy={submitting}
+        onCancel={onClose}
+        onSubmit={() => void handleSubmit()}
+        whileBusy="disable"
+      />
     </Sheet>
   );
 }
@@ -432,15 +390,4 @@ const styles = StyleSheet.create({
   },
   priorityText: { fontSize: UI.font.xs, color: UI.color.textSecondary },
   priorityChosen: { color: UI.color.textOnBrand, fontWeight: '700' },
-  button: {
-    flex: 1,
-    height: UI.control,
-    borderRadius: UI.radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1, borderColor: UI.color.borderStrong },
-  cancelText: { fontWeight: '600', color: UI.color.text },
-  confirm: { backgroundColor: UI.color.brand },
-  confirmText: { fontWeight: '700', color: UI.color.textOnBrand },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { readText, type ReplyRecord } from '../core/api/replyValues';
 import { Notice } from '../core/ui/Notice';
@@ -13,11 +13,18 @@ import {
   optionId,
   optionName,
   optionRole,
-  readFreeSlot,
   shownColleagues,
-  type FreeSlotEntry,
 } from './inviteeRules';
 import { Input } from './RequestFormParts';
+import {
+  ColleagueBody,
+  FREE_TIMES_FAILED,
+  GREEN,
+  ROSE,
+  SlotButton,
+  inviteeStyles,
+  slotText,
+} from './InviteeParts';
 
 export interface InviteeSectionProps {
   userId: string;
@@ -41,89 +48,6 @@ export interface InviteeSectionProps {
   startTime: string;
   duration: number;
   onApplyStart: (start: string) => void;
-}
-
-const GREEN = '#047857';
-const ROSE = '#E11D48';
-
-function SlotButton({
-  text,
-  chosen,
-  onPress,
-}: {
-  text: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      {...pressedState(chosen)}
-      onPress={onPress}
-      style={[styles.slot, chosen && styles.slotChosen]}
-    >
-      <Text style={[styles.slotText, chosen && styles.slotTextChosen]}>{text}</Text>
-    </Pressable>
-  );
-}
-
-function slotText(slot: unknown, joiner: string): { text: string; start: string } {
-  const read = readFreeSlot(slot);
-  return { text: read.label || `${read.start}${joiner}${read.end}`, start: read.start };
-}
-
-const FREE_TIMES_FAILED = 'Free times could not be loaded.';
-
-function ColleagueBody({
-  entry,
-  failed,
-  startTime,
-  onSlot,
-}: {
-  entry: FreeSlotEntry | null;
-  failed: boolean;
-  startTime: string;
-  onSlot: (start: string) => void;
-}) {
-  // Without the day's map nothing is known: not leave, not conflicts.
-  if (!entry && failed)
-    return <Text style={[styles.note, { color: ROSE }]}>{FREE_TIMES_FAILED}</Text>;
-  if (entry?.isOnLeave)
-    return <Text style={[styles.note, { color: ROSE }]}>On approved leave</Text>;
-  if (entry && entry.freeSlots.length > 0) {
-    return (
-      <View style={styles.gap}>
-        <Text style={[styles.note, { color: GREEN }]}>
-          {`Available Free Times (${entry.freeSlots.length} slots):`}
-        </Text>
-        <ScrollView
-          horizontal
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.gap}
-        >
-          {entry.freeSlots.map((slot, index) => {
-            const { text, start } = slotText(slot, '–');
-            return (
-              <SlotButton
-                key={`${index}`}
-                text={text}
-                chosen={start !== '' && start === startTime}
-                onPress={() => onSlot(start)}
-              />
-            );
-          })}
-        </ScrollView>
-      </View>
-    );
-  }
-  if (entry?.shift) {
-    return (
-      <Text style={[styles.note, { color: ROSE }]}>
-        {`Fully Booked (Shift: ${entry.shift.startTime}–${entry.shift.endTime})`}
-      </Text>
-    );
-  }
-  return <Text style={styles.muted}>No schedule conflicts recorded</Text>;
 }
 
 export function InviteeSection({
@@ -151,17 +75,19 @@ export function InviteeSection({
   const slotsUnknown = freeSlotsFailed && freeSlots === null;
 
   return (
-    <View style={styles.section} testID="invitee-section">
-      <Text style={styles.heading}>{`INVITE TEAM MEMBERS (${invitees.length} SELECTED)`}</Text>
-      <View style={styles.host}>
-        <View style={styles.disc}>
-          <Text style={styles.discText}>{userName ? discLetter(userName) : 'Y'}</Text>
+    <View style={inviteeStyles.section} testID="invitee-section">
+      <Text
+        style={inviteeStyles.heading}
+      >{`INVITE TEAM MEMBERS (${invitees.length} SELECTED)`}</Text>
+      <View style={inviteeStyles.host}>
+        <View style={inviteeStyles.disc}>
+          <Text style={inviteeStyles.discText}>{userName ? discLetter(userName) : 'Y'}</Text>
         </View>
-        <View style={styles.flex}>
-          <Text style={styles.name}>{`${userName || 'You'} (Organizer)`}</Text>
-          <Text style={styles.muted}>Automatically included in this meeting</Text>
+        <View style={inviteeStyles.flex}>
+          <Text style={inviteeStyles.name}>{`${userName || 'You'} (Organizer)`}</Text>
+          <Text style={inviteeStyles.muted}>Automatically included in this meeting</Text>
         </View>
-        <Text style={styles.hostBadge}>Host</Text>
+        <Text style={inviteeStyles.hostBadge}>Host</Text>
       </View>
       {optionsFailed && !optionsLoading ? (
         <Notice
@@ -196,7 +122,7 @@ export function InviteeSection({
             return (
               <View
                 key={`${id}-${index}`}
-                style={[styles.colleague, invited && styles.colleagueInvited]}
+                style={[inviteeStyles.colleague, invited && inviteeStyles.colleagueInvited]}
                 testID="colleague-card"
               >
                 <Pressable
@@ -204,20 +130,23 @@ export function InviteeSection({
                   accessibilityLabel={`${name} ${invited ? 'Added' : '+ Add'}`}
                   {...pressedState(invited)}
                   onPress={() => onToggle(id)}
-                  style={styles.colleagueHead}
+                  style={inviteeStyles.colleagueHead}
                 >
-                  <View style={styles.disc}>
-                    <Text style={styles.discText}>{discLetter(name)}</Text>
+                  <View style={inviteeStyles.disc}>
+                    <Text style={inviteeStyles.discText}>{discLetter(name)}</Text>
                   </View>
-                  <View style={styles.flex}>
-                    <Text numberOfLines={1} style={[styles.name, invited && { color: GREEN }]}>
+                  <View style={inviteeStyles.flex}>
+                    <Text
+                      numberOfLines={1}
+                      style={[inviteeStyles.name, invited && { color: GREEN }]}
+                    >
                       {name}
                     </Text>
-                    <Text numberOfLines={1} style={styles.muted}>
+                    <Text numberOfLines={1} style={inviteeStyles.muted}>
                       {optionRole(option, 'Member')}
                     </Text>
                   </View>
-                  <Text style={[styles.addBadge, invited && styles.addedBadge]}>
+                  <Text style={[inviteeStyles.addBadge, invited && inviteeStyles.addedBadge]}>
                     {invited ? 'Added' : '+ Add'}
                   </Text>
                 </Pressable>
@@ -236,19 +165,19 @@ export function InviteeSection({
         </>
       )}
       {invitees.length > 0 ? (
-        <View style={styles.panel} testID="availability-panel">
+        <View style={inviteeStyles.panel} testID="availability-panel">
           <Text
-            style={styles.heading}
+            style={inviteeStyles.heading}
           >{`PARTICIPANT FREE TIMES (${invitees.length} SELECTED)`}</Text>
           {mutual.length > 0 ? (
-            <View style={styles.mutual}>
-              <Text style={[styles.note, { color: GREEN }]}>
+            <View style={inviteeStyles.mutual}>
+              <Text style={[inviteeStyles.note, { color: GREEN }]}>
                 Mutual Free Time for All Selected:
               </Text>
               <ScrollView
                 horizontal
                 keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.gap}
+                contentContainerStyle={inviteeStyles.gap}
               >
                 {mutual.map((start, index) => (
                   <SlotButton
@@ -269,17 +198,19 @@ export function InviteeSection({
               result && typeof result === 'object' ? readText((result as ReplyRecord).status) : '';
             const badge = inviteeBadge(entry, status, slotsUnknown);
             return (
-              <View key={id} style={styles.invitee} testID="invitee-card">
-                <View style={styles.colleagueHead}>
-                  <View style={styles.flex}>
-                    <Text style={styles.name}>{(option && optionName(option)) || 'Colleague'}</Text>
-                    <Text style={styles.muted}>
+              <View key={id} style={inviteeStyles.invitee} testID="invitee-card">
+                <View style={inviteeStyles.colleagueHead}>
+                  <View style={inviteeStyles.flex}>
+                    <Text style={inviteeStyles.name}>
+                      {(option && optionName(option)) || 'Colleague'}
+                    </Text>
+                    <Text style={inviteeStyles.muted}>
                       {option ? optionRole(option, 'Team Member') : 'Team Member'}
                     </Text>
                   </View>
                   <Text
                     style={[
-                      styles.badge,
+                      inviteeStyles.badge,
                       { color: badge.color, backgroundColor: badge.background },
                     ]}
                   >
@@ -287,14 +218,16 @@ export function InviteeSection({
                   </Text>
                 </View>
                 {entry?.isOnLeave ? (
-                  <Text style={styles.note}>{`Colleague is on approved leave on ${date}.`}</Text>
+                  <Text
+                    style={inviteeStyles.note}
+                  >{`Colleague is on approved leave on ${date}.`}</Text>
                 ) : entry && entry.freeSlots.length > 0 ? (
-                  <View style={styles.gap}>
-                    <Text style={styles.note}>{`Free Times on ${date} (tap to set):`}</Text>
+                  <View style={inviteeStyles.gap}>
+                    <Text style={inviteeStyles.note}>{`Free Times on ${date} (tap to set):`}</Text>
                     <ScrollView
                       horizontal
                       keyboardShouldPersistTaps="handled"
-                      contentContainerStyle={styles.gap}
+                      contentContainerStyle={inviteeStyles.gap}
                     >
                       {entry.freeSlots.map((slot, index) => {
                         const { text, start } = slotText(slot, ' – ');
@@ -310,9 +243,9 @@ export function InviteeSection({
                     </ScrollView>
                   </View>
                 ) : slotsUnknown ? (
-                  <Text style={[styles.note, { color: ROSE }]}>{FREE_TIMES_FAILED}</Text>
+                  <Text style={[inviteeStyles.note, { color: ROSE }]}>{FREE_TIMES_FAILED}</Text>
                 ) : (
-                  <Text style={styles.note}>
+                  <Text style={inviteeStyles.note}>
                     {`Fully booked for ${date} ${entry?.shift ? `(Shift: ${entry.shift.startTime}–${entry.shift.endTime})` : ''}`}
                   </Text>
                 )}
@@ -324,96 +257,3 @@ export function InviteeSection({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  section: { gap: UI.space.sm },
-  heading: { fontSize: UI.font.xs, fontWeight: '800', color: UI.color.textSecondary },
-  flex: { flex: 1 },
-  gap: { gap: UI.space.xs, flexDirection: 'row' },
-  host: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: UI.space.sm,
-    padding: UI.space.sm,
-    borderRadius: UI.radius.md,
-    backgroundColor: '#ECFDF5',
-  },
-  disc: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: UI.color.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discText: { color: UI.color.textOnBrand, fontWeight: '700' },
-  name: { fontSize: UI.font.sm, fontWeight: '700', color: UI.color.text },
-  muted: { fontSize: UI.font.xs, color: UI.color.textMuted },
-  note: { fontSize: UI.font.xs, color: UI.color.textSecondary },
-  hostBadge: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: UI.color.textOnBrand,
-    backgroundColor: UI.color.brand,
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: 2,
-    borderRadius: UI.radius.full,
-  },
-  colleague: {
-    gap: UI.space.xs,
-    padding: UI.space.sm,
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    borderRadius: UI.radius.md,
-  },
-  colleagueInvited: { borderColor: GREEN, backgroundColor: '#F0FDF4' },
-  colleagueHead: { flexDirection: 'row', alignItems: 'center', gap: UI.space.sm },
-  addBadge: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: UI.color.textSecondary,
-    backgroundColor: '#F1F5F9',
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: 2,
-    borderRadius: UI.radius.full,
-  },
-  addedBadge: { color: UI.color.textOnBrand, backgroundColor: GREEN },
-  slot: {
-    borderWidth: 1,
-    borderColor: GREEN,
-    borderRadius: UI.radius.full,
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: 4,
-  },
-  slotChosen: { backgroundColor: GREEN },
-  slotText: { fontSize: UI.font.xs, color: GREEN, fontWeight: '600' },
-  slotTextChosen: { color: UI.color.textOnBrand },
-  panel: {
-    gap: UI.space.sm,
-    padding: UI.space.sm,
-    borderRadius: UI.radius.md,
-    backgroundColor: UI.color.background,
-  },
-  mutual: {
-    gap: UI.space.xs,
-    padding: UI.space.sm,
-    borderRadius: UI.radius.md,
-    backgroundColor: '#ECFDF5',
-  },
-  invitee: {
-    gap: UI.space.xs,
-    padding: UI.space.sm,
-    borderRadius: UI.radius.md,
-    backgroundColor: UI.color.surface,
-    borderWidth: 1,
-    borderColor: UI.color.border,
-  },
-  badge: {
-    fontSize: 11,
-    fontWeight: '700',
-    paddingHorizontal: UI.space.sm,
-    paddingVertical: 2,
-    borderRadius: UI.radius.full,
-    overflow: 'hidden',
-  },
-});

@@ -4,6 +4,7 @@ import { UI } from '../core/ui/tokens';
 import { getCurrentDateInIst } from '../shared/istTime';
 import { stepDay } from './agendaCalendar';
 import { DURATIONS, START_CHIPS } from './appointmentRules';
+import { DayInput } from './RequestFormBlocks';
 import { ChoiceCard, Field, Input, formStyles } from './RequestFormParts';
 
 export interface MeetingTimeFieldsProps {
@@ -59,7 +60,7 @@ export function MeetingTimeFields({
             style={formStyles.flex}
           />
         </View>
-        <Input label="Meeting date" placeholder="YYYY-MM-DD" value={date} onChangeText={onDate} />
+        <DayInput label="Meeting date" value={date} onChange={onDate} />
       </Field>
       <Field label="START TIME (HH:mm)">
         <ScrollView

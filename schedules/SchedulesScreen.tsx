@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
@@ -13,7 +13,8 @@ import { getCurrentDateInIst } from '../shared/istTime';
 import { readDay, stepDay } from './agendaCalendar';
 import { AppointmentCreateModal } from './AppointmentCreateModal';
 import { CompleteVisitDialog } from './CompleteVisitDialog';
-import { AppointmentCard, VisitCard } from './ScheduleCards';
+import { AppointmentCard } from './AppointmentCard';
+import { VisitCard } from './VisitCard';
 import type { Appointment, VisitSchedule } from './scheduleRecords';
 import {
   buildDayTables,
@@ -42,6 +43,7 @@ import {
   openMeetingLink,
   useScheduleActions,
 } from './useScheduleActions';
+import { HeaderButton, MetricsRow, ViewBar } from './SchedulesHeaderParts';
 import { VisitScheduleCreateModal } from './VisitScheduleCreateModal';
 
 export interface SchedulesScreenProps {
@@ -50,13 +52,6 @@ export interface SchedulesScreenProps {
   onOpenTerritory?: () => void;
   onOpenLead?: (leadId: string) => void;
 }
-
-const VIEWS: { value: ScheduleView; label: string }[] = [
-  { value: 'month', label: 'Month' },
-  { value: 'week', label: 'Week' },
-  { value: 'day', label: 'Day' },
-  { value: 'list', label: 'List' },
-];
 
 const monthOf = (date: Date): ShownMonth => ({ year: date.getFullYear(), month: date.getMonth() });
 
@@ -221,36 +216,8 @@ export function SchedulesScreen({
         <HeaderButton label="+ Mtg" onPress={openMeetingForm} />
         <IconButton icon="refresh-outline" label="Refresh schedule" onPress={reload} />
       </View>
-      <View style={styles.viewBar} accessibilityRole="tablist">
-        {VIEWS.map((item) => {
-          const active = view === item.value;
-          return (
-            <Pressable
-              key={item.value}
-              accessibilityRole="tab"
-              aria-selected={active}
-              onPress={() => setView(item.value)}
-              style={[styles.viewButton, active && styles.viewButtonActive]}
-            >
-              <Text style={[styles.viewLabel, active && styles.viewLabelActive]}>{item.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.metrics}>
-        <Metric figure={visitsKnown ? metrics.visitsToday : null} label="Visits today" />
-        <Metric figure={meetingsKnown ? metrics.meetingsToday : null} label="Meetings today" />
-        <Metric
-          figure={visitsKnown && meetingsKnown ? metrics.pendingToday : null}
-          label="Pending"
-          color="#D97706"
-        />
-        <Metric
-          figure={visitsKnown && meetingsKnown ? metrics.doneTotal : null}
-          label="Done total"
-          color="#059669"
-        />
-      </View>
+      <ViewBar view={view} onView={setView} />
+      <MetricsRow metrics={metrics} visitsKnown={visitsKnown} meetingsKnown={meetingsKnown} />
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={UI.color.brand} />
@@ -342,35 +309,6 @@ export function SchedulesScreen({
   );
 }
 
-function HeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.headerButton}>
-      <Text style={styles.headerButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Metric({
-  figure,
-  label,
-  color,
-}: {
-  figure: number | null;
-  label: string;
-  color?: string;
-}) {
-  const shown = figure === null ? '—' : String(figure);
-  const spoken = figure === null ? 'not loaded' : String(figure);
-  return (
-    <View style={styles.metric} accessible accessibilityLabel={`${label}: ${spoken}`}>
-      <Text style={[styles.metricFigure, color ? { color } : null]}>{shown}</Text>
-      <Text numberOfLines={1} style={styles.metricLabel}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: UI.color.background },
   flex: { flex: 1 },
@@ -386,45 +324,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0 },
   title: { fontSize: UI.font.xl, fontWeight: '700', color: UI.color.text },
   subtitle: { fontSize: UI.font.xs, color: UI.color.textMuted },
-  headerButton: {
-    height: 32,
-    paddingHorizontal: UI.space.sm,
-    borderRadius: UI.radius.full,
-    backgroundColor: UI.color.brandSoft,
-    justifyContent: 'center',
-  },
-  headerButtonText: { fontSize: UI.font.xs, fontWeight: '700', color: UI.color.brand },
-  viewBar: {
-    flexDirection: 'row',
-    gap: UI.space.xs,
-    paddingHorizontal: UI.space.md,
-    paddingVertical: UI.space.sm,
-  },
-  viewButton: {
-    flex: 1,
-    height: 36,
-    borderRadius: UI.radius.md,
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    backgroundColor: UI.color.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  viewButtonActive: { backgroundColor: UI.color.brand, borderColor: UI.color.brand },
-  viewLabel: { fontSize: UI.font.sm, fontWeight: '600', color: UI.color.textSecondary },
-  viewLabelActive: { color: UI.color.textOnBrand },
-  metrics: { flexDirection: 'row', gap: UI.space.xs, paddingHorizontal: UI.space.md },
-  metric: {
-    flex: 1,
-    backgroundColor: UI.color.surface,
-    borderWidth: 1,
-    borderColor: UI.color.border,
-    borderRadius: UI.radius.md,
-    paddingVertical: UI.space.sm,
-    alignItems: 'center',
-  },
-  metricFigure: { fontSize: UI.font.xl, fontWeight: '800', color: UI.color.text },
-  metricLabel: { fontSize: 11, color: UI.color.textMuted },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: UI.space.md },
   loadingText: { fontSize: UI.font.sm, color: UI.color.textMuted },
   content: { padding: UI.space.md, gap: UI.space.md, paddingBottom: UI.space.xxl },

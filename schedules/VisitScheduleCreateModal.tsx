@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
 import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
 import { Sheet } from '../core/ui/Sheet';
-import { UI } from '../core/ui/tokens';
 import { getCurrentDateInIst } from '../shared/istTime';
 import { failureText } from './failureText';
-import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';
+import { DayInput, NotesField, SubmitFooter, TargetPicker } from './RequestFormBlocks';
+import { ChoiceCard, Field, Input, formStyles } from './RequestFormParts';
 import { VISIT_REQUEST_LIMITS } from './requestLimits';
 import { schedulesApi } from './schedulesApi';
 import { useOpenings, usePickerLists } from './useRequestData';
@@ -120,71 +120,32 @@ export function VisitScheduleCreateModal({
       inertBackdrop
       heightRatio={VISIT_SHEET_HEIGHT}
       footer={
-        <View style={formStyles.footer}>
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={busy}
-            onPress={() => {
-              if (!busy) onClose();
-            }}
-            style={[styles.button, styles.cancel]}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Submit for approval"
-            aria-busy={busy}
-            onPress={() => void handleSubmit()}
-            style={[styles.button, styles.submit, busy && styles.dimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator color={UI.color.textOnBrand} />
-            ) : (
-              <Text style={styles.submitText}>Submit for approval</Text>
-            )}
-          </Pressable>
-        </View>
+        <SubmitFooter
+          label="Submit for approval"
+          busy={busy}
+          onCancel={onClose}
+          onSubmit={() => void handleSubmit()}
+          whileBusy="dim"
+        />
       }
     >
-      <Label text="Select target type" />
-      <View style={formStyles.row}>
-        {VISIT_TARGET_TABS.map((tab) => (
-          <ChoiceCard
-            key={tab.key}
-            label={tab.label}
-            chosen={form.tab === tab.key}
-            onPress={() => set({ tab: tab.key })}
-            style={formStyles.flex}
-          />
-        ))}
-      </View>
-      {form.tab === 'SITE' ? (
-        <PickerBox
-          search={siteSearch}
-          onSearch={setSiteSearch}
-          loading={lists.loading}
-          list={lists.sites}
-          failed={lists.sitesFailed}
-          onRetry={lists.retry}
-          kind="site"
-          chosenId={form.siteId}
-          onPick={(site) => setForm((current) => withSite(current, site))}
-        />
-      ) : null}
-      {form.tab === 'LEAD' ? (
-        <PickerBox
-          search={leadSearch}
-          onSearch={setLeadSearch}
-          loading={lists.loading}
-          list={lists.leads}
-          failed={lists.leadsFailed}
-          onRetry={lists.retry}
-          kind="lead"
-          chosenId={form.leadId}
-          onPick={(lead) => setForm((current) => withLead(current, lead))}
-        />
-      ) : null}
+      <TargetPicker
+        label="Select target type"
+        tabs={VISIT_TARGET_TABS}
+        tab={form.tab}
+        onTab={(tab) => set({ tab })}
+        siteTab="SITE"
+        leadTab="LEAD"
+        lists={lists}
+        siteSearch={siteSearch}
+        onSiteSearch={setSiteSearch}
+        leadSearch={leadSearch}
+        onLeadSearch={setLeadSearch}
+        siteId={form.siteId}
+        leadId={form.leadId}
+        onPickSite={(site) => setForm((current) => withSite(current, site))}
+        onPickLead={(lead) => setForm((current) => withLead(current, lead))}
+      />
       <Field label="Target / location name *">
         <Input
           label="Target / location name"
@@ -209,12 +170,7 @@ export function VisitScheduleCreateModal({
         </View>
       </Field>
       <Field label="Scheduled date (YYYY-MM-DD) *">
-        <Input
-          label="Scheduled date"
-          placeholder="YYYY-MM-DD"
-          value={form.date}
-          onChangeText={(date) => set({ date })}
-        />
+        <DayInput label="Scheduled date" value={form.date} onChange={(date) => set({ date })} />
       </Field>
       <Field label="Preferred time slot">
         <View style={formStyles.grid}>
@@ -249,32 +205,13 @@ export function VisitScheduleCreateModal({
           onChangeText={(address) => set({ address })}
         />
       </Field>
-      <Field label="Visit objective / notes">
-        <Input
-          label="Visit objective / notes"
-          placeholder="Reason for visit, agenda, or materials needed..."
-          multiline
-          numberOfLines={3}
-          maxLength={VISIT_REQUEST_LIMITS.notes}
-          value={form.notes}
-          onChangeText={(notes) => set({ notes })}
-        />
-      </Field>
+      <NotesField
+        label="Visit objective / notes"
+        placeholder="Reason for visit, agenda, or materials needed..."
+        maxLength={VISIT_REQUEST_LIMITS.notes}
+        value={form.notes}
+        onChange={(notes) => set({ notes })}
+      />
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flex: 1,
-    height: UI.control,
-    borderRadius: UI.radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1, borderColor: UI.color.borderStrong },
-  cancelText: { fontWeight: '600', color: UI.color.text },
-  submit: { backgroundColor: UI.color.brand },
-  submitText: { fontWeight: '700', color: UI.color.textOnBrand },
-  dimmed: { opacity: 0.6 },
-});

@@ -41,6 +41,8 @@ export function useOpenings(key: string | null, onOpen: () => void): number {
  * The sites and leads of the pickers. A failed or unreadable load keeps the list held and is
  * flagged, so its picker says so (with "Try again") instead of "No matching sites found".
  */
+export type PickerLists = ReturnType<typeof usePickerLists>;
+
 export function usePickerLists(visible: boolean, opening: number) {
   const [sites, setSites] = useState<ReplyRecord[]>([]);
   const [leads, setLeads] = useState<ReplyRecord[]>([]);

@@ -6,10 +6,10 @@ import type { VisitScheduleRequest, VisitTimeSlot, VisitType } from './scheduleR
 export type VisitTargetTab = 'SITE' | 'LEAD' | 'CUSTOM';
 export type RequestedVisitType = Exclude<VisitType, 'COMBO'>;
 
-export const VISIT_TARGET_TABS: { key: VisitTargetTab; label: string }[] = [
-  { key: 'SITE', label: 'Registered Site' },
-  { key: 'LEAD', label: 'Client / Lead' },
-  { key: 'CUSTOM', label: 'Custom Target' },
+export const VISIT_TARGET_TABS: { value: VisitTargetTab; label: string }[] = [
+  { value: 'SITE', label: 'Registered Site' },
+  { value: 'LEAD', label: 'Client / Lead' },
+  { value: 'CUSTOM', label: 'Custom Target' },
 ];
 
 export const VISIT_TYPES: { key: RequestedVisitType; label: string; icon: IconName }[] = [

@@ -19,27 +19,30 @@ import { useActionKey } from '../core/hooks/useActionKey';
 
 import { crmWorkerApi } from './crmWorkerApi';
 import { uploadMediaFile, chooseAndUpload } from './mediaUpload';
-import { BillingStep, CustomerStep, PhotoStep, SiteStep } from './NewSiteSteps';
+import { BillingStep } from './BillingStep';
+import { CustomerStep } from './CustomerStep';
+import { PhotoStep } from './PhotoStep';
+import { SiteStep } from './SiteStep';
 import {
   FALLBACK_MASTERS,
   FOLLOW_UP_PICK,
+  dateInDays,
+  isConstructionBusiness,
+} from './siteFormRules';
+import {
   ROUGH_GPS_METRES,
   STEP_TITLES,
-  buildCreateSiteInput,
-  dateInDays,
   emptySiteForm,
   hasEntries,
-  isConstructionBusiness,
-  locationLine,
   splitBrands,
-  stepProblem,
-  summaryLines,
-  withBillingDefaults,
   type Material,
   type MaterialEntry,
-  type CreateSiteInput,
   type SiteForm,
-} from './siteFormRules';
+} from './newSiteForm';
+import { buildCreateSiteInput, type CreateSiteInput } from './createSiteInput';
+import { locationLine } from './siteStepRules';
+import { stepProblem } from './newSiteStepRules';
+import { summaryLines, withBillingDefaults } from './billingStepRules';
 import { errorText } from './errorText';
 import {
   customFieldProblem,

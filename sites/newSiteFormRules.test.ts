@@ -1,19 +1,17 @@
+import { FALLBACK_MASTERS, dateInDays } from './siteFormRules';
+import { buildCreateSiteInput } from './createSiteInput';
 import {
-  FALLBACK_MASTERS,
-  buildCreateSiteInput,
-  dateInDays,
   emptyMaterial,
   emptySiteForm,
   hasEntries,
   isGstNumber,
-  locationLine,
   splitBrands,
-  stepProblem,
   stillNeeded,
-  summaryLines,
-  withBillingDefaults,
   type SiteForm,
-} from './siteFormRules';
+} from './newSiteForm';
+import { locationLine } from './siteStepRules';
+import { stepProblem } from './newSiteStepRules';
+import { summaryLines, withBillingDefaults } from './billingStepRules';
 
 const NOW = '2026-12-26T10:00:00.000Z';
 const OPTIONS = {

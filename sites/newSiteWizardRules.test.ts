@@ -1,4 +1,4 @@
-import { splitBrands } from './siteFormRules';
+import { splitBrands } from './newSiteForm';
 import {
   customFieldProblem,
   fieldsNotAsked,

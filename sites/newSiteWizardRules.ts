@@ -2,7 +2,8 @@ import { isRecord, readText } from '../core/api/replyValues';
 import type { GeocodedPlace } from '../core/platform/reverseGeocodeTypes';
 import type { CustomFieldDefinition, CustomFieldValues } from '../core/ui/formDefinition';
 
-import { isIsoDate, splitBrands } from './siteFormRules';
+import { isIsoDate } from './siteFormRules';
+import { splitBrands } from './newSiteForm';
 
 // What the new-site wizard makes of the replies it gets: the master lists, a geocoded place and
 // the photo answers of the organisation's own fields.
