@@ -8,12 +8,10 @@ import { useTerminology } from '../core/auth/terminology';
 import { showAlert } from '../core/platform/dialogs';
 import { addBackListener } from '../core/platform/hardwareBack';
 import { localFileData } from '../core/platform/localFile';
-import { reverseGeocode } from '../core/platform/reverseGeocode';
 import type { CustomFieldDefinition, CustomFieldValue } from '../core/ui/formDefinition';
 import { formsApi } from '../core/ui/formsApi';
 import { PickerSheet } from '../core/ui/PickerSheet';
 import { StepForm } from '../core/ui/StepForm';
-import { acquirePreciseLocation } from '../duty/preciseLocation';
 import { useShift } from '../duty/ShiftProvider';
 import { useActionKey } from '../core/hooks/useActionKey';
 
@@ -49,11 +47,10 @@ import {
   fieldsNotAsked,
   keepOrFirst,
   mastersFrom,
-  placeAddress,
-  placeArea,
   withUploadedPhotos,
   type MasterLists,
 } from './newSiteWizardRules';
+import { useSiteFix } from './useSiteFix';
 
 export interface NewSiteScreenProps {
   onBack: () => void;
@@ -62,16 +59,10 @@ export interface NewSiteScreenProps {
 }
 
 type Step = 1 | 2 | 3 | 4;
-interface Fix {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-}
 
 const STEPS = 4;
 // The questions of step 2 for a construction site that is no dealer.
 const STAGE_QUESTIONS = ['Construction stage', 'Plot area (sq ft)'];
-const PRECISE = { targetAccuracyMetres: 15, maxPermissibleAccuracyMetres: 50, timeoutMs: 12000 };
 
 const industryOf = (organization: unknown): string => {
   if (!isRecord(organization) || !isRecord(organization.industryConfig)) return '';
@@ -119,18 +110,6 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
     emptySiteForm({ category: lists.categories[0], buildingStage: FALLBACK_MASTERS.stages[0] }),
   );
   const [customFields, setCustomFields] = useState<CustomFieldDefinition[]>([]);
-  // The shift's location, read once when the wizard opens.
-  const [fix, setFix] = useState<Fix | null>(() =>
-    currentLocation
-      ? {
-          latitude: currentLocation.latitude,
-          longitude: currentLocation.longitude,
-          accuracy: Number.isFinite(currentLocation.accuracy) ? currentLocation.accuracy : 50,
-        }
-      : null,
-  );
-  const [area, setArea] = useState('');
-  const [finding, setFinding] = useState(false);
   const [step, setStep] = useState<Step>(1);
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -143,40 +122,12 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
   const pendingBody = useRef<{ key: string; body: CreateSiteInput } | null>(null);
   const listsRef = useRef(lists);
   const open = useRef(true);
-  const locating = useRef(false);
   const scroll = useRef<ScrollView>(null);
 
-  const findFix = async () => {
-    if (locating.current) return;
-    locating.current = true;
-    setFinding(true);
-    try {
-      const result = await acquirePreciseLocation(PRECISE);
-      if (!open.current) return;
-      const next = {
-        latitude: result.latitude,
-        longitude: result.longitude,
-        accuracy: result.accuracy,
-      };
-      setFix(next);
-      try {
-        const place = (await reverseGeocode(next.latitude, next.longitude))[0];
-        if (place && open.current) {
-          setArea(placeArea(place));
-          const address = placeAddress(place);
-          // A typed address is never replaced.
-          if (address) setForm((f) => (f.address.trim() ? f : { ...f, address }));
-        }
-      } catch {
-        // No geocoder answer: no area, and the address stays as it is.
-      }
-    } catch {
-      // No fix this time: the earlier one, if any, stays.
-    } finally {
-      locating.current = false;
-      if (open.current) setFinding(false);
-    }
-  };
+  // The shift's location, read once when the wizard opens; a typed address is never replaced.
+  const { fix, area, finding, findFix } = useSiteFix(currentLocation, open, (address) =>
+    setForm((f) => (f.address.trim() ? f : { ...f, address })),
+  );
 
   useEffect(() => {
     open.current = true;
@@ -199,12 +150,13 @@ export function NewSiteScreen({ onBack, onSuccess }: NewSiteScreenProps) {
         setCustomFields(definition.customFields);
       }
     });
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first fix starts at opening
+    // The first fix starts at opening.
     void findFix();
     return () => {
       open.current = false;
     };
     // Once, when the wizard opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const change = (next: (f: SiteForm) => SiteForm) => {
