@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { charCount } from '../core/format/textLength';
 import { useActionKey } from '../core/hooks/useActionKey';
-import { showAlert } from '../core/platform/dialogs';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Notice } from '../core/ui/Notice';
@@ -28,13 +26,13 @@ import {
   resolveFollowUp,
 } from './outcomeRules';
 import type { FollowUpOption } from './outcomeRules';
-import { messageOf, mayHaveLanded } from './outcomeErrors';
+import { messageOf } from './outcomeErrors';
 import { OutcomeChoices, OutcomeFollowUpFields } from './OutcomeSheetFields';
-import { SAVE_FAILED, createLeadForCall, saveCallOutcome, transferOfferOf } from './outcomeSave';
-import type { TransferOffer } from './outcomeSave';
+import { SAVE_FAILED, saveCallOutcome } from './outcomeSave';
 import { salesApi } from './salesApi';
 import { SaveLeadSheet } from './SaveLeadSheet';
 import type { CallOutcome } from './salesApi';
+import { useSaveLead } from './useSaveLead';
 
 export type LogOutcomeModalProps = {
   visible: boolean;
@@ -48,8 +46,6 @@ export type LogOutcomeModalProps = {
   /** After a save, before `onClose`; also after a new lead was saved, with the sheet open. */
   onSaved?: () => void;
 };
-
-const MIN_REASON = 5;
 
 // Read once per opening (in the render that opens the sheet), never on later renders.
 const openedAt = () => Date.now();
@@ -83,22 +79,19 @@ export function LogOutcomeModal({
   const [message, setMessage] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
-  const [leadOpen, setLeadOpen] = useState(false);
-  const [newName, setNewName] = useState('');
-  const [newCompany, setNewCompany] = useState('');
-  const [newEmail, setNewEmail] = useState('');
-  const [creating, setCreating] = useState(false);
-  const [offer, setOffer] = useState<TransferOffer | null>(null);
-  const [reason, setReason] = useState('');
-  const [sending, setSending] = useState(false);
+  const saveLead = useSaveLead({
+    phoneNumber,
+    sourceCallId,
+    onLinked: (lead) => {
+      setLeadId(lead.id);
+      setCustomerName(lead.name);
+    },
+    onSaved,
+  });
 
   const saveKey = useActionKey();
-  const leadKey = useActionKey();
-  const transferKey = useActionKey();
   // When the worker saved, fixed with the save's key so a resend carries the same body.
   const savedAt = useRef<{ key: string; at: string } | null>(null);
-  // A lead create whose reply was lost: a later "already one of your leads" is that lead.
-  const leadSentBefore = useRef(false);
   // The opening whose draft is kept: closed while saving, or after a save that failed.
   const [keptDraft, setKeptDraft] = useState<string | null>(null);
   // Whether the sheet still shows when a save lands (it may be closed while saving).
@@ -121,9 +114,7 @@ export function LogOutcomeModal({
     setNote('');
     setTopic('');
     setMessage(null);
-    setOffer(null);
-    setReason('');
-    setLeadOpen(false);
+    saveLead.reset();
     setChoice(NO_FOLLOW_UP);
     setDate(firstPreset?.date ?? '');
     setTime(firstPreset?.time ?? '');
@@ -231,96 +222,6 @@ export function LogOutcomeModal({
     }
   };
 
-  const openLeadSheet = () => {
-    const name = customerName.trim();
-    setNewName(name && name !== phoneNumber ? name : '');
-    setNewCompany('');
-    setNewEmail('');
-    setOffer(null);
-    setLeadOpen(true);
-  };
-
-  const linkTo = (found: { id: string; name: string }) => {
-    void (async () => {
-      if (sourceCallId) await callTracking.updateMatchedLead(sourceCallId, found.id, found.name);
-      setLeadId(found.id);
-      setCustomerName(found.name);
-      setLeadOpen(false);
-    })();
-  };
-
-  const saveLead = async () => {
-    if (charCount(newName.trim()) < 2) {
-      showAlert('Name needed', 'Enter a name of at least 2 characters.');
-      return;
-    }
-    const found = await callTracking.findLeadByPhone(phoneNumber);
-    if (found) {
-      showAlert(
-        'Already a lead',
-        `This number is already saved as ${found.name}. Link this call to that lead instead?`,
-        [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Link to lead', onPress: () => linkTo(found) },
-        ],
-      );
-      return;
-    }
-    setCreating(true);
-    const leadInput = { name: newName, company: newCompany, email: newEmail, phoneNumber };
-    const key = leadKey.for(leadInput);
-    try {
-      const lead = await createLeadForCall({
-        ...leadInput,
-        sourceCallId,
-        idempotencyKey: key,
-        sentBefore: leadSentBefore.current,
-      });
-      leadKey.done();
-      leadSentBefore.current = false;
-      setLeadId(lead.id);
-      setCustomerName(lead.name);
-      setLeadOpen(false);
-      onSaved?.();
-      showAlert('Lead saved', 'This call is now linked to the new lead.');
-    } catch (error) {
-      const transfer = transferOfferOf(error);
-      if (mayHaveLanded(error)) leadSentBefore.current = true;
-      if (transfer) setOffer(transfer);
-      else showAlert('Could not save the lead', messageOf(error, 'Please try again.'));
-    } finally {
-      setCreating(false);
-    }
-  };
-
-  const askTransfer = async () => {
-    const existingId = offer?.existingLead._id;
-    if (!existingId) return;
-    if (charCount(reason.trim()) < MIN_REASON) {
-      showAlert('Reason needed', 'Say why the lead should move to you, in at least 5 characters.');
-      return;
-    }
-    setSending(true);
-    try {
-      const body = { leadId: existingId, reason: reason.trim() };
-      await salesApi.createLeadTransferRequest(body, { idempotencyKey: transferKey.for(body) });
-      transferKey.done();
-      setOffer(null);
-      setReason('');
-      setLeadOpen(false);
-      showAlert('Request sent', 'Your manager will approve or decline the transfer.');
-    } catch (error) {
-      showAlert('Could not send the request', messageOf(error, 'Please try again.'));
-    } finally {
-      setSending(false);
-    }
-  };
-
-  const closeLeadSheet = () => {
-    setOffer(null);
-    setLeadOpen(false);
-  };
-
   return (
     <>
       <Sheet
@@ -339,7 +240,11 @@ export function LogOutcomeModal({
         {!leadId ? (
           <View style={styles.leadRow}>
             <Text style={styles.leadText}>Not in your leads</Text>
-            <Button label="Save as lead" variant="secondary" onPress={openLeadSheet} />
+            <Button
+              label="Save as lead"
+              variant="secondary"
+              onPress={() => saveLead.openLeadSheet(customerName)}
+            />
           </View>
         ) : null}
         <OutcomeChoices
@@ -385,25 +290,9 @@ export function LogOutcomeModal({
         ) : null}
       </Sheet>
       <SaveLeadSheet
-        visible={visible && leadOpen}
+        visible={visible && saveLead.leadOpen}
         phoneNumber={phoneNumber}
-        offer={offer}
-        lead={{
-          name: newName,
-          company: newCompany,
-          email: newEmail,
-          setName: setNewName,
-          setCompany: setNewCompany,
-          setEmail: setNewEmail,
-        }}
-        reason={reason}
-        onReason={setReason}
-        creating={creating}
-        sending={sending}
-        onClose={closeLeadSheet}
-        onBack={() => setOffer(null)}
-        onSaveLead={() => void saveLead()}
-        onAskTransfer={() => void askTransfer()}
+        {...saveLead.sheet}
       />
     </>
   );
