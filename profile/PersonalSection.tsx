@@ -9,7 +9,6 @@ import { Field } from '../core/ui/Field';
 import type { CustomFieldValues } from '../core/ui/formDefinition';
 import { Icon } from '../core/ui/Icon';
 import { Notice } from '../core/ui/Notice';
-import { PickerSheet } from '../core/ui/PickerSheet';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SelectField } from '../core/ui/SelectField';
 import { stepStyles } from '../core/ui/stepStyles';
@@ -27,7 +26,8 @@ import {
   RELIGION_CHOICES,
   type PersonalDraft,
 } from './personalForm';
-import { familyEditorFor, FamilySheet, LanguageSheet, type FamilyEditor } from './PersonalSheets';
+import { PersonalSectionSheets } from './PersonalSectionSheets';
+import { familyEditorFor, type FamilyEditor } from './PersonalSheets';
 import {
   DobField,
   FamilyList,
@@ -368,47 +368,15 @@ export function PersonalSection({ data, onClose, onSaved }: SectionProps) {
           </View>
         </BottomActionBar>
       )}
-      <PickerSheet
-        visible={!!picker}
-        title={picker?.title ?? ''}
-        options={picker ? [...picker.options] : []}
-        value={picker?.value ?? ''}
-        columns={picker?.columns}
-        onPick={(option) => picker?.onPick(option)}
-        onClose={() => setPicker(null)}
+      <PersonalSectionSheets
+        picker={picker}
+        onClosePicker={() => setPicker(null)}
+        addingLanguage={addingLanguage}
+        onCloseLanguage={() => setAddingLanguage(false)}
+        family={family}
+        onCloseFamily={() => setFamily(null)}
+        setDraft={setDraft}
       />
-      {addingLanguage ? (
-        <LanguageSheet
-          onAdd={(entry) => {
-            setDraft((current) => ({ ...current, languages: [...current.languages, entry] }));
-            setAddingLanguage(false);
-          }}
-          onClose={() => setAddingLanguage(false)}
-        />
-      ) : null}
-      {family ? (
-        <FamilySheet
-          editor={family}
-          onDone={(index, entry) => {
-            setDraft((current) => ({
-              ...current,
-              family:
-                index < 0
-                  ? [...current.family, entry]
-                  : current.family.map((member, i) => (i === index ? entry : member)),
-            }));
-            setFamily(null);
-          }}
-          onRemove={(index) => {
-            setDraft((current) => ({
-              ...current,
-              family: current.family.filter((_, i) => i !== index),
-            }));
-            setFamily(null);
-          }}
-          onClose={() => setFamily(null)}
-        />
-      ) : null}
     </View>
   );
 }
