@@ -2,18 +2,28 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CallTrackingStandIn } from '../../calls/callTrackingStandIn';
 import type { PlatformFix } from '../../core/platform/locationTypes';
 import { isRecord, readRecords } from '../../core/api/replyValues';
 import { FIELD_USER_ID } from '../../devserver/seed';
 import { startLoopbackServer } from '../../devserver/testing/loopbackServer';
 import type { LoopbackServer } from '../../devserver/testing/loopbackServer';
 
-import type { QueueDatabaseOpener } from '../queueDatabase';
-import type { ShiftContextValue } from '../ShiftProvider';
 import { killableOpener, openWalFile } from './betterSqliteDatabase';
 import { DAY_ROUTES, countTheDay } from './fieldDayCount';
 import type { DayDone } from './fieldDayCount';
+import { faultOn, scheduleFaults } from './fieldDayFaults';
+import {
+  mockGps,
+  mockPhone,
+  mockSession,
+  network,
+  phoneFiles,
+  realNow,
+  setClock,
+  settle,
+} from './fieldDayPhone';
+import { startProcess } from './fieldDayProcess';
+import type { Process } from './fieldDayProcess';
 import {
   BASE,
   DAY_START,
@@ -25,9 +35,6 @@ import {
   planRoute,
   seeded,
 } from './fieldDayRoute';
-import { nodeFetch } from './nodeFetch';
-import type { NodeFetchInit } from './nodeFetch';
-import { encodePhoneForm, isPhoneForm } from './phoneMultipart';
 
 // One field traveller's whole day, 08:30 to 19:30 in India, on a fixed seed: the app's own
 // services (sign-in, the shift provider's duty, tracking over the SQLite point queue, call
@@ -36,126 +43,12 @@ import { encodePhoneForm, isPhoneForm } from './phoneMultipart';
 // dropped connections, lost, unreadable and slow replies, an expired access token and a restart
 // in the middle of an upload. At the end the server's records are counted (fieldDayCount).
 
-// The platform's location services: the day's route answers every position asked for.
-const mockGps: { fix: PlatformFix | null; intervals: number[] } = { fix: null, intervals: [] };
-jest.mock('../../core/platform/backgroundLocation', () => ({
-  defineLocationTask: jest.fn(),
-  hasStartedLocationUpdates: jest.fn(async () => true),
-  startLocationUpdates: jest.fn(async (_task: string, options: { timeIntervalMs: number }) => {
-    mockGps.intervals.push(options.timeIntervalMs);
-  }),
-  stopLocationUpdates: jest.fn(async () => undefined),
-}));
-jest.mock('../../core/platform/location', () => ({
-  ...jest.requireActual('../../core/platform/locationTypes'),
-  hasServicesEnabled: jest.fn(async () => true),
-  // A precise request (the check-out's) gets a sharp fix of where the phone is.
-  getCurrentPosition: jest.fn(async (accuracy: string) =>
-    accuracy === 'high' && mockGps.fix
-      ? { ...mockGps.fix, coords: { ...mockGps.fix.coords, accuracy: 6 } }
-      : mockGps.fix,
-  ),
-  getLastKnownPosition: jest.fn(async () => mockGps.fix),
-  watchPosition: jest.fn(async () => ({ remove: () => undefined })),
-  // The worker allowed precise location all the time at the device set-up.
-  getForegroundPermission: jest.fn(async () => ({ granted: true, accuracy: 'fine' })),
-  getBackgroundPermission: jest.fn(async () => ({ granted: true, accuracy: 'fine' })),
-}));
-// The session as the auth provider holds it once the worker is signed in: one value per
-// session, as the provider's own is.
-const mockSession: {
-  user: Record<string, unknown> | null;
-  can: (module: string, action: string) => boolean;
-  value: Record<string, unknown> | null;
-} = { user: null, can: () => false, value: null };
-jest.mock('../../core/auth/AuthContext', () => ({
-  useAuth: () => {
-    if (mockSession.value?.user !== mockSession.user) {
-      const hasPermission = (module: string, action = 'view') => mockSession.can(module, action);
-      mockSession.value = {
-        user: mockSession.user,
-        isAuthenticated: mockSession.user !== null,
-        isLoading: false,
-        hasPermission,
-      };
-    }
-    return mockSession.value;
-  },
-}));
-jest.mock('../../core/platform/toast', () => ({ showToast: () => undefined }));
-// The duty engine of the app process running now, as the shift provider loads it.
-const mockEngine: { current: unknown } = { current: null };
-jest.mock('../loadDutyEngine', () => ({ loadDutyEngine: async () => mockEngine.current }));
-// ... and the call log and phone state.
-jest.mock('../../core/platform/androidPermissions', () => ({
-  ...jest.requireActual('../../core/platform/androidPermissions'),
-  checkAndroidPermission: jest.fn(async () => true),
-}));
-
-// The phone's call-capture module and app store outlive a process: every process's modules
-// reach the same ones. A killed process hears no more finished calls.
-const mockPhone: {
-  module: CallTrackingStandIn | null;
-  storage: Map<string, string>;
-  generation: number;
-} = { module: null, storage: new Map(), generation: 0 };
-jest.mock('../../calls/nativeCallTracking', () => {
-  const { CallTrackingStandIn: StandIn } = jest.requireActual('../../calls/callTrackingStandIn');
-  mockPhone.module ??= new StandIn();
-  const generation = mockPhone.generation;
-  return {
-    callTrackingModule: mockPhone.module,
-    callTrackingStandIn: mockPhone.module,
-    addCallFinishedListener: (listener: (event: unknown) => void) =>
-      mockPhone.module!.addCallFinishedListener((event) => {
-        if (generation === mockPhone.generation) listener(event);
-      }),
-  };
-});
-jest.mock('../../core/api/appStorage', () => ({
-  ...jest.requireActual('../../core/api/appStorage'),
-  appStorage: {
-    getItem: async (key: string) => mockPhone.storage.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockPhone.storage.set(key, value),
-    deleteItem: async (key: string) => void mockPhone.storage.delete(key),
-  },
-}));
-
-type Client = typeof import('../../core/api/client');
-type Queue = typeof import('../locationQueue');
-type Tracking = typeof import('../locationTracking');
-type Engine = typeof import('../dutyEngine');
-type Provider = typeof import('../ShiftProvider');
-type CallTracking = typeof import('../../calls/callTracking');
-type CallEngine = typeof import('../../calls/callSyncEngine');
-type OutcomeSave = typeof import('../../calls/outcomeSave');
-type SignIn = typeof import('../../core/auth/signIn');
-type PinLock = typeof import('../../core/auth/pinLock');
-type Sales = typeof import('../../calls/salesApi');
-type Schedules = typeof import('../../schedules/schedulesApi');
-type Onboarding = typeof import('../../profile/onboardingApi');
-type DeviceCheck = typeof import('../../core/auth/deviceCheck');
-type Crm = typeof import('../../sites/crmWorkerApi');
-type VisitRules = typeof import('../../sites/visitReportRules');
-type CheckOut = typeof import('../../sites/visitCheckOut');
-type SiteIds = typeof import('../../sites/siteLocation');
-type MobileUsers = typeof import('../../core/auth/mobileUser');
-type Permissions = typeof import('../../core/auth/permissions');
-type MediaUpload = typeof import('../../sites/mediaUpload');
-type Rntl = typeof import('@testing-library/react-native');
-type ReactModule = typeof import('react');
 type Json = Record<string, any>;
 
 const IDENTIFIER = 'ravi.kumar@example.com';
 const PIN = '482613';
 const START_KM = 45210;
 const END_KM = START_KM + 63;
-const UPLOAD_PATHS = [
-  '/api/locations/batch',
-  '/api/call-logs',
-  '/api/follow-ups',
-  '/api/media/upload',
-];
 
 export interface FieldDayOptions {
   /** 1 for the normal day; 10 for ten times the calls and the points. */
@@ -171,191 +64,8 @@ export interface FieldDayResult {
   workMs: number;
 }
 
-// ---- The phone's network: loopback, with losses, and a way to die mid-upload ----
-
 let server: LoopbackServer;
-let offline = false;
-let inFlight = 0;
-let dieAfterNextBatch: (() => void) | null = null;
-/** The photos the phone's camera took, by their local address. */
-const phoneFiles = new Map<string, Buffer>();
 
-type PhoneFetchInit = Omit<NodeFetchInit, 'body'> & { body?: unknown };
-
-async function phoneFetch(url: string, init: PhoneFetchInit = {}) {
-  if (offline) throw new TypeError('Network request failed');
-  let sent = init as NodeFetchInit;
-  if (isPhoneForm(init.body)) {
-    const { body, contentType } = encodePhoneForm(init.body, (uri) => phoneFiles.get(uri));
-    sent = { ...init, body, headers: { ...init.headers, 'Content-Type': contentType } };
-  }
-  inFlight += 1;
-  try {
-    const response = await nodeFetch(url, sent);
-    if (dieAfterNextBatch && url.endsWith('/api/locations/batch')) {
-      dieAfterNextBatch();
-      dieAfterNextBatch = null;
-    }
-    return response;
-  } finally {
-    inFlight -= 1;
-  }
-}
-
-// The renderer's set-up fakes setImmediate, which the day keeps real: the phone's network and
-// React's scheduler run on it.
-const realSetImmediate = globalThis.setImmediate;
-const realClearImmediate = globalThis.clearImmediate;
-const realNow = performance.now.bind(performance);
-
-/** Lets the uploads the app started in the background run until the phone is quiet. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) {
-    await quietNetwork();
-    // What the screens scheduled meanwhile (the provider's redraw) runs now.
-    await jest.advanceTimersByTimeAsync(0);
-    if (inFlight === 0) return;
-  }
-}
-
-async function quietNetwork(): Promise<void> {
-  let quiet = 0;
-  let busySince = realNow();
-  while (quiet < 30) {
-    await new Promise((resolve) => realSetImmediate(resolve));
-    quiet = inFlight === 0 ? quiet + 1 : 0;
-    if (quiet > 0) busySince = realNow();
-    // A slow reply waits on the server's own clock, which is the phone's: let a second pass.
-    else if (realNow() - busySince > 1000) {
-      await jest.advanceTimersByTimeAsync(1000);
-      busySince = realNow();
-    }
-  }
-}
-
-/**
- * Moves the phone's clock on, firing the app's own timers (polls, retries) on the way. Time
- * never goes back: a step due while the phone was busy runs late.
- */
-async function setClock(ms: number): Promise<void> {
-  if (ms > Date.now()) await jest.advanceTimersByTimeAsync(ms - Date.now());
-}
-
-// ---- The phone's storage and one app process over it ----
-
-function startProcess(opener: QueueDatabaseOpener) {
-  let client!: Client;
-  let queue!: Queue;
-  let tracking!: Tracking;
-  let provider!: Provider;
-  let callTracking!: CallTracking;
-  let callEngine!: CallEngine;
-  let outcomeSave!: OutcomeSave;
-  let signIn!: SignIn;
-  let pinLock!: PinLock;
-  let sales!: Sales;
-  let schedules!: Schedules;
-  let onboarding!: Onboarding;
-  let deviceCheck!: DeviceCheck;
-  let crm!: Crm;
-  let visitRules!: VisitRules;
-  let checkOut!: CheckOut;
-  let siteIds!: SiteIds;
-  let mobileUsers!: MobileUsers;
-  let permissions!: Permissions;
-  let media!: MediaUpload;
-  let rntl!: Rntl;
-  let react!: ReactModule;
-  // The screens' own renderer, in this process's module registry with its React.
-  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  globalThis.setImmediate = realSetImmediate;
-  globalThis.clearImmediate = realClearImmediate;
-  jest.isolateModules(() => {
-    client = jest.requireActual<Client>('../../core/api/client');
-    queue = jest.requireActual<Queue>('../locationQueue');
-    tracking = jest.requireActual<Tracking>('../locationTracking');
-    // The shift provider loads this process's engine.
-    mockEngine.current = jest.requireActual<Engine>('../dutyEngine');
-    provider = jest.requireActual<Provider>('../ShiftProvider');
-    callTracking = jest.requireActual<CallTracking>('../../calls/callTracking');
-    callEngine = jest.requireActual<CallEngine>('../../calls/callSyncEngine');
-    outcomeSave = jest.requireActual<OutcomeSave>('../../calls/outcomeSave');
-    signIn = jest.requireActual<SignIn>('../../core/auth/signIn');
-    pinLock = jest.requireActual<PinLock>('../../core/auth/pinLock');
-    sales = jest.requireActual<Sales>('../../calls/salesApi');
-    schedules = jest.requireActual<Schedules>('../../schedules/schedulesApi');
-    onboarding = jest.requireActual<Onboarding>('../../profile/onboardingApi');
-    deviceCheck = jest.requireActual<DeviceCheck>('../../core/auth/deviceCheck');
-    crm = jest.requireActual<Crm>('../../sites/crmWorkerApi');
-    visitRules = jest.requireActual<VisitRules>('../../sites/visitReportRules');
-    checkOut = jest.requireActual<CheckOut>('../../sites/visitCheckOut');
-    siteIds = jest.requireActual<SiteIds>('../../sites/siteLocation');
-    mobileUsers = jest.requireActual<MobileUsers>('../../core/auth/mobileUser');
-    permissions = jest.requireActual<Permissions>('../../core/auth/permissions');
-    media = jest.requireActual<MediaUpload>('../../sites/mediaUpload');
-    react = jest.requireActual<ReactModule>('react');
-    rntl = jest.requireActual<Rntl>('@testing-library/react-native');
-  });
-  // Loading the app's modules puts the test preset's own fetch back in place. Forms are the
-  // phone's own, whose file parts name a local file rather than carry its bytes.
-  globalThis.fetch = phoneFetch as unknown as typeof fetch;
-  globalThis.setImmediate = realSetImmediate;
-  globalThis.clearImmediate = realClearImmediate;
-  globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-  // The day runs on its own clock; the provider's updates land as they come, not inside act().
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  queue.setQueueDatabaseOpener(opener);
-  const calls = callTracking.callTracking;
-  const engine = callEngine.callSyncEngine;
-  // The shift provider as the app root mounts it, read by the screens through useShift.
-  const seen: { shift: ShiftContextValue | null } = { shift: null };
-  const Reader = () => {
-    seen.shift = provider.useShift();
-    return null;
-  };
-  const tree = () => react.createElement(provider.ShiftProvider, null, react.createElement(Reader));
-  const mounted = rntl.render(tree());
-  const shift = () => {
-    if (!seen.shift) throw new Error('the shift provider is not drawn');
-    return seen.shift;
-  };
-  return {
-    client,
-    queue,
-    tracking,
-    shift,
-    calls,
-    engine,
-    outcomeSave,
-    signIn,
-    pinLock,
-    sales,
-    schedules,
-    onboarding,
-    deviceCheck,
-    mobileUsers,
-    permissions,
-    crm,
-    visitRules,
-    checkOut,
-    siteIds,
-    media,
-    /** The tree drawn again for the session now held, as the root redraws on sign-in. */
-    async redraw() {
-      mounted.rerender(tree());
-      await setClock(Date.now() + 1);
-      await settle();
-    },
-    kill() {
-      mockPhone.generation += 1;
-      engine.resetBackoff();
-      // The dead process's tree stays drawn: taking it down puts the real clock back in
-      // place. Its storage hangs, so it stores and sends nothing more.
-    },
-  };
-}
-
-type Process = ReturnType<typeof startProcess>;
 type Step = { atMs: number; name: string; run: () => Promise<void> };
 
 /**
@@ -393,8 +103,8 @@ export async function runFieldDay(options: FieldDayOptions): Promise<FieldDayRes
   mockGps.fix = fixAt(DAY_START, BASE, 0);
   mockSession.user = null;
   mockSession.value = null;
-  offline = false;
-  dieAfterNextBatch = null;
+  network.offline = false;
+  network.dieAfterNextBatch = null;
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
     return await theDay(options, scale);
@@ -692,43 +402,8 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   });
 
   // The faults.
-  const fault = (path: string, spec: Json) =>
-    server.control('/__control/fault', { method: 'POST', path, ...spec });
-  const loseReplies = async (path: string, route: string, times: number) => {
-    await fault(path, { loseReply: true, times });
-    answersLost(route, times);
-  };
-  step('09:20', 'dropped connections', async () => {
-    await fault('/api/locations/batch', { dropConnection: true, times: 2 });
-    await fault('/api/call-logs', { dropConnection: true, times: 1 });
-  });
-  step('09:50', 'lost replies', async () => {
-    await loseReplies('/api/locations/batch', DAY_ROUTES.points, 2);
-    await loseReplies('/api/call-logs', DAY_ROUTES.callLogs, 2);
-    await loseReplies('/api/follow-ups', DAY_ROUTES.followUps, 1);
-    await loseReplies('/api/sites/*', DAY_ROUTES.visitLogs, 1);
-    await loseReplies('/api/media/upload', DAY_ROUTES.photos, 1);
-  });
-  step('10:00', 'network lost', async () => void (offline = true));
-  step('10:20', 'network back', async () => void (offline = false));
-  step('10:40', 'unreadable replies', async () => {
-    for (const path of UPLOAD_PATHS) await fault(path, { malformed: true, times: 2 });
-    await fault('/api/sites/*', { method: 'POST', malformed: true, times: 1 });
-  });
-  step('11:00', 'access token expires', async () => {
-    await server.control('/__control/expire-access-tokens', {});
-  });
-  step('11:30', 'slow replies', async () => {
-    for (const path of ['/api/locations/batch']) await fault(path, { delayMs: 10_000, times: 1 });
-  });
-  step('12:22', 'a storm of 500s', async () => {
-    for (const path of UPLOAD_PATHS) await fault(path, { status: 500 });
-  });
-  step('12:32', 'the storm ends', async () => {
-    await server.control('/__control/faults/clear', {});
-  });
-  step('15:00', 'network lost', async () => void (offline = true));
-  step('15:20', 'network back', async () => void (offline = false));
+  const fault = faultOn(server);
+  scheduleFaults(step, server, answersLost);
   // The server takes the next batch after 14:40, but the process dies before it marks it sent;
   // the app starts again over the same database and store.
   let died = false;
@@ -753,7 +428,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     await app.signIn.loginWithMPin(host(), IDENTIFIER, PIN);
   });
   step('14:40', 'a restart is due', async () => {
-    dieAfterNextBatch = () => {
+    network.dieAfterNextBatch = () => {
       killable.kill();
       died = true;
     };
@@ -798,7 +473,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
       await settle();
     }
   }
-  expect(dieAfterNextBatch).toBeNull();
+  expect(network.dieAfterNextBatch).toBeNull();
 
   // End duty with the reading and a reason, as the end-duty sheet hands them to the provider;
   // ending duty sends the points left, and the calls go up by the engine's own retries.
