@@ -2,13 +2,12 @@ import type { LoopbackServer } from '../../devserver/testing/loopbackServer';
 
 import { DAY_ROUTES } from './fieldDayCount';
 import { network } from './fieldDayPhone';
+import type { StepAt } from './fieldDayProcess';
 
 // The faults the field day meets: the stand-in server's injected failures and the phone's
 // network losses, each at its time of day.
 
 type Json = Record<string, any>;
-
-export type StepAt = (clock: string | number, name: string, run: () => Promise<void>) => void;
 
 const UPLOAD_PATHS = [
   '/api/locations/batch',

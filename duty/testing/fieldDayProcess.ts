@@ -149,3 +149,5 @@ export function startProcess(opener: QueueDatabaseOpener) {
 }
 
 export type Process = ReturnType<typeof startProcess>;
+/** Adds one of the day's steps, at a time of day ("09:20") or a clock reading. */
+export type StepAt = (clock: string | number, name: string, run: () => Promise<void>) => void;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { PlatformFix } from '../../core/platform/locationTypes';
-import { isRecord, readRecords } from '../../core/api/replyValues';
+import { readRecords } from '../../core/api/replyValues';
 import { FIELD_USER_ID } from '../../devserver/seed';
 import { startLoopbackServer } from '../../devserver/testing/loopbackServer';
 import type { LoopbackServer } from '../../devserver/testing/loopbackServer';
@@ -17,17 +17,16 @@ import {
   mockPhone,
   mockSession,
   network,
-  phoneFiles,
   realNow,
   setClock,
   settle,
 } from './fieldDayPhone';
+import { scheduleErrands } from './fieldDayErrands';
 import { startProcess } from './fieldDayProcess';
 import type { Process } from './fieldDayProcess';
 import {
   BASE,
   DAY_START,
-  IST_OFFSET_MS,
   MINUTE,
   at,
   expectedPointStamps,
@@ -35,6 +34,7 @@ import {
   planRoute,
   seeded,
 } from './fieldDayRoute';
+import { scheduleVisits } from './fieldDayVisits';
 
 // One field traveller's whole day, 08:30 to 19:30 in India, on a fixed seed: the app's own
 // services (sign-in, the shift provider's duty, tracking over the SQLite point queue, call
@@ -248,139 +248,15 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   for (let quarter = at('09:00'); quarter <= at('19:00'); quarter += 15 * MINUTE) {
     step(quarter, 'late outcomes', async () => {
       for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
-      for (const checkOut of checkOutsDue.splice(0)) await checkOut();
+      for (const checkOut of visits.checkOutsDue.splice(0)) await checkOut();
     });
   }
 
-  // Four site visits at the longer stops: the sites screen's check-in on arrival, the report's
-  // answers, and its "Check out" before leaving, pressed again at the next quarter hour while
-  // it fails.
-  const sitesReply = await app.crm.crmWorkerApi.getSites();
-  const siteList = readRecords(isRecord(sitesReply) ? sitesReply.sites : sitesReply) ?? [];
-  expect(siteList.length).toBeGreaterThanOrEqual(4);
-  const checkIns: string[] = [];
-  const checkOutsDue: (() => Promise<void>)[] = [];
-  const checkedOut: string[] = [];
-  /** The uploaded photos' addresses, each with the bytes the phone took. */
-  const photos = new Map<string, Buffer>();
-  const visitStops = [...route.stops].sort((a, b) => b.toMs - b.fromMs - (a.toMs - a.fromMs));
-  for (const [v, stop] of visitStops.slice(0, 4).entries()) {
-    const site = siteList[v];
-    let checkInTime = '';
-    // The photo of the work, taken on the phone; its upload is pressed again while it fails.
-    const photo = { uri: `file:///data/user/0/camera/visit-${v}.jpg`, type: 'image/jpeg' };
-    let photoUrl = '';
-    step(stop.fromMs + 2 * MINUTE, `check in ${v}`, async () => {
-      // What the sites screen's "Check in" does once the worker is within the radius.
-      const startValues = { ...app.visitRules.visitStartValues(site as never) };
-      await app.shift().startSiteVisit(site as never, startValues);
-      await settle();
-      checkInTime = String(app.shift().activeSiteVisit?.checkInTime ?? '');
-      expect(checkInTime).not.toBe('');
-      checkIns.push(checkInTime);
-      phoneFiles.set(
-        photo.uri,
-        Buffer.from(`JPEG of the work at ${String(site.name)}, visit ${v}`),
-      );
-    });
-    const checkOut = async () => {
-      try {
-        // The report's check-out waits for its photo's upload.
-        if (!photoUrl) {
-          photoUrl = await app.media.uploadMediaFile({ ...photo, name: `visit-${v}.jpg` });
-          photos.set(photoUrl, phoneFiles.get(photo.uri)!);
-        }
-        const answers = {
-          ...app.visitRules.visitStartValues(site as never),
-          visitNotes: `Met the site engineer on visit ${v}`,
-          rating: 4,
-          visitPhotoUrl: photoUrl,
-        };
-        // What the visit report's "Check out" does: its fix, the log, then the visit ends.
-        const located = await app.checkOut.takeCheckOutFix(app.shift().currentLocation);
-        if ('problem' in located) throw new Error(located.problem);
-        await app.crm.crmWorkerApi.recordSiteVisit(
-          app.siteIds.extractSiteId(site as never),
-          app.visitRules.buildVisitLogInput(app.visitRules.draftFrom(answers), {
-            latitude: located.fix.latitude,
-            longitude: located.fix.longitude,
-            accuracyMetres: located.fix.accuracy,
-            checkInTime,
-            nowMs: Date.now(),
-          }),
-        );
-        checkedOut.push(checkInTime);
-        if (app.shift().activeSiteVisit?.checkInTime === checkInTime) {
-          await app.shift().clearSiteVisit();
-        }
-      } catch {
-        checkOutsDue.push(checkOut);
-      }
-    };
-    step(stop.toMs - 2 * MINUTE, `check out ${v}`, checkOut);
-  }
+  // Four site visits at the longer stops.
+  const visits = await scheduleVisits(step, () => app, route.stops);
 
-  // Schedules: one visit completed, one missed; the meeting invitation answered.
-  const scheduleUpdates: Record<string, string> = {};
-  step('11:10', 'complete a visit', async () => {
-    const today = new Date(Date.now() + IST_OFFSET_MS).toISOString().slice(0, 10);
-    const visits = readRecords(await app.schedules.schedulesApi.getMySchedules({ date: today }));
-    expect(visits?.length).toBeGreaterThanOrEqual(2);
-    const id = String(visits?.[0]._id);
-    await app.schedules.schedulesApi.updateScheduleStatus(id, 'COMPLETED', 'Slab pour on track');
-    scheduleUpdates[id] = 'COMPLETED';
-  });
-  step('16:20', 'miss a visit', async () => {
-    await app.schedules.schedulesApi.updateScheduleStatus('schedule-2', 'MISSED', 'Shop shut');
-    scheduleUpdates['schedule-2'] = 'MISSED';
-  });
-  const rsvps: string[] = [];
-  step('12:05', 'answer the meeting', async () => {
-    const meetings = await app.schedules.schedulesApi.getMyAppointments();
-    const invite = meetings.find((meeting) =>
-      JSON.stringify(meeting).includes(`"status":"PENDING"`),
-    );
-    expect(invite).toBeDefined();
-    await app.schedules.schedulesApi.updateAppointmentRsvp(
-      String((invite as Json)._id),
-      'ACCEPTED',
-    );
-    rsvps.push(String((invite as Json)._id));
-  });
-
-  // Requests, sent while the network is up.
-  let leaves = 0;
-  let onDuty = 0;
-  step('13:15', 'leave request', async () => {
-    await app.sales.salesApi.createLeaveRequest({
-      startDate: '2027-01-11',
-      endDate: '2027-01-12',
-      reason: 'Family wedding in Jaipur',
-    });
-    leaves += 1;
-  });
-  step('14:10', 'on-duty request', async () => {
-    await app.sales.salesApi.createOnDutyRequest({
-      date: '2027-01-06',
-      startTime: '09:00',
-      endTime: '13:00',
-      workLocation: 'Regional office, Noida',
-      purpose: 'Product training for the new range',
-    });
-    onDuty += 1;
-  });
-
-  // The dossier: one section saved.
-  let dossierSaves = 0;
-  step('15:40', 'dossier section', async () => {
-    // The personal section as loaded, with one field filled in.
-    const { dossier } = await app.onboarding.onboardingApi.getMyDossier();
-    await app.onboarding.onboardingApi.saveDraft({
-      personal: { ...(dossier?.personal ?? {}), fatherSpouseName: 'Suresh Kumar' },
-      customFields: {},
-    });
-    dossierSaves += 1;
-  });
+  // Schedules, requests and the dossier.
+  const errands = scheduleErrands(step, () => app);
 
   // A long pause: the PIN lock, then the unlock.
   step('17:05', 'PIN lock and unlock', async () => {
@@ -480,7 +356,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
   await setClock(route.endMs + 5 * MINUTE);
   expect(Date.now()).toBeLessThan(at('19:30'));
   for (const due of outcomesDue.splice(0)) await logOutcome(due.sourceCallId, due.n);
-  for (const checkOut of checkOutsDue.splice(0)) await checkOut();
+  for (const checkOut of visits.checkOutsDue.splice(0)) await checkOut();
   await app.shift().signOut('SHIFT_COMPLETED', END_KM, undefined, 'Daily shift completed');
   expect(app.shift().activeShift).toBeNull();
   await settle();
@@ -511,14 +387,14 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     capturedIds,
     followUpIds: capturedIds.filter((id) => Number(id.split('-').pop()) % 3 === 0),
     leadCall: { sourceCallId: 'day-call-17', leadId },
-    checkIns,
-    checkedOut,
-    photos,
-    leaves,
-    onDuty,
-    scheduleUpdates,
-    rsvps,
-    dossierSaves,
+    checkIns: visits.checkIns,
+    checkedOut: visits.checkedOut,
+    photos: visits.photos,
+    leaves: errands.leaves,
+    onDuty: errands.onDuty,
+    scheduleUpdates: errands.scheduleUpdates,
+    rsvps: errands.rsvps,
+    dossierSaves: errands.dossierSaves,
     dossierText: 'Suresh Kumar',
     lostAnswers,
     sessionsEnded,
