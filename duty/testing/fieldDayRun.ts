@@ -21,6 +21,7 @@ import {
   setClock,
   settle,
 } from './fieldDayPhone';
+import { scheduleCalls } from './fieldDayCalls';
 import { scheduleErrands } from './fieldDayErrands';
 import { startProcess } from './fieldDayProcess';
 import type { Process } from './fieldDayProcess';
@@ -189,61 +190,14 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     });
   }
 
-  // About 40 calls: most logged at once, every fifth later, a follow-up on every third.
-  const capturedIds: string[] = [];
-  const outcomesDue: { sourceCallId: string; n: number }[] = [];
-  const outcomes = await app.sales.salesApi.getCallOutcomes();
-  expect(outcomes.length).toBeGreaterThan(1);
-  const captured = new Map<string, { phoneNumber: string; durationSeconds: number }>();
-  let leadId = '';
-  // What the outcome sheet's "Save call" does.
-  const logOutcome = async (sourceCallId: string, n: number) => {
-    const call = captured.get(sourceCallId)!;
-    const withFollowUp = n % 3 === 0;
-    await app.outcomeSave.saveCallOutcome({
-      sourceCallId,
-      phoneNumber: call.phoneNumber,
-      direction: n % 4 === 0 ? 'INCOMING' : 'OUTGOING',
-      durationSeconds: call.durationSeconds,
-      ...(n === 17 ? { leadId, customerName: 'Kapoor Interiors' } : {}),
-      outcome: outcomes[n % outcomes.length],
-      note: n % 2 === 0 ? `Spoke about order ${n}` : '',
-      topic: withFollowUp ? `Call back about ${n}` : '',
-      ...(withFollowUp ? { followUpAtMs: Date.now() + 24 * 60 * MINUTE } : {}),
-    });
-  };
-  const CALLS = 40 * scale;
-  for (let n = 0; n < CALLS; n += 1) {
-    const callAt = at('08:50') + Math.floor((n + random() * 0.8) * ((10 * 60 * MINUTE) / CALLS));
-    step(callAt, `call ${n}`, async () => {
-      const durationSeconds = 20 + Math.floor(random() * 300);
-      const phoneNumber = n === 17 ? '9988776655' : `98${String(10_000_000 + n * 7919).slice(-8)}`;
-      captured.set(`day-call-${n}`, { phoneNumber, durationSeconds });
-      const event = phone.finishCall({
-        sourceCallId: `day-call-${n}`,
-        phoneNumber,
-        durationSeconds,
-        direction: n % 4 === 0 ? 'INCOMING' : 'OUTGOING',
-        startedAtEpochMs: Date.now() - durationSeconds * 1000,
-      });
-      expect(event).not.toBeNull();
-      capturedIds.push(`day-call-${n}`);
-      if (n === 17) {
-        // A new number, saved as a lead from the after-call sheet.
-        const lead = await app.outcomeSave.createLeadForCall({
-          name: 'Kapoor Interiors',
-          company: 'Kapoor Interiors',
-          email: '',
-          phoneNumber,
-          sourceCallId: `day-call-${n}`,
-        });
-        expect(lead.id).toBeTruthy();
-        leadId = lead.id;
-      }
-      if (n % 5 === 4) outcomesDue.push({ sourceCallId: `day-call-${n}`, n });
-      else await logOutcome(`day-call-${n}`, n);
-    });
-  }
+  // The day's calls, with their outcomes, follow-ups and one new lead.
+  const { capturedIds, outcomesDue, logOutcome, ...calls } = await scheduleCalls(
+    step,
+    () => app,
+    phone,
+    random,
+    scale,
+  );
   // The calls left for later are logged at the next quarter hour.
   for (let quarter = at('09:00'); quarter <= at('19:00'); quarter += 15 * MINUTE) {
     step(quarter, 'late outcomes', async () => {
@@ -386,7 +340,7 @@ async function theDay(options: FieldDayOptions, scale: number): Promise<FieldDay
     expectedStamps: expectedPointStamps(fedFixes, restarts),
     capturedIds,
     followUpIds: capturedIds.filter((id) => Number(id.split('-').pop()) % 3 === 0),
-    leadCall: { sourceCallId: 'day-call-17', leadId },
+    leadCall: { sourceCallId: 'day-call-17', leadId: calls.leadId() },
     checkIns: visits.checkIns,
     checkedOut: visits.checkedOut,
     photos: visits.photos,
