@@ -1,3 +1,4 @@
+import { failureText as serverFailureText } from '../core/api/failureText';
 import { appendFileToFormData, workerApiRequest, type WriteOptions } from '../core/api/client';
 import { pathSegment } from '../core/api/pathSegment';
 import { WorkerApiError } from '../core/api/WorkerApiError';
@@ -101,7 +102,6 @@ export const FILE_TOO_LARGE = 'The file is larger than 5 MB';
  * A refused size reads as the phone's own check does.
  */
 export function failureText(error: unknown, fallback: string): string {
-  if (!(error instanceof WorkerApiError)) return fallback;
-  if (error.status === 413) return FILE_TOO_LARGE;
-  return error.userMessage || fallback;
+  if (error instanceof WorkerApiError && error.status === 413) return FILE_TOO_LARGE;
+  return serverFailureText(error, fallback);
 }

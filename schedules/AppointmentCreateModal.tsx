@@ -27,7 +27,7 @@ import {
 import { availabilityKey, toggleParticipant } from './inviteeRules';
 import { InviteeSection } from './InviteeSection';
 import { MeetingTimeFields } from './MeetingTimeFields';
-import { failureText } from './failureText';
+import { failureText } from '../core/api/failureText';
 import { NotesField, SubmitFooter, TargetPicker } from './RequestFormBlocks';
 import { ChoiceCard, Field, Input, Label, formStyles } from './RequestFormParts';
 import { MEETING_TITLE_LIMIT } from './requestLimits';

@@ -18,7 +18,7 @@ import { useShift } from '../duty/ShiftProvider';
 import { LeadCard, SiteCard } from './TerritoryCards';
 import { DirectoryCard, ZoneCard } from './TerritoryOverview';
 import { ClientSheet, SiteSheet } from './TerritorySheets';
-import { failureText } from './failureText';
+import { failureText } from '../core/api/failureText';
 import {
   isTerritoryReply,
   siteContactPhone,

@@ -6,7 +6,7 @@ import { useActionKey } from '../core/hooks/useActionKey';
 import { showAlert } from '../core/platform/dialogs';
 import { Sheet } from '../core/ui/Sheet';
 import { getCurrentDateInIst } from '../shared/istTime';
-import { failureText } from './failureText';
+import { failureText } from '../core/api/failureText';
 import { DayInput, NotesField, SubmitFooter, TargetPicker } from './RequestFormBlocks';
 import { ChoiceCard, Field, Input, formStyles } from './RequestFormParts';
 import { VISIT_REQUEST_LIMITS } from './requestLimits';

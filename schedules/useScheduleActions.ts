@@ -8,7 +8,7 @@ import { openLink } from '../core/platform/links';
 import { SETTINGS } from '../core/settings';
 import { isWebLink, lockedMessage, mapSearchLink, replaceById, withAnswer } from './cardRules';
 import type { Appointment, VisitSchedule } from './scheduleRecords';
-import { failureText } from './failureText';
+import { failureText } from '../core/api/failureText';
 import { schedulesApi } from './schedulesApi';
 
 /** The refused field a status change may name, in the dialog's words. */

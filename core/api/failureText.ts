@@ -1,5 +1,5 @@
-import { isRecord, readText } from '../core/api/replyValues';
-import { WorkerApiError } from '../core/api/WorkerApiError';
+import { isRecord, readText } from './replyValues';
+import { WorkerApiError } from './WorkerApiError';
 
 /** The user's name of each field the server may refuse, by the key the request sends it under. */
 export type FieldLabels = Readonly<Record<string, string>>;

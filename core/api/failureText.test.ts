@@ -1,4 +1,4 @@
-import { WorkerApiError } from '../core/api/WorkerApiError';
+import { WorkerApiError } from './WorkerApiError';
 import { failureText } from './failureText';
 
 const LABELS = { notes: 'Visit objective / notes', targetName: 'Target / location name' };
