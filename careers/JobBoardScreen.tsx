@@ -10,7 +10,7 @@ import { Notice } from '../core/ui/Notice';
 import { SearchField } from '../core/ui/SearchField';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { careersApi } from './careersApi';
-import { BrandRow, PillButton } from './CareersHeaderParts';
+import { BrandRow, PillButton } from './CareersHeaderWidgets';
 import { ChosenChips } from './ChosenChips';
 import { ApplicationCard, JobCard } from './JobBoardCards';
 import {

@@ -9,7 +9,7 @@ import { addKeyboardListeners } from '../core/platform/keyboard';
 import { Icon } from '../core/ui/Icon';
 import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
-import { BrandRow, PillButton } from './CareersHeaderParts';
+import { BrandRow, PillButton } from './CareersHeaderWidgets';
 import { ResumeCard } from './ResumeCard';
 import { textOf } from './talentProfile';
 import { TalentSectionBody } from './TalentSectionBody';

@@ -31,7 +31,7 @@ import {
   zeroedTarget,
   type SalesTarget,
 } from './salesTargetRules';
-import { Bar, FigureCard, Line, targetCardStyles } from './SalesTargetParts';
+import { Bar, FigureCard, Line, targetCardStyles } from './SalesTargetWidgets';
 
 export const TARGET_LOAD_FAILED = "Couldn't load your target.";
 

@@ -35,7 +35,7 @@ import {
   PhotoRow,
   SwitchRow,
   type PickerRequest,
-} from './PersonalParts';
+} from './PersonalWidgets';
 import { Group, Needed, sectionStyles } from './sectionParts';
 import { READ_ONLY_NOTICE } from './SectionShell';
 import { useDirty, useSectionSave, type SectionProps } from './sectionState';

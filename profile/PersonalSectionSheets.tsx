@@ -3,7 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { PickerSheet } from '../core/ui/PickerSheet';
 import type { PersonalDraft } from './personalForm';
 import { FamilySheet, LanguageSheet, type FamilyEditor } from './PersonalSheets';
-import type { PickerRequest } from './PersonalParts';
+import type { PickerRequest } from './PersonalWidgets';
 
 /** The sheets the personal section opens over itself: a choice, a language, a family member. */
 export function PersonalSectionSheets({

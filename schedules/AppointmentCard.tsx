@@ -15,7 +15,7 @@ import {
   showsLocation,
 } from './cardRules';
 import type { Appointment } from './scheduleRecords';
-import { InfoRow, Pill, SmallButton, cardStyles } from './scheduleCardParts';
+import { InfoRow, Pill, SmallButton, cardStyles } from './scheduleCardWidgets';
 
 export interface AppointmentCardProps {
   meeting: Appointment;

@@ -24,7 +24,7 @@ import {
   SlotButton,
   inviteeStyles,
   slotText,
-} from './InviteeParts';
+} from './InviteeWidgets';
 
 export interface InviteeSectionProps {
   userId: string;

@@ -43,7 +43,7 @@ import {
   openMeetingLink,
   useScheduleActions,
 } from './useScheduleActions';
-import { HeaderButton, MetricsRow, ViewBar } from './SchedulesHeaderParts';
+import { HeaderButton, MetricsRow, ViewBar } from './SchedulesHeaderWidgets';
 import { VisitScheduleCreateModal } from './VisitScheduleCreateModal';
 
 export interface SchedulesScreenProps {

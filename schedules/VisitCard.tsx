@@ -13,7 +13,7 @@ import {
   visitTypeBadge,
 } from './cardRules';
 import type { VisitSchedule } from './scheduleRecords';
-import { ACTION_COLOURS, InfoRow, Pill, SmallButton, cardStyles } from './scheduleCardParts';
+import { ACTION_COLOURS, InfoRow, Pill, SmallButton, cardStyles } from './scheduleCardWidgets';
 
 export interface VisitCardProps {
   visit: VisitSchedule;

@@ -4,7 +4,7 @@ import { Field } from '../core/ui/Field';
 import { stepStyles } from '../core/ui/stepStyles';
 import type { SiteForm } from './newSiteForm';
 import { lengthHint } from './newSiteWizardRules';
-import { ToggleRow, wizardStyles, type SetField } from './newSiteStepParts';
+import { ToggleRow, wizardStyles, type SetField } from './newSiteStepWidgets';
 
 type TextKey =
   | 'billingPhone'

@@ -8,7 +8,7 @@ import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
 import type { SiteForm } from './newSiteForm';
 import { lengthHint } from './newSiteWizardRules';
-import { asOptions, wizardStyles, type SetField } from './newSiteStepParts';
+import { asOptions, wizardStyles, type SetField } from './newSiteStepWidgets';
 
 export function CustomerStep(props: {
   form: SiteForm;

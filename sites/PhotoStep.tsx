@@ -5,7 +5,7 @@ import { Icon } from '../core/ui/Icon';
 import { stepStyles } from '../core/ui/stepStyles';
 import { UI } from '../core/ui/tokens';
 import type { SiteForm } from './newSiteForm';
-import { wizardStyles } from './newSiteStepParts';
+import { wizardStyles } from './newSiteStepWidgets';
 
 export function PhotoStep(props: {
   form: SiteForm;

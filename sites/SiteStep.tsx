@@ -21,7 +21,7 @@ import {
 } from './newSiteForm';
 import type { LocationTone } from './siteStepRules';
 import { lengthHint } from './newSiteWizardRules';
-import { asOptions, wizardStyles, type SetField, type SetMaterial } from './newSiteStepParts';
+import { asOptions, wizardStyles, type SetField, type SetMaterial } from './newSiteStepWidgets';
 
 const PAYMENT: ChoiceOption[] = [
   { value: 'GREEN', label: 'Pays on time' },
