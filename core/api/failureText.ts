@@ -6,7 +6,8 @@ export type FieldLabels = Readonly<Record<string, string>>;
 
 // The schema library's own wording ("Too big: expected string to have <=2000 characters",
 // "Invalid input: expected string"), which names no field the user knows.
-const RAW_SCHEMA_TEXT = /^(too (big|small)|invalid|expected)\b|\bexpected (string|number|array)/i;
+const RAW_SCHEMA_TEXT =
+  /^(too (big|small)|invalid input|expected)\b|\bexpected (string|number|array)/i;
 
 function firstIssue(details: unknown): { path: string; message: string } | null {
   const issues = isRecord(details) ? details.issues : undefined;
