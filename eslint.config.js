@@ -33,6 +33,36 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+              ],
+              message:
+                "Use the kit's Pressable (core/ui/Pressable): it reaches 44 × 44 on Android.",
+            },
+          ],
+          patterns: [
+            {
+              regex: '^(\\.\\./)+shared(/index|/schemas/.*)?$',
+              message: 'Import the unit itself (shared/geo, shared/istTime, ...).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's Pressable is built on React Native's; it alone may import it.
+    files: ['core/ui/Pressable.tsx', 'core/ui/Pressable.web.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
             {
               regex: '^(\\.\\./)+shared(/index|/schemas/.*)?$',

@@ -6,7 +6,8 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../core/ui/Pressable';
 import { StatusBar } from '../core/platform/statusBar';
 
 import type { IconProps } from '../core/ui/Icon';

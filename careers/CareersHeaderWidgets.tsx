@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { UI } from '../core/ui/tokens';
 
 // The top row both careers screens open with: the brand dot and name, then its pill buttons.

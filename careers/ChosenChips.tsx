@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
 import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';

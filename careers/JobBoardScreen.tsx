@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { useAuth } from '../core/auth/AuthContext';
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
+import { contentName } from '../core/ui/contentName';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { Notice } from '../core/ui/Notice';
@@ -138,7 +140,7 @@ export function JobBoardScreen() {
         </BrandRow>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          {...contentName('Edit profile')}
           onPress={openProfile}
           style={styles.titleArea}
         >

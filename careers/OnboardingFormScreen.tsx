@@ -1,12 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { useAuth } from '../core/auth/AuthContext';
 import { showAlert } from '../core/platform/dialogs';
 import { addBackListener } from '../core/platform/hardwareBack';
 import { addKeyboardListeners } from '../core/platform/keyboard';
 import { Icon } from '../core/ui/Icon';
+import { contentName } from '../core/ui/contentName';
 import { Notice } from '../core/ui/Notice';
 import { SCREEN_TOP, UI } from '../core/ui/tokens';
 import { BrandRow, PillButton } from './CareersHeaderWidgets';
@@ -181,7 +183,7 @@ function SectionCard({
     <View style={styles.card} testID={`talent-section-${section.number}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={section.title}
+        {...contentName(section.title)}
         aria-expanded={open}
         onPress={onToggle}
         style={styles.cardHeader}

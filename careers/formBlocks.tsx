@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Switch,
   Text,
@@ -10,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Icon } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 

@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { LogOutcomeModal } from '../calls/LogOutcomeModal';
 import { callSyncEngine } from '../calls/callSyncEngine';
 import { useDialAndLog } from '../calls/useDialAndLog';

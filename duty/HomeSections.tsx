@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';

@@ -17,16 +17,6 @@ export const MIN_TARGET = 44;
 
 const BLOCKING = new Set(['critical', 'serious']);
 
-/**
- * Serious rules some screens still break, each with what is left to do; listed in the output
- * like the moderate ones until those screens are mended, then taken off here.
- */
-const LEFT: Record<string, string> = {
-  'label-content-name-mismatch':
-    "controls still named by a summary: the agenda's month and week days, the candidate " +
-    "profile's section headers, the job board's title, the menu's account card, an upload row",
-};
-
 type Finding = { what: string; where: string };
 
 async function auditRules(page: Page, view: string): Promise<string[]> {
@@ -40,12 +30,11 @@ async function auditRules(page: Page, view: string): Promise<string[]> {
         (node) =>
           `    ${node.html.replace(/ class="[^"]*"/g, '').slice(0, 160)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
       );
-    if (BLOCKING.has(violation.impact ?? '') && !(violation.id in LEFT)) {
+    if (BLOCKING.has(violation.impact ?? '')) {
       failures.push([line, ...targets].join('\n'));
     } else {
-      const listed = violation.id in LEFT ? [line, ...targets].join('\n') : line;
-      test.info().annotations.push({ type: `axe ${view}`, description: listed });
-      console.log(`[axe ${view}] ${listed}`);
+      test.info().annotations.push({ type: `axe ${view}`, description: line });
+      console.log(`[axe ${view}] ${line}`);
     }
   }
   return failures;

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile } from './files';
 import { checkView } from './audit';
-import { button, heading, sheet, text } from './locators';
+import { button, heading, sectionHeader, sheet, text } from './locators';
 import { signInNewWorker } from './signIn';
 
 const ARJUN = 'arjun.mehta@example.com'; // seeded profile: a resume and 31 months
@@ -163,13 +163,13 @@ test.describe('talent profile', () => {
       'Identity & verification',
       'Performance & goals',
     ]) {
-      await expect(button(page, title)).toBeVisible();
+      await expect(sectionHeader(page, title)).toBeVisible();
     }
     await expect(page.getByText('▼')).toHaveCount(12);
     await checkView(page, 'candidate profile');
-    await button(page, 'Personal information').click();
+    await sectionHeader(page, 'Personal information').click();
     await expect(page.getByText('▼')).toHaveCount(13);
-    await button(page, 'Employment information').click();
+    await sectionHeader(page, 'Employment information').click();
     await expect(page.getByTestId('talent-section-4-body')).toBeVisible();
 
     await expect(page.getByTestId('resume-card').getByText('Arjun_Mehta_Resume.pdf')).toBeVisible();
@@ -217,7 +217,7 @@ test.describe('talent profile', () => {
     await openBoard(page, control, MEERA);
     await button(page, 'My profile').click();
     await expect(page.getByTestId('employee-id-badge')).toBeVisible();
-    await button(page, 'Personal information').click();
+    await sectionHeader(page, 'Personal information').click();
     await expect(page.getByTestId('talent-section-1-body')).toBeHidden();
     await button(page, 'Save Profile Updates').click();
     await expect(errorBanner(page)).toContainText(

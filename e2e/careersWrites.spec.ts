@@ -5,7 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile } from './files';
-import { button, heading, sheet, text } from './locators';
+import { button, heading, sectionHeader, sheet, text } from './locators';
 import { expectNoRawTexts, routeTraffic, serverReader } from './serverRead';
 import { signInNewWorker } from './signIn';
 
@@ -103,7 +103,7 @@ test.describe('every write lands once', () => {
     }) => {
       const server = serverReader(page, control);
       await openProfile(page, control);
-      await button(page, 'Salary & payroll').click();
+      await sectionHeader(page, 'Salary & payroll').click();
       await field(page, 'Annual CTC').fill('₹4,50,000');
       await field(page, 'Monthly gross salary').fill('35,000');
       await field(page, 'Deductions (PF / tax)').fill('3,500');
@@ -133,7 +133,7 @@ test.describe('every write lands once', () => {
 
       await button(page, 'Close').click();
       await button(page, 'My profile').click();
-      await button(page, 'Salary & payroll').click();
+      await sectionHeader(page, 'Salary & payroll').click();
       await expect(field(page, 'Monthly gross salary')).toHaveValue('35000');
       await expect(text(page, '₹31,500')).toBeVisible();
     });
@@ -169,7 +169,7 @@ test.describe('every write lands once', () => {
     }, testInfo) => {
       const files = ['a.pdf', 'b.pdf'].map((name) => diskFile(testInfo, name, `%PDF-1.4 ${name}`));
       await openProfile(page, control);
-      await button(page, 'Employee documents').click();
+      await sectionHeader(page, 'Employee documents').click();
       const picker = 'Pick & attach certification documents (multiple)';
       await control.fault({ method: 'POST', path: CERTIFICATES_PATH, loseReply: true, times });
       for (let lost = 0; lost < times; lost += 1) {
@@ -227,7 +227,7 @@ test.describe('failures shown as failures', () => {
     const server = serverReader(page, control);
     await openProfile(page, control);
     const before = JSON.stringify((await server.read(PROFILE_PATH)).profile);
-    await button(page, 'Contact information').click();
+    await sectionHeader(page, 'Contact information').click();
     await field(page, 'City').fill('Nashik');
     await control.fault({ method: 'POST', path: PROFILE_PATH, malformed: true, times: 1 });
     await button(page, 'Save Profile Updates').click();
@@ -282,7 +282,7 @@ test.describe('values the app cannot take', () => {
     await button(panel, 'Close').first().click();
 
     await button(page, 'My profile').click();
-    await button(page, 'Employee documents').click();
+    await sectionHeader(page, 'Employee documents').click();
     await pick(page, 'Pick & attach certification documents (multiple)', tool);
     await expect(errorBanner(page)).toContainText(
       "This file type can't be uploaded here. Choose a PDF, Word or image file.",

@@ -245,8 +245,8 @@ test.describe('the documents section', () => {
 
     await upload('Upload PAN card copy', 'pan.pdf');
     await expect(button(page, 'Replace PAN card copy')).toBeVisible();
-    await upload('Upload Past payslips (optional)', 'june.pdf');
-    await upload('Upload Past payslips (optional)', 'july.pdf');
+    await upload('Add Past payslips (optional)', 'june.pdf');
+    await upload('Add Past payslips (optional)', 'july.pdf');
     await button(page, 'Remove payslip-may.pdf').click();
     await button(page, 'Remove june.pdf').click();
     await expect(text(page, 'july.pdf')).toBeVisible();

@@ -17,5 +17,11 @@ export const text = (scope: Page | Locator, value: string | RegExp) =>
 /** A calendar's day, by its date ("2026-12-27"). */
 export const dayButton = (scope: Page | Locator, day: string) => button(scope, dayLabel(day));
 
+const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A talent profile section's header, by its title: it is named by its texts, number first. */
+export const sectionHeader = (scope: Page | Locator, title: string) =>
+  scope.getByRole('button', { name: new RegExp(`^\\d+ ${escaped(title)}( |$)`) });
+
 /** The open bottom sheet's panel. */
 export const sheet = (page: Page) => page.getByTestId('sheet-panel');

@@ -25,7 +25,7 @@ export async function passDeviceSetup(page: Page): Promise<void> {
 
 export async function openProfile(page: Page): Promise<void> {
   await tab(page, 'Menu').click();
-  await page.getByRole('button', { name: /, open profile$/ }).click();
+  await page.getByTestId('menu-account').click();
   await expect(profile(page)).toBeVisible();
 }
 

@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { button, heading, sheet, text } from './locators';
-import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
+import {
+  agenda,
+  dialog,
+  dismiss,
+  indiaToday,
+  monthDay,
+  RAVI,
+  RAVI_IN_GURUGRAM,
+} from './scheduleSteps';
 import { serverReader } from './serverRead';
 import { signInWithCode } from './signIn';
 
@@ -451,7 +459,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/Los_Angeles']) {
       for (const label of ['Visits today: 8', 'Meetings today: 2', 'Pending: 5']) {
         await expect(agenda(page).getByLabel(label, { exact: true })).toBeVisible();
       }
-      const todayCell = agenda(page).getByRole('button', { name: today, exact: true });
+      const todayCell = monthDay(page, today);
       await expect(todayCell).toHaveAttribute('aria-pressed', 'true');
       await expect(
         button(visitCard(page, 'Green Valley Residency'), 'Shift in to complete'),

@@ -1,11 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { longDate, stepDay } from '../schedules/agendaCalendar';
+import { longDate, monthCells, stepDay } from '../schedules/agendaCalendar';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
-import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
+import {
+  agenda,
+  dialog,
+  dismiss,
+  indiaToday,
+  monthDay,
+  RAVI,
+  RAVI_IN_GURUGRAM,
+  weekDay,
+} from './scheduleSteps';
 import { signInWithCode } from './signIn';
 
 // Ravi's month on the stand-in server. Today: eight visits (Green Valley Residency at 10:00 and
@@ -53,7 +62,8 @@ test.describe('schedule', () => {
     for (const label of ['Visits today: 8', 'Meetings today: 2', 'Pending: 5', 'Done total: 11']) {
       await expect(agenda(page).getByLabel(label, { exact: true })).toBeVisible();
     }
-    const todayCell = agenda(page).getByRole('button', { name: today, exact: true });
+    const todayCell = monthDay(page, today);
+    await expect(todayCell).toHaveAccessibleName(`${Number(today.slice(8, 10))} 10`);
     await expect(todayCell).toHaveAttribute('aria-pressed', 'true');
     await expect(todayCell.getByTestId('dot-pending')).toBeVisible();
     await expect(todayCell.getByTestId('dot-missed')).toBeVisible();
@@ -65,7 +75,10 @@ test.describe('schedule', () => {
     // A dimmed day of a neighbouring month is selected, the grid stays.
     const title = await agenda(page).getByTestId('month-view').getByRole('heading').innerText();
     const other = agenda(page).getByTestId('month-cell-other').last();
-    const otherDay = (await other.getAttribute('aria-label')) ?? '';
+    const shown = monthCells(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 1);
+    const outside = shown.filter((cell) => !cell.isCurrentMonth);
+    const otherDay = outside[outside.length - 1].dateStr;
+    await expect(other).toHaveAccessibleName(new RegExp(`^${Number(otherDay.slice(8, 10))}\\b`));
     await other.click();
     await expect(other).toHaveAttribute('aria-pressed', 'true');
     await expect(text(agenda(page), longDate(otherDay)).first()).toBeVisible();
@@ -75,10 +88,7 @@ test.describe('schedule', () => {
     await agenda(page).getByRole('tab', { name: 'Week' }).click();
     const tomorrow = stepDay(today, 1);
     await button(agenda(page), 'Next day').click();
-    await expect(agenda(page).getByRole('button', { name: tomorrow, exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(weekDay(page, tomorrow)).toHaveAttribute('aria-pressed', 'true');
     await checkView(page, 'schedule, week');
     await agenda(page).getByRole('tab', { name: 'Day' }).click();
     await expect(heading(agenda(page), longDate(tomorrow))).toBeVisible();
@@ -311,10 +321,11 @@ test.describe('schedule in a daylight-saving zone', () => {
     }
     const days = await month
       .getByTestId('month-cell')
-      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
-    expect(days).toHaveLength(31);
-    days.forEach((day, i) => expect(Number(day.slice(8, 10))).toBe(i + 1));
-    const total = await month.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ }).count();
+      .evaluateAll((cells) =>
+        cells.map((cell) => (cell as HTMLElement).innerText.trim().split('\n')[0]),
+      );
+    expect(days).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1)));
+    const total = await month.getByTestId(/^month-cell/).count();
     expect(total % 7).toBe(0);
   });
 });

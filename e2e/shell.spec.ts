@@ -155,7 +155,7 @@ test.describe('back key and menu', () => {
     await page.screenshot({ path: '/tmp/shell-home.png' });
     await openMenu(page);
     await page.screenshot({ path: '/tmp/shell-menu.png' });
-    await button(page, 'Ravi Kumar, open profile').click();
+    await page.getByRole('button', { name: /^Ravi Kumar\b/ }).click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
     await checkView(page, 'profile');
     await expect(bar(page).getByRole('tab', { name: 'Menu' })).toHaveAttribute(

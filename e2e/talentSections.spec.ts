@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { chooseFile } from './files';
 import { checkView } from './audit';
-import { button, heading, text } from './locators';
+import { button, heading, sectionHeader, text } from './locators';
 import { signInNewWorker } from './signIn';
 
 const ARJUN = 'arjun.mehta@example.com';
@@ -14,7 +14,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const errorBanner = (page: Page) => page.getByTestId('talent-error');
 const successBox = (page: Page) => page.getByTestId('talent-success');
 const saveButton = (page: Page) => button(page, 'Save Profile Updates');
-const section = (page: Page, title: string) => button(page, title).click();
+const section = (page: Page, title: string) => sectionHeader(page, title).click();
 
 async function openProfile(page: Page, control: Control) {
   await signInNewWorker(page, control, ARJUN, NEW_PIN);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { readText } from '../core/api/replyValues';
 import { addBackListener } from '../core/platform/hardwareBack';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';

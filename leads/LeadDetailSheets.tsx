@@ -1,6 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Icon } from '../core/ui/Icon';

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { readText } from '../core/api/replyValues';
 import { Avatar } from '../core/ui/Avatar';
 import { contentName } from '../core/ui/contentName';

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { openLink } from '../core/platform/links';
 import { Icon } from '../core/ui/Icon';
 import { stepStyles } from '../core/ui/stepStyles';
@@ -40,7 +41,8 @@ export function FileRow({
   });
   const held = files.length > 0;
   const action = !held ? 'Upload' : multiple ? 'Add' : 'Replace';
-  const actionLabel = `${!multiple && held ? 'Replace' : 'Upload'} ${title}`;
+  // The name starts with the word the button shows.
+  const actionLabel = `${action} ${title}`;
 
   const upload = async () => {
     let started = false;

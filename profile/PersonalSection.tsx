@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { showAlert } from '../core/platform/dialogs';
 import { BottomActionBar } from '../core/ui/BottomActionBar';
 import { Button } from '../core/ui/Button';

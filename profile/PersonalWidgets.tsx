@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Avatar } from '../core/ui/Avatar';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { contentName } from '../core/ui/contentName';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';

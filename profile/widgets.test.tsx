@@ -77,7 +77,7 @@ describe('FileRow', () => {
   it.each([
     ['an empty single row', [], false, 'Upload', 'Upload Past payslips'],
     ['a single row with a file', ['/files/1/a.pdf'], false, 'Replace', 'Replace Past payslips'],
-    ['a list with a file', ['/files/1/a.pdf'], true, 'Add', 'Upload Past payslips'],
+    ['a list with a file', ['/files/1/a.pdf'], true, 'Add', 'Add Past payslips'],
   ])('Given %s, When drawn, Then its button reads %s', (_case, files, multiple, label, name) => {
     render(<Row initial={files} multiple={multiple} />);
     expect(screen.getByRole('button', { name })).toBeTruthy();
@@ -114,7 +114,7 @@ describe('FileRow', () => {
       return new Promise((resolve) => (finish = resolve));
     });
     render(<Row initial={['/files/1/a.pdf', '/files/2/b.pdf']} multiple />);
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Past payslips' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Past payslips' }));
     expect(mockPick).toHaveBeenCalledWith('Past payslips', expect.anything());
     expect(screen.getByLabelText('Uploading Past payslips')).toBeTruthy();
     expect(screen.getByText('running')).toBeTruthy();

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Icon } from '../core/ui/Icon';
 import { IconButton } from '../core/ui/IconButton';
 import { UI } from '../core/ui/tokens';

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { isRecord, readText } from '../core/api/replyValues';
 import { textOnTint } from '../core/ui/contrast';
 import { Icon } from '../core/ui/Icon';

@@ -1,13 +1,6 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { readText } from '../core/api/replyValues';
 import { IconButton } from '../core/ui/IconButton';
 import { UI } from '../core/ui/tokens';

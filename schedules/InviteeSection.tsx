@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { readText, type ReplyRecord } from '../core/api/replyValues';
 import { Notice } from '../core/ui/Notice';
 import { pressedState } from '../core/ui/pressedState';

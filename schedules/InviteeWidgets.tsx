@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
 import { readFreeSlot, type FreeSlotEntry } from './inviteeRules';

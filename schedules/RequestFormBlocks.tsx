@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import type { ReplyRecord } from '../core/api/replyValues';
 import { UI } from '../core/ui/tokens';
 import { ChoiceCard, Field, Input, Label, PickerBox, formStyles } from './RequestFormParts';

@@ -1,14 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { readText, type ReplyRecord } from '../core/api/replyValues';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { pressedState } from '../core/ui/pressedState';

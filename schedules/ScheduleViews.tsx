@@ -1,5 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
+import { dayLabel } from '../core/ui/calendarMonth';
+import { contentName } from '../core/ui/contentName';
 import { IconButton } from '../core/ui/IconButton';
 import { pressedState } from '../core/ui/pressedState';
 import { UI } from '../core/ui/tokens';
@@ -65,7 +68,7 @@ function MonthCellView({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cell.dateStr}
+      {...contentName(dayLabel(cell.dateStr))}
       {...pressedState(selected)}
       onPress={() => onSelect(cell.dateStr)}
       style={[styles.cell, !cell.isCurrentMonth && styles.dimmed]}
@@ -198,7 +201,7 @@ export function WeekView({
             <Pressable
               key={day.dateStr}
               accessibilityRole="button"
-              accessibilityLabel={day.dateStr}
+              {...contentName(`${day.dayName}, ${dayLabel(day.dateStr)}`)}
               {...pressedState(selected)}
               onPress={() => onSelectDay(day.dateStr)}
               style={[
@@ -206,6 +209,7 @@ export function WeekView({
                 selected && styles.selected,
                 !selected && day.isToday && styles.todayBorder,
               ]}
+              testID="week-day"
             >
               <Text style={[styles.stripName, selected && styles.selectedNumber]}>
                 {day.dayName}

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { UI } from '../core/ui/tokens';
 import type { ScheduleMetrics, ScheduleView } from './scheduleSets';
 

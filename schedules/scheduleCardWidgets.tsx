@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { UI } from '../core/ui/tokens';
 import type { Look } from './cardRules';

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import { Field } from '../core/ui/Field';
 import { Icon } from '../core/ui/Icon';

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { stepStyles } from '../core/ui/stepStyles';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { readText } from '../core/api/replyValues';
 import { Button } from '../core/ui/Button';
 import { Icon, type IconName } from '../core/ui/Icon';

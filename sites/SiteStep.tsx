@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import type { ChoiceOption } from '../core/ui/ChoiceOption';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import { DynamicFieldRenderer } from '../core/ui/DynamicFieldRenderer';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { readText } from '../core/api/replyValues';
 import { useStableCallback } from '../core/hooks/useStableCallback';
 import { useTerminology } from '../core/auth/terminology';

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../core/ui/Pressable';
 import { Button } from '../core/ui/Button';
 import { ChoicePills } from '../core/ui/ChoicePills';
 import type { ChoiceOption } from '../core/ui/ChoiceOption';

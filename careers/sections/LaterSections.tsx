@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from '../../core/ui/Pressable';
 import { Icon } from '../../core/ui/Icon';
 import { UI } from '../../core/ui/tokens';
 import {

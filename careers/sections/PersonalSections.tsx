@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '../../core/ui/Pressable';
 import { readText } from '../../core/api/replyValues';
 import { Icon } from '../../core/ui/Icon';
 import { UI } from '../../core/ui/tokens';

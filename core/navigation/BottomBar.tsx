@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import type { TabItem, TabKey } from '../auth/permissions';
 import { bottomChromeChanged } from '../ui/bottomChrome';
 import { Icon, type IconName } from '../ui/Icon';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { APP_CONFIG } from '../../app/appConfig';
 import { callSyncEngine, type CallSyncState } from '../../calls/callSyncEngine';
 import { salesApi } from '../../calls/salesApi';
@@ -11,6 +12,7 @@ import { useAuth } from '../auth/AuthContext';
 import type { TabKey } from '../auth/permissions';
 import { showAlert } from '../platform/dialogs';
 import { Avatar } from '../ui/Avatar';
+import { contentName } from '../ui/contentName';
 import { Icon, type IconName } from '../ui/Icon';
 import { TEXT_BUTTON_HIT_SLOP } from '../ui/hitSlop';
 import { SCREEN_TOP_COMPACT, UI } from '../ui/tokens';
@@ -135,9 +137,10 @@ export function MenuScreen({ tabs, onOpen }: MenuScreenProps) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${firstLine}, open profile`}
+        {...contentName(`${firstLine}, open profile`)}
         onPress={() => onOpen('profile')}
         style={styles.account}
+        testID="menu-account"
       >
         <Avatar text={initials(user?.name, user?.email)} size={48} />
         <View style={styles.accountText}>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { onBottomChromeChange } from '../ui/bottomChrome';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { UI } from '../ui/tokens';

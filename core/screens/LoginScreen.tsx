@@ -1,7 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { BrandMark } from '../ui/BrandMark';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { AppState, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { callTracking } from '../../calls/callTracking';
 import { useAuth } from '../auth/AuthContext';
 import { checkAndroidPermission } from '../platform/androidPermissions';

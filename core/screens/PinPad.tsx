@@ -1,5 +1,6 @@
-import { Platform, Pressable, Text, Vibration, View } from 'react-native';
+import { Platform, Text, Vibration, View } from 'react-native';
 
+import { Pressable } from '../ui/Pressable';
 import { stylesOnFirstUse } from '../ui/stylesOnFirstUse';
 import { UI } from '../ui/tokens';
 export { PIN_LENGTH } from './loginRules';

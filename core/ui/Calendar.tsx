@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { monthGrid } from '../format/calendarDays';
 import {
   MONTH_NAMES,

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { bottomChromeChanged } from './bottomChrome';
 
 import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import type { ChoiceOption } from './ChoiceOption';
 import { UI } from './tokens';
 import { hitSlopFor } from './touchTarget';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { pickLibraryPhoto } from '../platform/imagePicker';
 import {
   asList,

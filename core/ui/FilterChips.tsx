@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Pressable } from './Pressable';
 import type { ChoiceOption } from './ChoiceOption';
 import { CHIP_HEIGHT, chipStyles } from './chipStyles';
 import { pressedState } from './pressedState';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Icon, type IconName } from './Icon';
 import { UI } from './tokens';
 import { MIN_TOUCH } from './touchTarget';

@@ -1,5 +1,6 @@
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { CHIP_HEIGHT, chipStyles } from './chipStyles';
 import { Icon } from './Icon';
 import { UI } from './tokens';

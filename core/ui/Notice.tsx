@@ -1,5 +1,6 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { TEXT_BUTTON_HIT_SLOP } from './hitSlop';
 import { stylesOnFirstUse } from './stylesOnFirstUse';
 import { UI } from './tokens';

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Icon } from './Icon';
 import { Sheet } from './Sheet';
 import { stepStyles } from './stepStyles';

@@ -1,12 +1,6 @@
-import {
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Icon, type IconName } from './Icon';
 import { UI } from './tokens';
 import { hitSlopFor } from './touchTarget';

@@ -1,14 +1,7 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { addKeyboardListeners } from '../platform/keyboard';
 import { IconButton } from './IconButton';
 import { SheetCoverContext } from './sheetCover';

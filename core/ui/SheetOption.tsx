@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Icon, type IconName } from './Icon';
 import { UI } from './tokens';
 

@@ -26,6 +26,7 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { MenuChip, type MenuChipProps } from './MenuChip';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
+export { Pressable, type PressableProps } from './Pressable';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';

@@ -5,6 +5,7 @@ import { ChoicePills } from './ChoicePills';
 import { contrastRatio, over } from './contrast';
 import { EmptyState } from './EmptyState';
 import { Notice } from './Notice';
+import { Pressable } from './Pressable';
 import { SearchField } from './SearchField';
 import { SkeletonRows, skeletonBarWidths } from './SkeletonRows';
 import { tagColours } from './Tag';
@@ -131,4 +132,46 @@ describe('hitSlopFor', () => {
       expect(hitSlopFor(height, width)).toEqual(slop);
     },
   );
+});
+
+describe('Pressable', () => {
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+  it.each([
+    [20, 24, { top: 10, bottom: 10, left: 12, right: 12 }],
+    [120, 36, { top: 4, bottom: 4, left: 0, right: 0 }],
+    [320, 56, undefined],
+  ])(
+    'Given a control drawn %s wide and %s high, When laid out, Then its touch area reaches 44 × 44',
+    (width, height, slop) => {
+      render(<Pressable accessibilityRole="button" accessibilityLabel="Go" onPress={jest.fn()} />);
+      fireEvent(screen.getByRole('button', { name: 'Go' }), 'layout', layout(width, height));
+      expect(screen.getByRole('button', { name: 'Go' }).props.hitSlop).toEqual(slop);
+    },
+  );
+
+  it("Given a small control with its caller's onLayout, When laid out, Then that onLayout hears it too", () => {
+    const onLayout = jest.fn();
+    render(<Pressable accessibilityRole="button" accessibilityLabel="Go" onLayout={onLayout} />);
+    fireEvent(screen.getByRole('button', { name: 'Go' }), 'layout', layout(18, 18));
+    expect(onLayout).toHaveBeenCalledWith(layout(18, 18));
+    expect(screen.getByRole('button', { name: 'Go' }).props.hitSlop).toEqual(hitSlopFor(18, 18));
+  });
+
+  it("Given a caller's own hitSlop, When laid out small, Then the caller's reach stays", () => {
+    const onLayout = jest.fn();
+    render(
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go"
+        hitSlop={8}
+        onLayout={onLayout}
+      />,
+    );
+    fireEvent(screen.getByRole('button', { name: 'Go' }), 'layout', layout(18, 18));
+    expect(onLayout).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Go' }).props.hitSlop).toBe(8);
+  });
 });

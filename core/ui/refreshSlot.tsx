@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Icon } from './Icon';
 import { UI } from './tokens';
 import { touchTarget } from './touchTarget';
