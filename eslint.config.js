@@ -28,8 +28,9 @@ module.exports = defineConfig([
     files: ['{app,core,duty,calls,leads,sites,schedules,profile,careers}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
-      // The package's index carries the server's request schemas (and zod): the app takes the
-      // units it needs, so they stay out of its bundle and its start-up.
+      // React Native's pressables stay small on Android: the kit's reaches 44 × 44. The shared
+      // package's index carries the server's request schemas (and zod): the app takes the units
+      // it needs, so they stay out of its bundle and its start-up.
       'no-restricted-imports': [
         'error',
         {
