@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentName } from '../core/ui/contentName';
@@ -13,7 +14,9 @@ import { listStyles } from './listStyles';
 import { formatClock, formatPhone } from './salesFormatters';
 
 // The rows of the calls list: a call on the phone still needing an outcome, and a logged call
-// (one or several attempts at one number).
+// (one or several attempts at one number). Each is memoised on props that stay the same between
+// drawings of the screen (the row's own object, flags, stable handlers): a page appended draws
+// only its new rows.
 
 const BADGE: Record<
   CallDirectionCode,
@@ -56,7 +59,7 @@ function DirectionIcon({ direction }: { direction: CallDirectionCode }) {
   );
 }
 
-export function PendingCallRow({
+export const PendingCallRow = memo(function PendingCallRow({
   call,
   separated,
   onPress,
@@ -88,10 +91,10 @@ export function PendingCallRow({
       </View>
     </Pressable>
   );
-}
+});
 
 /** `onOpenLead` is given only when the worker may open this row's lead. */
-export function LoggedCallRow({
+export const LoggedCallRow = memo(function LoggedCallRow({
   row,
   separated,
   open,
@@ -178,7 +181,7 @@ export function LoggedCallRow({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = {
   ...listStyles,
