@@ -33,14 +33,14 @@ const mockRowDraws = new Map<string, number>();
 jest.mock('./CallRows', () => {
   const actual = jest.requireActual<typeof import('./CallRows')>('./CallRows');
   const react = jest.requireActual<typeof import('react')>('react');
-  type RowProps = { row: { key: string } };
+  type MockRowProps = { row: { key: string } };
   const given = actual.LoggedCallRow as unknown as {
-    type?: React.ComponentType<RowProps>;
-    compare?: (a: RowProps, b: RowProps) => boolean;
+    type?: React.ComponentType<MockRowProps>;
+    compare?: (a: MockRowProps, b: MockRowProps) => boolean;
   };
   // A row that is not memoised draws at every drawing of the list.
-  const Row = given.type ?? (actual.LoggedCallRow as unknown as React.ComponentType<RowProps>);
-  const Counted = (props: RowProps) => {
+  const Row = given.type ?? (actual.LoggedCallRow as unknown as React.ComponentType<MockRowProps>);
+  const Counted = (props: MockRowProps) => {
     mockRowDraws.set(props.row.key, (mockRowDraws.get(props.row.key) ?? 0) + 1);
     return react.createElement(Row, props);
   };
