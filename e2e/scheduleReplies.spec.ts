@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { button, heading, sheet, text } from './locators';
-import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
+import {
+  agenda,
+  dialog,
+  dismiss,
+  indiaToday,
+  RAVI,
+  RAVI_IN_GURUGRAM,
+  scrollToCard,
+} from './scheduleSteps';
 import { serverReader } from './serverRead';
 import { signInWithCode } from './signIn';
 
@@ -101,6 +109,7 @@ for (const losses of [1, 3]) {
       expect((await control.traffic()).replays['POST /api/appointments']).toBe(losses);
       await agenda(page).getByRole('tab', { name: 'List' }).click();
       await button(agenda(page), /^All \(\d+\)$/).click();
+      await scrollToCard(page, meetingCard(page, title));
       await expect(meetingCard(page, title)).toHaveCount(1);
       await expect(text(meetingCard(page, title), /09:00 - 10:00/)).toBeVisible();
       await expect(text(meetingCard(page, title), '1 Attendee(s): Priya Sharma')).toBeVisible();

@@ -5,7 +5,15 @@ import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
-import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
+import {
+  agenda,
+  dialog,
+  dismiss,
+  indiaToday,
+  RAVI,
+  RAVI_IN_GURUGRAM,
+  scrollToCard,
+} from './scheduleSteps';
 import { signInWithCode } from './signIn';
 
 // Ravi's month on the stand-in server. Today: eight visits (Green Valley Residency at 10:00 and
@@ -221,6 +229,7 @@ test.describe('schedule', () => {
     await agenda(page).getByRole('tab', { name: 'List' }).click();
     await button(agenda(page), /^All \(\d+\)$/).click();
     const sync = meetingCard(page, 'North team weekly sync');
+    await scrollToCard(page, sync);
     await control.fault({
       method: 'POST',
       path: '/api/appointments/appt-3/rsvp',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/replyValues';
@@ -27,7 +28,8 @@ export interface AppointmentCardProps {
   onEnd: (meeting: Appointment) => void;
 }
 
-export function AppointmentCard({
+// Memoised: with the same record and stable handlers, a drawing of the agenda leaves it.
+export const AppointmentCard = memo(function AppointmentCard({
   meeting,
   today,
   userId,
@@ -140,4 +142,4 @@ export function AppointmentCard({
       ) : null}
     </View>
   );
-}
+});

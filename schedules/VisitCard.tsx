@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/replyValues';
@@ -28,7 +29,8 @@ export interface VisitCardProps {
   onOpenLead?: (leadId: string) => void;
 }
 
-export function VisitCard({
+// Memoised: with the same record and stable handlers, a drawing of the agenda leaves it.
+export const VisitCard = memo(function VisitCard({
   visit,
   today,
   shiftOpen,
@@ -162,4 +164,4 @@ export function VisitCard({
       ) : null}
     </View>
   );
-}
+});
