@@ -50,24 +50,16 @@ const point = (latitude: number, longitude: number) => ({
   coordinates: [longitude, latitude],
 });
 
-/** The seeded sites and leads by id, taken once for a reply of many visits. */
+/**
+ * The seeded sites and leads by id, as a visit names them (a GeoJSON position each), made once
+ * for a reply of many visits.
+ */
 function visitLinks() {
   return {
-    sites: new Map(seedSites().map((site) => [site.id, site])),
-    leads: new Map(seedLeads().map((lead) => [lead.id, lead])),
-  };
-}
-
-/** As the server sends a visit: site and lead filled in, a GeoJSON position each. */
-function visitReply(visit: StoredVisit, links = visitLinks()) {
-  const site = visit.siteId ? links.sites.get(visit.siteId) : undefined;
-  const lead = visit.leadId ? links.leads.get(visit.leadId) : undefined;
-  return {
-    ...visit,
-    _id: visit.id,
-    id: undefined,
-    siteId: site
-      ? {
+    sites: new Map(
+      seedSites().map((site) => [
+        site.id,
+        {
           _id: site.id,
           name: site.name,
           code: site.id.toUpperCase(),
@@ -77,10 +69,13 @@ function visitReply(visit: StoredVisit, links = visitLinks()) {
             (site.latitude === undefined || site.longitude === undefined
               ? undefined
               : point(site.latitude, site.longitude)),
-        }
-      : undefined,
-    leadId: lead
-      ? {
+        },
+      ]),
+    ),
+    leads: new Map(
+      seedLeads().map((lead) => [
+        lead.id,
+        {
           _id: lead.id,
           name: lead.name,
           companyName: lead.companyName,
@@ -88,8 +83,20 @@ function visitReply(visit: StoredVisit, links = visitLinks()) {
           city: lead.city,
           address: lead.city,
           location: point(28.45, 77.03),
-        }
-      : undefined,
+        },
+      ]),
+    ),
+  };
+}
+
+/** As the server sends a visit: site and lead filled in. */
+function visitReply(visit: StoredVisit, links = visitLinks()) {
+  return {
+    ...visit,
+    _id: visit.id,
+    id: undefined,
+    siteId: visit.siteId ? links.sites.get(visit.siteId) : undefined,
+    leadId: visit.leadId ? links.leads.get(visit.leadId) : undefined,
   };
 }
 
