@@ -9,10 +9,11 @@ import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
 import { exportWeb, serveExport, startDevserver } from './webPages';
 
-// The leads list at scale, in Chromium against the stand-in server: the field worker's leads
-// seeded at 5,000 and at 50 (the stand-in's loopback control), the app's web export served by
-// the project's web server. Per size, in a fresh context each round: the Leads tab pressed to
-// its rows settled (drawn, and no long task after), then a fast scroll of the list (wheel
+// The long lists at scale, in Chromium against the stand-in server: the field worker's leads,
+// today's calls, today's site visits and today's schedule, each seeded at 5,000 rows and at 50
+// (the stand-in's loopback switches), the app's web export served by the project's web server.
+// Per list and size, in a fresh context each round: the tab pressed to its rows settled (drawn,
+// and no long task after), then, for the leads, calls and sites lists, a fast scroll (wheel
 // flings as a thumb gives them), during which long tasks and frame times are taken. A list
 // that draws rows it need not, or draws again rows that did not change when a page is
 // appended, costs more at 5,000 than at 50; a flat list costs the same.
@@ -20,8 +21,75 @@ import { exportWeb, serveExport, startDevserver } from './webPages';
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 5;
 const RAVI = 'ravi.kumar@example.com';
-// The seed holds two leads of his own; the control adds the rest.
-const OWN_LEADS = 2;
+
+interface ListCase {
+  name: string;
+  /** The control switch that adds rows, and how many rows the seed holds already. */
+  control: string;
+  own: number;
+  /** Opens the screen that holds the tab, when the tab is not in the bottom bar. */
+  before?: (page: Page) => Promise<void>;
+  press: (page: Page) => Promise<void>;
+  screen: string;
+  /** A CSS selector of the list's rows (within the screen), and what a row's text starts with. */
+  rows: string;
+  text?: RegExp;
+  scroll: boolean;
+}
+
+const barTab = (label: string) => (page: Page) =>
+  page.getByTestId('bottom-bar').getByRole('tab', { name: label }).click();
+
+const LISTS: ListCase[] = [
+  {
+    name: 'leads',
+    control: 'many-leads',
+    own: 2,
+    press: barTab('Leads'),
+    screen: 'leads-screen',
+    rows: '[aria-label^="Call "]',
+    scroll: true,
+  },
+  {
+    // Two rows of his own: Suresh Gupta's calls today and Meena Iyer's yesterday.
+    name: 'calls',
+    control: 'many-calls',
+    own: 2,
+    press: barTab('Calls'),
+    screen: 'calls-screen',
+    rows: '[aria-label^="Bulk Caller "]',
+    scroll: true,
+  },
+  {
+    name: 'sites',
+    control: 'many-site-visits',
+    own: 8,
+    press: barTab('Sites'),
+    screen: 'sites-screen',
+    // A visit row starts with its time; the browser names a row from its texts.
+    rows: '[role="button"]',
+    text: /^\d{1,2}:\d{2} [ap]m/,
+    scroll: true,
+  },
+  {
+    // The day's cards under the month: eight visits and two meetings of his own today.
+    name: 'schedule',
+    control: 'many-schedule-items',
+    own: 10,
+    before: async (page) => {
+      await barTab('Menu')(page);
+      await page.getByTestId('menu-screen').waitFor();
+    },
+    press: (page) =>
+      page
+        .getByTestId('menu-screen')
+        .getByRole('button', { name: 'Schedule', exact: true })
+        .click(),
+    screen: 'schedules-screen',
+    rows: '[data-testid="visit-card"]',
+    scroll: false,
+  },
+];
 const FLINGS = 30;
 const FLING_PX = 1200;
 // The long-task threshold: time under it blocks nothing, so a side with none still counts it
@@ -61,7 +129,7 @@ async function signedInAtHome(page: Page, appUrl: string, server: string): Promi
 }
 
 /** The page's long tasks and frames from now on, kept in `window.__lists`. */
-const WATCH = `(() => {
+const watch = (list: ListCase) => `(() => {
   const state = { longTasks: [], frames: [], pressAt: 0, rowsAt: 0 };
   window.__lists = state;
   new PerformanceObserver((list) => {
@@ -75,7 +143,10 @@ const WATCH = `(() => {
   };
   requestAnimationFrame(frame);
   document.addEventListener('pointerdown', () => (state.pressAt = performance.now()), true);
-  const rows = () => document.querySelectorAll('[data-testid="leads-screen"] [aria-label^="Call "]').length;
+  const text = ${list.text ? String(list.text) : 'null'};
+  const rows = () => [...document.querySelectorAll(${JSON.stringify(
+    `[data-testid="${list.screen}"] ${list.rows}`,
+  )})].filter((row) => !text || text.test(row.textContent)).length;
   const observer = new MutationObserver(() => {
     if (state.pressAt && !state.rowsAt && rows() > 0) state.rowsAt = performance.now();
   });
@@ -108,22 +179,30 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
 
-async function measure(browser: Browser, appUrl: string, server: string, leads: number) {
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  server: string,
+  list: ListCase,
+  size: number,
+): Promise<Measure> {
   await control(server, 'reset');
-  await control(server, 'many-leads', { count: leads - OWN_LEADS });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await control(server, list.control, { count: size - list.own });
+  // India's day, as the server's "today" is, whatever zone this machine is in.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    timezoneId: 'Asia/Kolkata',
+  });
   const page = await context.newPage();
   try {
     await signedInAtHome(page, appUrl, server);
-    await page.evaluate(WATCH);
+    await list.before?.(page);
+    await page.evaluate(watch(list));
     await quiet(page);
     // The tab pressed to its rows settled: drawn, and the page quiet after.
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Leads' }).click();
-    await page
-      .getByTestId('leads-screen')
-      .getByRole('button', { name: /^Call / })
-      .first()
-      .waitFor();
+    await list.press(page);
+    const rows = page.getByTestId(list.screen).locator(list.rows);
+    await (list.text ? rows.filter({ hasText: list.text }) : rows).first().waitFor();
     await quiet(page);
     const tab = await watched(page);
     const lastTaskEnd = Math.max(
@@ -131,10 +210,11 @@ async function measure(browser: Browser, appUrl: string, server: string, leads: 
       ...tab.longTasks.filter(([s]) => s >= tab.pressAt).map(([s, d]) => s + d),
     );
     const settleMs = Math.max(tab.rowsAt, lastTaskEnd) - tab.pressAt;
+    if (!list.scroll) return { settleMs, longTaskMs: 0, frameP95Ms: 0 };
 
     // A fast scroll: wheel flings over the list, one a frame or two apart.
-    const box = await page.getByTestId('leads-screen').boundingBox();
-    if (!box) throw new Error('no leads screen');
+    const box = await page.getByTestId(list.screen).boundingBox();
+    if (!box) throw new Error(`no ${list.screen}`);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
     const startedAt = (await page.evaluate('performance.now()')) as number;
     for (let fling = 0; fling < FLINGS; fling += 1) {
@@ -147,7 +227,7 @@ async function measure(browser: Browser, appUrl: string, server: string, leads: 
       .filter(([s]) => s >= startedAt)
       .reduce((sum, [, d]) => sum + d, 0);
     const frames = scrolled.frames.filter(([at]) => at >= startedAt).map(([, ms]) => ms);
-    return { settleMs, longTaskMs, frameP95Ms: percentile(frames, 95) } satisfies Measure;
+    return { settleMs, longTaskMs, frameP95Ms: percentile(frames, 95) };
   } finally {
     await context.close();
   }
@@ -161,52 +241,69 @@ export async function run(): Promise<BenchResult[]> {
   const web = await serveExport(dist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const big: Measure[] = [];
-    const small: Measure[] = [];
-    const take = (into: Measure[], leads: number) => async () => {
-      const result = await measure(browser, web.url, server.url, leads);
-      into.push(result);
-      return result;
-    };
-    await measure(browser, web.url, server.url, 50); // warm the server and the browser
-    const settle = await pairedRatios(
-      ROUNDS,
-      async () => (await take(big, 5000)()).settleMs,
-      async () => (await take(small, 50)()).settleMs,
-    );
-    const pairs = big.map((b, i) => [b, small[i]] as const);
-    const blocking = pairs.map(
-      ([b, s]) => (b.longTaskMs + BLOCKING_FLOOR_MS) / (s.longTaskMs + BLOCKING_FLOOR_MS),
-    );
-    const frames = pairs.map(([b, s]) => b.frameP95Ms / Math.max(s.frameP95Ms, 1));
-    const figures = (pick: (m: Measure) => number) =>
-      `5,000: ${summarise(big.map(pick)).median.toFixed(0)} ms, 50: ${summarise(small.map(pick)).median.toFixed(0)} ms`;
-    return [
-      {
-        name: 'lists, leads: fast scroll long-task time (+50 ms) at 5,000 / at 50',
-        ...ratioOf(blocking),
-        goal: '<= 1.5',
-        note: figures((m) => m.longTaskMs),
-      },
-      {
-        name: 'lists, leads: fast scroll frame time p95 at 5,000 / at 50',
-        ...ratioOf(frames),
-        goal: '<= 1.5',
-        note: figures((m) => m.frameP95Ms),
-      },
-      {
-        name: 'lists, leads: tab press to settled rows at 5,000 / at 50',
-        ...ratioOf(settle),
-        goal: '<= 1.5',
-        note: figures((m) => m.settleMs),
-      },
-    ];
+    const results: BenchResult[] = [];
+    for (const list of LISTS)
+      results.push(...(await measureList(browser, web.url, server.url, list)));
+    return results;
   } finally {
     await browser.close();
     await web.server.close();
     server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** One list's rounds, 5,000 rows against 50, and its results. */
+async function measureList(
+  browser: Browser,
+  appUrl: string,
+  server: string,
+  list: ListCase,
+): Promise<BenchResult[]> {
+  const big: Measure[] = [];
+  const small: Measure[] = [];
+  const take = async (into: Measure[], size: number) => {
+    const result = await measure(browser, appUrl, server, list, size);
+    into.push(result);
+    return result;
+  };
+  await measure(browser, appUrl, server, list, 50); // warm the server and the browser
+  const settle = await pairedRatios(
+    ROUNDS,
+    async () => (await take(big, 5000)).settleMs,
+    async () => (await take(small, 50)).settleMs,
+  );
+  const pairs = big.map((b, i) => [b, small[i]] as const);
+  const figures = (pick: (m: Measure) => number) =>
+    `5,000: ${summarise(big.map(pick)).median.toFixed(0)} ms, 50: ${summarise(small.map(pick)).median.toFixed(0)} ms`;
+  const results: BenchResult[] = [];
+  if (list.scroll) {
+    const blocking = pairs.map(
+      ([b, s]) => (b.longTaskMs + BLOCKING_FLOOR_MS) / (s.longTaskMs + BLOCKING_FLOOR_MS),
+    );
+    const frames = pairs.map(([b, s]) => b.frameP95Ms / Math.max(s.frameP95Ms, 1));
+    results.push(
+      {
+        name: `lists, ${list.name}: fast scroll long-task time (+50 ms) at 5,000 / at 50`,
+        ...ratioOf(blocking),
+        goal: '<= 1.5',
+        note: figures((m) => m.longTaskMs),
+      },
+      {
+        name: `lists, ${list.name}: fast scroll frame time p95 at 5,000 / at 50`,
+        ...ratioOf(frames),
+        goal: '<= 1.5',
+        note: figures((m) => m.frameP95Ms),
+      },
+    );
+  }
+  results.push({
+    name: `lists, ${list.name}: tab press to settled rows at 5,000 / at 50`,
+    ...ratioOf(settle),
+    goal: '<= 1.5',
+    note: figures((m) => m.settleMs),
+  });
+  return results;
 }
 
 function ratioOf(ratios: number[]) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '../core/ui/Pressable';
@@ -14,7 +15,9 @@ import { listStyles } from './listStyles';
 import { formatClock, formatPhone } from './salesFormatters';
 
 // The rows of the calls list: a call on the phone still needing an outcome, and a logged call
-// (one or several attempts at one number).
+// (one or several attempts at one number). Each is memoised on props that stay the same between
+// drawings of the screen (the row's own object, flags, stable handlers): a page appended draws
+// only its new rows.
 
 const BADGE: Record<
   CallDirectionCode,
@@ -57,7 +60,7 @@ function DirectionIcon({ direction }: { direction: CallDirectionCode }) {
   );
 }
 
-export function PendingCallRow({
+export const PendingCallRow = memo(function PendingCallRow({
   call,
   separated,
   onPress,
@@ -89,10 +92,10 @@ export function PendingCallRow({
       </View>
     </Pressable>
   );
-}
+});
 
 /** `onOpenLead` is given only when the worker may open this row's lead. */
-export function LoggedCallRow({
+export const LoggedCallRow = memo(function LoggedCallRow({
   row,
   separated,
   open,
@@ -179,7 +182,7 @@ export function LoggedCallRow({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = {
   ...listStyles,

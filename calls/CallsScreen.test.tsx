@@ -27,6 +27,28 @@ const mockRights = { denied: [] as string[] };
 jest.mock('../core/auth/AuthContext', () => ({
   useAuth: () => ({ hasPermission: (module: string) => !mockRights.denied.includes(module) }),
 }));
+// How often each logged row drew, by its key: the rows as the screen has them (memoised on the
+// same props), counted.
+const mockRowDraws = new Map<string, number>();
+jest.mock('./CallRows', () => {
+  const actual = jest.requireActual<typeof import('./CallRows')>('./CallRows');
+  const react = jest.requireActual<typeof import('react')>('react');
+  type MockRowProps = { row: { key: string } };
+  const given = actual.LoggedCallRow as unknown as {
+    type?: React.ComponentType<MockRowProps>;
+    compare?: (a: MockRowProps, b: MockRowProps) => boolean;
+  };
+  // A row that is not memoised draws at every drawing of the list.
+  const Row = given.type ?? (actual.LoggedCallRow as unknown as React.ComponentType<MockRowProps>);
+  const Counted = (props: MockRowProps) => {
+    mockRowDraws.set(props.row.key, (mockRowDraws.get(props.row.key) ?? 0) + 1);
+    return react.createElement(Row, props);
+  };
+  return {
+    ...actual,
+    LoggedCallRow: react.memo(Counted, given.type ? given.compare : () => false),
+  };
+});
 jest.mock('./LogOutcomeModal', () => ({ LogOutcomeModal: () => null }));
 jest.mock('../leads/LeadDetailScreen', () => ({ LeadDetailScreen: () => null }));
 
@@ -69,6 +91,7 @@ const endOfList = () => act(async () => screen.UNSAFE_getByType(FlatList).props.
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRowDraws.clear();
   mockRights.denied = [];
   api.getCallLogsPage.mockReset();
   api.getCallOutcomes.mockResolvedValue([
@@ -158,6 +181,38 @@ describe('CallsScreen', () => {
     expect(screen.getAllByText('Kiran Rao')).toHaveLength(1);
     expect(screen.getByText('Lata Menon')).toBeTruthy();
     expect(screen.getByText('This week · 2 leads called · 2m talk time')).toBeTruthy();
+  });
+
+  it('Given page 1 drawn, When page 2 is appended, Then only its rows draw and those before stay as drawn', async () => {
+    const firstPage = ['s1', 's2', 's3'].map((id, i) => serverCall(id, `Caller ${i + 1}`));
+    api.getCallLogsPage.mockResolvedValueOnce({ calls: firstPage, total: 5, totalPages: 2 });
+    render(<CallsScreen />);
+    await flush();
+    const before = new Map(mockRowDraws);
+    expect([...before.keys()]).toEqual(expect.arrayContaining(['server_s1', 'server_s3']));
+    api.getCallLogsPage.mockResolvedValueOnce({
+      // The server sends page 2 as new objects, with one call of page 1 again.
+      calls: [serverCall('s3', 'Caller 3'), serverCall('s4', 'Caller 4'), serverCall('s5', 'C5')],
+      total: 5,
+      totalPages: 2,
+    });
+
+    await endOfList();
+    await flush();
+
+    expect(screen.getByText('Caller 4')).toBeTruthy();
+    expect(
+      ['server_s1', 'server_s2', 'server_s3', 'server_s4', 'server_s5'].map((key) => [
+        key,
+        (mockRowDraws.get(key) ?? 0) - (before.get(key) ?? 0),
+      ]),
+    ).toEqual([
+      ['server_s1', 0],
+      ['server_s2', 0],
+      ['server_s3', 0],
+      ['server_s4', 1],
+      ['server_s5', 1],
+    ]);
   });
 
   it('Given page 2 under way, When the period changes before it lands, Then the stale page is dropped', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useNewestLoad } from '../core/hooks/useNewestLoad';
+import { useStableCallback } from '../core/hooks/useStableCallback';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -16,7 +17,7 @@ import { CallsEmpty } from './CallsEmpty';
 import { CallsHeader } from './CallsHeader';
 import { emptyPeriodPhrase, periodChipsFor, talkSecondsOf } from './callsListSummary';
 import { LoggedCallRow, PendingCallRow } from './CallRows';
-import { appendUnseen, buildCallItems, buildCallRows } from './callRows';
+import { appendUnseen, buildCallItems, buildCallRows, newCallRowCache } from './callRows';
 import type { CallListItem, CallRow } from './callRows';
 import { CallDatesSheet, OutcomeFilterSheet, outcomeKeyOf } from './CallsSheets';
 import { callSyncEngine } from './callSyncEngine';
@@ -236,13 +237,23 @@ function CallsList({
       ),
     [waitingAll, range, outcomeKey],
   );
+  // Rows made once per server call: a page appended makes rows for its own calls only.
+  const [rowCache] = useState(newCallRowCache);
   const rows = useMemo(
-    () => buildCallRows(waiting, loadState === 'error' ? [] : serverCalls),
-    [waiting, serverCalls, loadState],
+    () => buildCallRows(waiting, loadState === 'error' ? [] : serverCalls, rowCache),
+    [waiting, serverCalls, loadState, rowCache],
   );
   const items = useMemo(
     () => (loadState === 'loading' ? [] : buildCallItems(needsOutcome, rows, clock)),
     [loadState, needsOutcome, rows, clock],
+  );
+
+  // Stable handlers for the memoised rows: a row draws again only when its own data changed.
+  const openRow = useStableCallback((row: CallRow) => {
+    if (leadsAllowed && row.leadId) setOpenLead(row.leadId);
+  });
+  const toggleRow = useStableCallback((row: CallRow) =>
+    setExpanded((all) => ({ ...all, [row.key]: all[row.key] !== true })),
   );
 
   if (openLead) {
@@ -281,10 +292,6 @@ function CallsList({
     setPeriod(value);
   };
 
-  const openRow = (row: CallRow) => {
-    if (leadsAllowed && row.leadId) setOpenLead(row.leadId);
-  };
-
   const renderItem = ({ item, index }: { item: CallListItem; index: number }) => {
     const separated = index > 0 && items[index - 1].kind !== 'heading' && item.kind !== 'heading';
     if (item.kind === 'heading') return <ListHeading title={item.title} />;
@@ -292,13 +299,12 @@ function CallsList({
       return <PendingCallRow call={item.call} separated={separated} onPress={setCallToLog} />;
     }
     const row = item.row;
-    const open = expanded[row.key] === true;
     return (
       <LoggedCallRow
         row={row}
         separated={separated}
-        open={open}
-        onToggle={() => setExpanded((all) => ({ ...all, [row.key]: !open }))}
+        open={expanded[row.key] === true}
+        onToggle={toggleRow}
         onOpenLead={leadsAllowed && row.leadId ? openRow : undefined}
       />
     );
@@ -340,7 +346,7 @@ function CallsList({
       />
       <FlatList
         data={items}
-        keyExtractor={(item) => item.key}
+        keyExtractor={itemKey}
         renderItem={renderItem}
         initialNumToRender={LIST_WINDOW.initialNumToRender}
         maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
@@ -395,6 +401,8 @@ function CallsList({
     </View>
   );
 }
+
+const itemKey = (item: CallListItem) => item.key;
 
 const styles = {
   ...listStyles,

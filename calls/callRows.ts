@@ -45,14 +45,45 @@ export function serverSeconds(call: CallLogEntry): number {
   );
 }
 
+/** The rows already made of server calls, by the call they were made of. */
+export type CallRowCache = WeakMap<CallLogEntry, { index: number; row: CallRow }>;
+
+export const newCallRowCache = (): CallRowCache => new WeakMap();
+
+function serverRow(call: CallLogEntry, index: number): CallRow {
+  const attempts = number(call.attemptCount) ?? 1;
+  const id = text(call.id);
+  const outcome = text(call.outcome?.name) || text(call.disposition);
+  return withLabel({
+    key: id ? `server_${id}` : `server_at_${index}`,
+    name: groupedName(
+      callerName(call.leadName, formatPhone(call.phoneNumber || call.customerPhone)),
+      attempts,
+    ),
+    leadId: text(call.leadId) || undefined,
+    direction: callDirection(call.direction),
+    atMs: msOf(call.calledAt) ?? msOf(call.createdAt) ?? 0,
+    line: loggedLine({
+      outcome,
+      direction: call.direction,
+      seconds: serverSeconds(call),
+      waiting: false,
+    }),
+    attempts: attempts > 1 && Array.isArray(call.attempts) ? call.attempts : [],
+  });
+}
+
 /**
  * Phone rows for waiting calls the server does not list yet, then the server rows, newest
  * first (a stable sort: on equal times phone rows stay first). A server call without an id
- * takes its position as key, so two such calls never share one.
+ * takes its position as key, so two such calls never share one. With a `cache`, a server call
+ * held since the last build keeps its row object, so a page appended leaves the rows before it
+ * as they were and memoised rows skip drawing.
  */
 export function buildCallRows(
   waiting: readonly CapturedCall[],
   server: readonly CallLogEntry[],
+  cache?: CallRowCache,
 ): CallRow[] {
   const serverIds = new Set(server.map((call) => text(call.id)).filter(Boolean));
   const phoneRows: CallRow[] = [];
@@ -77,32 +108,22 @@ export function buildCallRows(
     );
   }
   const serverRows = server.map((call, index) => {
-    const attempts = number(call.attemptCount) ?? 1;
-    const id = text(call.id);
-    const outcome = text(call.outcome?.name) || text(call.disposition);
-    return withLabel({
-      key: id ? `server_${id}` : `server_at_${index}`,
-      name: groupedName(
-        callerName(call.leadName, formatPhone(call.phoneNumber || call.customerPhone)),
-        attempts,
-      ),
-      leadId: text(call.leadId) || undefined,
-      direction: callDirection(call.direction),
-      atMs: msOf(call.calledAt) ?? msOf(call.createdAt) ?? 0,
-      line: loggedLine({
-        outcome,
-        direction: call.direction,
-        seconds: serverSeconds(call),
-        waiting: false,
-      }),
-      attempts: attempts > 1 && Array.isArray(call.attempts) ? call.attempts : [],
-    });
+    const held = cache?.get(call);
+    // A call without an id is keyed by its position: a row made at another one is not reused.
+    if (held && held.index === index) return held.row;
+    const row = serverRow(call, index);
+    cache?.set(call, { index, row });
+    return row;
   });
+  if (phoneRows.length === 0 && isNewestFirst(serverRows)) return serverRows;
   return [...phoneRows, ...serverRows]
     .map((row, index) => ({ row, index }))
     .sort((a, b) => b.row.atMs - a.row.atMs || a.index - b.index)
     .map(({ row }) => row);
 }
+
+const isNewestFirst = (rows: readonly CallRow[]) =>
+  rows.every((row, i) => i === 0 || rows[i - 1].atMs >= row.atMs);
 
 /** The "Needs an outcome" section, then the rows under their day headings. */
 export function buildCallItems(

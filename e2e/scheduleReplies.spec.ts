@@ -11,6 +11,7 @@ import {
   monthDay,
   RAVI,
   RAVI_IN_GURUGRAM,
+  scrollToCard,
 } from './scheduleSteps';
 import { serverReader } from './serverRead';
 import { signInWithCode } from './signIn';
@@ -109,6 +110,7 @@ for (const losses of [1, 3]) {
       expect((await control.traffic()).replays['POST /api/appointments']).toBe(losses);
       await agenda(page).getByRole('tab', { name: 'List' }).click();
       await button(agenda(page), /^All \(\d+\)$/).click();
+      await scrollToCard(page, meetingCard(page, title));
       await expect(meetingCard(page, title)).toHaveCount(1);
       await expect(text(meetingCard(page, title), /09:00 - 10:00/)).toBeVisible();
       await expect(text(meetingCard(page, title), '1 Attendee(s): Priya Sharma')).toBeVisible();

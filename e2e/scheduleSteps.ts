@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import { button, text } from './locators';
@@ -30,6 +30,21 @@ export const weekDay = (page: Page, day: string) =>
   agenda(page)
     .getByTestId('week-day')
     .nth(new Date(`${day}T00:00:00Z`).getUTCDay());
+
+/**
+ * Scrolls the agenda as a thumb would until `card` is drawn: a long list draws its cards only as
+ * they come near, so one far down is not in the page until the list is scrolled to it.
+ */
+export async function scrollToCard(page: Page, card: Locator): Promise<void> {
+  const box = await agenda(page).boundingBox();
+  if (!box) throw new Error('the agenda is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+  for (let turn = 0; turn < 60 && (await card.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await card.first().scrollIntoViewIfNeeded();
+}
 
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 

@@ -13,6 +13,7 @@ import {
   monthDay,
   RAVI,
   RAVI_IN_GURUGRAM,
+  scrollToCard,
   weekDay,
 } from './scheduleSteps';
 import { signInWithCode } from './signIn';
@@ -231,6 +232,7 @@ test.describe('schedule', () => {
     await agenda(page).getByRole('tab', { name: 'List' }).click();
     await button(agenda(page), /^All \(\d+\)$/).click();
     const sync = meetingCard(page, 'North team weekly sync');
+    await scrollToCard(page, sync);
     await control.fault({
       method: 'POST',
       path: '/api/appointments/appt-3/rsvp',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Pressable } from '../core/ui/Pressable';
@@ -7,7 +7,6 @@ import { IconButton } from '../core/ui/IconButton';
 import { UI } from '../core/ui/tokens';
 import { Chip } from './AgendaChip';
 import { longDate } from './agendaCalendar';
-import type { Appointment, VisitSchedule } from './scheduleRecords';
 import type {
   DayKindFilter,
   DayStatusFilter,
@@ -15,22 +14,18 @@ import type {
   SelectedDaySets,
 } from './scheduleSets';
 
-export interface CardRenderers {
-  renderScheduleCard: (visit: VisitSchedule) => ReactNode;
-  renderAppointmentCard: (meeting: Appointment) => ReactNode;
-}
+// The agenda's pieces around its cards: a day's heading and chips, the list view's tabs and
+// search, the group headings and the empty boxes. The cards and these lines are items of one
+// virtualised list (see agendaItems.ts); each piece is memoised, so a list drawn again leaves
+// the pieces whose props did not change.
 
-export interface DaySectionProps extends CardRenderers {
+export interface DaySectionHeadProps {
   selectedDay: string;
-  today: string;
   sets: SelectedDaySets;
   status: DayStatusFilter;
   kind: DayKindFilter;
   onStatus: (status: DayStatusFilter) => void;
   onKind: (kind: DayKindFilter) => void;
-  onToday: () => void;
-  onNewMeeting: () => void;
-  onOpenTerritory?: () => void;
 }
 
 const STATUS_CHIPS: { value: DayStatusFilter; label: string }[] = [
@@ -39,28 +34,21 @@ const STATUS_CHIPS: { value: DayStatusFilter; label: string }[] = [
   { value: 'COMPLETED', label: 'Done' },
 ];
 
-export function DaySection({
+export function DaySectionHead({
   selectedDay,
-  today,
   sets,
   status,
   kind,
   onStatus,
   onKind,
-  onToday,
-  onNewMeeting,
-  onOpenTerritory,
-  renderScheduleCard,
-  renderAppointmentCard,
-}: DaySectionProps) {
+}: DaySectionHeadProps) {
   const visits = sets.visits.length;
   const meetings = sets.appointments.length;
-  const date = longDate(selectedDay);
   return (
     <View style={styles.section} testID="day-section">
       <View style={styles.sectionHead}>
         <View style={styles.flex}>
-          <Text style={styles.dayTitle}>{date}</Text>
+          <Text style={styles.dayTitle}>{longDate(selectedDay)}</Text>
           <Text style={styles.muted}>{`${visits + meetings} scheduled item(s)`}</Text>
         </View>
         <View style={styles.chipRow}>
@@ -91,85 +79,88 @@ export function DaySection({
           onPress={() => onKind('MEETINGS')}
         />
       </View>
-      {visits === 0 && meetings === 0 ? (
-        <View style={[styles.card, styles.emptyBox]}>
-          <Icon name="sunny-outline" size={32} color={UI.color.warning} />
-          <Text style={styles.emptyTitle}>No schedule for this day</Text>
-          <Text style={styles.emptyLine}>
-            {`There are no field visits or meetings assigned on ${date}.`}
-          </Text>
-          {selectedDay !== today ? (
-            <Chip label="Jump to Today's Schedule" active onPress={onToday} />
-          ) : null}
-          <TerritoryChip onOpen={onOpenTerritory} />
-        </View>
-      ) : (
-        <>
-          {(kind === 'ALL' || kind === 'VISITS') && visits > 0 ? (
-            <View style={styles.group}>
-              <Text
-                style={[styles.groupHeading, styles.greenHeading]}
-              >{`FIELD VISITS (${visits})`}</Text>
-              {sets.visits.map((visit, index) => (
-                <View key={`${visit._id}-${index}`}>{renderScheduleCard(visit)}</View>
-              ))}
-            </View>
-          ) : null}
-          {kind === 'ALL' || kind === 'MEETINGS' ? (
-            <View style={styles.group}>
-              <View style={styles.groupHeadRow}>
-                <Text style={styles.groupHeading}>{`MEETINGS & APPOINTMENTS (${meetings})`}</Text>
-                <Chip label="+ New" active onPress={onNewMeeting} />
-              </View>
-              {sets.appointments.map((meeting, index) => (
-                <View key={`${meeting._id}-${index}`}>{renderAppointmentCard(meeting)}</View>
-              ))}
-              {meetings === 0 && kind === 'MEETINGS' ? (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={onNewMeeting}
-                  style={[styles.card, styles.emptyBox]}
-                >
-                  <Icon name="calendar-outline" size={28} color={UI.color.brand} />
-                  <Text style={styles.emptyTitle}>No meetings scheduled</Text>
-                  <Text style={styles.emptyLine}>
-                    Tap here to schedule a new client or team meeting
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
-          ) : null}
-        </>
-      )}
     </View>
   );
 }
 
-export interface ListViewProps extends CardRenderers {
+export const VisitsHeading = memo(function VisitsHeading({ count }: { count: number }) {
+  return (
+    <Text style={[styles.groupHeading, styles.greenHeading]}>{`FIELD VISITS (${count})`}</Text>
+  );
+});
+
+export const MeetingsHeading = memo(function MeetingsHeading({
+  count,
+  onNewMeeting,
+}: {
+  count: number;
+  onNewMeeting: () => void;
+}) {
+  return (
+    <View style={styles.groupHeadRow}>
+      <Text style={styles.groupHeading}>{`MEETINGS & APPOINTMENTS (${count})`}</Text>
+      <Chip label="+ New" active onPress={onNewMeeting} />
+    </View>
+  );
+});
+
+export const EmptyDay = memo(function EmptyDay({
+  selectedDay,
+  today,
+  onToday,
+  onOpenTerritory,
+}: {
+  selectedDay: string;
+  today: string;
+  onToday: () => void;
+  onOpenTerritory?: () => void;
+}) {
+  return (
+    <View style={[styles.card, styles.emptyBox]}>
+      <Icon name="sunny-outline" size={32} color={UI.color.warning} />
+      <Text style={styles.emptyTitle}>No schedule for this day</Text>
+      <Text style={styles.emptyLine}>
+        {`There are no field visits or meetings assigned on ${longDate(selectedDay)}.`}
+      </Text>
+      {selectedDay !== today ? (
+        <Chip label="Jump to Today's Schedule" active onPress={onToday} />
+      ) : null}
+      <TerritoryChip onOpen={onOpenTerritory} />
+    </View>
+  );
+});
+
+export const NoMeetings = memo(function NoMeetings({ onNewMeeting }: { onNewMeeting: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onNewMeeting}
+      style={[styles.card, styles.emptyBox]}
+    >
+      <Icon name="calendar-outline" size={28} color={UI.color.brand} />
+      <Text style={styles.emptyTitle}>No meetings scheduled</Text>
+      <Text style={styles.emptyLine}>Tap here to schedule a new client or team meeting</Text>
+    </Pressable>
+  );
+});
+
+export interface ListViewHeadProps {
   tab: ScheduleListTab;
   search: string;
   todayCount: number;
   allCount: number;
-  visits: VisitSchedule[];
-  appointments: Appointment[];
   onTab: (tab: ScheduleListTab) => void;
   onSearch: (text: string) => void;
-  onOpenTerritory?: () => void;
 }
 
-export function ListView({
+export function ListViewHead({
   tab,
   search,
   todayCount,
   allCount,
-  visits,
-  appointments,
   onTab,
   onSearch,
-  onOpenTerritory,
-  renderScheduleCard,
-  renderAppointmentCard,
-}: ListViewProps) {
+}: ListViewHeadProps) {
   const tabs: { value: ScheduleListTab; label: string }[] = [
     { value: 'today', label: `Today (${todayCount})` },
     { value: 'upcoming', label: 'Upcoming' },
@@ -190,27 +181,30 @@ export function ListView({
         ))}
       </View>
       <SearchBar value={search} onChange={onSearch} />
-      {visits.map((visit, index) => (
-        <View key={`v-${visit._id}-${index}`}>{renderScheduleCard(visit)}</View>
-      ))}
-      {appointments.map((meeting, index) => (
-        <View key={`a-${meeting._id}-${index}`}>{renderAppointmentCard(meeting)}</View>
-      ))}
-      {visits.length === 0 && appointments.length === 0 ? (
-        <View style={[styles.card, styles.emptyBox]}>
-          <Icon name="calendar-outline" size={32} color={UI.color.textMuted} />
-          <Text style={styles.emptyTitle}>No schedule items found</Text>
-          <Text style={styles.emptyLine}>
-            {tab === 'today'
-              ? 'No field visits or meetings assigned for today.'
-              : 'No scheduled visits or meetings match the current filter.'}
-          </Text>
-          <TerritoryChip onOpen={onOpenTerritory} />
-        </View>
-      ) : null}
     </View>
   );
 }
+
+export const EmptyList = memo(function EmptyList({
+  tab,
+  onOpenTerritory,
+}: {
+  tab: ScheduleListTab;
+  onOpenTerritory?: () => void;
+}) {
+  return (
+    <View style={[styles.card, styles.emptyBox]}>
+      <Icon name="calendar-outline" size={32} color={UI.color.textMuted} />
+      <Text style={styles.emptyTitle}>No schedule items found</Text>
+      <Text style={styles.emptyLine}>
+        {tab === 'today'
+          ? 'No field visits or meetings assigned for today.'
+          : 'No scheduled visits or meetings match the current filter.'}
+      </Text>
+      <TerritoryChip onOpen={onOpenTerritory} />
+    </View>
+  );
+});
 
 /** The empty agenda's way to the worker's territory, when the host offers one. */
 function TerritoryChip({ onOpen }: { onOpen?: () => void }) {

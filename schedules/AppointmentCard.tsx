@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Pressable } from '../core/ui/Pressable';
@@ -28,7 +29,8 @@ export interface AppointmentCardProps {
   onEnd: (meeting: Appointment) => void;
 }
 
-export function AppointmentCard({
+// Memoised: with the same record and stable handlers, a drawing of the agenda leaves it.
+export const AppointmentCard = memo(function AppointmentCard({
   meeting,
   today,
   userId,
@@ -141,4 +143,4 @@ export function AppointmentCard({
       ) : null}
     </View>
   );
-}
+});

@@ -1,12 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/auth/AuthContext';
+import { useStableCallback } from '../core/hooks/useStableCallback';
 import { brandRefreshControl } from '../core/ui/brandRefreshControl';
 import { IconButton } from '../core/ui/IconButton';
 import { LoadErrorState } from '../core/ui/LoadErrorState';
 import { Notice } from '../core/ui/Notice';
+import { LIST_WINDOW } from '../core/ui/listWindow';
 import { SCREEN_TOP_COMPACT, UI } from '../core/ui/tokens';
 import { useShift } from '../duty/ShiftProvider';
 import { getCurrentDateInIst } from '../shared/istTime';
@@ -28,7 +30,16 @@ import {
   type ScheduleView,
 } from './scheduleSets';
 import { useScheduleLists, type ListHealth } from './useScheduleLists';
-import { DaySection, ListView } from './AgendaSections';
+import { dayItems, listItems, type AgendaItem } from './agendaItems';
+import {
+  DaySectionHead,
+  EmptyDay,
+  EmptyList,
+  ListViewHead,
+  MeetingsHeading,
+  NoMeetings,
+  VisitsHeading,
+} from './AgendaSections';
 import {
   DayView,
   MonthView,
@@ -147,33 +158,77 @@ export function SchedulesScreen({
   const moveMonth = (delta: number) =>
     setShown(({ year, month }) => monthOf(new Date(year, month + delta, 1)));
 
-  const renderScheduleCard = (visit: VisitSchedule) => (
-    <VisitCard
-      visit={visit}
-      today={today}
-      shiftOpen={!!activeShift}
-      onComplete={actions.openComplete}
-      onShiftIn={actions.askShiftIn}
-      onLocked={actions.showLocked}
-      onMissed={actions.handleMarkMissed}
-      onOpenMap={handleOpenMap}
-      onCall={(phone) => void handleCall(phone)}
-      onOpenLead={onOpenLead}
-    />
+  // Stable handlers for the memoised cards: a card draws again only when its own data changed.
+  const completeVisit = useStableCallback((visit: VisitSchedule) => actions.openComplete(visit));
+  const shiftIn = useStableCallback(() => actions.askShiftIn());
+  const showLocked = useStableCallback((visit: VisitSchedule) => actions.showLocked(visit));
+  const markMissed = useStableCallback((visit: VisitSchedule) => actions.handleMarkMissed(visit));
+  const openLead = useStableCallback((leadId: string) => onOpenLead?.(leadId));
+  const answerMeeting = useStableCallback(
+    (id: string, answer: 'ACCEPTED' | 'DECLINED') => void actions.handleAppointmentRsvp(id, answer),
   );
-  const renderAppointmentCard = (meeting: Appointment) => (
-    <AppointmentCard
-      meeting={meeting}
-      today={today}
-      userId={userId}
-      onJoin={openMeetingLink}
-      onCallClient={callClient}
-      onAnswer={(id, answer) => void actions.handleAppointmentRsvp(id, answer)}
-      onEnd={actions.handleEndAppointment}
-    />
+  const endMeeting = useStableCallback((meeting: Appointment) =>
+    actions.handleEndAppointment(meeting),
   );
-  const cards = { renderScheduleCard, renderAppointmentCard };
-  const openMeetingForm = () => setMeetingFormShown(true);
+  const openMeetingForm = useStableCallback(() => setMeetingFormShown(true));
+  const jumpToToday = useStableCallback(handleTodayJump);
+  const openTerritory = useStableCallback(() => onOpenTerritory?.());
+  const shiftOpen = !!activeShift;
+
+  const items = useMemo(
+    () =>
+      nothingLoaded
+        ? NO_ITEMS
+        : view === 'list'
+          ? listItems(listed.visits, listed.appointments)
+          : dayItems(daySets, kind),
+    [nothingLoaded, view, listed, daySets, kind],
+  );
+
+  const renderItem = ({ item }: { item: AgendaItem }) => (
+    <View style={styles.item}>
+      {item.kind === 'visit' ? (
+        <VisitCard
+          visit={item.visit}
+          today={today}
+          shiftOpen={shiftOpen}
+          onComplete={completeVisit}
+          onShiftIn={shiftIn}
+          onLocked={showLocked}
+          onMissed={markMissed}
+          onOpenMap={handleOpenMap}
+          onCall={callPhone}
+          onOpenLead={onOpenLead ? openLead : undefined}
+        />
+      ) : item.kind === 'meeting' ? (
+        <AppointmentCard
+          meeting={item.meeting}
+          today={today}
+          userId={userId}
+          onJoin={openMeetingLink}
+          onCallClient={callClient}
+          onAnswer={answerMeeting}
+          onEnd={endMeeting}
+        />
+      ) : item.kind === 'visits-heading' ? (
+        <VisitsHeading count={item.count} />
+      ) : item.kind === 'meetings-heading' ? (
+        <MeetingsHeading count={item.count} onNewMeeting={openMeetingForm} />
+      ) : item.kind === 'no-meetings' ? (
+        <NoMeetings onNewMeeting={openMeetingForm} />
+      ) : item.kind === 'empty-day' ? (
+        <EmptyDay
+          selectedDay={selectedDay}
+          today={today}
+          onToday={jumpToToday}
+          onOpenTerritory={onOpenTerritory ? openTerritory : undefined}
+        />
+      ) : (
+        <EmptyList tab={tab} onOpenTerritory={onOpenTerritory ? openTerritory : undefined} />
+      )}
+    </View>
+  );
+
   const calendar: CalendarViewProps = {
     shown,
     tables,
@@ -183,20 +238,69 @@ export function SchedulesScreen({
     onToday: handleTodayJump,
   };
 
-  const section = (
-    <DaySection
+  const sectionHead = (
+    <DaySectionHead
       selectedDay={selectedDay}
-      today={today}
       sets={daySets}
       status={status}
       kind={kind}
       onStatus={setStatus}
       onKind={setKind}
-      onToday={handleTodayJump}
-      onNewMeeting={openMeetingForm}
-      onOpenTerritory={onOpenTerritory}
-      {...cards}
     />
+  );
+
+  // Everything above the cards: drawn once at the top of the list, not as items.
+  const listHead = (
+    <View style={styles.head}>
+      {nothingLoaded ? (
+        <LoadErrorState title="Schedule could not be loaded" onRetry={reload} />
+      ) : null}
+      {!nothingLoaded && failedText ? (
+        <Notice tone="error" message={failedText} actionLabel="Try again" onAction={reload} />
+      ) : null}
+      {nothingLoaded ? null : view === 'month' ? (
+        <>
+          <MonthView
+            {...calendar}
+            onPrevMonth={() => moveMonth(-1)}
+            onNextMonth={() => moveMonth(1)}
+          />
+          {sectionHead}
+        </>
+      ) : null}
+      {!nothingLoaded && view === 'week' ? (
+        <>
+          <WeekView
+            {...calendar}
+            onPrevDay={() => selectStepped(-1)}
+            onNextDay={() => selectStepped(1)}
+          />
+          {sectionHead}
+        </>
+      ) : null}
+      {!nothingLoaded && view === 'day' ? (
+        <>
+          <DayView
+            selectedDay={selectedDay}
+            itemCount={dayItemCount(tables, selectedDay)}
+            onPrevDay={() => selectStepped(-1)}
+            onNextDay={() => selectStepped(1)}
+            onToday={handleTodayJump}
+          />
+          {sectionHead}
+        </>
+      ) : null}
+      {!nothingLoaded && view === 'list' ? (
+        <ListViewHead
+          tab={tab}
+          search={search}
+          todayCount={metrics.visitsToday + metrics.meetingsToday}
+          allCount={metrics.allItems}
+          onTab={setTab}
+          onSearch={setSearch}
+        />
+      ) : null}
+    </View>
   );
 
   return (
@@ -224,65 +328,19 @@ export function SchedulesScreen({
           <Text style={styles.loadingText}>Loading assigned schedules...</Text>
         </View>
       ) : (
-        <ScrollView
+        <FlatList
           style={styles.flex}
+          data={items}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          ListHeaderComponent={listHead}
+          initialNumToRender={LIST_WINDOW.initialNumToRender}
+          maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+          windowSize={LIST_WINDOW.windowSize}
           contentContainerStyle={styles.content}
           refreshControl={brandRefreshControl(refreshing, reload)}
           keyboardShouldPersistTaps="handled"
-        >
-          {nothingLoaded ? (
-            <LoadErrorState title="Schedule could not be loaded" onRetry={reload} />
-          ) : null}
-          {!nothingLoaded && failedText ? (
-            <Notice tone="error" message={failedText} actionLabel="Try again" onAction={reload} />
-          ) : null}
-          {nothingLoaded ? null : view === 'month' ? (
-            <>
-              <MonthView
-                {...calendar}
-                onPrevMonth={() => moveMonth(-1)}
-                onNextMonth={() => moveMonth(1)}
-              />
-              {section}
-            </>
-          ) : null}
-          {!nothingLoaded && view === 'week' ? (
-            <>
-              <WeekView
-                {...calendar}
-                onPrevDay={() => selectStepped(-1)}
-                onNextDay={() => selectStepped(1)}
-              />
-              {section}
-            </>
-          ) : null}
-          {!nothingLoaded && view === 'day' ? (
-            <>
-              <DayView
-                selectedDay={selectedDay}
-                itemCount={dayItemCount(tables, selectedDay)}
-                onPrevDay={() => selectStepped(-1)}
-                onNextDay={() => selectStepped(1)}
-                onToday={handleTodayJump}
-              />
-              {section}
-            </>
-          ) : null}
-          {!nothingLoaded && view === 'list' ? (
-            <ListView
-              tab={tab}
-              search={search}
-              todayCount={metrics.visitsToday + metrics.meetingsToday}
-              allCount={metrics.allItems}
-              visits={listed.visits}
-              appointments={listed.appointments}
-              onTab={setTab}
-              onSearch={setSearch}
-              onOpenTerritory={onOpenTerritory}
-              {...cards}
-            />
-          ) : null}
-        </ScrollView>
+        />
       )}
       <CompleteVisitDialog
         visit={actions.completing}
@@ -309,6 +367,10 @@ export function SchedulesScreen({
   );
 }
 
+const NO_ITEMS: AgendaItem[] = [];
+const itemKey = (item: AgendaItem) => item.key;
+const callPhone = (phone: string) => void handleCall(phone);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: UI.color.background },
   flex: { flex: 1 },
@@ -326,5 +388,9 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: UI.font.xs, color: UI.color.textMuted },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: UI.space.md },
   loadingText: { fontSize: UI.font.sm, color: UI.color.textMuted },
-  content: { padding: UI.space.md, gap: UI.space.md, paddingBottom: UI.space.xxl },
+  content: { padding: UI.space.md, paddingBottom: UI.space.xxl },
+  // The spaces the agenda had as one scrolled column: md between the blocks at the top, sm
+  // between the day's head, its group headings and cards.
+  head: { gap: UI.space.md },
+  item: { paddingTop: UI.space.sm },
 });

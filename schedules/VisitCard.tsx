@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Pressable } from '../core/ui/Pressable';
@@ -29,7 +30,8 @@ export interface VisitCardProps {
   onOpenLead?: (leadId: string) => void;
 }
 
-export function VisitCard({
+// Memoised: with the same record and stable handlers, a drawing of the agenda leaves it.
+export const VisitCard = memo(function VisitCard({
   visit,
   today,
   shiftOpen,
@@ -163,4 +165,4 @@ export function VisitCard({
       ) : null}
     </View>
   );
-}
+});

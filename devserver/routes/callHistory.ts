@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth';
+import { requireLoopback } from '../control';
 import { ok } from '../envelope';
 import { allLeadRecords } from '../leadState';
-import { heldCalls } from '../heldCalls';
+import { heldCalls, setManyCalls } from '../heldCalls';
 import type { HeldCall } from '../heldCalls';
-import { seedCallOutcomes } from '../seed';
+import { FIELD_USER_ID, seedCallOutcomes } from '../seed';
 import { parseBody } from '../validate';
 
 // The worker's call history, grouped by lead, over the calls the server holds, so an uploaded
@@ -27,6 +28,17 @@ export const callLogListSchema = z
   .passthrough();
 
 export default async function callHistoryRoutes(app: FastifyInstance): Promise<void> {
+  // Gives the field worker `count` more calls today (0 takes them away), for paging long lists.
+  app.post('/__control/many-calls', async (request, reply) => {
+    requireLoopback(request);
+    const { count } = parseBody(
+      z.object({ count: z.number().int().min(0).max(20_000) }),
+      request.body,
+    );
+    setManyCalls(FIELD_USER_ID, count);
+    return ok(reply, { count });
+  });
+
   app.post('/api/call-logs/list', async (request, reply) => {
     const user = requireUser(request);
     const query = parseBody(callLogListSchema, request.body);

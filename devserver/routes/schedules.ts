@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth';
+import { requireLoopback } from '../control';
 import { ReplyError, ok } from '../envelope';
 import {
+  FIELD_USER_ID,
   seedAppointments,
   seedColleagues,
   seedLeads,
@@ -48,16 +50,16 @@ const point = (latitude: number, longitude: number) => ({
   coordinates: [longitude, latitude],
 });
 
-/** As the server sends a visit: site and lead filled in, a GeoJSON position each. */
-function visitReply(visit: StoredVisit) {
-  const site = seedSites().find((item) => item.id === visit.siteId);
-  const lead = seedLeads().find((item) => item.id === visit.leadId);
+/**
+ * The seeded sites and leads by id, as a visit names them (a GeoJSON position each), made once
+ * for a reply of many visits.
+ */
+function visitLinks() {
   return {
-    ...visit,
-    _id: visit.id,
-    id: undefined,
-    siteId: site
-      ? {
+    sites: new Map(
+      seedSites().map((site) => [
+        site.id,
+        {
           _id: site.id,
           name: site.name,
           code: site.id.toUpperCase(),
@@ -67,10 +69,13 @@ function visitReply(visit: StoredVisit) {
             (site.latitude === undefined || site.longitude === undefined
               ? undefined
               : point(site.latitude, site.longitude)),
-        }
-      : undefined,
-    leadId: lead
-      ? {
+        },
+      ]),
+    ),
+    leads: new Map(
+      seedLeads().map((lead) => [
+        lead.id,
+        {
           _id: lead.id,
           name: lead.name,
           companyName: lead.companyName,
@@ -78,8 +83,20 @@ function visitReply(visit: StoredVisit) {
           city: lead.city,
           address: lead.city,
           location: point(28.45, 77.03),
-        }
-      : undefined,
+        },
+      ]),
+    ),
+  };
+}
+
+/** As the server sends a visit: site and lead filled in. */
+function visitReply(visit: StoredVisit, links = visitLinks()) {
+  return {
+    ...visit,
+    _id: visit.id,
+    id: undefined,
+    siteId: visit.siteId ? links.sites.get(visit.siteId) : undefined,
+    leadId: visit.leadId ? links.leads.get(visit.leadId) : undefined,
   };
 }
 
@@ -225,20 +242,109 @@ function colleagueDay(userId: string, date: string): ColleagueDay | null {
   }
 }
 
+// Rows added by the control switches for long lists, told apart by their ids so a switch
+// pressed again replaces its own rows and nothing else.
+const MANY_SITE_VISIT = 'bulk-site-visit-';
+const MANY_PLANNED_VISIT = 'bulk-planned-visit-';
+const MANY_MEETING = 'bulk-meeting-';
+
+/** The i-th start time through the working day from "08:00", plus `later` minutes. */
+const dayClock = (i: number, later = 0) => {
+  const minutes = 8 * 60 + (i % (11 * 60)) + later;
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+};
+
+const withoutPrefix = <T extends { id: string }>(list: T[], prefix: string) =>
+  list.filter((item) => !item.id.startsWith(prefix));
+
+/** `count` of the field worker's visits to their sites today, in place of the earlier ones. */
+function setManySiteVisits(count: number): void {
+  const sites = seedSites().filter((site) => site.assignedTo.includes(FIELD_USER_ID));
+  visits = withoutPrefix(visits, MANY_SITE_VISIT).concat(
+    Array.from({ length: count }, (_, i) => {
+      const site = sites[i % sites.length];
+      return {
+        id: `${MANY_SITE_VISIT}${i + 1}`,
+        workerId: FIELD_USER_ID,
+        scheduledDate: indianDay(0),
+        targetName: `${site.name} ${i + 1}`,
+        visitType: 'SITE' as const,
+        startTime: dayClock(i),
+        status: 'SCHEDULED',
+        siteId: site.id,
+        address: site.address,
+      };
+    }),
+  );
+}
+
+/** `count` items on the field worker's schedule today, visits and meetings in turn. */
+function setManyScheduleItems(count: number): void {
+  const visitCount = Math.ceil(count / 2);
+  const meetingCount = count - visitCount;
+  visits = withoutPrefix(visits, MANY_PLANNED_VISIT).concat(
+    Array.from({ length: visitCount }, (_, i) => ({
+      id: `${MANY_PLANNED_VISIT}${i + 1}`,
+      workerId: FIELD_USER_ID,
+      scheduledDate: indianDay(0),
+      targetName: `Planned visit ${i + 1}`,
+      visitType: 'AREA_ONLY' as const,
+      startTime: dayClock(i),
+      timeSlot: 'FULL_DAY',
+      status: 'SCHEDULED',
+      address: `Sector ${(i % 90) + 1}, Gurugram`,
+    })),
+  );
+  appointments = withoutPrefix(appointments, MANY_MEETING).concat(
+    Array.from({ length: meetingCount }, (_, i) => ({
+      id: `${MANY_MEETING}${i + 1}`,
+      organizerId: FIELD_USER_ID,
+      date: indianDay(0),
+      title: `Planned meeting ${i + 1}`,
+      appointmentType: 'CLIENT',
+      startTime: dayClock(i),
+      endTime: dayClock(i, 30),
+      meetingMode: 'PHYSICAL',
+      physicalLocation: `Sector ${(i % 90) + 1}, Gurugram`,
+      priority: 'MEDIUM',
+      status: 'SCHEDULED',
+      participants: [],
+    })),
+  );
+}
+
+const manySchema = z.object({ count: z.number().int().min(0).max(20_000) });
+
 export default async function scheduleRoutes(app: FastifyInstance): Promise<void> {
+  // The switches for long lists: `count` more rows for the field worker (0 takes them away).
+  app.post('/__control/many-site-visits', async (request, reply) => {
+    requireLoopback(request);
+    const { count } = parseBody(manySchema, request.body);
+    setManySiteVisits(count);
+    return ok(reply, { count });
+  });
+
+  app.post('/__control/many-schedule-items', async (request, reply) => {
+    requireLoopback(request);
+    const { count } = parseBody(manySchema, request.body);
+    setManyScheduleItems(count);
+    return ok(reply, { count });
+  });
+
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/visit-schedules/my-schedules',
     async (request, reply) => {
       const user = requireUser(request);
       const date = text(request.query.date);
       const status = text(request.query.status);
+      const links = visitLinks();
       const list = visits
         .filter((visit) => visit.workerId === user.id)
         .filter(
           (visit) =>
             (!date || visit.scheduledDate === date) && (!status || visit.status === status),
         )
-        .map(visitReply);
+        .map((visit) => visitReply(visit, links));
       return ok(reply, list);
     },
   );
