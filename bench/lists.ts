@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DEMO_PASSWORD } from '../devserver/seed';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { pairedRatios, summarise } from './pairedRounds';
 import type { BenchResult } from './run';
@@ -35,6 +36,11 @@ interface ListCase {
   rows: string;
   text?: RegExp;
   scroll: boolean;
+  /**
+   * The one request that brings every row at once, for a list the server does not page: its
+   * fetch and parse alone, timed in the page, is the floor of the press to settled rows.
+   */
+  reply?: (day: string) => string;
 }
 
 const barTab = (label: string) => (page: Page) =>
@@ -70,6 +76,7 @@ const LISTS: ListCase[] = [
     rows: '[role="button"]',
     text: /^\d{1,2}:\d{2} [ap]m/,
     scroll: true,
+    reply: (day) => `/api/visit-schedules/my-schedules?date=${day}`,
   },
   {
     // The day's cards under the month: eight visits and two meetings of his own today.
@@ -100,6 +107,36 @@ interface Measure {
   settleMs: number;
   longTaskMs: number;
   frameP95Ms: number;
+  replyMs: number;
+}
+
+/** India's day, as the server's "today" is. */
+const indiaDay = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+
+/** The list's whole reply fetched and parsed in the page, the median of three, in ms. */
+async function timeReply(page: Page, server: string, list: ListCase): Promise<number> {
+  if (!list.reply) return 0;
+  const login = await fetch(`${server}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: RAVI, password: DEMO_PASSWORD }),
+  });
+  const { data } = (await login.json()) as { data: { tokens: { accessToken: string } } };
+  const times = (await page.evaluate(
+    `(async () => {
+      const times = [];
+      for (let i = 0; i < 3; i += 1) {
+        const started = performance.now();
+        const response = await fetch(${JSON.stringify(server + list.reply(indiaDay()))}, {
+          headers: { Authorization: ${JSON.stringify(`Bearer ${data.tokens.accessToken}`)} },
+        });
+        JSON.parse(await response.text());
+        times.push(performance.now() - started);
+      }
+      return times;
+    })()`,
+  )) as number[];
+  return percentile(times, 50);
 }
 
 async function control(server: string, route: string, body: unknown = {}) {
@@ -210,7 +247,8 @@ async function measure(
       ...tab.longTasks.filter(([s]) => s >= tab.pressAt).map(([s, d]) => s + d),
     );
     const settleMs = Math.max(tab.rowsAt, lastTaskEnd) - tab.pressAt;
-    if (!list.scroll) return { settleMs, longTaskMs: 0, frameP95Ms: 0 };
+    const replyMs = await timeReply(page, server, list);
+    if (!list.scroll) return { settleMs, longTaskMs: 0, frameP95Ms: 0, replyMs };
 
     // A fast scroll: wheel flings over the list, one a frame or two apart.
     const box = await page.getByTestId(list.screen).boundingBox();
@@ -227,7 +265,7 @@ async function measure(
       .filter(([s]) => s >= startedAt)
       .reduce((sum, [, d]) => sum + d, 0);
     const frames = scrolled.frames.filter(([at]) => at >= startedAt).map(([, ms]) => ms);
-    return { settleMs, longTaskMs, frameP95Ms: percentile(frames, 95) };
+    return { settleMs, longTaskMs, frameP95Ms: percentile(frames, 95), replyMs };
   } finally {
     await context.close();
   }
@@ -297,11 +335,15 @@ async function measureList(
       },
     );
   }
+  // Where one reply brings every row, its own fetch and parse set a floor no drawing can go under.
+  const floor = list.reply
+    ? `; the whole reply alone, fetched and parsed in the page, ${figures((m) => m.replyMs)}`
+    : '';
   results.push({
     name: `lists, ${list.name}: tab press to settled rows at 5,000 / at 50`,
     ...ratioOf(settle),
     goal: '<= 1.5',
-    note: figures((m) => m.settleMs),
+    note: figures((m) => m.settleMs) + floor,
   });
   return results;
 }
