@@ -305,6 +305,71 @@ describe('upload run', () => {
     expect((await queue.getPendingPoints(1))[0].pointId).toBe(makePoint(50).pointId);
   });
 
+  describe('the next run’s first batch, read during the last batch of a run', () => {
+    type Sent = { first: string; size: number; key: string };
+    async function twoRuns(between: (queue: Queue) => Promise<void>, refuseAt = 0) {
+      const { queue, client } = freshQueue();
+      await queue.initOfflineQueue();
+      await fill(queue, 600);
+      const sent: Sent[] = [];
+      client.workerApiRequest.mockImplementation(
+        async (_p: string, init: { body: string; idempotencyKey: string }) => {
+          const { points } = JSON.parse(init.body) as Batch;
+          sent.push({ first: points[0].pointId, size: points.length, key: init.idempotencyKey });
+          if (sent.length === refuseAt) throw new client.WorkerApiError(500, 'refused');
+        },
+      );
+      const first = await queue.syncOfflineQueue();
+      await between(queue);
+      const second = await queue.syncOfflineQueue();
+      return { queue, sent, first, second };
+    }
+
+    it('Given 600 waiting points, When two runs follow one another, Then the second goes on right after the first and every point goes once', async () => {
+      const { queue, sent, second } = await twoRuns(async () => undefined);
+
+      expect(sent.map((s) => s.first)).toEqual(
+        Array.from({ length: 12 }, (_, i) => makePoint(i * 50).pointId),
+      );
+      expect(second).toEqual({ syncedCount: 100, remainingCount: 0 });
+      expect(await queue.getPendingPoints()).toEqual([]);
+    });
+
+    it.each([
+      [
+        'an older point is queued',
+        (queue: Queue) => queue.enqueueLocationPoint(makePoint(-1)),
+        [makePoint(-1), makePoint(549), makePoint(599)],
+      ],
+      [
+        'another worker signs in and uploads',
+        async (queue: Queue) => {
+          await queue.setQueueOwner('worker-2');
+          await queue.enqueueLocationPoint(makePoint(900, 'shift-B'));
+          await queue.syncOfflineQueue();
+          await queue.setQueueOwner('worker-1');
+        },
+        [makePoint(900, 'shift-B'), makePoint(500), makePoint(550)],
+      ],
+    ])(
+      'Given a run that sent 500 points, When %s before the next run, Then that run reads afresh',
+      async (_change, between, firstsAfter) => {
+        const { sent } = await twoRuns(between);
+
+        expect(sent.slice(10).map((s) => s.first)).toEqual(firstsAfter.map((p) => p.pointId));
+      },
+    );
+
+    it('Given the last batch of a run is refused with 500, When the next run goes, Then it starts with that batch under the same key', async () => {
+      const { sent, first, second } = await twoRuns(async () => undefined, 10);
+
+      expect(first).toEqual({ syncedCount: 450, remainingCount: 150 });
+      expect(sent[10]).toEqual(sent[9]);
+      expect(sent[10].first).toBe(makePoint(450).pointId);
+      expect(second).toEqual({ syncedCount: 150, remainingCount: 0 });
+    });
+  });
+
   it('Given a run under way, When a second run starts, Then it returns the count at once and nothing is sent twice', async () => {
     const { queue, client, batches } = freshQueue();
     await queue.initOfflineQueue();

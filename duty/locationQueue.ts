@@ -2,9 +2,10 @@ import { WorkerApiError, workerApiRequest } from '../core/api/client';
 import { newIdempotencyKey } from '../core/api/idempotencyKey';
 
 import {
+  deleteSent,
   getPendingCount,
   getQueueOwner,
-  markPointsSynced,
+  queueReadEpoch,
   readPending,
   withOneNotice,
 } from './queueStore';
@@ -71,6 +72,17 @@ function batchKey(holds: string): string {
  */
 const DELETE_BATCHES_PER_COMMIT = 2;
 
+// The first batch of the next run, read while this run's last batch was on the wire, so runs
+// that follow one another do not wait for a read between them. Good only for the same worker
+// and while nothing but this run's own deletes changed the queue since it was read.
+let carried: { userId: string; epoch: number; rows: Promise<LocationQueueRow[]> } | null = null;
+
+function takeCarried(userId: string): Promise<LocationQueueRow[]> | null {
+  const held = carried;
+  carried = null;
+  return held && held.userId === userId && held.epoch === queueReadEpoch() ? held.rows : null;
+}
+
 async function uploadRun(userId: string): Promise<QueueSyncResult> {
   let syncedCount = 0;
   // The batches are this worker's and go under this worker's session only: once someone else
@@ -82,7 +94,7 @@ async function uploadRun(userId: string): Promise<QueueSyncResult> {
   const deleteLater = (ids: string[]) => {
     if (ids.length === 0) return;
     deleting = deleting.then(async () => {
-      await markPointsSynced(ids, userId);
+      await deleteSent(ids, userId);
       for (const id of ids) unsettled.delete(id);
     });
   };
@@ -90,13 +102,21 @@ async function uploadRun(userId: string): Promise<QueueSyncResult> {
   // disk syncs once for both, and always after the next read has gone to the database.
   let accepted: string[] = [];
   let acceptedBatches = 0;
-  const readAhead = () => readPending(UPLOAD_BATCH_SIZE, [...unsettled], userId);
-  // The next pass's rows, read while the current batch is on the wire.
-  let nextRows: Promise<LocationQueueRow[]> | null = null;
+  let readEpoch = queueReadEpoch();
+  const readAhead = () => {
+    readEpoch = queueReadEpoch();
+    return readPending(UPLOAD_BATCH_SIZE, [...unsettled], userId);
+  };
+  // The next pass's rows, read while the current batch is on the wire; after the last pass, the
+  // next run's first.
+  let nextRows: Promise<LocationQueueRow[]> | null = takeCarried(userId);
+  // Whether the rows read ahead hold, once this run's deletes are written, the next in line.
+  let nextInLine = false;
   try {
     for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
       const rows: LocationQueueRow[] = await (nextRows ?? readAhead());
       nextRows = null;
+      nextInLine = false;
       if (rows.length === 0 || !stillTheirs()) break;
 
       const shiftId = rows[0].shiftId;
@@ -118,7 +138,7 @@ async function uploadRun(userId: string): Promise<QueueSyncResult> {
         idempotencyKey,
       });
       for (const id of ids) unsettled.add(id);
-      if (pass + 1 < MAX_PASSES_PER_RUN) nextRows = readAhead();
+      nextRows = readAhead();
       if (acceptedBatches >= DELETE_BATCHES_PER_COMMIT) {
         deleteLater(accepted);
         accepted = [];
@@ -134,6 +154,7 @@ async function uploadRun(userId: string): Promise<QueueSyncResult> {
           if (heldBatch?.holds === holds) heldBatch = null;
           accepted.push(...ids);
           acceptedBatches += 1;
+          nextInLine = true;
           continue;
         }
         // No answer, an unreadable one, or one for someone else: the batch waits, and its
@@ -145,13 +166,19 @@ async function uploadRun(userId: string): Promise<QueueSyncResult> {
       accepted.push(...ids);
       acceptedBatches += 1;
       syncedCount += batch.length;
+      nextInLine = true;
     }
   } finally {
-    // The run is over only once its deletes are written; rows read ahead for a pass that will not
-    // come are dropped.
+    // The run is over only once its deletes are written. Rows read ahead after its last batch
+    // are the next run's first, unless that batch waits (they were read without it) or the
+    // worker's session ended; else they are dropped.
     deleteLater(accepted);
     await deleting;
-    await nextRows;
+    if (nextRows && nextInLine && stillTheirs()) {
+      carried = { userId, epoch: readEpoch, rows: nextRows };
+    } else {
+      await nextRows;
+    }
   }
   return { syncedCount, remainingCount: await getPendingCount() };
 }

@@ -91,6 +91,14 @@ let statementChain: Promise<unknown> = Promise.resolve();
 let quietDepth = 0;
 let enqueuesInFlight = 0;
 let changedWhileQuiet = false;
+// Moves with every change that can bring rows into a read or take them out, other than the
+// upload's own deletes of what it sent: a read made before it moved may be out of date.
+let readEpoch = 0;
+
+/** Unchanged while every change since was the upload's own deletes of rows it sent. */
+export function queueReadEpoch(): number {
+  return readEpoch;
+}
 
 /** Where the database comes from; tests and the benchmark put better-sqlite3 here. */
 export function setQueueDatabaseOpener(next: QueueDatabaseOpener): void {
@@ -137,6 +145,7 @@ function write(
   sign: 1 | -1,
   userId: string | null,
 ) {
+  if (sign > 0) readEpoch += 1;
   return inTurn(async () => {
     try {
       const { changes } = await handle.runAsync(source, params);
@@ -150,6 +159,7 @@ function write(
       }
     } catch (error) {
       fileWaiting = null;
+      readEpoch += 1;
       throw error;
     }
   });
@@ -171,6 +181,7 @@ async function countFile(handle: QueueDatabase): Promise<number> {
 }
 
 function addToMemory(point: LocationPoint, userId: string | null, skipDuplicates: boolean): void {
+  readEpoch += 1;
   if (skipDuplicates && memory.some((row) => row.pointId === point.pointId)) return;
   memory.push({ ...point, userId, synced: 0, retryCount: 0 });
 }
@@ -233,11 +244,14 @@ async function addOwnerColumn(handle: QueueDatabase): Promise<void> {
 
 /** Rows without an owner (stored before points had one) go to the signed-in worker. */
 async function claimUnowned(handle: QueueDatabase, userId: string): Promise<void> {
+  readEpoch += 1;
   const { changes } = await inTurn(() => handle.runAsync(CLAIM_SQL, [userId]));
   if (changes > 0) fileWaiting = null;
 }
 
 export async function initOfflineQueue(): Promise<void> {
+  // The file may have changed behind the queue's back (another process, a restore).
+  readEpoch += 1;
   try {
     if (!db) db = await opener(QUEUE_DATABASE_NAME);
     if (db) {
@@ -346,6 +360,13 @@ export async function markPointsSynced(
   userId: string | null = owner,
 ): Promise<void> {
   if (pointIds.length === 0) return;
+  readEpoch += 1;
+  await deleteSent(pointIds, userId);
+}
+
+/** As `markPointsSynced`, for the upload's own deletes of rows it read and sent. */
+export async function deleteSent(pointIds: string[], userId: string | null): Promise<void> {
+  if (pointIds.length === 0) return;
   if (db) {
     try {
       await write(db, deleteSql(pointIds.length), pointIds, -1, userId);
@@ -379,6 +400,7 @@ export async function setQueueOwner(userId: string | null): Promise<void> {
   if (userId === owner) return;
   owner = userId;
   fileWaiting = null;
+  readEpoch += 1;
   if (userId) {
     for (const row of memory) if (row.userId === null) row.userId = userId;
     if (db) await claimUnowned(db, userId).catch(() => undefined);
