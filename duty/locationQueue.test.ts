@@ -243,7 +243,7 @@ describe('upload run', () => {
     },
   );
 
-  it('Given a slow disk, When a run sends five batches, Then they go out while earlier ones are still being deleted, two accepted batches share a delete, and none is deleted before the server took it', async () => {
+  it('Given a slow disk, When a run sends five batches, Then they go out while earlier ones are still being deleted, two accepted batches share a delete, none is deleted before the server took it, and the run ends before its last delete is written', async () => {
     const raw = new Database(tempFile());
     const real = wrapBetterSqlite(raw);
     const waitingRows = () =>
@@ -286,8 +286,13 @@ describe('upload run', () => {
     // ahead goes first); the fourth left while that delete was still being written.
     expect(seen.map((s) => s.deletesWaiting)).toEqual([0, 0, 0, 1, 0]);
     for (const { ids, stored } of seen) expect(stored).toEqual(expect.arrayContaining(ids));
+    // The run is over before its last delete is written; the count leaves those rows out.
+    expect(deleted).toEqual([100, 100]);
+    expect(waitingRows()).toHaveLength(50);
+    await queue.uploadDeletesWritten();
     expect(deleted).toEqual([100, 100, 50]);
     expect(waitingRows()).toEqual([]);
+    expect(await queue.getPendingCount()).toBe(0);
   });
 
   it('Given the second batch is refused with 500 after the third was read ahead, When the run ends, Then only the first is deleted and the second is first in line', async () => {
@@ -368,6 +373,47 @@ describe('upload run', () => {
       expect(sent[10].first).toBe(makePoint(450).pointId);
       expect(second).toEqual({ syncedCount: 150, remainingCount: 0 });
     });
+  });
+
+  it('Given a slow disk, When a run ends before its deletes are written and the next run’s second batch is refused with 500, Then the count and, once written, the file hold exactly the unsent points', async () => {
+    const raw = new Database(tempFile());
+    const real = wrapBetterSqlite(raw);
+    // The disk takes its time with the deletes that follow the first run's last batch.
+    const held: (() => void)[] = [];
+    let sent: string[] = [];
+    const db: QueueDatabase = {
+      ...real,
+      runAsync: async (source, params) => {
+        if (source.startsWith('DELETE') && sent.length === 10) {
+          await new Promise<void>((release) => held.push(release));
+        }
+        return real.runAsync(source, params);
+      },
+    };
+    const { queue, client } = freshQueue(async () => db);
+    await queue.initOfflineQueue();
+    await fill(queue, 600);
+    sent = [];
+    client.workerApiRequest.mockImplementation(async (_p: string, init: { body: string }) => {
+      sent.push((JSON.parse(init.body) as Batch).points[0].pointId);
+      // The next run's first batch went out while that delete was still being written.
+      if (sent.length === 11) for (const release of held.splice(0)) release();
+      if (sent.length === 12) throw new client.WorkerApiError(500, 'refused');
+    });
+
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 500, remainingCount: 100 });
+    // Its last two batches are still in the file; the count leaves them out.
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM location_queue').get()).toEqual({ n: 200 });
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 50, remainingCount: 50 });
+    const unsent = Array.from({ length: 50 }, (_, i) => makePoint(550 + i).pointId);
+    expect(sent.slice(10)).toEqual([makePoint(500).pointId, unsent[0]]);
+    await queue.uploadDeletesWritten();
+
+    const stored = raw.prepare('SELECT pointId FROM location_queue ORDER BY timestamp').all();
+    expect(stored.map((row) => (row as { pointId: string }).pointId)).toEqual(unsent);
+    expect(await queue.getPendingCount()).toBe(50);
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 50, remainingCount: 0 });
+    expect(sent[12]).toBe(unsent[0]);
   });
 
   it('Given a run under way, When a second run starts, Then it returns the count at once and nothing is sent twice', async () => {

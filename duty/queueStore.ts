@@ -100,6 +100,23 @@ export function queueReadEpoch(): number {
   return readEpoch;
 }
 
+// Rows the upload has handed to a delete that is not written yet, by owner: the server has
+// them, so the counts leave them out already.
+const leaving = new Map<string | null, number>();
+
+function moveLeaving(userId: string | null, by: number): void {
+  const next = (leaving.get(userId) ?? 0) + by;
+  if (next > 0) leaving.set(userId, next);
+  else leaving.delete(userId);
+}
+
+/** `count` of the worker's rows are on their way out: a `deleteSent` of them will follow. */
+export function announceLeaving(count: number, userId: string | null): void {
+  moveLeaving(userId, count);
+}
+
+const leavingNow = () => leaving.get(owner) ?? 0;
+
 /** Where the database comes from; tests and the benchmark put better-sqlite3 here. */
 export function setQueueDatabaseOpener(next: QueueDatabaseOpener): void {
   opener = next;
@@ -144,6 +161,7 @@ function write(
   params: QueueBindValue[],
   sign: 1 | -1,
   userId: string | null,
+  written?: () => void,
 ) {
   if (sign > 0) readEpoch += 1;
   return inTurn(async () => {
@@ -161,14 +179,19 @@ function write(
       fileWaiting = null;
       readEpoch += 1;
       throw error;
+    } finally {
+      // In the same turn as the count moves, so no count sees the rows twice or not at all.
+      written?.();
     }
   });
 }
 
+// Less the rows on their way out, read in the same turn as the count: a delete written in
+// between moves both.
 async function countFile(handle: QueueDatabase): Promise<number> {
-  if (fileWaiting !== null) return fileWaiting;
+  if (fileWaiting !== null) return fileWaiting - leavingNow();
   return inTurn(async () => {
-    if (fileWaiting !== null) return fileWaiting;
+    if (fileWaiting !== null) return fileWaiting - leavingNow();
     const counted = owner;
     const row = await handle.getFirstAsync<{ count: number }>(COUNT_SQL, [counted]);
     const marked = await handle.getFirstAsync<{ count: number }>(MARKED_COUNT_SQL, []);
@@ -176,7 +199,7 @@ async function countFile(handle: QueueDatabase): Promise<number> {
     const count = Number(row?.count ?? 0);
     // Another worker signed in meanwhile: this count is not theirs to keep.
     if (counted === owner) fileWaiting = count;
-    return count;
+    return count - (leaving.get(counted) ?? 0);
   });
 }
 
@@ -301,14 +324,18 @@ export async function enqueueLocationPoint(
 }
 
 export async function getPendingCount(): Promise<number> {
+  const inMemory = () => memoryPending().length - leavingNow();
+  let count: number;
   if (db) {
     try {
-      return await countFile(db);
+      count = await countFile(db);
     } catch {
-      return memoryPending().length;
+      count = inMemory();
     }
+  } else {
+    count = inMemory();
   }
-  return memoryPending().length;
+  return Math.max(0, count);
 }
 
 export function getPendingPoints(
@@ -364,14 +391,24 @@ export async function markPointsSynced(
   await deleteSent(pointIds, userId);
 }
 
-/** As `markPointsSynced`, for the upload's own deletes of rows it read and sent. */
-export async function deleteSent(pointIds: string[], userId: string | null): Promise<void> {
+/**
+ * As `markPointsSynced`, for the upload's own deletes of rows it read and sent. `announced`: the
+ * rows were announced as leaving, and the listeners heard the count without them already.
+ */
+export async function deleteSent(
+  pointIds: string[],
+  userId: string | null,
+  announced = false,
+): Promise<void> {
   if (pointIds.length === 0) return;
+  const written = announced ? () => moveLeaving(userId, -pointIds.length) : undefined;
   if (db) {
     try {
-      await write(db, deleteSql(pointIds.length), pointIds, -1, userId);
+      await write(db, deleteSql(pointIds.length), pointIds, -1, userId, written);
     } catch (error) {
       console.warn('Error marking points synced in SQLite:', error);
+      // The rows wait again; listeners told they had left hear the count with them.
+      if (announced) await noteChange();
       return;
     }
     // Rows read from the memory fallback were sent too; don't send them again.
@@ -384,8 +421,9 @@ export async function deleteSent(pointIds: string[], userId: string | null): Pro
   } else {
     const ids = new Set(pointIds);
     for (const row of memory) if (ids.has(row.pointId)) row.synced = 1;
+    written?.();
   }
-  await noteChange();
+  if (!announced) await noteChange();
 }
 
 export function getQueueOwner(): string | null {
