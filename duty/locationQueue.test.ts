@@ -548,18 +548,22 @@ describe('the waiting count', () => {
 });
 
 describe('telling the listeners', () => {
-  it('Given 120 waiting points, When one run sends three batches, Then the listener hears once, at the end', async () => {
-    const { queue } = freshQueue();
-    await queue.initOfflineQueue();
-    await fill(queue, 120);
-    const heard: number[] = [];
-    queue.subscribeToQueueChanges((count) => heard.push(count));
-    await queue.getPendingCount();
-    heard.length = 0;
+  it.each(['SQLite', 'memory'])(
+    'Given %s holding 120 waiting points and a listener that heard them queued, When one run sends three batches, Then the listener hears once, at the end',
+    async (store) => {
+      const { queue } = freshQueue(store === 'memory' ? noDatabase : undefined);
+      await queue.initOfflineQueue();
+      const heard: number[] = [];
+      queue.subscribeToQueueChanges((count) => heard.push(count));
+      await fill(queue, 120);
+      heard.length = 0;
 
-    await queue.syncOfflineQueue();
-    expect(heard).toEqual([0]);
-  });
+      await queue.syncOfflineQueue();
+      expect(heard).toEqual([0]);
+      await queue.uploadDeletesWritten();
+      expect(heard).toEqual([0]);
+    },
+  );
 
   it('Given a burst of points queued together, When they are stored, Then the listener hears the final count once', async () => {
     const { queue } = freshQueue();

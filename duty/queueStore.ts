@@ -113,6 +113,8 @@ function moveLeaving(userId: string | null, by: number): void {
 /** `count` of the worker's rows are on their way out: a `deleteSent` of them will follow. */
 export function announceLeaving(count: number, userId: string | null): void {
   moveLeaving(userId, count);
+  // The count moved now: listeners hear it (once, at the end of a run), not when it is written.
+  void noteChange();
 }
 
 const leavingNow = () => leaving.get(owner) ?? 0;
