@@ -326,18 +326,14 @@ export async function enqueueLocationPoint(
 }
 
 export async function getPendingCount(): Promise<number> {
-  const inMemory = () => memoryPending().length - leavingNow();
-  let count: number;
   if (db) {
     try {
-      count = await countFile(db);
+      return Math.max(0, await countFile(db));
     } catch {
-      count = inMemory();
+      return memoryPending().length;
     }
-  } else {
-    count = inMemory();
   }
-  return Math.max(0, count);
+  return Math.max(0, memoryPending().length - leavingNow());
 }
 
 export function getPendingPoints(
