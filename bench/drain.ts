@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -115,13 +116,18 @@ export async function run(): Promise<BenchResult[]> {
       raw.pragma('wal_checkpoint(TRUNCATE)');
     };
 
-    /** One batch body posted by a bare fetch, the reply read. */
+    /**
+     * One batch body posted by a bare fetch, the reply read. It carries a fresh key as every
+     * write of the client does: the server checks and keeps a keyed write's reply (a digest of
+     * the whole body), work that both sides must then meet alike.
+     */
     const postBare = async (body: string) => {
       const response = await fetch(`${server.url}${queue.LOCATION_BATCH_PATH}`, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json',
           Authorization: `Bearer ${tokens.accessToken}`,
+          'Idempotency-Key': randomUUID(),
         },
         body,
       });

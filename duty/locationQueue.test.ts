@@ -243,7 +243,7 @@ describe('upload run', () => {
     },
   );
 
-  it('Given a slow disk, When a run sends five batches, Then they go out while earlier ones are still being deleted, two accepted batches share a delete, and none is deleted before the server took it', async () => {
+  it('Given a slow disk, When a run sends five batches, Then they go out while earlier ones are still being deleted, two accepted batches share a delete, none is deleted before the server took it, and the run ends before its last delete is written', async () => {
     const raw = new Database(tempFile());
     const real = wrapBetterSqlite(raw);
     const waitingRows = () =>
@@ -286,8 +286,13 @@ describe('upload run', () => {
     // ahead goes first); the fourth left while that delete was still being written.
     expect(seen.map((s) => s.deletesWaiting)).toEqual([0, 0, 0, 1, 0]);
     for (const { ids, stored } of seen) expect(stored).toEqual(expect.arrayContaining(ids));
+    // The run is over before its last delete is written; the count leaves those rows out.
+    expect(deleted).toEqual([100, 100]);
+    expect(waitingRows()).toHaveLength(50);
+    await queue.uploadDeletesWritten();
     expect(deleted).toEqual([100, 100, 50]);
     expect(waitingRows()).toEqual([]);
+    expect(await queue.getPendingCount()).toBe(0);
   });
 
   it('Given the second batch is refused with 500 after the third was read ahead, When the run ends, Then only the first is deleted and the second is first in line', async () => {
@@ -303,6 +308,112 @@ describe('upload run', () => {
     expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 50, remainingCount: 100 });
     expect(attempts).toBe(2);
     expect((await queue.getPendingPoints(1))[0].pointId).toBe(makePoint(50).pointId);
+  });
+
+  describe('the next run’s first batch, read during the last batch of a run', () => {
+    type Sent = { first: string; size: number; key: string };
+    async function twoRuns(between: (queue: Queue) => Promise<void>, refuseAt = 0) {
+      const { queue, client } = freshQueue();
+      await queue.initOfflineQueue();
+      await fill(queue, 600);
+      const sent: Sent[] = [];
+      client.workerApiRequest.mockImplementation(
+        async (_p: string, init: { body: string; idempotencyKey: string }) => {
+          const { points } = JSON.parse(init.body) as Batch;
+          sent.push({ first: points[0].pointId, size: points.length, key: init.idempotencyKey });
+          if (sent.length === refuseAt) throw new client.WorkerApiError(500, 'refused');
+        },
+      );
+      const first = await queue.syncOfflineQueue();
+      await between(queue);
+      const second = await queue.syncOfflineQueue();
+      return { queue, sent, first, second };
+    }
+
+    it('Given 600 waiting points, When two runs follow one another, Then the second goes on right after the first and every point goes once', async () => {
+      const { queue, sent, second } = await twoRuns(async () => undefined);
+
+      expect(sent.map((s) => s.first)).toEqual(
+        Array.from({ length: 12 }, (_, i) => makePoint(i * 50).pointId),
+      );
+      expect(second).toEqual({ syncedCount: 100, remainingCount: 0 });
+      expect(await queue.getPendingPoints()).toEqual([]);
+    });
+
+    it.each([
+      [
+        'an older point is queued',
+        (queue: Queue) => queue.enqueueLocationPoint(makePoint(-1)),
+        [makePoint(-1), makePoint(549), makePoint(599)],
+      ],
+      [
+        'another worker signs in and uploads',
+        async (queue: Queue) => {
+          await queue.setQueueOwner('worker-2');
+          await queue.enqueueLocationPoint(makePoint(900, 'shift-B'));
+          await queue.syncOfflineQueue();
+          await queue.setQueueOwner('worker-1');
+        },
+        [makePoint(900, 'shift-B'), makePoint(500), makePoint(550)],
+      ],
+    ])(
+      'Given a run that sent 500 points, When %s before the next run, Then that run reads afresh',
+      async (_change, between, firstsAfter) => {
+        const { sent } = await twoRuns(between);
+
+        expect(sent.slice(10).map((s) => s.first)).toEqual(firstsAfter.map((p) => p.pointId));
+      },
+    );
+
+    it('Given the last batch of a run is refused with 500, When the next run goes, Then it starts with that batch under the same key', async () => {
+      const { sent, first, second } = await twoRuns(async () => undefined, 10);
+
+      expect(first).toEqual({ syncedCount: 450, remainingCount: 150 });
+      expect(sent[10]).toEqual(sent[9]);
+      expect(sent[10].first).toBe(makePoint(450).pointId);
+      expect(second).toEqual({ syncedCount: 150, remainingCount: 0 });
+    });
+  });
+
+  it('Given a slow disk, When a run ends before its deletes are written and the next run’s second batch is refused with 500, Then the count and, once written, the file hold exactly the unsent points', async () => {
+    const raw = new Database(tempFile());
+    const real = wrapBetterSqlite(raw);
+    // The disk takes its time with the deletes that follow the first run's last batch.
+    const held: (() => void)[] = [];
+    let sent: string[] = [];
+    const db: QueueDatabase = {
+      ...real,
+      runAsync: async (source, params) => {
+        if (source.startsWith('DELETE') && sent.length === 10) {
+          await new Promise<void>((release) => held.push(release));
+        }
+        return real.runAsync(source, params);
+      },
+    };
+    const { queue, client } = freshQueue(async () => db);
+    await queue.initOfflineQueue();
+    await fill(queue, 600);
+    sent = [];
+    client.workerApiRequest.mockImplementation(async (_p: string, init: { body: string }) => {
+      sent.push((JSON.parse(init.body) as Batch).points[0].pointId);
+      // The next run's first batch went out while that delete was still being written.
+      if (sent.length === 11) for (const release of held.splice(0)) release();
+      if (sent.length === 12) throw new client.WorkerApiError(500, 'refused');
+    });
+
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 500, remainingCount: 100 });
+    // Its last two batches are still in the file; the count leaves them out.
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM location_queue').get()).toEqual({ n: 200 });
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 50, remainingCount: 50 });
+    const unsent = Array.from({ length: 50 }, (_, i) => makePoint(550 + i).pointId);
+    expect(sent.slice(10)).toEqual([makePoint(500).pointId, unsent[0]]);
+    await queue.uploadDeletesWritten();
+
+    const stored = raw.prepare('SELECT pointId FROM location_queue ORDER BY timestamp').all();
+    expect(stored.map((row) => (row as { pointId: string }).pointId)).toEqual(unsent);
+    expect(await queue.getPendingCount()).toBe(50);
+    expect(await queue.syncOfflineQueue()).toEqual({ syncedCount: 50, remainingCount: 0 });
+    expect(sent[12]).toBe(unsent[0]);
   });
 
   it('Given a run under way, When a second run starts, Then it returns the count at once and nothing is sent twice', async () => {
@@ -437,18 +548,22 @@ describe('the waiting count', () => {
 });
 
 describe('telling the listeners', () => {
-  it('Given 120 waiting points, When one run sends three batches, Then the listener hears once, at the end', async () => {
-    const { queue } = freshQueue();
-    await queue.initOfflineQueue();
-    await fill(queue, 120);
-    const heard: number[] = [];
-    queue.subscribeToQueueChanges((count) => heard.push(count));
-    await queue.getPendingCount();
-    heard.length = 0;
+  it.each(['SQLite', 'memory'])(
+    'Given %s holding 120 waiting points and a listener that heard them queued, When one run sends three batches, Then the listener hears once, at the end',
+    async (store) => {
+      const { queue } = freshQueue(store === 'memory' ? noDatabase : undefined);
+      await queue.initOfflineQueue();
+      const heard: number[] = [];
+      queue.subscribeToQueueChanges((count) => heard.push(count));
+      await fill(queue, 120);
+      heard.length = 0;
 
-    await queue.syncOfflineQueue();
-    expect(heard).toEqual([0]);
-  });
+      await queue.syncOfflineQueue();
+      expect(heard).toEqual([0]);
+      await queue.uploadDeletesWritten();
+      expect(heard).toEqual([0]);
+    },
+  );
 
   it('Given a burst of points queued together, When they are stored, Then the listener hears the final count once', async () => {
     const { queue } = freshQueue();

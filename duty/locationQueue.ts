@@ -2,9 +2,11 @@ import { WorkerApiError, workerApiRequest } from '../core/api/client';
 import { newIdempotencyKey } from '../core/api/idempotencyKey';
 
 import {
+  announceLeaving,
+  deleteSent,
   getPendingCount,
   getQueueOwner,
-  markPointsSynced,
+  queueReadEpoch,
   readPending,
   withOneNotice,
 } from './queueStore';
@@ -65,62 +67,112 @@ function batchKey(holds: string): string {
  * database before the delete of the batch just accepted (the statements run in turn, and the
  * next batch needs the read, not the delete), leaving out by id every row sent and not yet
  * deleted; and the deletes of two accepted batches share one commit, so the disk syncs half as
- * often. Every commit stays as durable as ever (each sync level is the database's own). A
- * crash in between resends at most the last four batches, all of which the server took
- * already and takes once by point id.
+ * often. A run does not wait for its last delete: the next run's first batch, read before it,
+ * goes out while it is written. Every commit stays as durable as ever (each sync level is the
+ * database's own). A crash in between resends at most the last four batches, all of which the
+ * server took already and takes once by point id.
  */
 const DELETE_BATCHES_PER_COMMIT = 2;
+
+/** One pass, worked out from the rows read for it while the batch before is on the wire. */
+type Pass =
+  { drop: true; ids: string[] } | { drop: false; ids: string[]; holds: string; body: string };
+
+function planPass(rows: LocationQueueRow[], userId: string): Pass | null {
+  if (rows.length === 0) return null;
+  const shiftId = rows[0].shiftId;
+  if (isBlankShiftId(shiftId)) {
+    // Points with no shift can never be accepted; they are dropped unsent.
+    const ids = rows.filter((row) => isBlankShiftId(row.shiftId)).map((row) => row.pointId);
+    return { drop: true, ids };
+  }
+  const batch = rows.filter((row) => row.shiftId === shiftId);
+  const ids = batch.map((row) => row.pointId);
+  return {
+    drop: false,
+    ids,
+    holds: `${userId}|${shiftId}|${ids.join(',')}`,
+    body: batchBody(shiftId, batch),
+  };
+}
+
+// Rows sent (or dropped) and not yet deleted, whichever run sent them: no read may return them.
+const unsettled = new Set<string>();
+// The deletes handed over, written one after another; the counts leave their rows out already.
+let deleting: Promise<void> = Promise.resolve();
+
+function deleteLater(ids: string[], userId: string): void {
+  if (ids.length === 0) return;
+  announceLeaving(ids.length, userId);
+  deleting = deleting
+    .then(() => deleteSent(ids, userId, true))
+    .catch(() => undefined)
+    .then(() => {
+      for (const id of ids) unsettled.delete(id);
+    });
+}
+
+/** Resolves once every delete that the uploads handed over so far is written (or failed). */
+export function uploadDeletesWritten(): Promise<void> {
+  return deleting;
+}
+
+// The first pass of the next run, read while this run's last batch was on the wire, so runs
+// that follow one another do not wait for a read between them. Good only for the same worker
+// and while nothing but the uploads' own deletes changed the queue since it was read.
+let carried: { userId: string; epoch: number; pass: Promise<Pass | null> } | null = null;
+
+function takeCarried(userId: string): Promise<Pass | null> | null {
+  const held = carried;
+  carried = null;
+  return held && held.userId === userId && held.epoch === queueReadEpoch() ? held.pass : null;
+}
 
 async function uploadRun(userId: string): Promise<QueueSyncResult> {
   let syncedCount = 0;
   // The batches are this worker's and go under this worker's session only: once someone else
   // is signed in, the run stops, and another session's refusal prunes nothing of theirs.
   const stillTheirs = () => getQueueOwner() === userId;
-  // Rows sent (or dropped) and not yet deleted: no read ahead may return them.
-  const unsettled = new Set<string>();
-  let deleting: Promise<void> = Promise.resolve();
-  const deleteLater = (ids: string[]) => {
-    if (ids.length === 0) return;
-    deleting = deleting.then(async () => {
-      await markPointsSynced(ids, userId);
-      for (const id of ids) unsettled.delete(id);
-    });
-  };
   // Accepted and not yet given to the database to delete: two batches go in one commit, so the
   // disk syncs once for both, and always after the next read has gone to the database.
   let accepted: string[] = [];
   let acceptedBatches = 0;
-  const readAhead = () => readPending(UPLOAD_BATCH_SIZE, [...unsettled], userId);
-  // The next pass's rows, read while the current batch is on the wire.
-  let nextRows: Promise<LocationQueueRow[]> | null = null;
+  let readEpoch = queueReadEpoch();
+  const readAhead = () => {
+    readEpoch = queueReadEpoch();
+    return readPending(UPLOAD_BATCH_SIZE, [...unsettled], userId).then((rows) =>
+      planPass(rows, userId),
+    );
+  };
+  // The next pass, read while the current batch is on the wire; after the last pass, the next
+  // run's first.
+  let nextPass: Promise<Pass | null> | null = takeCarried(userId);
+  // Whether the pass read ahead is, once this run's deletes are written, the next in line.
+  let nextInLine = false;
   try {
     for (let pass = 0; pass < MAX_PASSES_PER_RUN; pass += 1) {
-      const rows: LocationQueueRow[] = await (nextRows ?? readAhead());
-      nextRows = null;
-      if (rows.length === 0 || !stillTheirs()) break;
+      const current = await (nextPass ?? readAhead());
+      nextPass = null;
+      nextInLine = false;
+      if (!current || !stillTheirs()) break;
 
-      const shiftId = rows[0].shiftId;
-      if (isBlankShiftId(shiftId)) {
-        // Points with no shift can never be accepted; drop them unsent.
-        const blank = rows.filter((row) => isBlankShiftId(row.shiftId)).map((r) => r.pointId);
-        for (const id of blank) unsettled.add(id);
-        deleteLater(blank);
+      const { ids } = current;
+      for (const id of ids) unsettled.add(id);
+      if (current.drop) {
+        deleteLater(ids, userId);
         continue;
       }
 
-      const batch = rows.filter((row) => row.shiftId === shiftId);
-      const ids = batch.map((row) => row.pointId);
-      const holds = `${userId}|${shiftId}|${ids.join(',')}`;
+      const { holds, body } = current;
       const idempotencyKey = batchKey(holds);
       const sent = workerApiRequest(LOCATION_BATCH_PATH, {
         method: 'POST',
-        body: batchBody(shiftId, batch),
+        body,
         idempotencyKey,
       });
-      for (const id of ids) unsettled.add(id);
-      if (pass + 1 < MAX_PASSES_PER_RUN) nextRows = readAhead();
+      nextPass = readAhead();
       if (acceptedBatches >= DELETE_BATCHES_PER_COMMIT) {
-        deleteLater(accepted);
+        deleteLater(accepted, userId);
         accepted = [];
         acceptedBatches = 0;
       }
@@ -130,28 +182,36 @@ async function uploadRun(userId: string): Promise<QueueSyncResult> {
         console.warn('Offline queue batch upload failed:', error);
         const judged = error instanceof WorkerApiError && PRUNED_STATUSES.has(error.status);
         if (judged && stillTheirs()) {
-          console.warn(`Pruning ${batch.length} stale/rejected points from queue`);
+          console.warn(`Pruning ${ids.length} stale/rejected points from queue`);
           if (heldBatch?.holds === holds) heldBatch = null;
           accepted.push(...ids);
           acceptedBatches += 1;
+          nextInLine = true;
           continue;
         }
         // No answer, an unreadable one, or one for someone else: the batch waits, and its
         // resend keeps the key.
         heldBatch = { holds, key: idempotencyKey };
+        for (const id of ids) unsettled.delete(id);
         break;
       }
       if (heldBatch?.holds === holds) heldBatch = null;
       accepted.push(...ids);
       acceptedBatches += 1;
-      syncedCount += batch.length;
+      syncedCount += ids.length;
+      nextInLine = true;
     }
   } finally {
-    // The run is over only once its deletes are written; rows read ahead for a pass that will not
-    // come are dropped.
-    deleteLater(accepted);
-    await deleting;
-    await nextRows;
+    // The last deletes are handed over, not waited for: the counts leave their rows out, and
+    // every later read leaves them out until they are written. The pass read ahead after the
+    // last batch is the next run's first, unless that batch waits (it was read without it) or
+    // the worker's session ended; else it is dropped.
+    deleteLater(accepted, userId);
+    if (nextPass && nextInLine && stillTheirs()) {
+      carried = { userId, epoch: readEpoch, pass: nextPass };
+    } else {
+      await nextPass;
+    }
   }
   return { syncedCount, remainingCount: await getPendingCount() };
 }

@@ -91,6 +91,33 @@ let statementChain: Promise<unknown> = Promise.resolve();
 let quietDepth = 0;
 let enqueuesInFlight = 0;
 let changedWhileQuiet = false;
+// Moves with every change that can bring rows into a read or take them out, other than the
+// upload's own deletes of what it sent: a read made before it moved may be out of date.
+let readEpoch = 0;
+
+/** Unchanged while every change since was the upload's own deletes of rows it sent. */
+export function queueReadEpoch(): number {
+  return readEpoch;
+}
+
+// Rows the upload has handed to a delete that is not written yet, by owner: the server has
+// them, so the counts leave them out already.
+const leaving = new Map<string | null, number>();
+
+function moveLeaving(userId: string | null, by: number): void {
+  const next = (leaving.get(userId) ?? 0) + by;
+  if (next > 0) leaving.set(userId, next);
+  else leaving.delete(userId);
+}
+
+/** `count` of the worker's rows are on their way out: a `deleteSent` of them will follow. */
+export function announceLeaving(count: number, userId: string | null): void {
+  moveLeaving(userId, count);
+  // The count moved now: listeners hear it (once, at the end of a run), not when it is written.
+  void noteChange();
+}
+
+const leavingNow = () => leaving.get(owner) ?? 0;
 
 /** Where the database comes from; tests and the benchmark put better-sqlite3 here. */
 export function setQueueDatabaseOpener(next: QueueDatabaseOpener): void {
@@ -136,7 +163,9 @@ function write(
   params: QueueBindValue[],
   sign: 1 | -1,
   userId: string | null,
+  written?: () => void,
 ) {
+  if (sign > 0) readEpoch += 1;
   return inTurn(async () => {
     try {
       const { changes } = await handle.runAsync(source, params);
@@ -150,15 +179,21 @@ function write(
       }
     } catch (error) {
       fileWaiting = null;
+      readEpoch += 1;
       throw error;
+    } finally {
+      // In the same turn as the count moves, so no count sees the rows twice or not at all.
+      written?.();
     }
   });
 }
 
+// Less the rows on their way out, read in the same turn as the count: a delete written in
+// between moves both.
 async function countFile(handle: QueueDatabase): Promise<number> {
-  if (fileWaiting !== null) return fileWaiting;
+  if (fileWaiting !== null) return fileWaiting - leavingNow();
   return inTurn(async () => {
-    if (fileWaiting !== null) return fileWaiting;
+    if (fileWaiting !== null) return fileWaiting - leavingNow();
     const counted = owner;
     const row = await handle.getFirstAsync<{ count: number }>(COUNT_SQL, [counted]);
     const marked = await handle.getFirstAsync<{ count: number }>(MARKED_COUNT_SQL, []);
@@ -166,11 +201,12 @@ async function countFile(handle: QueueDatabase): Promise<number> {
     const count = Number(row?.count ?? 0);
     // Another worker signed in meanwhile: this count is not theirs to keep.
     if (counted === owner) fileWaiting = count;
-    return count;
+    return count - (leaving.get(counted) ?? 0);
   });
 }
 
 function addToMemory(point: LocationPoint, userId: string | null, skipDuplicates: boolean): void {
+  readEpoch += 1;
   if (skipDuplicates && memory.some((row) => row.pointId === point.pointId)) return;
   memory.push({ ...point, userId, synced: 0, retryCount: 0 });
 }
@@ -233,11 +269,14 @@ async function addOwnerColumn(handle: QueueDatabase): Promise<void> {
 
 /** Rows without an owner (stored before points had one) go to the signed-in worker. */
 async function claimUnowned(handle: QueueDatabase, userId: string): Promise<void> {
+  readEpoch += 1;
   const { changes } = await inTurn(() => handle.runAsync(CLAIM_SQL, [userId]));
   if (changes > 0) fileWaiting = null;
 }
 
 export async function initOfflineQueue(): Promise<void> {
+  // The file may have changed behind the queue's back (another process, a restore).
+  readEpoch += 1;
   try {
     if (!db) db = await opener(QUEUE_DATABASE_NAME);
     if (db) {
@@ -289,12 +328,12 @@ export async function enqueueLocationPoint(
 export async function getPendingCount(): Promise<number> {
   if (db) {
     try {
-      return await countFile(db);
+      return Math.max(0, await countFile(db));
     } catch {
       return memoryPending().length;
     }
   }
-  return memoryPending().length;
+  return Math.max(0, memoryPending().length - leavingNow());
 }
 
 export function getPendingPoints(
@@ -346,11 +385,28 @@ export async function markPointsSynced(
   userId: string | null = owner,
 ): Promise<void> {
   if (pointIds.length === 0) return;
+  readEpoch += 1;
+  await deleteSent(pointIds, userId);
+}
+
+/**
+ * As `markPointsSynced`, for the upload's own deletes of rows it read and sent. `announced`: the
+ * rows were announced as leaving, and the listeners heard the count without them already.
+ */
+export async function deleteSent(
+  pointIds: string[],
+  userId: string | null,
+  announced = false,
+): Promise<void> {
+  if (pointIds.length === 0) return;
+  const written = announced ? () => moveLeaving(userId, -pointIds.length) : undefined;
   if (db) {
     try {
-      await write(db, deleteSql(pointIds.length), pointIds, -1, userId);
+      await write(db, deleteSql(pointIds.length), pointIds, -1, userId, written);
     } catch (error) {
       console.warn('Error marking points synced in SQLite:', error);
+      // The rows wait again; listeners told they had left hear the count with them.
+      if (announced) await noteChange();
       return;
     }
     // Rows read from the memory fallback were sent too; don't send them again.
@@ -363,8 +419,9 @@ export async function markPointsSynced(
   } else {
     const ids = new Set(pointIds);
     for (const row of memory) if (ids.has(row.pointId)) row.synced = 1;
+    written?.();
   }
-  await noteChange();
+  if (!announced) await noteChange();
 }
 
 export function getQueueOwner(): string | null {
@@ -379,6 +436,7 @@ export async function setQueueOwner(userId: string | null): Promise<void> {
   if (userId === owner) return;
   owner = userId;
   fileWaiting = null;
+  readEpoch += 1;
   if (userId) {
     for (const row of memory) if (row.userId === null) row.userId = userId;
     if (db) await claimUnowned(db, userId).catch(() => undefined);
