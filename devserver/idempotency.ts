@@ -76,10 +76,15 @@ function liveEntry(slot: string): KeyEntry | undefined {
   return entry;
 }
 
+/**
+ * Entries sit in the order they were stored, oldest first, so the walk ends at the first one
+ * still live: a write costs the same however many keys are kept.
+ */
 function dropExpired(): void {
   const now = config.now();
   for (const [slot, entry] of entries) {
-    if (entry.reply && now - entry.storedAt >= KEY_TTL_MS) entries.delete(slot);
+    if (now - entry.storedAt < KEY_TTL_MS) return;
+    if (entry.reply) entries.delete(slot);
   }
 }
 
@@ -89,6 +94,8 @@ function hold(request: FastifyRequest, slot: string, digest: string): void {
     settle = resolve;
   });
   const entry: KeyEntry = { digest, storedAt: config.now(), settled, settle };
+  // Taken out first, so a slot held again moves to the end with its new time.
+  entries.delete(slot);
   entries.set(slot, entry);
   holders.set(request, { slot, entry });
 }
