@@ -40,7 +40,10 @@ async function timeToPaint(browser: Browser, url: string, target: Target): Promi
     let contentfulAt = 0;
     const settle = () => {
       if (!foundAt || (!framedAt && !contentfulAt)) return;
-      window.paintedAt = contentfulAt >= foundAt ? contentfulAt : framedAt;
+      const paintedAt = contentfulAt >= foundAt ? contentfulAt : framedAt;
+      if (!paintedAt || window.paintedAt) return;
+      window.paintedAt = paintedAt;
+      console.log('painted-at ' + paintedAt);
     };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -70,9 +73,15 @@ async function timeToPaint(browser: Browser, url: string, target: Target): Promi
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
-  await page.goto(url);
-  const paintedAt = await page.waitForFunction('window.paintedAt', undefined, { timeout: 30_000 });
-  const ms = (await paintedAt.jsonValue()) as number;
+  // The page tells the time by a console message: asking the page for it would have the harness
+  // set up its own script in the page while the app may still be starting, after the blank's
+  // paint, so in the app's time only.
+  const told = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('painted-at '),
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = Number((await told).text().slice('painted-at '.length));
   await context.close();
   return ms;
 }
