@@ -111,12 +111,18 @@ async function throughApp(
   const field = page.getByLabel('6-digit code');
   await field.waitFor();
   const { data } = await control(server, 'otp', `?identifier=${encodeURIComponent(WORKER)}`);
-  const sent: SentRequest[] = [];
-  // Only requests answered before the screen showed are what the screen waited for.
+  // Every request to the server, with when its answer ended (ms since the epoch): only those
+  // answered before the screen showed are what the screen waited for.
+  const sent: (SentRequest & { endedAt: number })[] = [];
   page.on('requestfinished', (request) => {
-    if (request.url().startsWith(server)) {
-      sent.push({ method: request.method(), url: request.url(), body: request.postData() });
-    }
+    if (!request.url().startsWith(server)) return;
+    const timing = request.timing();
+    sent.push({
+      method: request.method(),
+      url: request.url(),
+      body: request.postData(),
+      endedAt: timing.startTime + timing.responseEnd,
+    });
   });
   await page.evaluate(`(() => {
     const observer = new MutationObserver(() => {
@@ -129,9 +135,16 @@ async function throughApp(
   })()`);
   await field.pressSequentially(String(data.code));
   await page.waitForFunction('window.figureAt', undefined, { timeout: 30_000 });
-  // What was answered before the screen showed; later replies are not the peer's work.
-  const before = sent.slice();
-  const ms = (await page.evaluate('window.figureAt - window.lastPressAt')) as number;
+  const { ms, figureAt } = (await page.evaluate(
+    '({ ms: window.figureAt - window.lastPressAt, figureAt: performance.timeOrigin + window.figureAt })',
+  )) as { ms: number; figureAt: number };
+  // The browser reports a finished request a moment after it ended: wait for those, then keep
+  // what was answered before the screen showed; later replies are not the peer's work.
+  await page.waitForTimeout(500);
+  const before = sent
+    .filter((request) => request.endedAt <= figureAt)
+    .sort((a, b) => a.endedAt - b.endedAt)
+    .map(({ method, url, body }) => ({ method, url, body }));
   const screen = (await page.getByTestId('permissions-screen').count()) > 0 ? 'set-up' : 'home';
   await page.context().close();
   return { ms, sent: before, screen };
@@ -204,10 +217,13 @@ export async function run(): Promise<BenchResult> {
     const sent = first.sent.slice(signInAt);
     await bareFetch(browser, web.url, server.url, sent);
 
+    const appMs: number[] = [];
+    const bareMs: number[] = [];
+    const kept = (into: number[], ms: number) => (into.push(ms), ms);
     const ratios = await pairedRatios(
       ROUNDS,
-      async () => (await throughApp(browser, web.url, server.url)).ms,
-      () => bareFetch(browser, web.url, server.url, sent),
+      async () => kept(appMs, (await throughApp(browser, web.url, server.url)).ms),
+      async () => kept(bareMs, await bareFetch(browser, web.url, server.url, sent)),
     );
     const { median, spread } = summarise(ratios);
     return {
@@ -215,7 +231,9 @@ export async function run(): Promise<BenchResult> {
       ratio: median,
       spread,
       goal: '<= 2',
-      note: `${sent.length} requests; the first signed-in screen: ${first.screen}`,
+      note:
+        `${sent.length} requests; the first signed-in screen: ${first.screen}; ` +
+        `app ${summarise(appMs).median.toFixed(0)} ms, fetch ${summarise(bareMs).median.toFixed(0)} ms`,
     };
   } finally {
     await browser.close();
