@@ -348,9 +348,7 @@ function CallsList({
         data={items}
         keyExtractor={itemKey}
         renderItem={renderItem}
-        initialNumToRender={LIST_WINDOW.initialNumToRender}
-        maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
-        windowSize={LIST_WINDOW.windowSize}
+        {...LIST_WINDOW}
         ListEmptyComponent={empty}
         ListFooterComponent={
           loadingMore ? <ActivityIndicator color={UI.color.brand} style={styles.more} /> : null

@@ -327,9 +327,7 @@ export function LeadsListScreen({ onSelectLead }: { onSelectLead?: (lead: Lead) 
         data={visibleRows}
         keyExtractor={rowKey}
         renderItem={renderItem}
-        initialNumToRender={LIST_WINDOW.initialNumToRender}
-        maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
-        windowSize={LIST_WINDOW.windowSize}
+        {...LIST_WINDOW}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={placeholder}
         ListFooterComponent={

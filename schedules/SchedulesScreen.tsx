@@ -334,9 +334,7 @@ export function SchedulesScreen({
           keyExtractor={itemKey}
           renderItem={renderItem}
           ListHeaderComponent={listHead}
-          initialNumToRender={LIST_WINDOW.initialNumToRender}
-          maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
-          windowSize={LIST_WINDOW.windowSize}
+          {...LIST_WINDOW}
           contentContainerStyle={styles.content}
           refreshControl={brandRefreshControl(refreshing, reload)}
           keyboardShouldPersistTaps="handled"

@@ -339,9 +339,7 @@ export function SitesScreen() {
           }}
           ListHeaderComponent={visitCard}
           ListEmptyComponent={visitsEmpty()}
-          initialNumToRender={LIST_WINDOW.initialNumToRender}
-          maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
-          windowSize={LIST_WINDOW.windowSize}
+          {...LIST_WINDOW}
           refreshControl={refresh}
           contentContainerStyle={styles.list}
         />
@@ -364,9 +362,7 @@ export function SitesScreen() {
               <SiteRow site={item} card={cardState(item)} onOpen={openSiteRow} />
             )}
             ListEmptyComponent={sitesEmpty()}
-            initialNumToRender={LIST_WINDOW.initialNumToRender}
-            maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
-            windowSize={LIST_WINDOW.windowSize}
+            {...LIST_WINDOW}
             refreshControl={refresh}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
