@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PIN } from '../devserver/seed';
 import { expect, test } from './fixtures';
-import { comeBackAfterTenMinutes, pressPin, signInWithCode } from './signIn';
+import { comeBackAfterTenMinutes, pressPin, signInToHome } from './signIn';
 import { dayLabel } from '../core/ui/calendarMonth';
 import { checkView } from './audit';
 import { button, dayButton, heading } from './locators';
@@ -14,12 +14,6 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 8 },
 });
-
-async function signInRavi(page: Page, control: Parameters<typeof signInWithCode>[1]) {
-  await signInWithCode(page, control, RAVI);
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 const focusedName = (page: Page) =>
   page.evaluate(() => {
@@ -44,7 +38,7 @@ test.describe('dialogs and sheets', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await expect(button(page, 'Notifications, 2 new')).toBeVisible();
 
     await button(page, 'Start duty').click();
@@ -83,7 +77,7 @@ test.describe('dialogs and sheets', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
     await button(page.getByTestId('menu-screen'), 'Late check-ins').click();
     await expect(page.getByRole('button', { name: 'All', pressed: true })).toBeVisible();
@@ -112,7 +106,7 @@ test.describe('PIN lock', () => {
     control,
   }) => {
     await page.clock.install();
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await button(page, 'Start duty').click();
     const sheet = page.getByRole('dialog', { name: 'Start duty' });
     await sheet.getByLabel('Odometer reading (km)').fill('18500');

@@ -4,8 +4,9 @@ import type { CallCaptureHooks } from '../calls/nativeCallTracking.web';
 import type { CapturedCall } from '../calls/callTrackingTypes';
 import { expect } from './fixtures';
 import type { Control } from './fixtures';
-import { signInWithCode } from './signIn';
-import { button, heading, sheet, text } from './locators';
+import { startDuty } from './dutySteps';
+import { signInToHome } from './signIn';
+import { button } from './locators';
 
 // Call capture in the browser: the stand-in module's hooks on the page, and the stand-in
 // server's record of uploaded call logs and follow-ups.
@@ -43,18 +44,10 @@ export async function storedCalls(control: Control): Promise<StoredCalls> {
 
 export const RAVI = 'ravi.kumar@example.com';
 
-export async function signInRavi(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+export const signInRavi = (page: Page, control: Control) => signInToHome(page, control, RAVI);
 
 export async function startFieldDuty(page: Page): Promise<void> {
-  await button(page, 'Start duty').click();
-  await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
-  await button(sheet(page), 'Start duty').click();
-  await expect(text(page, 'On duty')).toBeVisible();
+  await startDuty(page);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as HookPage).__callCapture.isTracking()))
     .toBe(true);

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
-import { signInNewWorker, signInWithCode } from './signIn';
+import { passDeviceSetup, signInNewWorker, signInToHome } from './signIn';
 import { checkView } from './audit';
 import { button, dayButton, heading, sheet, text } from './locators';
 
@@ -48,17 +48,6 @@ async function storedPoints(control: Control): Promise<StoredPoint[]> {
   return data.points;
 }
 
-async function passDeviceSetup(page: Page): Promise<void> {
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function signInAsRavi(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await passDeviceSetup(page);
-}
-
 async function signInAsPriya(page: Page, control: Control): Promise<void> {
   await signInNewWorker(page, control, PRIYA, NEW_PIN);
   await expect(heading(page, 'Before you start')).toBeVisible();
@@ -95,7 +84,7 @@ test.describe('starting and ending duty', () => {
     page,
     control,
   }) => {
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await button(page, 'Start duty').click();
     await expect(heading(page, 'Start duty')).toBeVisible();
     const reading = sheet(page).getByLabel('Odometer reading (km)');
@@ -149,7 +138,7 @@ test.describe('ending duty with a visit open', () => {
     control,
   }) => {
     const site = 'Green Valley Residency';
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await startFieldDuty(page);
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Sites' }).click();
     await page.getByRole('tab', { name: 'All projects' }).click();
@@ -196,7 +185,7 @@ test.describe('location tracking on duty', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await page.clock.install();
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await startFieldDuty(page);
     // The browser's position from before the shift is no point of it; one taken now is.
     await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
@@ -265,7 +254,7 @@ test.describe('location tracking on duty', () => {
       await page.waitForTimeout(polls * 15_000 + 1_000);
       await expect(waiting(page)).toBeHidden();
     };
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     const raviStart = Date.now();
     await startFieldDuty(page);
     await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
@@ -319,7 +308,7 @@ test.describe('location tracking on duty', () => {
     control,
   }) => {
     await control.fault({ method: 'POST', path: '/api/locations/batch', status: 503 });
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await startFieldDuty(page);
     await context.setGeolocation({ ...ROUTE[0], accuracy: 8 });
     await expect(button(page, '1 duty record is waiting to upload Upload')).toBeVisible();
@@ -345,7 +334,7 @@ test.describe('late check-in', () => {
   }) => {
     const cutoff = 'Morning check-in closed at 10:30 AM. Ask your manager for a late check-in.';
     await controlCall(control, 'POST', 'attendance/refuse-sign-in', { message: cutoff, times: 2 });
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
 
     await button(page, 'Start duty').click();
     await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
@@ -436,7 +425,7 @@ test.describe('leave and on-duty requests', () => {
     page,
     control,
   }) => {
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await openLeaveAndOd(page);
     await button(page, 'Apply leave').click();
     const leave = sheet(page);
@@ -472,7 +461,7 @@ test.describe('leave and on-duty requests', () => {
     page,
     control,
   }) => {
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await openLeaveAndOd(page);
     await button(page, 'Request OD').click();
     const od = sheet(page);
@@ -504,7 +493,7 @@ test.describe('leave and on-duty requests', () => {
     page,
     control,
   }) => {
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await openLeaveAndOd(page);
     await button(page, 'Request OD').click();
     const od = sheet(page);
@@ -537,7 +526,7 @@ test.describe('attendance history', () => {
     page,
     control,
   }) => {
-    await signInAsRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await startFieldDuty(page);
     await openFromMenu(page, 'Attendance');
     await expect(text(page, 'Shift attendance')).toBeVisible();

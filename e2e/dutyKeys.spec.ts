@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
-import { signInWithCode } from './signIn';
+import { signInToHome } from './signIn';
 import { button, dayButton, heading, sheet, text } from './locators';
 
 // Each write of duty and attendance with its reply lost once and three times: the server holds
@@ -38,13 +38,6 @@ const ownRequests = async (control: Control, kind: 'leave' | 'onDuty') =>
   ((await controlCall(control, 'GET', 'requests')) as Record<string, Row[]>)[kind].filter(
     (entry) => entry.userId === FIELD_USER_ID,
   );
-
-async function signInAsRavi(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 async function startDuty(page: Page): Promise<void> {
   await button(page, 'Start duty').click();
@@ -92,7 +85,7 @@ for (const times of [1, 3]) {
       page,
       control,
     }) => {
-      await signInAsRavi(page, control);
+      await signInToHome(page, control, RAVI);
       await control.fault({
         method: 'POST',
         path: '/api/attendance/sign-in',
@@ -123,7 +116,7 @@ for (const times of [1, 3]) {
       page,
       control,
     }) => {
-      await signInAsRavi(page, control);
+      await signInToHome(page, control, RAVI);
       await openLeaveAndOd(page);
 
       await control.fault({ method: 'POST', path: '/api/leave-requests', loseReply: true, times });
@@ -170,7 +163,7 @@ for (const times of [1, 3]) {
         message: cutoff,
         times: 1,
       });
-      await signInAsRavi(page, control);
+      await signInToHome(page, control, RAVI);
       await startDuty(page);
       const late = sheet(page);
       await expect(heading(page, 'Check-in has closed')).toBeVisible();

@@ -4,7 +4,8 @@ import { SETTINGS } from '../core/settings';
 import { FIELD_USER_ID } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
-import { signInWithCode } from './signIn';
+import { signInToHome, signInWithCode } from './signIn';
+import { startDuty } from './dutySteps';
 import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 
@@ -31,18 +32,8 @@ async function controlPost(control: Control, route: string, body: object): Promi
     throw new Error(`control ${route}: ${response.status} ${await response.text()}`);
 }
 
-async function signInRavi(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(home(page)).toBeVisible();
-}
-
 async function startFieldDuty(page: Page): Promise<void> {
-  await button(page, 'Start duty').click();
-  await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
-  await button(sheet(page), 'Start duty').click();
-  await expect(text(page, 'On duty')).toBeVisible();
+  await startDuty(page);
   // The sheet closes once the start has taken its first fix.
   await expect(sheet(page)).toBeHidden();
 }
@@ -75,7 +66,7 @@ test.describe('home', () => {
     context,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
 
     // The server's calls: Suresh twice today (3m 05s), Meena yesterday, which is last week on a
     // Monday in India.
@@ -124,7 +115,7 @@ test.describe('home', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await upNextLoaded(page);
 
     const rows: { press: (page: Page) => Locator; opens: string; backTo: string }[] = [
@@ -168,7 +159,7 @@ test.describe('home', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     const stored = async () => {
       const response = await fetch(`${control.url}/__control/telemetry?userId=${FIELD_USER_ID}`);
       return ((await response.json()) as { data: { batteryLevel: number } | null }).data;
@@ -183,7 +174,7 @@ test.describe('home', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await button(page, 'Notifications, 2 new').click();
     await button(page, /^Estimate approved/).click();
     await expect(text(page, '1 unread alerts')).toBeVisible();
@@ -199,7 +190,7 @@ test.describe('calls from Up next', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await upNextLoaded(page);
 
     await button(page, 'Call Suresh Gupta').click();
@@ -221,7 +212,7 @@ test.describe('calls from Up next', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await startFieldDuty(page);
     await upNextLoaded(page);
 
@@ -254,7 +245,7 @@ test.describe('menu sync line', () => {
     control,
   }) => {
     await control.fault({ method: 'POST', path: '/api/locations/batch', status: 503 });
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await startFieldDuty(page);
     // The position the browser held from before the shift is no point of it; a new one is.
     await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
@@ -278,7 +269,7 @@ test.describe('menu sync line', () => {
     control,
   }) => {
     await control.fault({ method: 'POST', path: '/api/locations/batch', malformed: true });
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await startFieldDuty(page);
     await context.setGeolocation({ latitude: 12.9741, longitude: 77.5968, accuracy: 8 });
     await expect(
@@ -308,7 +299,7 @@ test.describe('late check-in history', () => {
       status: 503,
       times: 1,
     });
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
 
     await openMenuEntry(page, 'Late check-ins');
 
@@ -331,7 +322,7 @@ test.describe('late check-in history', () => {
       message: 'Morning check-in closed at 10:30 AM.',
       times: 1,
     });
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await button(page, 'Start duty').click();
     await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
     await button(sheet(page), 'Start duty').click();

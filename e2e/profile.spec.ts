@@ -7,7 +7,6 @@ import {
   dialog,
   DOSSIER_PATH,
   openProfile,
-  passDeviceSetup,
   profile,
   RAVI,
   recordSaves,
@@ -15,7 +14,7 @@ import {
   signInRavi,
   tab,
 } from './profileSteps';
-import { signInWithCode } from './signIn';
+import { passDeviceSetup, signInWithCode } from './signIn';
 
 test.use({ timezoneId: 'Asia/Kolkata', permissions: ['geolocation'] });
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { Control } from './fixtures';
 import { button, heading } from './locators';
-import { signInNewWorker, signInWithCode } from './signIn';
+import { passDeviceSetup, signInNewWorker, signInWithCode } from './signIn';
 
 // Steps of the profile's browser tests: Ravi's dossier has something missing in every section;
 // Priya's holds every required detail.
@@ -16,12 +16,6 @@ export const profile = (page: Page) => page.getByTestId('profile-screen');
 export const dialog = (page: Page) => page.getByTestId('platform-dialog');
 export const tab = (page: Page, name: string) =>
   page.getByTestId('bottom-bar').getByRole('tab', { name });
-
-export async function passDeviceSetup(page: Page): Promise<void> {
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 export async function openProfile(page: Page): Promise<void> {
   await tab(page, 'Menu').click();

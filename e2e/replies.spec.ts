@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { checkView } from './audit';
 import { button, heading, text } from './locators';
-import { signInWithCode } from './signIn';
+import { signInToHome, signInWithCode } from './signIn';
 
 // Odd server replies: one entry of the wrong shape among good ones, failed and unreadable lists.
 const RAVI = 'ravi.kumar@example.com';
@@ -61,13 +61,6 @@ async function reply200(control: Control, method: string, path: string, data: un
   await control.fault({ method, path, status: 200, body: { success: true, data } });
 }
 
-async function signIn(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
 async function openFromMenu(page: Page, row: string): Promise<void> {
   await page.getByRole('tab', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${row}(,|$)`) }).click();
@@ -90,7 +83,7 @@ test.describe('an entry of the wrong shape', () => {
       metrics: { percentage: odd },
     });
     await reply200(control, 'GET', '/api/notifications/unread-count', { count: odd });
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await expect(text(page, 'Off duty')).toBeVisible();
     await expect(button(page, 'Start duty')).toBeVisible();
   });
@@ -102,7 +95,7 @@ test.describe('an entry of the wrong shape', () => {
     await reply200(control, 'GET', '/api/notifications', {
       notifications: [bad, { _id: 'n2', title: 'Estimate approved', message: 'Gupta Builders' }],
     });
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await button(page, /^Notifications/).click();
     await expect(heading(page, 'Notifications')).toBeVisible();
     await expect(text(page, 'Estimate approved')).toBeVisible();
@@ -117,7 +110,7 @@ test.describe('an entry of the wrong shape', () => {
       items: [bad, { _id: 'l2', startDate: '2026-03-20', reason: 'Family function' }],
     });
     await reply200(control, 'POST', '/api/on-duty/list', { items: [bad] });
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openFromMenu(page, 'Leave and OD');
     await expect(heading(page, 'Leave and OD')).toBeVisible();
     await expect(text(page, /Family function$/)).toBeVisible();
@@ -139,7 +132,7 @@ test.describe('an entry of the wrong shape', () => {
         { _id: 's2', status: 'CLOSED', siteId: { code: 'GVR-21', name: 'Green Valley' } },
       ],
     });
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openFromMenu(page, 'Late check-ins');
     await expect(text(page, 'Bike puncture near the bridge')).toBeVisible();
     await button(page, 'Back').click();
@@ -159,7 +152,7 @@ test.describe('a list that fails or cannot be read', () => {
       page,
       control,
     }) => {
-      await signIn(page, control);
+      await signInToHome(page, control, RAVI);
       await control.fault({ method: 'GET', path: '/api/notifications', times: 1, ...fault });
       await button(page, 'Notifications, 2 new').click();
       await expect(text(page, "Couldn't load your notifications.")).toBeVisible();
@@ -175,7 +168,7 @@ test.describe('a list that fails or cannot be read', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await control.fault({ method: 'GET', path: '/api/notifications', delayMs: 5000, times: 1 });
     await button(page, 'Notifications, 2 new').click();
     await expect(text(page, 'Loading notifications...')).toBeVisible();
@@ -189,7 +182,7 @@ test.describe('a list that fails or cannot be read', () => {
     control,
   }) => {
     await control.fault({ method: 'GET', path: '/api/attendance/history', malformed: true });
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openFromMenu(page, 'Attendance');
     await expect(
       text(page, "The server's reply could not be read. Please try again."),
@@ -203,7 +196,7 @@ test.describe('a list that fails or cannot be read', () => {
     control,
   }) => {
     await reply200(control, 'POST', '/api/leave-requests/list', { items: 'none' });
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openFromMenu(page, 'Leave and OD');
     await expect(text(page, "Couldn't load your requests.")).toBeVisible();
     await checkView(page, 'leave and OD that failed to load');

@@ -2,19 +2,23 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
-import { button, heading, sheet, text } from './locators';
+import { button, sheet, text } from './locators';
 import {
   agenda,
   dialog,
   dismiss,
   indiaToday,
+  meetingCard,
   monthDay,
+  openSchedule,
   RAVI,
   RAVI_IN_GURUGRAM,
   scrollToCard,
+  visitCard,
 } from './scheduleSteps';
 import { serverReader } from './serverRead';
-import { signInWithCode } from './signIn';
+import { signInToHome } from './signIn';
+import { startDuty } from './dutySteps';
 
 // The agenda's writes land once whatever the network loses, unreadable replies are said and
 // lose nothing, and the agenda's today is India's day on a phone in another zone.
@@ -23,31 +27,6 @@ test.use(RAVI_IN_GURUGRAM);
 
 const LOST = 'Unable to connect to server. Please check your internet connection.';
 const UNREADABLE = "The server's reply could not be read. Please try again.";
-
-const visitCard = (page: Page, name: string) =>
-  agenda(page).getByTestId('visit-card').filter({ hasText: name });
-const meetingCard = (page: Page, title: string) =>
-  agenda(page).getByTestId('appointment-card').filter({ hasText: title });
-
-async function signIn(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function openSchedule(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
-  await button(page.getByTestId('menu-screen'), 'Schedule').click();
-  await expect(agenda(page)).toBeVisible();
-}
-
-async function startDuty(page: Page): Promise<void> {
-  await button(page, 'Start duty').click();
-  await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
-  await button(sheet(page), 'Start duty').click();
-  await expect(text(page, 'On duty')).toBeVisible();
-}
 
 /** Route runs of one kind, replays left out: the number of times the server acted. */
 async function runs(control: Control, kind: string): Promise<number> {
@@ -80,7 +59,7 @@ for (const losses of [1, 3]) {
       page,
       control,
     }) => {
-      await signIn(page, control);
+      await signInToHome(page, control, RAVI);
       await openSchedule(page);
       await button(agenda(page), '+ Mtg').click();
       const form = sheet(page);
@@ -120,7 +99,7 @@ for (const losses of [1, 3]) {
       page,
       control,
     }) => {
-      await signIn(page, control);
+      await signInToHome(page, control, RAVI);
       await openSchedule(page);
       await expect(text(agenda(page), 'FIELD VISITS (8)')).toBeVisible();
       await button(agenda(page), '+ Visit').click();
@@ -149,7 +128,7 @@ for (const losses of [1, 3]) {
       page,
       control,
     }) => {
-      await signIn(page, control);
+      await signInToHome(page, control, RAVI);
       await startDuty(page);
       await openSchedule(page);
       const patch = 'PATCH /api/visit-schedules/:id';
@@ -239,7 +218,7 @@ test.describe('unreadable replies', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await control.fault({
       method: 'GET',
       path: '/api/visit-schedules/my-schedules',
@@ -285,7 +264,7 @@ test.describe('unreadable replies', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openSchedule(page);
     await control.fault({ method: 'GET', path: '/api/sites*', malformed: true, times: 1 });
     await control.fault({ method: 'POST', path: '/api/leads/my-leads', malformed: true, times: 1 });
@@ -314,7 +293,7 @@ test.describe('unreadable replies', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openSchedule(page);
     await control.fault({
       method: 'GET',
@@ -334,7 +313,7 @@ test.describe('unreadable replies', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openSchedule(page);
 
     await button(agenda(page), '+ Visit').click();
@@ -379,7 +358,7 @@ test.describe('unreadable replies', () => {
     control,
   }) => {
     const server = serverReader(page, control);
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     // A reply naming a record ".." would make the path climb out of its segment.
     const today = indiaToday();
     const held = await server.read(`/api/visit-schedules/my-schedules?date=${today}`);
@@ -415,7 +394,7 @@ test.describe('unreadable replies', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openSchedule(page);
     await button(agenda(page), '+ Visit').click();
     const notes = sheet(page).getByLabel('Visit objective / notes');
@@ -430,7 +409,7 @@ test.describe('the visit request form closes only as asked', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await openSchedule(page);
     await button(agenda(page), '+ Visit').click();
     const form = sheet(page);
@@ -455,7 +434,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/Los_Angeles']) {
       control,
     }) => {
       const today = indiaToday();
-      await signIn(page, control);
+      await signInToHome(page, control, RAVI);
       await page.clock.setFixedTime(new Date(`${today}T00:01:00+05:30`));
       await openSchedule(page);
       for (const label of ['Visits today: 8', 'Meetings today: 2', 'Pending: 5']) {

@@ -4,20 +4,25 @@ import { expect, test } from './fixtures';
 import type { Control } from './fixtures';
 import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
-import { agenda, dialog, dismiss, indiaToday, RAVI, RAVI_IN_GURUGRAM } from './scheduleSteps';
-import { signInWithCode } from './signIn';
+import {
+  agenda,
+  dialog,
+  dismiss,
+  indiaToday,
+  openSchedule,
+  RAVI,
+  RAVI_IN_GURUGRAM,
+} from './scheduleSteps';
+import { signInToHome } from './signIn';
 
 // Requests from the agenda: a visit for approval, and a meeting fitted to two colleagues' free
 // time (Priya and Anita are both free from 10:00; Anita is busy 11:00-12:00).
 
 test.use(RAVI_IN_GURUGRAM);
 
-async function openSchedule(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
-  await button(page.getByTestId('menu-screen'), 'Schedule').click();
+async function openTodaysSchedule(page: Page, control: Control): Promise<void> {
+  await signInToHome(page, control, RAVI);
+  await openSchedule(page);
   await expect(text(agenda(page), 'FIELD VISITS (8)')).toBeVisible();
 }
 
@@ -26,7 +31,7 @@ test.describe('visit request', () => {
     page,
     control,
   }) => {
-    await openSchedule(page, control);
+    await openTodaysSchedule(page, control);
     await button(agenda(page), '+ Visit').click();
     const form = sheet(page);
     await expect(heading(form, 'Schedule a visit')).toBeVisible();
@@ -89,7 +94,7 @@ test.describe('meeting request', () => {
     page,
     control,
   }) => {
-    await openSchedule(page, control);
+    await openTodaysSchedule(page, control);
     await button(agenda(page), '+ Mtg').click();
     const form = sheet(page);
     await expect(heading(form, 'Schedule appointment')).toBeVisible();
@@ -142,7 +147,7 @@ test.describe('meeting request', () => {
     page,
     control,
   }) => {
-    await openSchedule(page, control);
+    await openTodaysSchedule(page, control);
     await control.fault({ method: 'POST', path: '/api/leads/my-leads', status: 500 });
     await button(agenda(page), '+ Mtg').click();
     const form = sheet(page);

@@ -16,6 +16,17 @@ export const RAVI_IN_GURUGRAM = {
 export const indiaToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
 export const agenda = (page: Page) => page.getByTestId('schedules-screen');
+export const visitCard = (page: Page, name: string) =>
+  agenda(page).getByTestId('visit-card').filter({ hasText: name });
+export const meetingCard = (page: Page, title: string) =>
+  agenda(page).getByTestId('appointment-card').filter({ hasText: title });
+
+/** Opens the agenda from the menu. */
+export async function openSchedule(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
+  await button(page.getByTestId('menu-screen'), 'Schedule').click();
+  await expect(agenda(page)).toBeVisible();
+}
 /**
  * A day of the shown month in the agenda's grid. A cell is named by the texts it shows (the day's
  * number, then its count), so it is found by its place: the month's days in order.

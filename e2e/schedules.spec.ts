@@ -2,21 +2,25 @@ import type { Page } from '@playwright/test';
 
 import { longDate, monthCells, stepDay } from '../schedules/agendaCalendar';
 import { expect, test } from './fixtures';
-import type { Control } from './fixtures';
+
 import { checkView } from './audit';
-import { button, heading, sheet, text } from './locators';
+import { button, heading, text } from './locators';
 import {
   agenda,
   dialog,
   dismiss,
   indiaToday,
+  meetingCard,
   monthDay,
+  openSchedule,
   RAVI,
   RAVI_IN_GURUGRAM,
   scrollToCard,
+  visitCard,
   weekDay,
 } from './scheduleSteps';
-import { signInWithCode } from './signIn';
+import { signInToHome } from './signIn';
+import { startDuty } from './dutySteps';
 
 // Ravi's month on the stand-in server. Today: eight visits (Green Valley Residency at 10:00 and
 // Sharma Cement Stores at 15:00 among four scheduled, Skyline Towers waiting for approval, one
@@ -24,31 +28,10 @@ import { signInWithCode } from './signIn';
 
 test.use(RAVI_IN_GURUGRAM);
 
-const visitCard = (page: Page, name: string) =>
-  agenda(page).getByTestId('visit-card').filter({ hasText: name });
-const meetingCard = (page: Page, title: string) =>
-  agenda(page).getByTestId('appointment-card').filter({ hasText: title });
-
-async function signIn(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function startDuty(page: Page): Promise<void> {
-  await button(page, 'Start duty').click();
-  await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
-  await button(sheet(page), 'Start duty').click();
-  await expect(text(page, 'On duty')).toBeVisible();
-}
-
 /** Opens the schedule; today's seeded visit shows where the browser's today is India's. */
-async function openSchedule(page: Page, { indiaToday = true } = {}): Promise<void> {
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Menu' }).click();
-  await button(page.getByTestId('menu-screen'), 'Schedule').click();
+async function openTodaysSchedule(page: Page, { indiaToday = true } = {}): Promise<void> {
+  await openSchedule(page);
   if (indiaToday) await expect(visitCard(page, 'Green Valley Residency')).toBeVisible();
-  else await expect(page.getByTestId('schedules-screen')).toBeVisible();
 }
 
 test.describe('schedule', () => {
@@ -57,8 +40,8 @@ test.describe('schedule', () => {
     control,
   }) => {
     const today = indiaToday();
-    await signIn(page, control);
-    await openSchedule(page);
+    await signInToHome(page, control, RAVI);
+    await openTodaysSchedule(page);
 
     for (const label of ['Visits today: 8', 'Meetings today: 2', 'Pending: 5', 'Done total: 11']) {
       await expect(agenda(page).getByLabel(label, { exact: true })).toBeVisible();
@@ -127,9 +110,9 @@ test.describe('schedule', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await startDuty(page);
-    await openSchedule(page);
+    await openTodaysSchedule(page);
 
     const greenValley = visitCard(page, 'Green Valley Residency');
     await button(greenValley, 'Mark completed').click();
@@ -200,8 +183,8 @@ test.describe('schedule', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
-    await openSchedule(page);
+    await signInToHome(page, control, RAVI);
+    await openTodaysSchedule(page);
     await button(visitCard(page, 'Green Valley Residency'), 'Shift in to complete').click();
     await button(dialog(page, 'Shift in required'), 'Shift In Now').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -213,8 +196,8 @@ test.describe('schedule', () => {
     context,
     control,
   }) => {
-    await signIn(page, control);
-    await openSchedule(page);
+    await signInToHome(page, control, RAVI);
+    await openTodaysSchedule(page);
 
     const review = meetingCard(page, 'Rate review with Gupta Builders');
     await expect(text(review, 'PENDING')).toBeVisible();
@@ -264,7 +247,7 @@ test.describe('schedule', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     await control.fault({
       method: 'GET',
       path: '/api/visit-schedules/my-schedules',
@@ -311,9 +294,9 @@ test.describe('schedule in a daylight-saving zone', () => {
     page,
     control,
   }) => {
-    await signIn(page, control);
+    await signInToHome(page, control, RAVI);
     // London's date differs from India's from 18:30 UTC to midnight.
-    await openSchedule(page, { indiaToday: false });
+    await openTodaysSchedule(page, { indiaToday: false });
     const month = agenda(page).getByTestId('month-view');
     await expect(month).toBeVisible();
     for (let i = 0; i < 12; i += 1) {

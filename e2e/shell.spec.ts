@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import type { Control } from './fixtures';
-import { signInNewWorker, signInWithCode } from './signIn';
+
+import { passDeviceSetup, signInNewWorker, signInToHome, signInWithCode } from './signIn';
 import { checkView } from './audit';
 import { button, heading, text } from './locators';
 
@@ -28,17 +28,6 @@ const dialog = (page: Page) => page.getByTestId('platform-dialog');
 
 /** Hardware back: the web build maps Escape to it. */
 const pressBack = (page: Page) => page.keyboard.press('Escape');
-
-async function passDeviceSetup(page: Page): Promise<void> {
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function signInRavi(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await passDeviceSetup(page);
-}
 
 async function openMenu(page: Page): Promise<void> {
   await bar(page).getByRole('tab', { name: 'Menu' }).click();
@@ -151,7 +140,7 @@ test.describe('back key and menu', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await page.screenshot({ path: '/tmp/shell-home.png' });
     await openMenu(page);
     await page.screenshot({ path: '/tmp/shell-menu.png' });
@@ -179,7 +168,7 @@ test.describe('back key and menu', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     const address = page.url();
     await openMenu(page);
     await page.getByTestId('menu-screen').getByRole('button', { name: 'Leave and OD' }).click();
@@ -214,7 +203,7 @@ test.describe('back key and menu', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await checkView(page, 'home');
     await openMenu(page);
     await checkView(page, 'menu');
@@ -272,7 +261,7 @@ test.describe('notifications inbox', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await button(page, /^Notifications/).click();
     await expect(heading(page, 'Notifications')).toBeVisible();
     await expect(text(page, '2 unread alerts')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { Control } from './fixtures';
-import { heading } from './locators';
+import { button, heading } from './locators';
 
 // Drives the sign-in screen the way a worker does: e-mail, the mailed code, then a PIN if needed.
 
@@ -16,6 +16,19 @@ export async function signInWithCode(page: Page, control: Control, email: string
   const field = page.getByLabel('6-digit code');
   await expect(field).toBeEditable();
   await field.pressSequentially(await control.otp(email));
+}
+
+/** Passes the phone's set-up screen, shown at a first sign-in on this browser: home opens. */
+export async function passDeviceSetup(page: Page): Promise<void> {
+  await expect(heading(page, 'Allow access')).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Signs a worker who has a PIN in with the mailed code and passes set-up to home. */
+export async function signInToHome(page: Page, control: Control, email: string): Promise<void> {
+  await signInWithCode(page, control, email);
+  await passDeviceSetup(page);
 }
 
 /** Presses the digits of `pin` on the PIN pad. */

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { SETTINGS } from '../core/settings';
 import { expect, test } from './fixtures';
-import type { Control } from './fixtures';
-import { signInWithCode } from './signIn';
+
+import { signInToHome } from './signIn';
+import { startDuty } from './dutySteps';
 import { checkView } from './audit';
 import { button, heading, sheet, text } from './locators';
 
@@ -29,20 +30,6 @@ async function expectNoRawTexts(page: Page): Promise<void> {
   for (const raw of ['Failed to fetch', 'Too big', 'expected string', 'Unexpected token']) {
     expect(shown).not.toContain(raw);
   }
-}
-
-async function signInRavi(page: Page, control: Control): Promise<void> {
-  await signInWithCode(page, control, RAVI);
-  await expect(heading(page, 'Allow access')).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function startFieldDuty(page: Page): Promise<void> {
-  await button(page, 'Start duty').click();
-  await sheet(page).getByLabel('Odometer reading (km)').fill('18500');
-  await button(sheet(page), 'Start duty').click();
-  await expect(text(page, 'On duty')).toBeVisible();
 }
 
 async function openSites(page: Page): Promise<void> {
@@ -76,8 +63,8 @@ test.describe('sites and check-in', () => {
     control,
   }) => {
     await page.clock.install();
-    await signInRavi(page, control);
-    await startFieldDuty(page);
+    await signInToHome(page, control, RAVI);
+    await startDuty(page);
     await openSites(page);
 
     await expect(text(sites(page), 'Today · 1 of 7 visits done')).toBeVisible();
@@ -141,8 +128,8 @@ test.describe('sites and check-in', () => {
     context,
     control,
   }) => {
-    await signInRavi(page, control);
-    await startFieldDuty(page);
+    await signInToHome(page, control, RAVI);
+    await startDuty(page);
     await openSites(page);
     await openAllTab(page);
 
@@ -191,7 +178,7 @@ test.describe('sites and check-in', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await openSites(page);
     await openAllTab(page);
     await expect(text(siteRow(page, 'Green Valley Residency'), 'Here')).toBeVisible();
@@ -204,8 +191,8 @@ test.describe('sites and check-in', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
-    await startFieldDuty(page);
+    await signInToHome(page, control, RAVI);
+    await startDuty(page);
     await openSites(page);
     await openAllTab(page);
     await checkInAtGreenValley(page);
@@ -246,7 +233,7 @@ test.describe('sites under faults', () => {
     page,
     control,
   }) => {
-    await signInRavi(page, control);
+    await signInToHome(page, control, RAVI);
     await control.fault({ method: 'GET', path: '/api/visit-schedules/my-schedules', status: 500 });
     await control.fault({ method: 'GET', path: '/api/sites', status: 500 });
     await openSites(page);
@@ -268,7 +255,7 @@ test.describe('sites under faults', () => {
       page,
       control,
     }) => {
-      await signInRavi(page, control);
+      await signInToHome(page, control, RAVI);
       await control.fault({ method: 'GET', path: '/api/visit-schedules/my-schedules', ...fault });
       await openSites(page);
       await expect(text(sites(page), "Couldn't load your visits")).toBeVisible();
@@ -282,7 +269,7 @@ test.describe('sites under faults', () => {
       page,
       control,
     }) => {
-      await signInRavi(page, control);
+      await signInToHome(page, control, RAVI);
       await control.fault({ method: 'GET', path: '/api/sites', ...fault });
       await openSites(page);
       await expect(text(sites(page), 'Today · 1 of 7 visits done')).toBeVisible();
@@ -301,8 +288,8 @@ test.describe('sites under faults', () => {
     context,
     control,
   }) => {
-    await signInRavi(page, control);
-    await startFieldDuty(page);
+    await signInToHome(page, control, RAVI);
+    await startDuty(page);
     await openSites(page);
     await openAllTab(page);
     const panel = await openSheet(page, 'Anil Sharma');
