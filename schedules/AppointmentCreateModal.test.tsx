@@ -5,6 +5,7 @@ import { WorkerApiError } from '../core/api/WorkerApiError';
 import { showAlert } from '../core/platform/dialogs';
 import { AppointmentCreateModal } from './AppointmentCreateModal';
 import { schedulesApi } from './schedulesApi';
+import { fixClock } from './testing/fixedClock';
 
 jest.mock('../core/auth/AuthContext', () => ({
   useAuth: () => ({ user: { id: 'me', name: 'Ravi Kumar' } }),
@@ -42,24 +43,7 @@ const OPTIONS = [
 
 // The form proposes the next hour from the clock; fixed at mid-morning so that late in the evening
 // its default end does not wrap past midnight. Only the date is faked: the timers stay real.
-beforeAll(() => {
-  jest.useFakeTimers({
-    now: new Date('2026-03-04T10:10:00+05:30'),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-});
+beforeAll(() => fixClock('2026-03-04T10:10:00+05:30'));
 afterAll(() => jest.useRealTimers());
 
 beforeEach(() => {

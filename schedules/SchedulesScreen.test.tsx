@@ -5,6 +5,7 @@ import { showAlert } from '../core/platform/dialogs';
 import { getCurrentDateInIst } from '../shared/istTime';
 import { schedulesApi } from './schedulesApi';
 import { SchedulesScreen } from './SchedulesScreen';
+import { fixClock } from './testing/fixedClock';
 
 jest.mock('../core/auth/AuthContext', () => ({
   useAuth: () => ({ user: { id: 'u1', name: 'Ravi Kumar' } }),
@@ -59,26 +60,6 @@ const render_ = () => render(<SchedulesScreen onBack={jest.fn()} />);
 
 const apiError = (status: number, code: WorkerApiError['code'], userMessage: string) =>
   new WorkerApiError({ status, code, message: 'Failed to fetch', userMessage });
-
-// Only the clock is faked: the screen's loads still settle on real timers.
-function fixClock(instant: string) {
-  jest.useFakeTimers({
-    now: new Date(instant),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-}
 
 describe('SchedulesScreen loading', () => {
   it.each([

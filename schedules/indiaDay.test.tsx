@@ -7,6 +7,7 @@ import { AppointmentCreateModal } from './AppointmentCreateModal';
 import { schedulesApi } from './schedulesApi';
 import { SchedulesScreen } from './SchedulesScreen';
 import { VisitScheduleCreateModal } from './VisitScheduleCreateModal';
+import { fixClock } from './testing/fixedClock';
 
 declare const setPhoneZone: (zone: string) => void;
 
@@ -47,25 +48,6 @@ const visit = (id: string, scheduledDate: string, status: string) => ({
   scheduledDate,
   status,
 });
-
-function fixClock(instant: string) {
-  jest.useFakeTimers({
-    now: new Date(instant),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
